@@ -1,0 +1,85 @@
+import type { NavigationHandle } from '../app/NavigationHandle';
+import {
+  envelope,
+  passes,
+  replies,
+  successTests,
+  type Endpoint,
+  type ReplyOf,
+  type ServiceMessage,
+} from './records';
+import { ERRORS, serviceWrapper } from './serviceWrapper';
+
+/**
+ * Why a call gave no usable reply:
+ * - `transport`: the wrapper yielded "errors";
+ * - `nothing`: the wrapper yielded nothing (an empty or falsy body);
+ * - `malformed`: the reply does not have the endpoint's shape;
+ * - `refused`: the reply failed the endpoint's success test.
+ */
+export type FailureReason = 'transport' | 'nothing' | 'malformed' | 'refused';
+
+export interface Failure {
+  ok: false;
+  reason: FailureReason;
+  /** The reply's `message` as received, when it had one of the two allowed forms. */
+  message?: ServiceMessage;
+}
+
+export interface Success<T> {
+  ok: true;
+  value: T;
+}
+
+export type Result<T> = Success<T> | Failure;
+
+export function failure(reason: FailureReason, message?: ServiceMessage): Failure {
+  return message === undefined ? { ok: false, reason } : { ok: false, reason, message };
+}
+
+/**
+ * Turns what the wrapper yielded into a typed reply or a failure. The envelope is
+ * read on its own first, so a refusal keeps its `message` even when its data
+ * fields are missing; only a reply that passes the endpoint's success test must
+ * have the endpoint's full shape.
+ */
+export function interpretReply<E extends Endpoint>(endpoint: E, raw: unknown): Result<ReplyOf<E>> {
+  if (raw === ERRORS) return failure('transport');
+  if (raw === undefined) return failure('nothing');
+  const head = envelope.safeParse(raw);
+  if (!head.success) return failure('malformed');
+  if (!passes(successTests[endpoint], raw)) return failure('refused', head.data.message);
+  const schema = replies[endpoint];
+  const parsed = schema.safeParse(raw);
+  if (!parsed.success) return failure('malformed', head.data.message);
+  return { ok: true, value: parsed.data as ReplyOf<E> };
+}
+
+/** POSTs `body` to `endpoint` and interprets the reply; never throws. */
+export async function postTo<E extends Endpoint>(
+  navigation: NavigationHandle,
+  endpoint: E,
+  body: object,
+): Promise<Result<ReplyOf<E>>> {
+  let raw: unknown;
+  try {
+    raw = await new serviceWrapper(navigation).post(endpoint, body);
+  } catch {
+    raw = ERRORS;
+  }
+  return interpretReply(endpoint, raw);
+}
+
+/** GETs `endpoint` and interprets the reply; never throws. */
+export async function getFrom<E extends Endpoint>(
+  navigation: NavigationHandle,
+  endpoint: E,
+): Promise<Result<ReplyOf<E>>> {
+  let raw: unknown;
+  try {
+    raw = await new serviceWrapper(navigation).get(endpoint);
+  } catch {
+    raw = ERRORS;
+  }
+  return interpretReply(endpoint, raw);
+}

@@ -1,0 +1,36 @@
+import type { SessionFields } from './sessionRecord';
+
+export const GATEWAY_PATH = 'cart/gateway_initialize';
+
+/** The duration segment: first ":" to "_"; "0" when the record has no duration text at all. */
+export function durationSegment(duration: string | undefined | null): string {
+  return typeof duration === 'string' ? duration.replace(':', '_') : '0';
+}
+
+/**
+ * One path segment, encoded so that a typed value can never change the path: "/" and
+ * the like are escaped, and a segment of dots alone (which address parsers resolve
+ * even when escaped once) is escaped twice.
+ */
+export function pathSegment(value: string): string {
+  const encoded = encodeURIComponent(value);
+  return /^\.+$/.test(value) ? encoded.replace(/\./g, '%252E') : encoded;
+}
+
+type PaymentFields = Pick<
+  SessionFields,
+  'key' | 'cartkey' | 'flight_number' | 'flight_date' | 'duration'
+>;
+
+/** The payment page: session key, cart key, flight number, flight date and duration under the gateway path. */
+export function paymentPageAddress(baseUrl: string, record: PaymentFields | undefined): string {
+  const r = record ?? {};
+  const segments = [
+    r.key ?? '',
+    r.cartkey ?? '',
+    r.flight_number ?? '',
+    r.flight_date ?? '',
+    durationSegment(r.duration),
+  ];
+  return [baseUrl + GATEWAY_PATH, ...segments.map(pathSegment)].join('/');
+}

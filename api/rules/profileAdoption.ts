@@ -1,0 +1,184 @@
+import type {
+  Identifier,
+  LoginReply,
+  OauthsigninReply,
+  PreferenceLists,
+  ProfiledetailsReply,
+  ProfiledetailsUpdateReply,
+  ProfileRecord,
+  SignupReply,
+  SignupRequest,
+  ProfiledetailsUpdateRequest,
+} from '../records';
+import type { SessionFields } from './sessionRecord';
+
+/** Which reply is adopted, and by which caller. */
+export type Adoption =
+  | { variant: 'login'; reply: LoginReply }
+  /** `oauthsignin` from the sign-in screen. */
+  | { variant: 'oauthsignin'; reply: OauthsigninReply }
+  /** `oauthsignin` from the sign-up screen, where `name` stands in for a missing `first_name`. */
+  | { variant: 'oauthsigninFromSignup'; reply: OauthsigninReply }
+  | { variant: 'signup'; reply: SignupReply; request: SignupRequest }
+  | { variant: 'profiledetails'; reply: ProfiledetailsReply }
+  | {
+      variant: 'profiledetailsUpdate';
+      reply: ProfiledetailsUpdateReply;
+      request: ProfiledetailsUpdateRequest;
+    };
+
+export type AdoptionVariant = Adoption['variant'];
+
+/** One store update, in the order it must be dispatched. */
+export type AdoptionStep<T> =
+  | { type: 'STORE_DIETS'; payload: Identifier[] }
+  | { type: 'STORE_ALLERGIES'; payload: Identifier[] }
+  | { type: 'STORE_USER'; payload: T };
+
+export interface AdoptionOutcome<T> {
+  userInfo: T;
+  diets?: Identifier[];
+  allergies?: Identifier[];
+  /** Diets, then allergies, then the user record: the lists land before `STORE_USER`. */
+  steps: AdoptionStep<T>[];
+}
+
+/** A fraction in plain decimal notation, never in exponent form. */
+export function decimalFraction(fraction: number): string {
+  const plain = String(fraction);
+  return /e/i.test(plain) ? fraction.toFixed(20).replace(/0+$/, '') : plain;
+}
+
+/** A picture address made new at every adoption, so a changed picture is fetched afresh. */
+export function freshPicture(image: string | null | undefined, fraction: number): string {
+  return `${image ?? ''}?${decimalFraction(fraction)}`;
+}
+
+const t = (v: string | null | undefined): string => v ?? '';
+
+function contactFromProfile(p: ProfileRecord): SessionFields {
+  return {
+    phone: t(p.phone_number),
+    email: t(p.email),
+    first_name: t(p.first_name),
+    last_name: t(p.last_name),
+    country: t(p.nationality),
+  };
+}
+
+function contactFromRequest(r: SignupRequest | ProfiledetailsUpdateRequest): SessionFields {
+  return {
+    phone: r.phone,
+    email: r.email,
+    first_name: r.first_name,
+    last_name: r.last_name,
+    country: r.country,
+  };
+}
+
+/** The preference answers, only when the service has an age group for the traveller. */
+function answersFromProfile(p: ProfileRecord): SessionFields {
+  if (p.pref_age_group === null || p.pref_age_group === undefined || p.pref_age_group === '') {
+    return {};
+  }
+  return {
+    age: p.pref_age_group,
+    gender: t(p.pref_gender),
+    travel_often: p.pref_travel_pattern ?? [],
+    travel_why: p.pref_travel_for ?? [],
+    finished_pref: true,
+  };
+}
+
+interface Parts {
+  fields: SessionFields;
+  lists?: PreferenceLists | null;
+}
+
+function partsOf(adoption: Adoption, fraction: number): Parts {
+  switch (adoption.variant) {
+    case 'login': {
+      const p = adoption.reply.user_details;
+      return {
+        fields: {
+          key: adoption.reply.user_key,
+          ...contactFromProfile(p),
+          image: freshPicture(p.image, fraction),
+          ...answersFromProfile(p),
+        },
+        lists: adoption.reply.preference,
+      };
+    }
+    case 'oauthsignin':
+    case 'oauthsigninFromSignup': {
+      const { reply } = adoption;
+      const p = reply.user_details;
+      const created = reply.signup === true;
+      const names: SessionFields =
+        adoption.variant === 'oauthsignin'
+          ? { first_name: t(p.first_name), last_name: t(p.last_name) }
+          : {
+              first_name: p.first_name != null ? p.first_name : t(p.name),
+              last_name: t(p.last_name),
+            };
+      return {
+        fields: {
+          key: reply.user_key,
+          ...contactFromProfile(p),
+          ...names,
+          image: freshPicture(p.image, fraction),
+          ...(created ? {} : answersFromProfile(p)),
+        },
+        lists: created ? undefined : reply.preference,
+      };
+    }
+    case 'signup':
+      return {
+        fields: {
+          key: adoption.reply.user_token,
+          ...contactFromRequest(adoption.request),
+          image: t(adoption.reply.user_details?.image),
+        },
+      };
+    case 'profiledetails': {
+      const p = adoption.reply.user_details;
+      return {
+        fields: {
+          ...contactFromProfile(p),
+          image: freshPicture(p.image, fraction),
+          ...answersFromProfile(p),
+        },
+      };
+    }
+    case 'profiledetailsUpdate':
+      return {
+        fields: {
+          ...contactFromRequest(adoption.request),
+          image: freshPicture(adoption.reply.user_details.image, fraction),
+        },
+      };
+  }
+}
+
+/**
+ * How a successful profile reply becomes the session record: the current record (or
+ * an empty one) with the caller's fields set and every other field kept. `fraction`
+ * is the random number of the picture suffix.
+ */
+export function adoptProfile<T extends SessionFields>(
+  current: T | undefined,
+  adoption: Adoption,
+  fraction: number = Math.random(),
+): AdoptionOutcome<T> {
+  const { fields, lists } = partsOf(adoption, fraction);
+  const userInfo = { ...(current ?? ({} as T)), ...fields } as T;
+  const steps: AdoptionStep<T>[] = [];
+  if (lists) {
+    steps.push({ type: 'STORE_DIETS', payload: lists.diets });
+    steps.push({ type: 'STORE_ALLERGIES', payload: lists.allergies });
+  }
+  steps.push({ type: 'STORE_USER', payload: userInfo });
+  return lists
+    ? { userInfo, diets: lists.diets, allergies: lists.allergies, steps }
+    : { userInfo, steps };
+}
