@@ -8,13 +8,14 @@ export function durationSegment(duration: string | undefined | null): string {
 }
 
 /**
- * One path segment, encoded so that a typed value can never change the path: "/" and
- * the like are escaped, and a segment of dots alone (which address parsers resolve
- * even when escaped once) is escaped twice.
+ * One path segment, encoded so that a typed value can never change the path: "/", "?"
+ * and "#" are escaped (":" and "@" may stay, they are plain segment characters), and a
+ * segment of dots alone, which address parsers resolve even when escaped once, is
+ * escaped twice.
  */
 export function pathSegment(value: string): string {
-  const encoded = encodeURIComponent(value);
-  return /^\.+$/.test(value) ? encoded.replace(/\./g, '%252E') : encoded;
+  if (/^\.+$/.test(value)) return value.replace(/\./g, '%252E');
+  return encodeURIComponent(value).replace(/%3A/gi, ':').replace(/%40/gi, '@');
 }
 
 type PaymentFields = Pick<
