@@ -1,6 +1,6 @@
 import { replies, successTests, type Endpoint, type SuccessTest } from '../records';
 import { interpretReply } from '../result';
-import { sampleReplies } from './sampleReplies';
+import { sampleReplies } from '../__fixtures__/sampleReplies';
 
 const endpoints = Object.keys(replies) as Endpoint[];
 const withTest = (test: SuccessTest) => endpoints.filter((e) => successTests[e] === test);
