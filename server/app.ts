@@ -1,0 +1,155 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Refusal, envelope, type Mode, type ServiceContext } from './context';
+import { openDatabase } from './db';
+import { page } from './html';
+import { DEMO_DEV_PROVIDER_KEY, devVerifier, refusingVerifier, type TokenVerifier } from './oauth';
+import { Outbox } from './outbox';
+import { accountRoutes } from './routes/account';
+import { cartRoutes } from './routes/cart';
+import { catalogueRoutes } from './routes/catalogue';
+import { pageRoutes } from './routes/pages';
+import { seedCatalogue } from './seed';
+
+export interface BuildOptions {
+  dataDir: string;
+  reset?: boolean;
+  mode: Mode;
+  /** Folder of the web build served at "/"; nothing is served there when it is missing. */
+  webRoot?: string;
+  logger?: boolean;
+  /** Replaces the mode's provider-token verifier (tests, or a real provider). */
+  verifier?: TokenVerifier;
+}
+
+/** JSON bodies up to this size; a profile picture in Base64 is the largest. */
+export const BODY_LIMIT_BYTES = 6 * 1024 * 1024;
+
+const SECRET_PATHS = [
+  /^(\/cart\/gateway_(?:initialize|pay)\/)[^/?]*/,
+  /^(\/account\/reset\/)[^/?]*/,
+];
+
+/** Session keys and reset codes travel in some paths; the log never shows them. */
+export function redactUrl(url: string): string {
+  return SECRET_PATHS.reduce((text, pattern) => text.replace(pattern, '$1[redacted]'), url);
+}
+
+function verifierFor(mode: Mode): TokenVerifier {
+  if (mode === 'production') return refusingVerifier;
+  return devVerifier(process.env.TAVOLIN_DEV_PROVIDER_KEY || DEMO_DEV_PROVIDER_KEY);
+}
+
+function clientErrorMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is not valid JSON';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Send the request body as application/json';
+    default:
+      return error instanceof SyntaxError
+        ? 'The request body is not valid JSON'
+        : 'The request is not valid';
+  }
+}
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const loggerOptions: FastifyServerOptions['logger'] = options.logger
+    ? {
+        level: 'info',
+        serializers: {
+          req: (request) => ({
+            method: request.method,
+            url: redactUrl(request.url),
+            remoteAddress: request.ip,
+          }),
+        },
+      }
+    : false;
+  const app = Fastify({ logger: loggerOptions, bodyLimit: BODY_LIMIT_BYTES });
+
+  const db = openDatabase(options.dataDir, options.reset ?? false);
+  seedCatalogue(db);
+  const context: ServiceContext = {
+    db,
+    dataDir: options.dataDir,
+    mode: options.mode,
+    outbox: new Outbox((line) => app.log.info(line)),
+    verifier: options.verifier ?? verifierFor(options.mode),
+  };
+  app.decorate('tavolin', context);
+  app.addHook('onClose', async () => db.close());
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(error.statusCode).send(envelope(error.reply));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(envelope(clientErrorMessage(error)));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(envelope('Something went wrong on our side. Please try again.'));
+  });
+
+  const webRoot =
+    options.webRoot && fs.existsSync(path.join(options.webRoot, 'index.html'))
+      ? path.resolve(options.webRoot)
+      : undefined;
+  if (webRoot) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = request.url.startsWith('/api/');
+    if (!isApi && request.method === 'GET' && webRoot) {
+      // The web client routes inside the page; unknown paths load it.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+    }
+    if (!isApi && request.method === 'GET') {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(
+          page('Tavolin', '<p>The web client is not built. Run <code>npm run demo</code>.</p>'),
+        );
+    }
+    return reply
+      .code(404)
+      .send(envelope(`There is no ${request.method} ${request.url.split('?')[0]}`));
+  });
+
+  accountRoutes(app, context);
+  catalogueRoutes(app, context);
+  cartRoutes(app, context);
+  pageRoutes(app, context);
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tavolin: ServiceContext;
+  }
+}

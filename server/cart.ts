@@ -1,0 +1,329 @@
+import type { Db } from './db';
+import { nowIso } from './db';
+import { MediaUrls, firstImageId } from './catalogue';
+import { formatAed, orderNumber, refuse, toId } from './context';
+import { findUser, hasBilling } from './accounts';
+import { ORDER_CONFIRMED, findOrder, recordStep } from './orders';
+import { randomToken } from './security';
+
+export interface CartRow {
+  id: number;
+  cart_key: string;
+  user_id: number | null;
+}
+
+export function findOpenCart(db: Db, key: string): CartRow | undefined {
+  if (!key) return undefined;
+  return db
+    .prepare("SELECT id, cart_key, user_id FROM carts WHERE cart_key = ? AND status = 'OPEN'")
+    .get(key) as CartRow | undefined;
+}
+
+export function createCart(db: Db, userId: number | null): CartRow {
+  const key = randomToken(18);
+  const result = db
+    .prepare('INSERT INTO carts (cart_key, user_id, created_at) VALUES (?, ?, ?)')
+    .run(key, userId, nowIso());
+  return { id: Number(result.lastInsertRowid), cart_key: key, user_id: userId };
+}
+
+interface LineRow {
+  id: number;
+  product_id: number;
+  product_name: string;
+  qty: number;
+  price_fils: number;
+}
+
+interface LineAddonRow {
+  addon_id: number;
+  name: string;
+  count: number;
+  price_fils: number;
+}
+
+function lines(db: Db, cartId: number, onlyLine?: number): LineRow[] {
+  return db
+    .prepare(
+      `SELECT ci.id, ci.product_id, p.name AS product_name, ci.qty, p.price_fils
+       FROM cart_items ci JOIN products p ON p.id = ci.product_id
+       WHERE ci.cart_id = ? AND (? IS NULL OR ci.id = ?) ORDER BY ci.id`,
+    )
+    .all(cartId, onlyLine ?? null, onlyLine ?? null) as LineRow[];
+}
+
+function lineAddons(db: Db, lineId: number): LineAddonRow[] {
+  return db
+    .prepare(
+      `SELECT a.id AS addon_id, a.name, cia.count, a.price_fils
+       FROM cart_item_addons cia JOIN addons a ON a.id = cia.addon_id
+       WHERE cia.cart_item_id = ? ORDER BY a.id`,
+    )
+    .all(lineId) as LineAddonRow[];
+}
+
+export interface CartTotals {
+  items: number;
+  dishesFils: number;
+  addonsFils: number;
+}
+
+export function cartTotals(db: Db, cartId: number): CartTotals {
+  const totals: CartTotals = { items: 0, dishesFils: 0, addonsFils: 0 };
+  for (const line of lines(db, cartId)) {
+    totals.items += line.qty;
+    totals.dishesFils += line.qty * line.price_fils;
+    for (const addon of lineAddons(db, line.id))
+      totals.addonsFils += addon.count * addon.price_fils;
+  }
+  return totals;
+}
+
+/** The `data` record of `cart/show`; an unknown or closed cart reads as an empty one. */
+export function cartContents(
+  db: Db,
+  urls: MediaUrls,
+  cart: CartRow | undefined,
+  onlyLine?: number,
+) {
+  const rows = cart ? lines(db, cart.id, onlyLine) : [];
+  const each = rows.map((line) => {
+    const imageId = firstImageId(db, line.product_id);
+    const offered = db
+      .prepare('SELECT id, name, price_fils FROM addons WHERE product_id = ? ORDER BY id')
+      .all(line.product_id) as { id: number; name: string; price_fils: number }[];
+    return {
+      id: line.id,
+      product_id: line.product_id,
+      product_name: line.product_name,
+      image_path: imageId === undefined ? '' : urls.thumb(imageId),
+      item_count_item_total: line.qty,
+      grant_total_item_total: formatAed(line.qty * line.price_fils),
+      addon: lineAddons(db, line.id).map((addon) => ({
+        id: addon.addon_id,
+        addon_name: addon.name,
+        addon_count: addon.count,
+        addon_total_price: formatAed(addon.count * addon.price_fils),
+      })),
+      product_addons: offered.map((addon) => ({
+        id: addon.id,
+        name: addon.name,
+        actual_price: formatAed(addon.price_fils),
+      })),
+    };
+  });
+  const totals = cart ? cartTotals(db, cart.id) : { items: 0, dishesFils: 0, addonsFils: 0 };
+  return {
+    each,
+    maindata: {
+      item_count_total: totals.items,
+      grant_total_total: formatAed(totals.dishesFils),
+      addons_total: formatAed(totals.addonsFils),
+    },
+  };
+}
+
+/** Checks that each extra belongs to the dish and is named once; returns counts by extra. */
+export function checkAddons(
+  db: Db,
+  productId: number,
+  addons: readonly { addons_id: number | string; item_count: number }[],
+): Map<number, number> {
+  const offered = new Set(
+    (
+      db.prepare('SELECT id FROM addons WHERE product_id = ?').all(productId) as { id: number }[]
+    ).map((row) => row.id),
+  );
+  const counts = new Map<number, number>();
+  for (const addon of addons) {
+    const id = toId(addon.addons_id, 'addons_id');
+    if (!offered.has(id)) refuse(422, 'This extra is not offered with the dish');
+    if (counts.has(id)) refuse(400, 'An extra is listed twice');
+    counts.set(id, addon.item_count);
+  }
+  return counts;
+}
+
+export function setLineAddons(db: Db, lineId: number, counts: Map<number, number>): void {
+  const remove = db.prepare('DELETE FROM cart_item_addons WHERE cart_item_id = ? AND addon_id = ?');
+  const upsert = db.prepare(
+    `INSERT INTO cart_item_addons (cart_item_id, addon_id, count) VALUES (?, ?, ?)
+     ON CONFLICT (cart_item_id, addon_id) DO UPDATE SET count = excluded.count`,
+  );
+  for (const [addonId, count] of counts) {
+    if (count === 0) remove.run(lineId, addonId);
+    else upsert.run(lineId, addonId, count);
+  }
+}
+
+/** The same dish with the same extras goes into one line. */
+export function findMatchingLine(
+  db: Db,
+  cartId: number,
+  productId: number,
+  counts: Map<number, number>,
+): number | undefined {
+  const wanted = [...counts].filter(([, count]) => count > 0).sort(([a], [b]) => a - b);
+  const candidates = db
+    .prepare('SELECT id FROM cart_items WHERE cart_id = ? AND product_id = ? ORDER BY id')
+    .all(cartId, productId) as { id: number }[];
+  return candidates.find((line) => {
+    const have = lineAddons(db, line.id).map((addon) => [addon.addon_id, addon.count]);
+    return JSON.stringify(have) === JSON.stringify(wanted);
+  })?.id;
+}
+
+export interface FlightRow {
+  number: string;
+  departure: string;
+  destination: string;
+  duration: string;
+  gate: string;
+  pickup_point: string;
+}
+
+export function normaliseFlightNumber(text: string): string {
+  return text.replace(/\s+/g, '').toUpperCase();
+}
+
+function localToday(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** "DD-MM-YYYY" as an ISO date, or undefined when it is no real calendar date. */
+export function parseFlightDate(text: string): string | undefined {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text.trim());
+  if (!match) return undefined;
+  const [, dd, mm, yyyy] = match;
+  const date = new Date(Date.UTC(Number(yyyy), Number(mm) - 1, Number(dd)));
+  if (date.getUTCDate() !== Number(dd) || date.getUTCMonth() !== Number(mm) - 1) return undefined;
+  return `${yyyy}-${mm}-${dd}`;
+}
+
+/** The flight on that date, or a refusal that tells the traveller what is wrong. */
+export function checkFlight(
+  db: Db,
+  number: string,
+  dateText: string,
+  now = new Date(),
+): { flight: FlightRow; isoDate: string } {
+  const isoDate = parseFlightDate(dateText);
+  if (!isoDate) return refuse(422, 'Please give the flight date as DD-MM-YYYY');
+  if (isoDate < localToday(now)) return refuse(422, 'This flight date is in the past');
+  const flight = db
+    .prepare('SELECT * FROM flights WHERE number = ?')
+    .get(normaliseFlightNumber(number)) as FlightRow | undefined;
+  if (!flight) {
+    return refuse(404, 'We have no Tavolin service for this flight number. Please check it.');
+  }
+  return { flight, isoDate };
+}
+
+export type PaymentCheck =
+  | { ok: true; userId: number; cart: CartRow; flight: FlightRow; isoDate: string }
+  | { ok: false; outcome: 'token' | 'nocart' | 'flight' | 'billing'; message: string };
+
+export function checkPayment(
+  db: Db,
+  sessionUserId: number | undefined,
+  cartKey: string,
+  flightNumber: string,
+  flightDate: string,
+): PaymentCheck {
+  if (sessionUserId === undefined) {
+    return { ok: false, outcome: 'token', message: 'Your session has expired.' };
+  }
+  const cart = findOpenCart(db, cartKey);
+  if (!cart || (cart.user_id !== null && cart.user_id !== sessionUserId)) {
+    return { ok: false, outcome: 'nocart', message: 'There is no cart to pay.' };
+  }
+  if (cartTotals(db, cart.id).items === 0) {
+    return { ok: false, outcome: 'nocart', message: 'Your cart is empty.' };
+  }
+  if (!hasBilling(findUser(db, sessionUserId))) {
+    return {
+      ok: false,
+      outcome: 'billing',
+      message: 'Please give your billing details in the app before paying.',
+    };
+  }
+  try {
+    const { flight, isoDate } = checkFlight(db, flightNumber, flightDate);
+    return { ok: true, userId: sessionUserId, cart, flight, isoDate };
+  } catch (error) {
+    return { ok: false, outcome: 'flight', message: (error as Error).message };
+  }
+}
+
+/** Turns a paid cart into an order at ORDER_CONFIRMED and closes the cart. */
+export function placeOrder(
+  db: Db,
+  payment: Extract<PaymentCheck, { ok: true }>,
+  durationText: string,
+): number {
+  const user = findUser(db, payment.userId);
+  const totals = cartTotals(db, payment.cart.id);
+  const billing = {
+    billing_name: user.billing_name,
+    city: user.billing_city,
+    po_box: user.billing_zip,
+    country: user.billing_country,
+    street_name: user.billing_street,
+    street_number: user.billing_street_no,
+    apartment_number: user.billing_apartment_no,
+  };
+  const result = db
+    .prepare(
+      `INSERT INTO orders (user_id, cart_id, status, flight_number, flight_date, duration, order_at,
+         pickup_point, total_fils, billing, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      payment.userId,
+      payment.cart.id,
+      ORDER_CONFIRMED,
+      payment.flight.number,
+      payment.isoDate,
+      durationText.replace('_', ':') || payment.flight.duration,
+      `${payment.isoDate}T${payment.flight.departure}:00`,
+      payment.flight.pickup_point,
+      totals.dishesFils + totals.addonsFils,
+      JSON.stringify(billing),
+      nowIso(),
+    );
+  const orderId = Number(result.lastInsertRowid);
+  const insertItem = db.prepare(
+    `INSERT INTO order_items (order_id, product_id, product_name, qty, unit_fils)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const insertAddon = db.prepare(
+    'INSERT INTO order_item_addons (order_item_id, name, count, unit_fils) VALUES (?, ?, ?, ?)',
+  );
+  for (const line of lines(db, payment.cart.id)) {
+    const item = insertItem.run(
+      orderId,
+      line.product_id,
+      line.product_name,
+      line.qty,
+      line.price_fils,
+    );
+    for (const addon of lineAddons(db, line.id)) {
+      insertAddon.run(Number(item.lastInsertRowid), addon.name, addon.count, addon.price_fils);
+    }
+  }
+  db.prepare("UPDATE carts SET status = 'CLOSED', user_id = ? WHERE id = ?").run(
+    payment.userId,
+    payment.cart.id,
+  );
+  const order = findOrder(db, orderId);
+  if (order) {
+    recordStep(
+      db,
+      order,
+      'Order Confirmed',
+      `Your order ${orderNumber(orderId)} is confirmed. Collect it at ${order.pickup_point} before your flight.`,
+    );
+  }
+  return orderId;
+}

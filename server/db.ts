@@ -1,0 +1,234 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+/** Each entry moves the schema one version up; `user_version` records how far a file has come. */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    hue INTEGER NOT NULL,
+    glyph TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE allergens (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    glyph TEXT NOT NULL,
+    hue INTEGER NOT NULL
+  );
+  CREATE TABLE diets (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+  CREATE TABLE menu_filters (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+  CREATE TABLE ingredients (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    hue INTEGER NOT NULL
+  );
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    name TEXT NOT NULL,
+    price_fils INTEGER NOT NULL CHECK (price_fils > 0),
+    description TEXT NOT NULL,
+    base_content TEXT NOT NULL,
+    hue INTEGER NOT NULL,
+    best_seller_rank INTEGER
+  );
+  CREATE TABLE product_images (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    position INTEGER NOT NULL,
+    width INTEGER NOT NULL,
+    height INTEGER NOT NULL
+  );
+  CREATE TABLE product_allergens (
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    allergen_id INTEGER NOT NULL REFERENCES allergens(id),
+    PRIMARY KEY (product_id, allergen_id)
+  );
+  CREATE TABLE product_diets (
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    diet_id INTEGER NOT NULL REFERENCES diets(id),
+    PRIMARY KEY (product_id, diet_id)
+  );
+  CREATE TABLE product_filters (
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    filter_id INTEGER NOT NULL REFERENCES menu_filters(id),
+    PRIMARY KEY (product_id, filter_id)
+  );
+  CREATE TABLE product_ingredients (
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    ingredient_id INTEGER NOT NULL REFERENCES ingredients(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (product_id, ingredient_id)
+  );
+  CREATE TABLE addons (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    name TEXT NOT NULL,
+    price_fils INTEGER NOT NULL CHECK (price_fils >= 0)
+  );
+  CREATE TABLE related_products (
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    related_id INTEGER NOT NULL REFERENCES products(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (product_id, related_id)
+  );
+  CREATE TABLE flights (
+    number TEXT PRIMARY KEY,
+    departure TEXT NOT NULL,
+    destination TEXT NOT NULL,
+    duration TEXT NOT NULL,
+    gate TEXT NOT NULL,
+    pickup_point TEXT NOT NULL
+  );
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    first_name TEXT NOT NULL DEFAULT '',
+    last_name TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    nationality TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    password_hash TEXT,
+    pref_age_group TEXT NOT NULL DEFAULT '',
+    pref_gender TEXT NOT NULL DEFAULT '',
+    pref_travel_pattern TEXT NOT NULL DEFAULT '[]',
+    pref_travel_for TEXT NOT NULL DEFAULT '[]',
+    pref_diets TEXT NOT NULL DEFAULT '[]',
+    pref_allergies TEXT NOT NULL DEFAULT '[]',
+    billing_name TEXT NOT NULL DEFAULT '',
+    billing_city TEXT NOT NULL DEFAULT '',
+    billing_zip TEXT NOT NULL DEFAULT '',
+    billing_country TEXT NOT NULL DEFAULT '',
+    billing_street TEXT NOT NULL DEFAULT '',
+    billing_street_no TEXT NOT NULL DEFAULT '',
+    billing_apartment_no TEXT NOT NULL DEFAULT '',
+    fcm_token TEXT NOT NULL DEFAULT '',
+    provider TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE password_resets (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    expires_at TEXT NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE carts (
+    id INTEGER PRIMARY KEY,
+    cart_key TEXT NOT NULL UNIQUE,
+    user_id INTEGER REFERENCES users(id),
+    status TEXT NOT NULL DEFAULT 'OPEN',
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE cart_items (
+    id INTEGER PRIMARY KEY,
+    cart_id INTEGER NOT NULL REFERENCES carts(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    qty INTEGER NOT NULL CHECK (qty > 0)
+  );
+  CREATE TABLE cart_item_addons (
+    cart_item_id INTEGER NOT NULL REFERENCES cart_items(id) ON DELETE CASCADE,
+    addon_id INTEGER NOT NULL REFERENCES addons(id),
+    count INTEGER NOT NULL CHECK (count > 0),
+    PRIMARY KEY (cart_item_id, addon_id)
+  );
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    cart_id INTEGER NOT NULL UNIQUE REFERENCES carts(id),
+    status TEXT NOT NULL,
+    flight_number TEXT NOT NULL,
+    flight_date TEXT NOT NULL,
+    duration TEXT NOT NULL,
+    order_at TEXT NOT NULL,
+    pickup_point TEXT NOT NULL,
+    pickup_reached_at TEXT NOT NULL DEFAULT '',
+    gate TEXT NOT NULL DEFAULT '-',
+    total_fils INTEGER NOT NULL,
+    billing TEXT NOT NULL,
+    cancel_reason TEXT NOT NULL DEFAULT '',
+    invoice_file TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    product_id INTEGER NOT NULL,
+    product_name TEXT NOT NULL,
+    qty INTEGER NOT NULL,
+    unit_fils INTEGER NOT NULL
+  );
+  CREATE TABLE order_item_addons (
+    order_item_id INTEGER NOT NULL REFERENCES order_items(id),
+    name TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    unit_fils INTEGER NOT NULL
+  );
+  CREATE TABLE order_logs (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    product_name TEXT NOT NULL,
+    message TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'ACTIVE',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX cart_items_by_cart ON cart_items(cart_id);
+  CREATE INDEX orders_by_user ON orders(user_id);
+  CREATE INDEX notifications_by_user ON notifications(user_id);
+  CREATE INDEX sessions_by_user ON sessions(user_id);
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export const DATABASE_FILE = 'tavolin.sqlite';
+
+export function openDatabase(dataDir: string, reset = false): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, DATABASE_FILE);
+  if (reset) {
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > SCHEMA_VERSION) {
+    throw new Error(
+      `The database is at schema version ${current}, newer than this service (${SCHEMA_VERSION}).`,
+    );
+  }
+  for (let version = current; version < SCHEMA_VERSION; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}

@@ -1,0 +1,47 @@
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Makes any text safe inside HTML or SVG text and quoted attribute values. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
+}
+
+export const BRAND_ORANGE = '#f25f1b';
+
+export function page(title: string, body: string, extraStyle = ''): string {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { font-family: -apple-system, 'Segoe UI', Roboto, sans-serif; margin: 0; color: #222; background: #fafafa; }
+  header { background: ${BRAND_ORANGE}; color: #fff; padding: 16px 20px; font-size: 20px; font-weight: 600; }
+  main { padding: 16px 20px; max-width: 720px; margin: 0 auto; }
+  table { border-collapse: collapse; width: 100%; }
+  td, th { padding: 8px 4px; border-bottom: 1px solid #e5e5e5; text-align: left; vertical-align: top; }
+  td.amount, th.amount { text-align: right; white-space: nowrap; }
+  .button { display: block; width: 100%; box-sizing: border-box; min-height: 48px; margin: 12px 0;
+    font-size: 17px; border-radius: 8px; border: 0; cursor: pointer; text-align: center;
+    text-decoration: none; line-height: 48px; }
+  .pay { background: ${BRAND_ORANGE}; color: #fff; }
+  .secondary { background: #fff; color: #222; border: 1px solid #bbb; }
+  .muted { color: #666; font-size: 14px; }
+  ${extraStyle}
+</style>
+</head>
+<body>
+<header>${escapeHtml(title)}</header>
+<main>
+${body}
+</main>
+</body>
+</html>
+`;
+}

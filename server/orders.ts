@@ -1,0 +1,122 @@
+import type { Db } from './db';
+import { nowIso } from './db';
+import { orderNumber, refuse } from './context';
+
+export const ORDER_CONFIRMED = 'ORDER_CONFIRMED';
+export const IN_KITCHEN = 'IN_KITCHEN';
+export const READY_FOR_PICKUP = 'READY_FOR_PICKUP';
+export const DELIVERED = 'DELIVERED';
+export const CANCELLED = 'CANCELLED';
+
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  status: string;
+  flight_number: string;
+  flight_date: string;
+  duration: string;
+  order_at: string;
+  pickup_point: string;
+  pickup_reached_at: string;
+  gate: string;
+  total_fils: number;
+  billing: string;
+  cancel_reason: string;
+  invoice_file: string | null;
+  created_at: string;
+}
+
+export function findOrder(db: Db, id: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+}
+
+function firstProductName(db: Db, orderId: number): string {
+  const row = db
+    .prepare('SELECT product_name FROM order_items WHERE order_id = ? ORDER BY id LIMIT 1')
+    .get(orderId) as { product_name: string } | undefined;
+  return row?.product_name ?? '';
+}
+
+/** A log line for the order's history, and the notification the traveller sees for it. */
+export function recordStep(db: Db, order: OrderRow, logStatus: string, message: string): void {
+  const at = nowIso();
+  db.prepare('INSERT INTO order_logs (order_id, status, created_at) VALUES (?, ?, ?)').run(
+    order.id,
+    logStatus,
+    at,
+  );
+  db.prepare(
+    `INSERT INTO notifications (user_id, order_id, product_name, message, status, created_at)
+     VALUES (?, ?, ?, ?, 'ACTIVE', ?)`,
+  ).run(order.user_id, order.id, firstProductName(db, order.id), message, at);
+}
+
+interface Step {
+  next: string;
+  log: (order: OrderRow, gate: string) => string;
+  message: (order: OrderRow) => string;
+}
+
+const STEPS: Record<string, Step> = {
+  [ORDER_CONFIRMED]: {
+    next: IN_KITCHEN,
+    log: () => 'In Kitchen',
+    message: (order) => `Your order ${orderNumber(order.id)} is being prepared in our kitchen.`,
+  },
+  [IN_KITCHEN]: {
+    next: READY_FOR_PICKUP,
+    log: (order) => `At ${order.pickup_point}`,
+    message: (order) =>
+      `Your order ${orderNumber(order.id)} is ready for pickup at ${order.pickup_point}.`,
+  },
+  [READY_FOR_PICKUP]: {
+    next: DELIVERED,
+    log: () => 'Delivered',
+    message: (order) => `Your order ${orderNumber(order.id)} has been collected. Bon voyage!`,
+  },
+};
+
+/** Moves an order one stage on; the kitchen's and the counter's only way to change it. */
+export function advanceOrder(db: Db, orderId: number): OrderRow {
+  return db.transaction(() => {
+    const order = findOrder(db, orderId);
+    if (!order) return refuse(404, `There is no order ${orderNumber(orderId)}`);
+    const step = STEPS[order.status];
+    if (!step) {
+      return refuse(409, `Order ${orderNumber(order.id)} is ${order.status} and cannot move on`);
+    }
+    if (step.next === READY_FOR_PICKUP) {
+      const flight = db
+        .prepare('SELECT gate FROM flights WHERE number = ?')
+        .get(order.flight_number) as { gate: string } | undefined;
+      db.prepare('UPDATE orders SET status = ?, pickup_reached_at = ?, gate = ? WHERE id = ?').run(
+        step.next,
+        `At ${order.pickup_point}`,
+        flight?.gate ?? '-',
+        order.id,
+      );
+    } else {
+      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(step.next, order.id);
+    }
+    const updated = findOrder(db, order.id) as OrderRow;
+    recordStep(db, updated, step.log(updated, updated.gate), step.message(updated));
+    return updated;
+  })();
+}
+
+export function cancelOrder(db: Db, order: OrderRow, reason: string): void {
+  if (order.status !== ORDER_CONFIRMED) {
+    refuse(
+      409,
+      order.status === CANCELLED
+        ? 'This order is already cancelled'
+        : 'This order is already being prepared and can no longer be cancelled',
+    );
+  }
+  db.prepare('UPDATE orders SET status = ?, cancel_reason = ? WHERE id = ?').run(
+    CANCELLED,
+    reason.trim(),
+    order.id,
+  );
+  recordStep(db, order, 'Cancelled', `Your order ${orderNumber(order.id)} has been cancelled.`);
+}

@@ -1,0 +1,192 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  MediaUrls,
+  badges,
+  bestSellers,
+  dishRecord,
+  findProduct,
+  personalPicks,
+  productCard,
+  productsOfCategory,
+  type ProductRow,
+} from '../catalogue';
+import {
+  baseUrl,
+  formatAed,
+  postEndpoint,
+  refuse,
+  requireUser,
+  toId,
+  type ServiceContext,
+} from '../context';
+
+export const BEST_SELLER_PAGE = 3;
+const PICKS_LIMIT = 12;
+
+function idList(values: readonly (number | string)[], field: string): number[] {
+  return values.map((value) => toId(value, field));
+}
+
+export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db } = context;
+
+  app.get('/api/categories', async (request) => {
+    const urls = new MediaUrls(baseUrl(request));
+    const rows = db.prepare('SELECT id, name FROM categories ORDER BY position').all() as {
+      id: number;
+      name: string;
+    }[];
+    return {
+      status: true,
+      categories: rows.map((row) => ({
+        id: row.id,
+        name: row.name,
+        image_path: urls.category(row.id),
+        alternative_image_path: urls.categoryAlt(row.id),
+      })),
+    };
+  });
+
+  app.get('/api/preferenceoptions', async () => ({
+    status: true,
+    allergies: db.prepare('SELECT id, name FROM allergens ORDER BY id').all(),
+    diets: db.prepare('SELECT id, name FROM diets ORDER BY id').all(),
+  }));
+
+  postEndpoint(app, context, 'menu_dishes', (body, request) => {
+    const urls = new MediaUrls(baseUrl(request));
+    const categoryId = toId(body.cat_id, 'cat_id');
+    let products: ProductRow[];
+    if (categoryId === 0) {
+      products = personalPicks(
+        db,
+        idList(body.allergies, 'allergies'),
+        idList(body.diets, 'diets'),
+        PICKS_LIMIT,
+      );
+    } else {
+      const known = db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId);
+      if (!known) refuse(404, 'This category is not on the menu');
+      products = productsOfCategory(db, categoryId);
+    }
+    const filters = db
+      .prepare(
+        `SELECT DISTINCT f.id, f.name FROM menu_filters f
+         JOIN product_filters pf ON pf.filter_id = f.id
+         WHERE pf.product_id IN (SELECT value FROM json_each(?)) ORDER BY f.id`,
+      )
+      .all(JSON.stringify(products.map((product) => product.id)));
+    return {
+      status: true,
+      products: products.map((product) => dishRecord(db, urls, product)),
+      allergies_filter: filters,
+    };
+  });
+
+  postEndpoint(app, context, 'product_detail', (body, request) => {
+    const urls = new MediaUrls(baseUrl(request));
+    const product = findProduct(db, toId(body.prdt_itm_id, 'prdt_itm_id'));
+    if (!product) return refuse(404, 'This product is not on the menu');
+    const images = db
+      .prepare(
+        'SELECT id, width, height FROM product_images WHERE product_id = ? ORDER BY position',
+      )
+      .all(product.id) as { id: number; width: number; height: number }[];
+    const related = db
+      .prepare(
+        `SELECT p.id, p.category_id, p.name, p.price_fils, p.description, p.base_content
+         FROM related_products r JOIN products p ON p.id = r.related_id
+         WHERE r.product_id = ? ORDER BY r.position`,
+      )
+      .all(product.id) as ProductRow[];
+    const ingredients = db
+      .prepare(
+        `SELECT i.id, i.name FROM product_ingredients pi JOIN ingredients i ON i.id = pi.ingredient_id
+         WHERE pi.product_id = ? ORDER BY pi.position`,
+      )
+      .all(product.id) as { id: number; name: string }[];
+    const addons = db
+      .prepare('SELECT id, name, price_fils FROM addons WHERE product_id = ? ORDER BY id')
+      .all(product.id) as { id: number; name: string; price_fils: number }[];
+    return {
+      status: true,
+      productdetails: images.map((image) => ({
+        product_id: product.id,
+        product_name: product.name,
+        actual_price: formatAed(product.price_fils),
+        description: product.description,
+        base_content: product.base_content,
+        category_id: product.category_id,
+        product_image_path: urls.dish(image.id),
+        thump_generated_image_path: urls.thumb(image.id),
+        width: image.width,
+        height: image.height,
+      })),
+      productallergies: badges(db, urls, product.id),
+      ingredients: ingredients.map((row) => ({
+        name: row.name,
+        image_path: urls.ingredient(row.id),
+      })),
+      relatedproducts: related.map((row) => productCard(db, urls, row)),
+      addons: addons.map((row) => ({
+        id: row.id,
+        name: row.name,
+        actual_price: formatAed(row.price_fils),
+      })),
+    };
+  });
+
+  postEndpoint(app, context, 'featured_products', (body, request) => {
+    const urls = new MediaUrls(baseUrl(request));
+    return {
+      status: true,
+      products: bestSellers(db, body.offset, BEST_SELLER_PAGE).map((row) =>
+        productCard(db, urls, row),
+      ),
+    };
+  });
+
+  postEndpoint(app, context, 'suggested', (body, request) => {
+    const urls = new MediaUrls(baseUrl(request));
+    const picks = personalPicks(
+      db,
+      idList(body.allergies, 'allergies'),
+      idList(body.diets, 'diets'),
+      PICKS_LIMIT,
+    );
+    return { status: true, products: picks.map((row) => productCard(db, urls, row)) };
+  });
+
+  postEndpoint(app, context, 'preference', (body) => {
+    const user = requireUser(db, body.user_token);
+    const diets = idList(body.user_diets, 'user_diets');
+    const allergies = idList(body.allergies, 'allergies');
+    const countKnown = (table: 'diets' | 'allergens', ids: number[]) =>
+      (
+        db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`,
+          )
+          .get(JSON.stringify([...new Set(ids)])) as { n: number }
+      ).n;
+    if (countKnown('diets', diets) !== new Set(diets).size) refuse(422, 'Unknown diet option');
+    if (countKnown('allergens', allergies) !== new Set(allergies).size) {
+      refuse(422, 'Unknown allergy option');
+    }
+    const asList = (value: string | string[]) =>
+      JSON.stringify(Array.isArray(value) ? value : value ? [value] : []);
+    db.prepare(
+      `UPDATE users SET pref_age_group = ?, pref_gender = ?, pref_diets = ?, pref_allergies = ?,
+         pref_travel_pattern = ?, pref_travel_for = ? WHERE id = ?`,
+    ).run(
+      body.age,
+      body.gender,
+      JSON.stringify(diets),
+      JSON.stringify(allergies),
+      asList(body.travel_often),
+      asList(body.travel_why),
+      user.id,
+    );
+    return { status: 'success', message: 'Your preferences are saved' };
+  });
+}

@@ -1,0 +1,358 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { findUser } from '../accounts';
+import { MediaUrls } from '../catalogue';
+import { cartContents, cartTotals, checkPayment, placeOrder } from '../cart';
+import { formatAed, orderNumber, Refusal, type ServiceContext } from '../context';
+import { hashToken, isLoopbackAddress } from '../security';
+import { escapeHtml, page } from '../html';
+import { INVOICE_FILE_PATTERN, invoicesDir } from '../invoice';
+import { drawPicture, type PictureKind } from '../media';
+import { advanceOrder } from '../orders';
+import { uploadsDir } from './account';
+
+const RESULT_BASE = '/cart/gateway_result/success';
+
+export type GatewayOutcome =
+  'cancelled' | 'declined' | 'failed' | 'token' | 'nocart' | `passed_${number}`;
+
+export function resultAddress(outcome: GatewayOutcome): string {
+  return `${RESULT_BASE}/${outcome}`;
+}
+
+interface GatewaySegments {
+  key: string;
+  cartKey: string;
+  flight: string;
+  date: string;
+  duration: string;
+}
+
+/** The five path segments after the page name; empty ones are kept, as the client may send them. */
+function gatewaySegments(rest: string): GatewaySegments | undefined {
+  const parts = rest.split('/');
+  if (parts.length < 5) return undefined;
+  try {
+    const [key, cartKey, flight, date, ...duration] = parts.map((part) => decodeURIComponent(part));
+    return { key, cartKey, flight, date, duration: duration.join('/') };
+  } catch {
+    return undefined;
+  }
+}
+
+function sessionUserId(context: ServiceContext, key: string): number | undefined {
+  if (!key) return undefined;
+  const row = context.db
+    .prepare('SELECT user_id FROM sessions WHERE token_hash = ?')
+    .get(hashToken(key)) as { user_id: number } | undefined;
+  return row?.user_id;
+}
+
+function html(reply: FastifyReply, body: string, code = 200): FastifyReply {
+  return reply.code(code).type('text/html; charset=utf-8').send(body);
+}
+
+function loopbackOnly(request: FastifyRequest, reply: FastifyReply): boolean {
+  // The socket's own peer address: forwarded headers are not trusted here.
+  if (isLoopbackAddress(request.socket.remoteAddress)) return true;
+  void reply.code(404).send({ status: false, message: 'Not found' });
+  return false;
+}
+
+const RESULT_TEXT: Record<string, [string, string]> = {
+  cancelled: ['Payment cancelled', 'You cancelled the payment. Your cart is unchanged.'],
+  declined: ['Payment declined', 'The card was declined. Your cart is unchanged.'],
+  failed: ['Payment failed', 'There are issues at the gateway level. Please try again later.'],
+  token: ['Sign in again', 'Your session has expired. Please sign in again and retry.'],
+  nocart: ['Nothing to pay', 'There are no items in your cart.'],
+};
+
+function gatewayPage(context: ServiceContext, request: FastifyRequest, reply: FastifyReply) {
+  const rest = (request.params as { '*': string })['*'];
+  const segments = gatewaySegments(rest);
+  if (!segments) return reply.redirect(resultAddress('nocart'));
+  const check = checkPayment(
+    context.db,
+    sessionUserId(context, segments.key),
+    segments.cartKey,
+    segments.flight,
+    segments.date,
+  );
+  if (!check.ok && (check.outcome === 'token' || check.outcome === 'nocart')) {
+    return reply.redirect(resultAddress(check.outcome));
+  }
+  const back = `<a class="button secondary" id="cancel" href="${resultAddress('cancelled')}">Back to cart</a>`;
+  if (!check.ok) {
+    return html(reply, page('Payment', `<p>${escapeHtml(check.message)}</p>${back}`), 422);
+  }
+  const contents = cartContents(context.db, new MediaUrls(''), check.cart);
+  const totals = cartTotals(context.db, check.cart.id);
+  const user = findUser(context.db, check.userId);
+  const rows = contents.each
+    .map((line) => {
+      const extras = line.addon
+        .map(
+          (addon) =>
+            `<div class="muted">+ ${addon.addon_count} X ${escapeHtml(addon.addon_name)} (AED ${addon.addon_total_price})</div>`,
+        )
+        .join('');
+      return `<tr><td>${line.item_count_item_total} × ${escapeHtml(line.product_name)}${extras}</td><td class="amount">AED ${line.grant_total_item_total}</td></tr>`;
+    })
+    .join('\n');
+  const payAction = `/cart/gateway_pay/${rest.split('/').map(escapeHtml).join('/')}`;
+  const failLink =
+    context.mode === 'demo'
+      ? `<a class="button secondary" id="fail" href="${resultAddress('failed')}">Simulate a gateway failure</a>`
+      : '';
+  const body = `
+<h2>Order summary</h2>
+<p class="muted">Flight ${escapeHtml(check.flight.number)} on ${escapeHtml(segments.date)} to ${escapeHtml(check.flight.destination)}, departing ${escapeHtml(check.flight.departure)}.<br>Pickup point: ${escapeHtml(check.flight.pickup_point)}</p>
+<table>
+<tr><th>Item</th><th class="amount">Amount</th></tr>
+${rows}
+<tr><td>Extras</td><td class="amount">AED ${formatAed(totals.addonsFils)}</td></tr>
+<tr><th>Total</th><th class="amount" id="total">AED ${formatAed(totals.dishesFils + totals.addonsFils)}</th></tr>
+</table>
+<p class="muted">Billed to ${escapeHtml(user.billing_name)}, ${escapeHtml(user.billing_city)}, ${escapeHtml(user.billing_country)}</p>
+<form method="post" action="${payAction}">
+<button class="button pay" id="pay" type="submit">Pay AED ${formatAed(totals.dishesFils + totals.addonsFils)}</button>
+</form>
+<a class="button secondary" id="decline" href="${resultAddress('declined')}">Decline</a>
+<a class="button secondary" id="cancel" href="${resultAddress('cancelled')}">Cancel</a>
+${failLink}`;
+  return html(reply, page('Payment', body));
+}
+
+function payNow(context: ServiceContext, request: FastifyRequest, reply: FastifyReply) {
+  const segments = gatewaySegments((request.params as { '*': string })['*']);
+  if (!segments) return reply.redirect(resultAddress('nocart'), 303);
+  try {
+    const outcome = context.db.transaction((): GatewayOutcome => {
+      const check = checkPayment(
+        context.db,
+        sessionUserId(context, segments.key),
+        segments.cartKey,
+        segments.flight,
+        segments.date,
+      );
+      if (!check.ok) {
+        return check.outcome === 'token' || check.outcome === 'nocart' ? check.outcome : 'failed';
+      }
+      return `passed_${placeOrder(context.db, check, segments.duration)}`;
+    })();
+    return reply.redirect(resultAddress(outcome), 303);
+  } catch (error) {
+    request.log.error({ err: error }, 'payment failed');
+    return reply.redirect(resultAddress('failed'), 303);
+  }
+}
+
+function resultPage(request: FastifyRequest, reply: FastifyReply) {
+  const outcome = (request.params as { outcome: string }).outcome;
+  const passed = /^passed_(\d+)$/.exec(outcome);
+  if (passed) {
+    return html(
+      reply,
+      page(
+        'Payment successful',
+        `<p>Thank you! Your order <strong>${orderNumber(Number(passed[1]))}</strong> is confirmed.</p>`,
+      ),
+    );
+  }
+  const text = RESULT_TEXT[outcome];
+  if (!text) return html(reply, page('Payment', '<p>Unknown payment outcome.</p>'), 404);
+  return html(reply, page(text[0], `<p>${escapeHtml(text[1])}</p>`));
+}
+
+/** A position along the concourse for a gate or pickup point name, stable for the same name. */
+function spot(name: string, width: number): number {
+  const digits = /\d+/.exec(name);
+  const n = digits
+    ? Number(digits[0])
+    : [...name].reduce((sum, char) => sum + char.charCodeAt(0), 0);
+  return 60 + ((n * 47) % (width - 120));
+}
+
+export function mapSvg(title: string, from: string, to: string): string {
+  const width = 640;
+  const fromX = spot(from, width);
+  const toX = spot(to, width) === fromX ? fromX + 80 : spot(to, width);
+  const gates = Array.from({ length: 8 }, (_, index) => 60 + index * 74)
+    .map((x) => `<rect x="${x - 14}" y="40" width="28" height="24" rx="4" fill="#dde3ea"/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} 260" width="100%" role="img" aria-label="Way from ${escapeHtml(from)} to ${escapeHtml(to)}">
+<title>${escapeHtml(title)}</title>
+<rect x="20" y="64" width="${width - 40}" height="120" rx="18" fill="#f1f4f7" stroke="#c7cfd8"/>
+${gates}
+<path d="M ${fromX} 64 L ${fromX} 124 L ${toX} 124 L ${toX} 184" fill="none" stroke="#f25f1b" stroke-width="6" stroke-dasharray="12 8" stroke-linecap="round"/>
+<circle cx="${fromX}" cy="64" r="12" fill="#1b6ef2"/>
+<text x="${fromX}" y="28" text-anchor="middle" font-size="16" font-family="Helvetica, Arial, sans-serif" fill="#1b6ef2">${escapeHtml(from)}</text>
+<circle cx="${toX}" cy="184" r="14" fill="#f25f1b"/>
+<text x="${toX}" y="220" text-anchor="middle" font-size="16" font-family="Helvetica, Arial, sans-serif" fill="#f25f1b">${escapeHtml(to)}</text>
+</svg>`;
+}
+
+const MAP_PAGES: Record<string, string> = {
+  'concourseb.html': 'Concourse B',
+  'concoursec.html': 'Concourse C',
+  'index.html': 'Qaz airport',
+};
+
+const POLICY_PAGES: Record<string, [string, string[]]> = {
+  '/privacy-policy': [
+    'Privacy policy',
+    [
+      'Tavolin keeps the details you give us (name, e-mail address, telephone number, nationality, billing address and dietary preferences) to prepare and hand over your meals and to send you notices about your orders.',
+      'Passwords are stored only as salted hashes. Session keys are stored only as hashes and end when you change your password.',
+      'We do not sell your details. You can ask us to delete your account at any time.',
+    ],
+  ],
+  '/terms-and-conditions': [
+    'Terms and conditions',
+    [
+      'Orders are prepared for the flight and date you give. Please collect your order at the pickup point before boarding.',
+      'An order may be cancelled while it is confirmed and not yet in the kitchen.',
+      'Prices are in AED and include VAT.',
+    ],
+  ],
+};
+
+const PICTURE_KINDS = new Set<PictureKind>([
+  'dish',
+  'thumb',
+  'category',
+  'category-alt',
+  'allergen',
+  'ingredient',
+]);
+
+function pictureSource(context: ServiceContext, kind: PictureKind, id: number) {
+  const { db } = context;
+  switch (kind) {
+    case 'dish':
+    case 'thumb':
+      return db
+        .prepare(
+          `SELECT p.name, p.hue, i.width, i.height FROM product_images i
+           JOIN products p ON p.id = i.product_id WHERE i.id = ?`,
+        )
+        .get(id) as { name: string; hue: number; width: number; height: number } | undefined;
+    case 'category':
+    case 'category-alt':
+      return db.prepare('SELECT name, hue, glyph FROM categories WHERE id = ?').get(id) as
+        { name: string; hue: number; glyph: string } | undefined;
+    case 'allergen':
+      return db.prepare('SELECT name, hue, glyph FROM allergens WHERE id = ?').get(id) as
+        { name: string; hue: number; glyph: string } | undefined;
+    case 'ingredient':
+      return db.prepare('SELECT name, hue FROM ingredients WHERE id = ?').get(id) as
+        { name: string; hue: number } | undefined;
+  }
+}
+
+const UPLOAD_FILE_PATTERN = /^[A-Za-z0-9_-]{10,64}\.(png|jpg|gif|webp)$/;
+const UPLOAD_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+export function pageRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.get('/cart/gateway_initialize/*', (request, reply) => gatewayPage(context, request, reply));
+  app.post('/cart/gateway_pay/*', (request, reply) => payNow(context, request, reply));
+  app.get('/cart/gateway_result/success/:outcome', resultPage);
+
+  app.get<{ Params: { page: string }; Querystring: Record<string, unknown> }>(
+    '/maps/:page',
+    (request, reply) => {
+      const title = MAP_PAGES[request.params.page];
+      if (!title) return html(reply, page('Map', '<p>There is no such map.</p>'), 404);
+      const text = (value: unknown, fallback: string) =>
+        typeof value === 'string' && value.trim() ? value.trim().slice(0, 60) : fallback;
+      const from = text(request.query.from, 'Lift');
+      const to = text(request.query.to, 'Pickup point');
+      return html(
+        reply,
+        page(
+          `${title} map`,
+          `<p>From <strong>${escapeHtml(from)}</strong> to <strong>${escapeHtml(to)}</strong></p>${mapSvg(title, from, to)}<p class="muted">Follow the orange line along the concourse.</p>`,
+        ),
+      );
+    },
+  );
+
+  for (const [address, [title, paragraphs]] of Object.entries(POLICY_PAGES)) {
+    app.get(address, (_request, reply) =>
+      html(reply, page(title, paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n'))),
+    );
+  }
+
+  app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', (request, reply) => {
+    const { kind, file } = request.params;
+    if (kind === 'uploads') {
+      if (!UPLOAD_FILE_PATTERN.test(file))
+        return reply.code(404).send({ status: false, message: 'Not found' });
+      const full = path.join(uploadsDir(context.dataDir), file);
+      if (!fs.existsSync(full))
+        return reply.code(404).send({ status: false, message: 'Not found' });
+      const type = UPLOAD_TYPES[file.split('.').pop() ?? ''];
+      return reply.type(type).send(fs.createReadStream(full));
+    }
+    const match = /^(\d+)\.svg$/.exec(file);
+    const pictureKind = kind as PictureKind;
+    const source =
+      match && PICTURE_KINDS.has(pictureKind)
+        ? pictureSource(context, pictureKind, Number(match[1]))
+        : undefined;
+    if (!source) return reply.code(404).send({ status: false, message: 'Not found' });
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(drawPicture(pictureKind, source));
+  });
+
+  // The client mends the first "/./" of the address; both spellings name the same file.
+  app.get('/invoices/*', (request, reply) => {
+    const rest = (request.params as { '*': string })['*'].replace(/^(\.\/)+/, '');
+    if (!INVOICE_FILE_PATTERN.test(rest))
+      return reply.code(404).send({ status: false, message: 'Not found' });
+    const full = path.join(invoicesDir(context.dataDir), rest);
+    if (!fs.existsSync(full)) return reply.code(404).send({ status: false, message: 'Not found' });
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `attachment; filename="${rest}"`)
+      .send(fs.createReadStream(full));
+  });
+
+  app.get('/dev/outbox', (request, reply) => {
+    if (!loopbackOnly(request, reply)) return reply;
+    const items = context.outbox
+      .list()
+      .map(
+        (message) =>
+          `<article><h3>${escapeHtml(message.subject)}</h3><p class="muted">To ${escapeHtml(message.to)} at ${escapeHtml(message.sentAt)}</p><pre>${escapeHtml(message.body)}</pre></article>`,
+      )
+      .join('\n');
+    return html(reply, page('Development outbox', items || '<p>No messages yet.</p>'));
+  });
+
+  app.post<{ Params: { id: string } }>('/dev/orders/:id/advance', (request, reply) => {
+    if (!loopbackOnly(request, reply)) return reply;
+    if (!/^\d+$/.test(request.params.id)) {
+      return reply
+        .code(400)
+        .send({ status: false, message: 'The order id must be a whole number' });
+    }
+    try {
+      const order = advanceOrder(context.db, Number(request.params.id));
+      return { status: true, order_id: order.id, order_status: order.status };
+    } catch (error) {
+      if (error instanceof Refusal) {
+        return reply.code(error.statusCode).send({ status: false, message: error.reply });
+      }
+      throw error;
+    }
+  });
+}
