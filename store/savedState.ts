@@ -1,0 +1,131 @@
+import { createMigrate, type PersistedState } from 'redux-persist';
+import { z } from 'zod';
+import { debugLog } from './log';
+import type { SessionState } from './reducers';
+
+/** Layout version of the saved session; raise it with a migration when a slice changes. */
+export const SAVED_STATE_VERSION = 1;
+
+const migrations = {
+  // Sessions saved before versioning already hold the four slices in today's layout.
+  1: (state: PersistedState) => state,
+};
+
+const identifier = z.union([z.number(), z.string()]);
+const travelAnswers = z.union([z.array(identifier), z.string()]);
+const text = z.string().optional();
+
+const userInfo = z.object({
+  key: text,
+  first_name: text,
+  last_name: text,
+  email: text,
+  phone: text,
+  country: text,
+  image: text,
+  age: text,
+  gender: text,
+  travel_often: travelAnswers.optional(),
+  travel_why: travelAnswers.optional(),
+  finished_pref: z.boolean().optional(),
+  flight_number: text,
+  flight_date: text,
+  departure: text,
+  destination: text,
+  duration: text,
+  cartkey: text,
+  items_total: z.union([z.number(), z.literal('')]).optional(),
+});
+
+/** Each slice may be missing (it then keeps its initial value) but never malformed. */
+const savedSlices = z.object({
+  authReducer: z.object({ loggedIn: z.boolean() }).optional(),
+  userReducer: z.object({ userInfo: userInfo.optional() }).optional(),
+  allergyReducer: z.object({ allergyPref: z.array(identifier) }).optional(),
+  dietReducer: z.object({ diets: z.array(identifier) }).optional(),
+  _persist: z.object({ version: z.number(), rehydrated: z.boolean() }).optional(),
+});
+
+export type SavedState = Partial<SessionState> & { _persist?: { version: number; rehydrated: boolean } };
+
+type Decoded = { ok: true; state: Record<string, unknown> | undefined } | { ok: false };
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The saved text as redux-persist writes it: a JSON object whose values are the JSON
+ * texts of the slices. Anything else cannot be read.
+ */
+export function decodeSavedText(saved: string | null | undefined): Decoded {
+  if (!saved) return { ok: true, state: undefined };
+  try {
+    const outer: unknown = JSON.parse(saved);
+    if (!isPlainObject(outer)) return { ok: false };
+    const state: Record<string, unknown> = {};
+    for (const [slice, sliceText] of Object.entries(outer)) {
+      if (typeof sliceText !== 'string') return { ok: false };
+      state[slice] = JSON.parse(sliceText);
+    }
+    return { ok: true, state };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * The saved slices when every one present has its expected shape. One malformed slice
+ * discards the whole saved state: slices depend on each other (`loggedIn` goes with
+ * `userInfo.key`), so keeping only some of them could leave a half-signed-in session.
+ */
+export function checkSavedShape(state: unknown): { ok: true; state: SavedState } | { ok: false } {
+  const checked = savedSlices.safeParse(state);
+  if (!checked.success) return { ok: false };
+  const known: SavedState = {};
+  for (const [slice, value] of Object.entries(checked.data)) {
+    if (value !== undefined) Object.assign(known, { [slice]: value });
+  }
+  return { ok: true, state: known };
+}
+
+const UNREADABLE = 'saved session could not be read; starting from initial values';
+
+/** Reads the saved text for `getStoredState`; unreadable text counts as nothing saved. */
+export async function readSavedState(
+  storage: { getItem(key: string): Promise<string | null> },
+  storageKey: string,
+): Promise<PersistedState> {
+  let saved: string | null;
+  try {
+    saved = await storage.getItem(storageKey);
+  } catch {
+    debugLog(UNREADABLE);
+    return undefined;
+  }
+  const decoded = decodeSavedText(saved);
+  if (!decoded.ok) {
+    debugLog(UNREADABLE);
+    return undefined;
+  }
+  return decoded.state as PersistedState;
+}
+
+const migrateVersion = createMigrate(migrations);
+
+/** Brings a saved state to the current version, then lets through only a well-formed one. */
+export async function migrateSavedState(
+  state: PersistedState,
+  currentVersion: number,
+): Promise<PersistedState> {
+  if (state === undefined) return undefined;
+  try {
+    const migrated = await migrateVersion(state, currentVersion);
+    const checked = checkSavedShape(migrated);
+    if (checked.ok) return checked.state as PersistedState;
+  } catch {
+    // a failing migration is handled like any other unreadable state
+  }
+  debugLog(UNREADABLE);
+  return undefined;
+}
