@@ -176,3 +176,22 @@ export async function refusedAddress(): Promise<string> {
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return `http://127.0.0.1:${port}/`;
 }
+
+/**
+ * Starts a fresh fake service before each test of the enclosing block and stops it after;
+ * call the returned function inside a test to reach it.
+ */
+export function fakeServiceEachTest(routes: RouteTable = {}): () => FakeService {
+  let current: FakeService | undefined;
+  beforeEach(async () => {
+    current = await startFakeService(routes);
+  });
+  afterEach(async () => {
+    await current?.stop();
+    current = undefined;
+  });
+  return () => {
+    if (!current) throw new Error('the fake service runs only inside a test');
+    return current;
+  };
+}

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import type { NavigationHandle } from '../../app/NavigationHandle';
 import { overrideSettings, settings } from '../../app/settings';
-import { refusedAddress, startFakeService, type FakeService } from '../../test/fakeService';
+import { fakeServiceEachTest, refusedAddress } from '../../test/fakeService';
 import { setDebugSink, type DebugPart } from '../debugLog';
 import { ERRORS, serviceWrapper } from '../serviceWrapper';
 
@@ -32,23 +32,21 @@ function fakeNavigation(): jest.Mocked<NavigationHandle> {
   return { navigate: jest.fn(), goBack: jest.fn() } as jest.Mocked<NavigationHandle>;
 }
 
-let service: FakeService;
+const service = fakeServiceEachTest();
 let logged: DebugPart[][];
 let restoreSink: () => void;
 let toastShow: jest.SpyInstance;
 
-beforeEach(async () => {
-  service = await startFakeService();
+beforeEach(() => {
   logged = [];
   restoreSink = setDebugSink((...parts) => logged.push(parts));
   jest.mocked(NetInfo.fetch).mockResolvedValue(CONNECTED as never);
   toastShow = jest.spyOn(Toast, 'show').mockImplementation(() => {});
 });
 
-afterEach(async () => {
+afterEach(() => {
   restoreSink();
   toastShow.mockRestore();
-  await service.stop();
 });
 
 function loggedText(): string {
@@ -76,14 +74,14 @@ describe('replies', () => {
     ['JSON true', { json: true }, true],
     ['JSON empty list', { json: [] }, []],
   ])('%s', async (_name, reply, expected) => {
-    service.setRoute('thing', reply);
+    service().setRoute('thing', reply);
     const nav = fakeNavigation();
     expect(await new serviceWrapper(nav).post('thing', { a: 1 })).toEqual(expected);
     expect(await new serviceWrapper(nav).get('thing')).toEqual(expected);
   });
 
   test('an undecodable reply is logged with its endpoint, without quoting it', async () => {
-    service.setRoute('cart/show', { body: `<html>${SECRET}</html>` });
+    service().setRoute('cart/show', { body: `<html>${SECRET}</html>` });
     await new serviceWrapper(fakeNavigation()).post('cart/show', { cartkey: 'k' });
     expect(logged).toHaveLength(1);
     expect(logged[0][0]).toBe('cart/show');
@@ -117,7 +115,7 @@ describe('replies', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     expect(await new serviceWrapper(fakeNavigation()).post('login', cyclic)).toBe(ERRORS);
-    expect(service.requests).toHaveLength(0);
+    expect(service().requests).toHaveLength(0);
   });
 });
 
@@ -134,9 +132,9 @@ describe('what goes on the wire', () => {
     ['a non-empty list', [1], '[1]'],
     ['a text', 'abc', '"abc"'],
   ])('POST with %s', async (_name, body, wire) => {
-    service.setRoute('cart/show', { json: { status: true } });
+    service().setRoute('cart/show', { json: { status: true } });
     await new serviceWrapper(fakeNavigation()).post('cart/show', body);
-    const [request] = service.requests;
+    const [request] = service().requests;
     expect(request.method).toBe('POST');
     expect(request.endpoint).toBe('cart/show');
     expect(request.bodyText).toBe(wire);
@@ -147,17 +145,17 @@ describe('what goes on the wire', () => {
   });
 
   test('another content type sends the body unchanged under that type', async () => {
-    service.setRoute('upload', { json: { status: true } });
+    service().setRoute('upload', { json: { status: true } });
     await new serviceWrapper(fakeNavigation()).post('upload', 'a=1&b=2', 'text/plain');
-    const [request] = service.requests;
+    const [request] = service().requests;
     expect(request.bodyText).toBe('a=1&b=2');
     expect(request.headers['content-type']).toBe('text/plain');
   });
 
   test('GET sends no header of its own and no body; a second argument is ignored', async () => {
-    service.setRoute('categories', { json: { status: true } });
+    service().setRoute('categories', { json: { status: true } });
     await new serviceWrapper(fakeNavigation()).get('categories', { user_token: SECRET });
-    const [request] = service.requests;
+    const [request] = service().requests;
     expect(request.method).toBe('GET');
     expect(request.endpoint).toBe('categories');
     expect(request.bodyText).toBe('');
@@ -165,8 +163,8 @@ describe('what goes on the wire', () => {
   });
 
   test('the debug log never receives a request body', async () => {
-    service.setRoute('login', { body: 'not json' });
-    service.setRoute('profiledetails', { json: REJECTED });
+    service().setRoute('login', { body: 'not json' });
+    service().setRoute('profiledetails', { json: REJECTED });
     const nav = fakeNavigation();
     await new serviceWrapper(nav).post('login', { email: 'a@b.c', password: SECRET });
     await new serviceWrapper(nav).post('profiledetails', { user_token: SECRET });
@@ -184,8 +182,8 @@ describe('connectivity notice', () => {
     ['other', 0],
   ])('a "%s" reading shows %i toast(s) and the request is still sent', async (type, toasts) => {
     jest.mocked(NetInfo.fetch).mockResolvedValue({ ...CONNECTED, type } as never);
-    service.setRoute('categories', { json: { status: true } });
-    service.setRoute('cart/show', { json: { status: true } });
+    service().setRoute('categories', { json: { status: true } });
+    service().setRoute('cart/show', { json: { status: true } });
     const nav = fakeNavigation();
     expect(await new serviceWrapper(nav).post('cart/show', {})).toEqual({ status: true });
     expect(toastShow).toHaveBeenCalledTimes(toasts);
@@ -199,7 +197,7 @@ describe('connectivity notice', () => {
         }),
       );
     }
-    expect(service.requests).toHaveLength(2);
+    expect(service().requests).toHaveLength(2);
     expect(NetInfo.fetch).toHaveBeenCalledTimes(2);
   });
 
@@ -213,7 +211,7 @@ describe('connectivity notice', () => {
 
   test('a failed reading shows nothing and the request goes out', async () => {
     jest.mocked(NetInfo.fetch).mockRejectedValue(new Error('no monitor'));
-    service.setRoute('categories', { json: { status: true } });
+    service().setRoute('categories', { json: { status: true } });
     expect(await new serviceWrapper(fakeNavigation()).get('categories')).toEqual({ status: true });
     expect(toastShow).not.toHaveBeenCalled();
     expect(loggedText()).toContain('no monitor');
@@ -247,7 +245,7 @@ describe('session expiry', () => {
     ['another field', { status: false, message: { email: ['user token is invalid'] } }, false],
     ['a non-text first entry', { status: false, message: { user_token: [42] } }, false],
   ])('POST reply with %s', async (_name, reply, redirects) => {
-    service.setRoute('profiledetails', { json: reply });
+    service().setRoute('profiledetails', { json: reply });
     const nav = fakeNavigation();
     expect(await new serviceWrapper(nav).post('profiledetails', {})).toEqual(reply);
     if (redirects) {
@@ -260,7 +258,7 @@ describe('session expiry', () => {
   });
 
   test('a GET reply is never examined', async () => {
-    service.setRoute('categories', { json: REJECTED });
+    service().setRoute('categories', { json: REJECTED });
     const nav = fakeNavigation();
     expect(await new serviceWrapper(nav).get('categories')).toEqual(REJECTED);
     expect(nav.navigate).not.toHaveBeenCalled();
@@ -269,11 +267,11 @@ describe('session expiry', () => {
   test('the redirect goes through the most recently constructed wrapper', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    service.setRoute('cart/show', async () => {
+    service().setRoute('cart/show', async () => {
       await held;
       return { json: REJECTED };
     });
-    service.setRoute('categories', { json: { status: true } });
+    service().setRoute('categories', { json: { status: true } });
     const first = fakeNavigation();
     const second = fakeNavigation();
     const firstReply = new serviceWrapper(first).post('cart/show', {});
@@ -285,7 +283,7 @@ describe('session expiry', () => {
   });
 
   test('a failing navigation is logged and the reply still yielded', async () => {
-    service.setRoute('profiledetails', { json: REJECTED });
+    service().setRoute('profiledetails', { json: REJECTED });
     const nav = fakeNavigation();
     nav.navigate.mockImplementation(() => {
       throw new Error('no navigator');
