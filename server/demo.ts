@@ -1,0 +1,66 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { startService } from './main';
+import { UsageError, parseCliOptions } from './options';
+
+const ROOT = path.resolve(__dirname, '..');
+const SOURCES = ['app', 'store', 'api', 'platform', 'screens'];
+const SOURCE_FILES = ['app.config.ts', 'app.json', 'package.json', 'index.ts'];
+
+function newestChange(entry: string): number {
+  if (!fs.existsSync(entry)) return 0;
+  const stat = fs.statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const child of fs.readdirSync(entry)) {
+    if (child === 'node_modules' || child.startsWith('.')) continue;
+    newest = Math.max(newest, newestChange(path.join(entry, child)));
+  }
+  return newest;
+}
+
+/** The web build is stale when any client source changed after its index page was written. */
+export function webBuildIsStale(root: string): boolean {
+  const index = path.join(root, 'dist', 'index.html');
+  if (!fs.existsSync(index)) return true;
+  const built = fs.statSync(index).mtimeMs;
+  const sources = [...SOURCES, ...SOURCE_FILES].map((entry) =>
+    newestChange(path.join(root, entry)),
+  );
+  return Math.max(...sources) > built;
+}
+
+async function main(): Promise<void> {
+  const options = parseCliOptions(process.argv.slice(2), process.env, { mode: 'demo', port: 8080 });
+  if (webBuildIsStale(ROOT)) {
+    console.log('Building the web client (expo export --platform web)...');
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, CI: '1' },
+      },
+    );
+    if (build.status !== 0) {
+      console.error('The web build failed; see the output above.');
+      process.exit(build.status ?? 1);
+    }
+  }
+  const address = await startService(options);
+  console.log(
+    `\nTavolin demo is running. Open ${address.replace('127.0.0.1', 'localhost')}/ in a browser.`,
+  );
+  console.log(
+    `Development mail: ${address}/dev/outbox   Advance an order: npm run order -- advance <id>\n`,
+  );
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof UsageError ? error.message : error);
+    process.exit(error instanceof UsageError ? 2 : 1);
+  });
+}

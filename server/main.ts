@@ -1,0 +1,41 @@
+import path from 'node:path';
+import { buildServer } from './app';
+import { UsageError, parseCliOptions, type CliOptions } from './options';
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+
+export async function startService(options: CliOptions): Promise<string> {
+  const app = await buildServer({
+    dataDir: path.resolve(options.dataDir),
+    reset: options.reset,
+    mode: options.mode,
+    webRoot: path.join(REPO_ROOT, 'dist'),
+    logger: true,
+  });
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return app.listen({ port: options.port, host: options.host });
+}
+
+if (require.main === module) {
+  let options: CliOptions;
+  try {
+    options = parseCliOptions(process.argv.slice(2), process.env);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(
+      `${error.message}\nUsage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--reset] [--mode demo|production]`,
+    );
+    process.exit(2);
+  }
+  startService(options).then(
+    (address) => console.log(`Tavolin service (${options.mode}) at ${address}`),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,331 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { EXPIRED_SESSION_MESSAGE } from '../../api/records';
+import { mintDevToken, DEMO_DEV_PROVIDER_KEY } from '../oauth';
+import {
+  BILLING,
+  expectRefusal,
+  expectReply,
+  registerTraveller,
+  startService,
+  type Service,
+} from './helpers';
+
+describe('accounts', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  test('signup creates an account without a password and mails a generated one', async () => {
+    const reply = expectReply(
+      'signup',
+      await service.post('signup', {
+        first_name: 'Omar',
+        last_name: 'Saleh',
+        phone: '+97150000000',
+        email: 'omar@example.com',
+        country: 'Jordan',
+        fcm_token: 'device-1',
+      }),
+    );
+    assert.ok(reply.user_token.length >= 32);
+    const mail = service.app.tavolin.outbox.latestTo('omar@example.com');
+    assert.match(mail?.body ?? '', /Password: \S{12}/);
+    assert.match(mail?.body ?? '', /User name: omar\.saleh/);
+    const stored = service.app.tavolin.db
+      .prepare("SELECT password_hash FROM users WHERE email = 'omar@example.com'")
+      .get() as { password_hash: string };
+    assert.match(stored.password_hash, /^scrypt\$/);
+    assert.ok(!stored.password_hash.includes(/Password: (\S+)/.exec(mail?.body ?? '')![1]));
+    const session = service.app.tavolin.db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string;
+    }[];
+    assert.ok(
+      session.every((row) => row.token_hash !== reply.user_token),
+      'keys stored hashed',
+    );
+  });
+
+  for (const [label, email, expected] of [
+    ['a taken address', 'omar@example.com', { email: ['The email has already been taken.'] }],
+    [
+      'the same address in capitals',
+      'OMAR@example.com',
+      { email: ['The email has already been taken.'] },
+    ],
+    ['no address', 'not-an-address', { email: ['The email must be a valid email address.'] }],
+  ] as const) {
+    test(`signup with ${label} is refused with a field-keyed message`, async () => {
+      const answer = await service.post('signup', {
+        first_name: 'Omar',
+        last_name: 'Saleh',
+        phone: '',
+        email,
+        country: 'Jordan',
+        fcm_token: '',
+      });
+      expectRefusal(answer, expected);
+    });
+  }
+
+  test('login by e-mail or by user name; a wrong password is refused', async () => {
+    const traveller = await registerTraveller(service, 'lina@example.com');
+    const byEmail = expectReply(
+      'login',
+      await service.post('login', {
+        email: 'lina@example.com',
+        password: traveller.password,
+        fcm_token: '',
+      }),
+    );
+    assert.equal(byEmail.user_details.email, 'lina@example.com');
+    assert.deepEqual(byEmail.preference, { diets: [], allergies: [] });
+    const byName = expectReply(
+      'login',
+      await service.post('login', {
+        email: 'lina.haddad',
+        password: traveller.password,
+        fcm_token: '',
+      }),
+    );
+    assert.notEqual(byName.user_key, byEmail.user_key);
+    const wrong = await service.post('login', {
+      email: 'lina@example.com',
+      password: 'guess',
+      fcm_token: '',
+    });
+    expectRefusal(wrong);
+    assert.equal(typeof wrong.json.message, 'string');
+  });
+
+  test('profile, billing and preferences come back in profiledetails and login', async () => {
+    const traveller = await registerTraveller(service, 'nadia@example.com');
+    expectReply(
+      'cart/billing',
+      await service.post('cart/billing', { ...BILLING, user_token: traveller.key }),
+    );
+    const saved = await service.post('preference', {
+      age: '25-34',
+      gender: 'FEMALE',
+      user_diets: [1, '2'],
+      allergies: [4],
+      travel_often: ['1/month'],
+      travel_why: ['leisure'],
+      user_token: traveller.key,
+    });
+    assert.equal(expectReply('preference', saved).status, 'success');
+    const profile = expectReply(
+      'profiledetails',
+      await service.post('profiledetails', { user_token: traveller.key }),
+    );
+    assert.equal(profile.user_details.billing_city, 'Dubai');
+    assert.equal(profile.user_details.billing_zip, '12345');
+    assert.equal(profile.user_details.pref_age_group, '25-34');
+    assert.deepEqual(profile.user_details.pref_travel_pattern, ['1/month']);
+    assert.equal(profile.notifications_count, 0);
+    const login = expectReply(
+      'login',
+      await service.post('login', {
+        email: traveller.email,
+        password: traveller.password,
+        fcm_token: '',
+      }),
+    );
+    assert.deepEqual(login.preference, { diets: [1, 2], allergies: [4] });
+  });
+
+  test('profiledetailsUpdate stores a picture and refuses a taken address and a non-picture', async () => {
+    const traveller = await registerTraveller(service, 'sami@example.com');
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ).toString('base64');
+    const body = {
+      first_name: 'Sami',
+      last_name: 'Nasser',
+      phone: '+971509999999',
+      email: 'sami@example.com',
+      country: 'Oman',
+      image: png,
+      user_token: traveller.key,
+    };
+    const updated = expectReply(
+      'profiledetailsUpdate',
+      await service.post('profiledetailsUpdate', body),
+    );
+    const picture = await service.get(updated.user_details.image ?? '');
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+
+    const before = service.snapshot();
+    expectRefusal(
+      await service.post('profiledetailsUpdate', { ...body, email: 'lina@example.com' }),
+      { email: ['The email has already been taken.'] },
+    );
+    expectRefusal(
+      await service.post('profiledetailsUpdate', {
+        ...body,
+        image: Buffer.from('<svg onload="x"/>').toString('base64'),
+      }),
+    );
+    assert.equal(service.snapshot(), before);
+  });
+
+  test('forgot_password mails a one-time link that sets a new password and ends every session', async () => {
+    const traveller = await registerTraveller(service, 'rana@example.com');
+    expectRefusal(await service.post('forgot_password', { email: 'nobody@example.com' }));
+    const asked = expectReply(
+      'forgot_password',
+      await service.post('forgot_password', { email: 'rana@example.com' }),
+    );
+    assert.equal(typeof asked.message, 'string');
+    const link = /(http:\/\/\S+\/account\/reset\/\S+)/.exec(
+      service.app.tavolin.outbox.latestTo('rana@example.com')?.body ?? '',
+    )?.[1];
+    assert.ok(link);
+    const form = await fetch(link);
+    assert.match(await form.text(), /<form method="post"/);
+    const set = await fetch(link, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'password=brand-new-secret',
+    });
+    assert.match(await set.text(), /Your password is changed/);
+    const reused = await fetch(link, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'password=another-secret',
+    });
+    assert.match(await reused.text(), /expired or was already used/);
+    expectRefusal(
+      await service.post('profiledetails', { user_token: traveller.key }),
+      EXPIRED_SESSION_MESSAGE,
+    );
+    expectReply(
+      'login',
+      await service.post('login', {
+        email: 'rana@example.com',
+        password: 'brand-new-secret',
+        fcm_token: '',
+      }),
+    );
+  });
+
+  test('changepassword keeps the calling session and revokes the others', async () => {
+    const traveller = await registerTraveller(service, 'hadi@example.com');
+    const other = String(
+      (
+        await service.post('login', {
+          email: traveller.email,
+          password: traveller.password,
+          fcm_token: '',
+        })
+      ).json.user_key,
+    );
+    expectRefusal(
+      await service.post('changepassword', {
+        password: 'long-enough-1',
+        current_password: 'wrong',
+        user_token: traveller.key,
+      }),
+    );
+    expectRefusal(
+      await service.post('changepassword', {
+        password: 'short',
+        current_password: traveller.password,
+        user_token: traveller.key,
+      }),
+    );
+    expectReply(
+      'changepassword',
+      await service.post('changepassword', {
+        password: 'long-enough-1',
+        current_password: traveller.password,
+        user_token: traveller.key,
+      }),
+    );
+    expectReply(
+      'profiledetails',
+      await service.post('profiledetails', { user_token: traveller.key }),
+    );
+    expectRefusal(
+      await service.post('notifications', { user_token: other }),
+      EXPIRED_SESSION_MESSAGE,
+    );
+    expectRefusal(
+      await service.post('login', {
+        email: traveller.email,
+        password: traveller.password,
+        fcm_token: '',
+      }),
+    );
+  });
+
+  for (const endpoint of [
+    'profiledetails',
+    'notifications',
+    'notifications/update',
+    'cart/orders',
+  ]) {
+    test(`${endpoint} with an unknown key gets the expiry record`, async () => {
+      expectRefusal(
+        await service.post(endpoint, { user_token: 'made-up' }),
+        EXPIRED_SESSION_MESSAGE,
+      );
+      expectRefusal(await service.post(endpoint, { user_token: '' }), EXPIRED_SESSION_MESSAGE);
+    });
+  }
+
+  test('oauthsignin accepts a development token, creates the account once, and refuses forgeries', async () => {
+    const token = mintDevToken(DEMO_DEV_PROVIDER_KEY, 'google', 'maya@example.com');
+    const body = {
+      displayName: 'Maya Aziz',
+      email: 'maya@example.com',
+      photoUrl: null,
+      phoneNumber: null,
+      uid: 'firebase-uid',
+      accessToken: token,
+      id_token: token,
+      type: 'google' as const,
+      fcm_token: '',
+    };
+    const first = expectReply('oauthsignin', await service.post('oauthsignin', body));
+    assert.equal(first.signup, true);
+    assert.equal(first.user_details.first_name, 'Maya');
+    const second = expectReply('oauthsignin', await service.post('oauthsignin', body));
+    assert.equal(second.signup, false);
+    assert.deepEqual(second.preference, { diets: [], allergies: [] });
+
+    const forged = token.slice(0, -4) + '0000';
+    expectRefusal(
+      await service.post('oauthsignin', { ...body, accessToken: forged, id_token: forged }),
+    );
+    expectRefusal(await service.post('oauthsignin', { ...body, type: 'apple' }));
+  });
+});
+
+describe('production mode', () => {
+  test('refuses development provider tokens', async () => {
+    const service = await startService({ mode: 'production' });
+    try {
+      const token = mintDevToken(DEMO_DEV_PROVIDER_KEY, 'google', 'maya@example.com');
+      expectRefusal(
+        await service.post('oauthsignin', {
+          displayName: 'Maya',
+          email: 'maya@example.com',
+          photoUrl: null,
+          phoneNumber: null,
+          uid: 'u',
+          accessToken: token,
+          id_token: token,
+          type: 'google',
+          fcm_token: '',
+        }),
+      );
+    } finally {
+      await service.close();
+    }
+  });
+});

@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { z } from 'zod';
+import { replies, type Endpoint } from '../../api/records';
+import { buildServer, type BuildOptions } from '../app';
+
+export interface Service {
+  app: FastifyInstance;
+  base: string;
+  dataDir: string;
+  post(endpoint: string, body: unknown): Promise<Answer>;
+  postRaw(endpoint: string, body: string, contentType?: string): Promise<Answer>;
+  get(address: string): Promise<Response>;
+  /** Every stored row, to prove that a refused request changed nothing. */
+  snapshot(): string;
+  close(): Promise<void>;
+}
+
+export interface Answer {
+  status: number;
+  json: Record<string, unknown>;
+}
+
+export async function startService(options: Partial<BuildOptions> = {}): Promise<Service> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolin-test-'));
+  const app = await buildServer({ dataDir, reset: true, mode: 'demo', ...options });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const postRaw = async (endpoint: string, body: string, contentType = 'application/json') => {
+    const response = await fetch(`${address}/api/${endpoint}`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body,
+    });
+    const text = await response.text();
+    let json: Record<string, unknown>;
+    try {
+      json = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      assert.fail(
+        `POST ${endpoint} answered ${response.status} with a body that is not JSON: ${text.slice(0, 200)}`,
+      );
+    }
+    return { status: response.status, json };
+  };
+  return {
+    app,
+    base: address,
+    dataDir,
+    post: (endpoint, body) => postRaw(endpoint, JSON.stringify(body)),
+    postRaw,
+    get: (target) =>
+      fetch(target.startsWith('http') ? target : `${address}${target}`, { redirect: 'manual' }),
+    snapshot: () => {
+      const db = app.tavolin.db;
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .all() as { name: string }[];
+      return JSON.stringify(
+        tables.map(({ name }) => [
+          name,
+          db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all(),
+        ]),
+      );
+    },
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Checks a successful reply against the shared reply record and returns it typed. */
+export function expectReply<E extends Endpoint>(
+  endpoint: E,
+  answer: Answer,
+): z.infer<(typeof replies)[E]> {
+  assert.equal(answer.status, 200, `${endpoint}: ${JSON.stringify(answer.json)}`);
+  const parsed = replies[endpoint].safeParse(answer.json);
+  assert.ok(parsed.success, `${endpoint} reply does not fit its record: ${parsed.error?.message}`);
+  return parsed.data as z.infer<(typeof replies)[E]>;
+}
+
+/** A refused reply: a 4xx status and the envelope with a message. */
+export function expectRefusal(answer: Answer, message?: unknown): void {
+  assert.ok(
+    answer.status >= 400 && answer.status < 500,
+    `status ${answer.status}: ${JSON.stringify(answer.json)}`,
+  );
+  assert.equal(answer.json.status, false);
+  assert.ok(answer.json.message !== undefined && answer.json.message !== '', 'a message');
+  if (message !== undefined) assert.deepEqual(answer.json.message, message);
+}
+
+export function today(offsetDays = 0): string {
+  const date = new Date();
+  date.setDate(date.getDate() + offsetDays);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+export interface Traveller {
+  email: string;
+  password: string;
+  key: string;
+}
+
+export const BILLING = {
+  billing_name: 'Lina Haddad',
+  city: 'Dubai',
+  po_box: '12345',
+  country: 'United Arab Emirates',
+  street_name: 'Sheikh Zayed Road',
+  street_number: '7',
+  apartment_number: '1204',
+};
+
+/** Registers through `signup`, reads the password from the outbox and signs in with it. */
+export async function registerTraveller(service: Service, email: string): Promise<Traveller> {
+  const signup = await service.post('signup', {
+    first_name: 'Lina',
+    last_name: 'Haddad',
+    phone: '+971501234567',
+    email,
+    country: 'United Arab Emirates',
+    fcm_token: '',
+  });
+  assert.equal(signup.json.status, true, JSON.stringify(signup.json));
+  const mail = service.app.tavolin.outbox.latestTo(email);
+  const password = /Password: (\S+)/.exec(mail?.body ?? '')?.[1];
+  assert.ok(password, 'the outbox holds the generated password');
+  const login = await service.post('login', { email, password, fcm_token: '' });
+  return { email, password, key: String(login.json.user_key) };
+}
+
+export async function fillCart(service: Service, key: string, productId = 1): Promise<string> {
+  const detail = await service.post('product_detail', { prdt_itm_id: productId });
+  const addons = (detail.json.addons as { id: number }[]).slice(0, 1);
+  const added = await service.post('cart/add', {
+    product_id: productId,
+    cart_key: '',
+    user_token: key,
+    item_count: 2,
+    addons: addons.map((addon) => ({ addons_id: addon.id, item_count: 1 })),
+  });
+  assert.equal(added.json.status, true, JSON.stringify(added.json));
+  return String(added.json.cartkey);
+}
+
+export function gatewayAddress(
+  key: string,
+  cartKey: string,
+  flight = 'TV101',
+  date = today(1),
+  duration = '07_40',
+) {
+  return `/cart/gateway_initialize/${key}/${cartKey}/${flight}/${date}/${duration}`;
+}
+
+/** Follows one of the payment page's buttons the way a browser would; returns the final address. */
+export async function pressGatewayButton(
+  service: Service,
+  pageAddress: string,
+  button: 'pay' | 'decline' | 'cancel',
+): Promise<string> {
+  const pageResponse = await fetch(`${service.base}${pageAddress}`);
+  const html = await pageResponse.text();
+  if (button === 'pay') {
+    const action = /<form method="post" action="([^"]+)">/.exec(html)?.[1];
+    assert.ok(action, `the page has a pay form: ${html.slice(0, 300)}`);
+    const paid = await fetch(`${service.base}${action.replace(/&amp;/g, '&')}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
+    });
+    return paid.url;
+  }
+  const href = new RegExp(`id="${button}" href="([^"]+)"`).exec(html)?.[1];
+  assert.ok(href, `the page has a ${button} button`);
+  const followed = await fetch(`${service.base}${href}`);
+  assert.equal(followed.status, 200);
+  return followed.url;
+}
