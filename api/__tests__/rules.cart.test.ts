@@ -23,9 +23,9 @@ describe('cartCount', () => {
     ['empty lines win over the total', { each: [], maindata: { item_count_total: 4 } }, ''],
     ['a numeric total', { each: [line(1)], maindata: { item_count_total: 3 } }, 3],
     [
-      'a numeric text kept as received',
+      'a numeric text counts as its number',
       { each: [line(1)], maindata: { item_count_total: '3' } },
-      '3',
+      3,
     ],
   ])('%s', (_label, contents, count) => {
     expect(cartCount(contents)).toBe(count);

@@ -3,14 +3,13 @@ import {
   type CartContents,
   type CartLine,
   type CartLineAddon,
-  type Numeric,
   type OrderLineAddon,
 } from '../records';
 import type { SessionFields } from './sessionRecord';
 
 /** The cart count after `cart/show`: "" for an empty cart, whatever the totals say. */
-export function cartCount(contents: CartContents): Numeric | '' {
-  return contents.each.length === 0 ? '' : contents.maindata.item_count_total;
+export function cartCount(contents: CartContents): number | '' {
+  return contents.each.length === 0 ? '' : toDecimal(contents.maindata.item_count_total);
 }
 
 /** The session record with the new cart count; a record is created when there is none. */

@@ -1,4 +1,4 @@
-import type { Identifier, Numeric } from '../records';
+import type { Identifier } from '../records';
 
 /**
  * The fields of the session record that these rules read or write. The store's own
@@ -23,7 +23,7 @@ export interface SessionFields {
   destination?: string;
   duration?: string;
   cartkey?: string;
-  items_total?: Numeric | '';
+  items_total?: number | '';
 }
 
 /** Travel answers as the service returns them: a list of option values, or a single one. */
