@@ -14,6 +14,7 @@ import type {
   SuggestedRequest,
 } from './records';
 import { getFrom, postTo, type Result } from './result';
+import { isForYou } from './rules/menu';
 
 export function categories(navigation: NavigationHandle): Promise<Result<CategoriesReply>> {
   return getFrom(navigation, 'categories');
@@ -31,8 +32,7 @@ export function menuDishes(
     cat_id: f.cat_id,
     diets: f.diets,
     allergies: f.allergies,
-    // The menu's own "For you" entry is category 0, whether sent as number or text.
-    is_for_u: Number(f.cat_id) === 0 && String(f.cat_id).trim() !== '',
+    is_for_u: isForYou(f.cat_id),
   };
   return postTo(navigation, 'menu_dishes', body);
 }

@@ -1,3 +1,4 @@
+import type { UserInfo } from '../../store/userInfo';
 import type { LoginReply, OauthsigninReply, ProfileRecord } from '../records';
 import {
   adoptProfile,
@@ -244,5 +245,21 @@ describe('picture suffix', () => {
     [0, '0'],
   ])('%p is written in decimal as %s', (fraction, written) => {
     expect(decimalFraction(fraction)).toBe(written);
+  });
+});
+
+test('adopts into the store record type and keeps its fields', () => {
+  const current: UserInfo = { key: 'k', duration: '07:30', items_total: '' };
+  const outcome = adoptProfile<UserInfo>(
+    current,
+    { variant: 'profiledetails', reply: { status: true, user_details: profile } },
+    FRACTION,
+  );
+  const stored: UserInfo = outcome.userInfo;
+  expect(stored).toMatchObject({
+    key: 'k',
+    duration: '07:30',
+    items_total: '',
+    first_name: 'Amira',
   });
 });
