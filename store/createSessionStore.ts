@@ -14,7 +14,10 @@ import {
   type Persistor,
   type Storage,
 } from 'redux-persist';
-import { secureStorage as platformSecureStorage, type SecureStorage } from '../platform/secureStorage';
+import {
+  secureStorage as platformSecureStorage,
+  type SecureStorage,
+} from '../platform/secureStorage';
 import { sessionReducer, type SessionState } from './reducers';
 import { migrateSavedState, readSavedState, SAVED_STATE_VERSION } from './savedState';
 import { withSecureSessionKey } from './secureSessionKey';

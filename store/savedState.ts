@@ -46,7 +46,9 @@ const savedSlices = z.object({
   _persist: z.object({ version: z.number(), rehydrated: z.boolean() }).optional(),
 });
 
-export type SavedState = Partial<SessionState> & { _persist?: { version: number; rehydrated: boolean } };
+export type SavedState = Partial<SessionState> & {
+  _persist?: { version: number; rehydrated: boolean };
+};
 
 type Decoded = { ok: true; state: Record<string, unknown> | undefined } | { ok: false };
 

@@ -21,18 +21,29 @@ describe('session reducers', () => {
 
   test.each([
     ['LOGGED_IN', loggedIn(false), { authReducer: { loggedIn: false } }],
-    ['STORE_USER', storeUser({ email: 'a@b.c' }), { userReducer: { userInfo: { email: 'a@b.c' } } }],
+    [
+      'STORE_USER',
+      storeUser({ email: 'a@b.c' }),
+      { userReducer: { userInfo: { email: 'a@b.c' } } },
+    ],
     ['STORE_USER with an empty record', storeUser({}), { userReducer: { userInfo: {} } }],
     ['STORE_ALLERGIES', storeAllergies([9]), { allergyReducer: { allergyPref: [9] } }],
-    ['STORE_ALLERGIES with no entries', storeAllergies([]), { allergyReducer: { allergyPref: [] } }],
+    [
+      'STORE_ALLERGIES with no entries',
+      storeAllergies([]),
+      { allergyReducer: { allergyPref: [] } },
+    ],
     ['STORE_DIETS', storeDiets(['2', 4]), { dietReducer: { diets: ['2', 4] } }],
-  ])('%s replaces its one field and leaves the other slices as they were', (_name, action, changed) => {
-    const next = sessionReducer(filled, action);
-    expect(next).toEqual({ ...filled, ...changed });
-    for (const slice of Object.keys(filled) as (keyof SessionState)[]) {
-      if (!(slice in changed)) expect(next[slice]).toBe(filled[slice]);
-    }
-  });
+  ])(
+    '%s replaces its one field and leaves the other slices as they were',
+    (_name, action, changed) => {
+      const next = sessionReducer(filled, action);
+      expect(next).toEqual({ ...filled, ...changed });
+      for (const slice of Object.keys(filled) as (keyof SessionState)[]) {
+        if (!(slice in changed)) expect(next[slice]).toBe(filled[slice]);
+      }
+    },
+  );
 
   test('STORE_USER drops the fields the new record lacks', () => {
     const next = sessionReducer(filled, storeUser({ first_name: 'Omar' }));
