@@ -39,3 +39,8 @@ export const fontSize = {
 
 /** The smallest touch target, in points, that every control must offer. */
 export const MIN_TOUCH = 44;
+
+/** See-through fills: the allergy tooltip bubble is the tooltip green at 80%. */
+export const translucent = {
+  tooltip: 'rgba(46,155,74,0.8)',
+} as const;

@@ -1,0 +1,12 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** Every bundled picture, so screens never spell an asset path. */
+export const images = {
+  backArrow: require('./back-arrow.png') as ImageSourcePropType,
+  closeWhite: require('./close-white.png') as ImageSourcePropType,
+  forYouWhite: require('./foryou-white.png') as ImageSourcePropType,
+  forYouBlack: require('./foryou-black.png') as ImageSourcePropType,
+  loader: require('./loader.png') as ImageSourcePropType,
+  preloader: require('./preloader.png') as ImageSourcePropType,
+  intro: require('./intro.png') as ImageSourcePropType,
+} as const;

@@ -1,0 +1,108 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { colors, MIN_TOUCH } from '../../../app/theme';
+import { chunkRows } from './allergyTooltip';
+import { AllergyTooltipBubble, type TooltipPlacement } from './AllergyTooltipBubble';
+import { ImageProgressComponent } from './ImageProgressComponent';
+
+export interface AllergyItem {
+  name: string;
+  image_path: string;
+}
+
+export interface AllergyBadgeRowProps<T extends AllergyItem> {
+  allergies: readonly T[];
+  /** The tooltip key of one allergy (see `tooltipKey`). */
+  keyOf: (allergy: T) => string;
+  /** Keys of the tooltips that are open. */
+  toolTipVisible: readonly string[];
+  onToggle: (key: string) => void;
+  /** A tap beside an open bubble. */
+  onCloseOutside: () => void;
+  placement: TooltipPlacement;
+}
+
+const FRAME = 24;
+const ICON = 15;
+const CELL_MARGIN = 3;
+const SLOP = (MIN_TOUCH - FRAME) / 2;
+const ROW_SLOP = (MIN_TOUCH - FRAME - 2 * CELL_MARGIN) / 2;
+
+/** A dish's allergy icons, ten to a line, each opening a tooltip with the allergy's name. */
+export function AllergyBadgeRow<T extends AllergyItem>({
+  allergies,
+  keyOf,
+  toolTipVisible,
+  onToggle,
+  onCloseOutside,
+  placement,
+}: AllergyBadgeRowProps<T>) {
+  const rows = chunkRows(allergies).map((row) =>
+    row.map((allergy) => ({ allergy, key: keyOf(allergy) })),
+  );
+  const anyOpen = rows.some((row) => row.some(({ key }) => toolTipVisible.includes(key)));
+
+  return (
+    <View>
+      {anyOpen ? (
+        <Pressable
+          testID="tooltip-outside"
+          accessibilityRole="button"
+          accessibilityLabel="Close allergy names"
+          hitSlop={{ top: ROW_SLOP, bottom: ROW_SLOP }}
+          onPress={onCloseOutside}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      {rows.map((row, index) => {
+        const rowOpen = row.some(({ key }) => toolTipVisible.includes(key));
+        return (
+          <View key={index} style={[styles.row, rowOpen && styles.raised]} testID="allergy-line">
+            {row.map(({ allergy, key }, place) => {
+              const open = toolTipVisible.includes(key);
+              return (
+                <View key={`${place}:${key}`} style={[styles.cell, open && styles.raised]}>
+                  <Pressable
+                    testID={`allergy-${key}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={allergy.name}
+                    accessibilityState={{ expanded: open }}
+                    hitSlop={SLOP}
+                    onPress={() => onToggle(key)}
+                    style={styles.frame}
+                  >
+                    <ImageProgressComponent photoURL={allergy.image_path} style={styles.icon} />
+                  </Pressable>
+                  {open ? (
+                    <AllergyTooltipBubble
+                      testID={`tooltip-${key}`}
+                      text={allergy.name}
+                      placement={placement}
+                      anchorSize={FRAME}
+                    />
+                  ) : null}
+                </View>
+              );
+            })}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  raised: { zIndex: 1, elevation: 1 },
+  cell: { margin: CELL_MARGIN },
+  frame: {
+    width: FRAME,
+    height: FRAME,
+    borderRadius: FRAME / 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: ICON, height: ICON },
+});

@@ -1,0 +1,58 @@
+import { Modal, StyleSheet, View } from 'react-native';
+import { colors, fontSize, spacing } from '../../../app/theme';
+import { LoadingFigure } from './LoadingFigure';
+import { Text } from './Text';
+
+const ignoreBack = () => undefined;
+
+/**
+ * The busy overlay: a modal layer that takes every touch while a request is in flight.
+ * The hardware back key is swallowed too, so nothing leaves the screen under it.
+ */
+export function CustomActivityIndicator() {
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={ignoreBack}
+    >
+      <View
+        testID="activity-indicator"
+        style={styles.layer}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Please wait"
+        accessibilityViewIsModal
+      >
+        <View style={styles.box}>
+          <LoadingFigure />
+          <Text style={styles.caption}>Please wait</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+  },
+  box: {
+    width: 150,
+    height: 150,
+    borderRadius: 10,
+    backgroundColor: colors.transparent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: {
+    color: colors.white,
+    fontSize: fontSize.body,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
+});

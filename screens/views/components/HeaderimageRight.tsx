@@ -1,0 +1,36 @@
+import { Image } from 'expo-image';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+import type { NavigationHandle } from '../../../app/NavigationHandle';
+import type { RouteName } from '../../../app/routes';
+import { MIN_TOUCH } from '../../../app/theme';
+import { images } from '../../images/images';
+
+const ICON = 24;
+const SLOP = (MIN_TOUCH - ICON) / 2;
+
+export interface HeaderimageRightProps {
+  navigation: NavigationHandle;
+  /** Where the cross leads; `HOME` when not given. */
+  back?: RouteName;
+}
+
+/** The header's white close cross. */
+export function HeaderimageRight({ navigation, back }: HeaderimageRightProps) {
+  return (
+    <TouchableOpacity
+      testID="header-right"
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      hitSlop={{ top: SLOP, bottom: SLOP, left: SLOP, right: SLOP }}
+      onPress={() => navigation.navigate(back ?? 'HOME')}
+      style={styles.touch}
+    >
+      <Image source={images.closeWhite} style={styles.icon} contentFit="contain" />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { marginRight: 20 },
+  icon: { width: ICON, height: ICON },
+});

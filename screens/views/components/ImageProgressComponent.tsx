@@ -1,0 +1,190 @@
+import { Image, type ImageStyle } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  useAnimatedValue,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { colors } from '../../../app/theme';
+import { images } from '../../images/images';
+import { FADE_IN_MS, NATIVE_DRIVER } from './animation';
+import {
+  builtInIcon,
+  placeholderKind,
+  PRELOADER_SIZE,
+  PREVIEW_SPINNER_LIFT,
+  SPINNER_SHARE,
+} from './imageProgress';
+import { SpinningImage } from './SpinningImage';
+
+export interface ImageProgressComponentProps {
+  /** An image address, or one of the built-in names "4u-wht" and "4u-blk". */
+  photoURL: string;
+  /** The box; its width and height fix the size of the view. */
+  style: StyleProp<ViewStyle>;
+  resizeMode?: 'contain' | 'cover';
+  /** Laid over the placeholder images (a corner radius, say). */
+  imageStyle?: StyleProp<ImageStyle>;
+  /** A small preview shown blurred while the image loads. */
+  thumpUrl?: string;
+  /** Selects the smaller placeholder, for category icons and the profile picture. */
+  category?: boolean;
+}
+
+function points(value: DimensionValue | undefined): number {
+  return typeof value === 'number' ? value : 0;
+}
+
+function useFadeIn(resetWhen: string | undefined) {
+  const opacity = useAnimatedValue(0);
+  useEffect(() => opacity.setValue(0), [opacity, resetWhen]);
+  const fadeIn = () =>
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
+  return { opacity, fadeIn };
+}
+
+/** A remote image that stays hidden behind a loading placeholder until it has arrived. */
+export function ImageProgressComponent({
+  photoURL,
+  style,
+  resizeMode = 'contain',
+  imageStyle,
+  thumpUrl,
+  category = false,
+}: ImageProgressComponentProps) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const width = measured?.width ?? points(flat.width);
+  const height = measured?.height ?? points(flat.height);
+
+  // Loaded flags name the address they belong to, so a reused view starts over on a new one.
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const [previewLoadedUrl, setPreviewLoadedUrl] = useState<string | null>(null);
+  const image = useFadeIn(photoURL);
+  const preview = useFadeIn(thumpUrl);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    if (w !== measured?.width || h !== measured?.height) setMeasured({ width: w, height: h });
+  };
+
+  const builtIn = builtInIcon(photoURL);
+  if (builtIn) {
+    return (
+      <View style={style} testID="image-progress">
+        <Image
+          testID="image-progress-builtin"
+          source={builtIn}
+          style={StyleSheet.absoluteFill}
+          contentFit={resizeMode}
+          accessible={false}
+        />
+      </View>
+    );
+  }
+
+  const loaded = loadedUrl === photoURL;
+  const previewLoaded = thumpUrl !== undefined && previewLoadedUrl === thumpUrl;
+  const kind = placeholderKind(thumpUrl, category);
+  const side = Math.min(width, height);
+
+  return (
+    <View style={style} onLayout={onLayout} testID="image-progress">
+      {loaded ? null : (
+        <View
+          testID="image-placeholder"
+          pointerEvents="none"
+          style={[styles.placeholder, kind === 'preview' && styles.previewGround]}
+        >
+          {kind === 'preview' ? (
+            <>
+              <Animated.View style={[StyleSheet.absoluteFill, { opacity: preview.opacity }]}>
+                <Image
+                  testID="image-progress-preview"
+                  source={{ uri: thumpUrl }}
+                  style={[StyleSheet.absoluteFill, imageStyle]}
+                  contentFit="cover"
+                  blurRadius={3}
+                  accessible={false}
+                  onLoad={() => {
+                    setPreviewLoadedUrl(thumpUrl ?? null);
+                    preview.fadeIn();
+                  }}
+                />
+              </Animated.View>
+              {previewLoaded || side <= 0 ? null : (
+                <View style={{ transform: [{ translateY: -PREVIEW_SPINNER_LIFT }] }}>
+                  <SpinningImage
+                    testID="image-spinner"
+                    source={images.loader}
+                    size={side * SPINNER_SHARE.preview}
+                    imageStyle={imageStyle}
+                  />
+                </View>
+              )}
+            </>
+          ) : kind === 'spinner' ? (
+            side > 0 ? (
+              <SpinningImage
+                testID="image-spinner"
+                source={images.loader}
+                size={side * SPINNER_SHARE.spinner}
+                imageStyle={imageStyle}
+              />
+            ) : null
+          ) : (
+            <SpinningImage
+              testID="image-preloader"
+              source={images.preloader}
+              size={PRELOADER_SIZE}
+              imageStyle={imageStyle}
+            />
+          )}
+        </View>
+      )}
+      <Animated.View
+        testID="image-progress-layer"
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { opacity: image.opacity }]}
+      >
+        <Image
+          testID="image-progress-image"
+          source={{ uri: photoURL }}
+          style={StyleSheet.absoluteFill}
+          contentFit={resizeMode}
+          cachePolicy="memory-disk"
+          accessible={false}
+          onLoad={() => {
+            setLoadedUrl(photoURL);
+            image.fadeIn();
+          }}
+          // A failed load keeps the placeholder for good: there is nothing better to show.
+          onError={() => undefined}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  previewGround: { backgroundColor: colors.placeholder },
+});

@@ -1,0 +1,78 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { NavigationHandle } from '../../../../app/NavigationHandle';
+import type { RouteName } from '../../../../app/routes';
+import { CustomActivityIndicator } from '../CustomActivityIndicator';
+import { CustomButton } from '../CustomButton';
+import { FloatingActionButton } from '../FloatingActionButton';
+import { HeaderimageLeft } from '../HeaderimageLeft';
+import { HeaderimageRight } from '../HeaderimageRight';
+
+function recordingHandle() {
+  const calls: { route: RouteName; params?: unknown }[] = [];
+  const backs: number[] = [];
+  const handle: NavigationHandle = {
+    navigate: (route, params) => void calls.push({ route, params }),
+    goBack: () => void backs.push(1),
+  };
+  return { handle, calls, backs };
+}
+
+describe.each([
+  ['HeaderimageLeft', HeaderimageLeft, 'header-left'],
+  ['HeaderimageRight', HeaderimageRight, 'header-right'],
+])('%s', (_, Header, testID) => {
+  test.each([
+    [undefined, 'HOME'],
+    ['CART', 'CART'],
+    ['PROD_DET', 'PROD_DET'],
+  ] as const)('with back %p goes to %s by name, not one step back', (back, target) => {
+    const { handle, calls, backs } = recordingHandle();
+    render(<Header navigation={handle} back={back} />);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(calls).toEqual([{ route: target, params: undefined }]);
+    expect(backs).toEqual([]);
+  });
+});
+
+test("the back arrow's touch area reaches 20 above and below and 200 to its right", () => {
+  const { handle } = recordingHandle();
+  render(<HeaderimageLeft navigation={handle} />);
+  expect(screen.getByTestId('header-left').props.hitSlop).toEqual({
+    top: 20,
+    bottom: 20,
+    right: 200,
+  });
+});
+
+describe('CustomButton', () => {
+  test('runs onPress', () => {
+    const onPress = jest.fn();
+    render(<CustomButton buttonText="SIGN IN" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('disabled does not react', () => {
+    const onPress = jest.fn();
+    render(<CustomButton buttonText="SIGN IN" onPress={onPress} disabled testID="sign-in" />);
+    fireEvent.press(screen.getByTestId('sign-in'));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+test('FloatingActionButton runs clickHandler', () => {
+  const clickHandler = jest.fn();
+  render(<FloatingActionButton buttonText="ADD TO CART" clickHandler={clickHandler} />);
+  fireEvent.press(screen.getByTestId('fab'));
+  expect(clickHandler).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('ADD TO CART')).toBeTruthy();
+});
+
+test('CustomActivityIndicator covers the screen with "Please wait"', () => {
+  jest.useFakeTimers();
+  render(<CustomActivityIndicator />);
+  expect(screen.getByTestId('activity-indicator')).toBeTruthy();
+  expect(screen.getByText('Please wait')).toBeTruthy();
+  screen.unmount();
+  jest.useRealTimers();
+});
