@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import { replies, type Endpoint } from '../../api/records';
@@ -182,4 +183,23 @@ export async function pressGatewayButton(
   const followed = await fetch(`${service.base}${href}`);
   assert.equal(followed.status, 200);
   return followed.url;
+}
+
+/** The text lines drawn in a PDF made by pdfkit (deflated streams, hex strings in TJ arrays). */
+export function pdfText(pdf: Buffer): string[] {
+  const lines: string[] = [];
+  const latin = pdf.toString('latin1');
+  for (const match of latin.matchAll(/stream\r?\n([\s\S]*?)endstream/g)) {
+    let content: string;
+    try {
+      content = zlib.inflateSync(Buffer.from(match[1], 'latin1')).toString('latin1');
+    } catch {
+      continue;
+    }
+    for (const array of content.matchAll(/\[([^\]]*)\]\s*TJ/g)) {
+      const hex = [...array[1].matchAll(/<([0-9a-f]*)>/g)].map((part) => part[1]).join('');
+      lines.push(Buffer.from(hex, 'hex').toString('latin1'));
+    }
+  }
+  return lines;
 }

@@ -1,0 +1,312 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { EXPIRED_SESSION_MESSAGE } from '../../api/records';
+import { runOrderCommand } from '../cli/order';
+import {
+  BILLING,
+  expectRefusal,
+  expectReply,
+  fillCart,
+  gatewayAddress,
+  pdfText,
+  pressGatewayButton,
+  registerTraveller,
+  startService,
+  type Service,
+  type Traveller,
+} from './helpers';
+
+async function billedTraveller(service: Service, email: string): Promise<Traveller> {
+  const traveller = await registerTraveller(service, email);
+  expectReply(
+    'cart/billing',
+    await service.post('cart/billing', { ...BILLING, user_token: traveller.key }),
+  );
+  return traveller;
+}
+
+async function paidOrder(service: Service, traveller: Traveller): Promise<number> {
+  const cartKey = await fillCart(service, traveller.key);
+  const landed = await pressGatewayButton(service, gatewayAddress(traveller.key, cartKey), 'pay');
+  const id = /passed_(\d+)$/.exec(landed)?.[1];
+  assert.ok(id, landed);
+  return Number(id);
+}
+
+async function advance(service: Service, id: number) {
+  const response = await fetch(`${service.base}/dev/orders/${id}/advance`, { method: 'POST' });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+describe('payment page', () => {
+  let service: Service;
+  let traveller: Traveller;
+  before(async () => {
+    service = await startService();
+    traveller = await billedTraveller(service, 'pay@example.com');
+  });
+  after(() => service.close());
+
+  test('shows the order summary, the total in AED and the three buttons', async () => {
+    const cartKey = await fillCart(service, traveller.key);
+    const page = await (await service.get(gatewayAddress(traveller.key, cartKey))).text();
+    const cart = expectReply('cart/show', await service.post('cart/show', { cartkey: cartKey }));
+    const total =
+      Number(cart.data.maindata.grant_total_total) + Number(cart.data.maindata.addons_total);
+    assert.match(page, new RegExp(`id="total">AED ${total.toFixed(2)}<`));
+    assert.match(page, /Shakshuka Pot/);
+    for (const id of ['pay', 'decline', 'cancel']) assert.match(page, new RegExp(`id="${id}"`));
+  });
+
+  for (const [button, word] of [
+    ['decline', 'declined'],
+    ['cancel', 'cancelled'],
+  ] as const) {
+    test(`${button} lands on an address with "${word}" and leaves the cart open`, async () => {
+      const cartKey = await fillCart(service, traveller.key);
+      const landed = await pressGatewayButton(
+        service,
+        gatewayAddress(traveller.key, cartKey),
+        button,
+      );
+      assert.match(landed, new RegExp(`/success/${word}$`));
+      const cart = expectReply('cart/show', await service.post('cart/show', { cartkey: cartKey }));
+      assert.equal(cart.data.each.length, 1);
+    });
+  }
+
+  test('pay creates the order at ORDER_CONFIRMED with a log and a notification, and closes the cart', async () => {
+    const cartKey = await fillCart(service, traveller.key);
+    const landed = await pressGatewayButton(service, gatewayAddress(traveller.key, cartKey), 'pay');
+    const orderId = /success\/passed_(\d+)$/.exec(landed)?.[1];
+    assert.ok(orderId, landed);
+    const order = expectReply(
+      'cart/order',
+      await service.post('cart/order', { order_id: orderId, user_token: traveller.key }),
+    );
+    assert.equal(order.orderDetails[0].status, 'ORDER_CONFIRMED');
+    assert.deepEqual(
+      order.orderlogs.map((log) => log.status),
+      ['Order Confirmed'],
+    );
+    const notes = expectReply(
+      'notifications',
+      await service.post('notifications', { user_token: traveller.key }),
+    );
+    assert.equal(notes.notifications[0].order_id, Number(orderId));
+    assert.equal(notes.notifications[0].notification_status, 'ACTIVE');
+    assert.deepEqual(
+      expectReply('cart/show', await service.post('cart/show', { cartkey: cartKey })).data.each,
+      [],
+    );
+    // Paying the same cart again finds nothing to pay.
+    const again = await fetch(`${service.base}${gatewayAddress(traveller.key, cartKey)}`);
+    assert.match(again.url, /\/success\/nocart$/);
+  });
+
+  test('a bad session key lands on "token", an unknown or empty cart on "nocart"', async () => {
+    const cartKey = await fillCart(service, traveller.key);
+    const badKey = await fetch(`${service.base}${gatewayAddress('made-up', cartKey)}`);
+    assert.match(badKey.url, /\/success\/token$/);
+    const noCart = await fetch(`${service.base}${gatewayAddress(traveller.key, 'no-such-cart')}`);
+    assert.match(noCart.url, /\/success\/nocart$/);
+    const emptied = await fillCart(service, traveller.key);
+    const line = expectReply('cart/show', await service.post('cart/show', { cartkey: emptied }))
+      .data.each[0];
+    await service.post('delete_cart', { cartkey: emptied, cart_items_id: line.id });
+    const empty = await fetch(`${service.base}${gatewayAddress(traveller.key, emptied)}`);
+    assert.match(empty.url, /\/success\/nocart$/);
+    assert.match(await empty.text(), /no items in your cart/);
+  });
+
+  test('a past flight date offers only the way back to the cart', async () => {
+    const cartKey = await fillCart(service, traveller.key);
+    const response = await service.get(
+      gatewayAddress(traveller.key, cartKey, 'TV101', '01-01-2020'),
+    );
+    assert.equal(response.status, 422);
+    const page = await response.text();
+    assert.match(page, /in the past/);
+    assert.ok(!page.includes('id="pay"'));
+  });
+
+  test('the session key in the payment address never reaches the log', async () => {
+    const { redactUrl } = await import('../app');
+    assert.equal(
+      redactUrl('/cart/gateway_initialize/secret-key/cart/TV101/01-01-2030/07_40'),
+      '/cart/gateway_initialize/[redacted]/cart/TV101/01-01-2030/07_40',
+    );
+    assert.equal(redactUrl('/account/reset/abc?x=1'), '/account/reset/[redacted]?x=1');
+  });
+});
+
+describe('order life cycle', () => {
+  let service: Service;
+  let traveller: Traveller;
+  before(async () => {
+    service = await startService();
+    traveller = await billedTraveller(service, 'life@example.com');
+  });
+  after(() => service.close());
+
+  async function details(id: number) {
+    return expectReply(
+      'cart/order',
+      await service.post('cart/order', { order_id: id, user_token: traveller.key }),
+    );
+  }
+
+  test('advances to IN_KITCHEN, READY_FOR_PICKUP at the pickup point with a gate, then DELIVERED', async () => {
+    const id = await paidOrder(service, traveller);
+    const head = (await details(id)).orderDetails[0];
+    assert.equal(head.pickup_point, 'Kiosk 5');
+    assert.equal(head.gate, '-');
+
+    assert.equal((await advance(service, id)).json.order_status, 'IN_KITCHEN');
+    assert.equal((await advance(service, id)).json.order_status, 'READY_FOR_PICKUP');
+    const ready = (await details(id)).orderDetails[0];
+    assert.equal(ready.pickup_reached_at, `At ${ready.pickup_point}`);
+    assert.equal(ready.gate, 'B12');
+    assert.equal((await advance(service, id)).json.order_status, 'DELIVERED');
+    const last = await advance(service, id);
+    assert.equal(last.status, 409);
+    assert.equal(last.json.status, false);
+
+    const done = await details(id);
+    assert.deepEqual(
+      done.orderlogs.map((log) => log.status),
+      ['Order Confirmed', 'In Kitchen', 'At Kiosk 5', 'Delivered'],
+    );
+    const notes = expectReply(
+      'notifications',
+      await service.post('notifications', { user_token: traveller.key }),
+    );
+    assert.equal(notes.notifications.filter((note) => note.order_id === id).length, 4);
+    const list = expectReply(
+      'cart/orders',
+      await service.post('cart/orders', { user_token: traveller.key }),
+    );
+    assert.equal(list.orders.find((order) => order.order_id === id)?.status, 'DELIVERED');
+  });
+
+  test('the operator command advances an order in the same database', async () => {
+    const id = await paidOrder(service, traveller);
+    const lines: string[] = [];
+    assert.equal(
+      runOrderCommand(['advance', String(id), '--data', service.dataDir], (line) =>
+        lines.push(line),
+      ),
+      0,
+    );
+    assert.match(lines[0], new RegExp(`TVL${String(id).padStart(5, '0')} is now IN_KITCHEN`));
+    assert.equal((await details(id)).orderDetails[0].status, 'IN_KITCHEN');
+    assert.equal(
+      runOrderCommand(['advance', '99999', '--data', service.dataDir], () => {}),
+      1,
+    );
+    assert.equal(
+      runOrderCommand(['advance', 'x', '--data', service.dataDir], () => {}),
+      2,
+    );
+  });
+
+  for (const [label, steps, allowed] of [
+    ['a confirmed order', 0, true],
+    ['an order in the kitchen', 1, false],
+    ['an order ready for pickup', 2, false],
+    ['a delivered order', 3, false],
+  ] as const) {
+    test(`cancelling ${label} is ${allowed ? 'allowed' : 'refused with a message'}`, async () => {
+      const id = await paidOrder(service, traveller);
+      for (let step = 0; step < steps; step++) await advance(service, id);
+      const answer = await service.post('order/cancel', {
+        order_id: id,
+        user_token: traveller.key,
+        reason: 'Flight moved',
+      });
+      if (allowed) {
+        assert.equal(expectReply('order/cancel', answer).status, 'success');
+        const cancelled = await details(id);
+        assert.equal(cancelled.orderDetails[0].status, 'CANCELLED');
+        assert.equal(cancelled.orderlogs.at(-1)?.status, 'Cancelled');
+        expectRefusal(
+          await service.post('order/cancel', {
+            order_id: id,
+            user_token: traveller.key,
+            reason: 'Again',
+          }),
+        );
+      } else {
+        const before = service.snapshot();
+        expectRefusal(answer);
+        assert.match(String(answer.json.message), /can no longer be cancelled/);
+        assert.equal(service.snapshot(), before);
+      }
+    });
+  }
+
+  test("another traveller's order is not found, for reading, cancelling or the invoice", async () => {
+    const id = await paidOrder(service, traveller);
+    const stranger = await registerTraveller(service, 'stranger@example.com');
+    for (const [endpoint, extra] of [
+      ['cart/order', {}],
+      ['order/cancel', { reason: 'mine now' }],
+      ['order/invoice_pdf', {}],
+    ] as const) {
+      expectRefusal(
+        await service.post(endpoint, { order_id: id, user_token: stranger.key, ...extra }),
+      );
+    }
+    expectRefusal(
+      await service.post('cart/order', { order_id: id, user_token: 'gone' }),
+      EXPIRED_SESSION_MESSAGE,
+    );
+  });
+
+  test('the invoice is a PDF with the order number, served with and without "/./"', async () => {
+    const id = await paidOrder(service, traveller);
+    const reply = expectReply(
+      'order/invoice_pdf',
+      await service.post('order/invoice_pdf', { order_id: id, user_token: traveller.key }),
+    );
+    assert.match(reply.filepath, /\/invoices\/\.\/[A-Za-z0-9_-]{32}\.pdf$/);
+    const mended = reply.filepath.replace('/./', '/');
+    for (const address of [reply.filepath, mended]) {
+      const response = await fetch(address, {
+        headers: { 'Content-Type': 'application/octet-stream' },
+      });
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-type'), 'application/pdf');
+      const bytes = Buffer.from(await response.arrayBuffer());
+      assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
+      const text = pdfText(bytes);
+      const order = expectReply(
+        'cart/order',
+        await service.post('cart/order', { order_id: id, user_token: traveller.key }),
+      );
+      for (const expected of [
+        `Order number: TVL${String(id).padStart(5, '0')}`,
+        'Shakshuka Pot',
+        '   + Extra egg',
+        'Lina Haddad',
+        'United Arab Emirates',
+        `AED ${order.total_order_amount}`,
+      ]) {
+        assert.ok(text.includes(expected), `${expected} in ${JSON.stringify(text)}`);
+      }
+    }
+    // fetch tidies "/./" away itself; the raw path must be served as sent too.
+    const raw = await service.app.inject({
+      method: 'GET',
+      url: reply.filepath.slice(service.base.length),
+    });
+    assert.equal(raw.statusCode, 200);
+    assert.equal(raw.rawPayload.subarray(0, 5).toString(), '%PDF-');
+    const missing = await service.post('order/invoice_pdf', { user_token: traveller.key });
+    expectRefusal(missing);
+    assert.equal('filepath' in missing.json, false);
+    for (const probe of ['..%2Ftavolin.sqlite', '.%2F..%2Ftavolin.sqlite', 'guess.pdf']) {
+      assert.equal((await fetch(`${service.base}/invoices/${probe}`)).status, 404, probe);
+    }
+  });
+});
