@@ -1,6 +1,6 @@
 import { createMigrate, type PersistedState } from 'redux-persist';
 import { z } from 'zod';
-import { debugLog } from './log';
+import { debugLog } from '../api/debugLog';
 import type { SessionState } from './reducers';
 
 /** Layout version of the saved session; raise it with a migration when a slice changes. */
@@ -91,7 +91,7 @@ export function checkSavedShape(state: unknown): { ok: true; state: SavedState }
   return { ok: true, state: known };
 }
 
-const UNREADABLE = 'saved session could not be read; starting from initial values';
+const UNREADABLE = 'store: saved session could not be read; starting from initial values';
 
 /** Reads the saved text for `getStoredState`; unreadable text counts as nothing saved. */
 export async function readSavedState(

@@ -1,6 +1,6 @@
 import type { Storage } from 'redux-persist';
 import type { SecureStorage } from '../platform/secureStorage';
-import { debugLog } from './log';
+import { debugLog } from '../api/debugLog';
 
 /** Name of the session key's entry in the secure storage. */
 export const SESSION_KEY_NAME = 'tavolin.session_key';
@@ -96,7 +96,7 @@ export function withSecureSessionKey(plain: Storage, secure: SecureStorage): Sto
       held = { key };
     } catch {
       held = undefined;
-      debugLog('session key could not be written to secure storage');
+      debugLog('store: session key could not be written to secure storage');
     }
   }
 
@@ -110,7 +110,7 @@ export function withSecureSessionKey(plain: Storage, secure: SecureStorage): Sto
           key = await secure.getItem(SESSION_KEY_NAME);
           held = { key: key ?? undefined };
         } catch {
-          debugLog('session key could not be read from secure storage');
+          debugLog('store: session key could not be read from secure storage');
         }
         return unsealSessionKey(saved, key);
       }),

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { setDebugSink } from '../../api/debugLog';
 import * as SecureStore from 'expo-secure-store';
 import { loggedIn, storeAllergies, storeDiets, storeUser } from '../actions';
 import { createSessionStore, whenRestored, type SessionStoreOptions } from '../createSessionStore';
@@ -76,15 +77,17 @@ const sessionOf = (state: Record<string, unknown>) => {
   return slices;
 };
 
-let debug: jest.SpyInstance;
+let debug: jest.Mock;
+let restoreLog: () => void;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockKeychain.clear();
-  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  debug = jest.fn();
+  restoreLog = setDebugSink(debug);
 });
 
-afterEach(() => debug.mockRestore());
+afterEach(() => restoreLog());
 
 describe.each([
   ['phone', undefined],

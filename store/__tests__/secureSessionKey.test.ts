@@ -1,4 +1,5 @@
 import type { Storage } from 'redux-persist';
+import { setDebugSink } from '../../api/debugLog';
 import type { SecureStorage } from '../../platform/secureStorage';
 import {
   keyWasSealed,
@@ -95,11 +96,13 @@ describe('the storage that keeps the key apart', () => {
     };
   }
 
-  let debug: jest.SpyInstance;
+  let debug: jest.Mock;
+  let restoreLog: () => void;
   beforeEach(() => {
-    debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    debug = jest.fn();
+    restoreLog = setDebugSink(debug);
   });
-  afterEach(() => debug.mockRestore());
+  afterEach(() => restoreLog());
 
   test('a keychain that refuses the key: the text is still saved, without the key', async () => {
     const plain = memoryPlain();
