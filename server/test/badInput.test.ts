@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { BODY_LIMIT_BYTES } from '../app';
+import { BILLING, expectRefusal, registerTraveller, startService, type Service } from './helpers';
+
+/** One well-formed body per endpoint; each case below spoils it in one way. */
+const VALID: Record<string, Record<string, Record<string, unknown>>> = {
+  account: {
+    login: { email: 'a@example.com', password: 'secret', fcm_token: '' },
+    signup: {
+      first_name: 'A',
+      last_name: 'B',
+      phone: '1',
+      email: 'new@example.com',
+      country: 'Oman',
+      fcm_token: '',
+    },
+    forgot_password: { email: 'a@example.com' },
+    changepassword: { password: 'new-secret-1', current_password: 'old', user_token: 'KEY' },
+    profiledetails: { user_token: 'KEY' },
+    profiledetailsUpdate: {
+      first_name: 'A',
+      last_name: 'B',
+      phone: '1',
+      email: 'a@example.com',
+      country: 'Oman',
+      image: '',
+      user_token: 'KEY',
+    },
+    notifications: { user_token: 'KEY' },
+    'notifications/update': { user_token: 'KEY' },
+    oauthsignin: {
+      displayName: null,
+      email: null,
+      photoUrl: null,
+      phoneNumber: null,
+      uid: 'u',
+      accessToken: 't',
+      id_token: 't',
+      type: 'google',
+      fcm_token: '',
+    },
+  },
+  catalogue: {
+    menu_dishes: { userInfo: null, cat_id: 1, diets: [], allergies: [], is_for_u: false },
+    product_detail: { prdt_itm_id: 1 },
+    featured_products: { offset: 0 },
+    suggested: { age: '', diets: [], allergies: [] },
+    preference: {
+      age: '',
+      gender: '',
+      user_diets: [],
+      allergies: [],
+      travel_often: [],
+      travel_why: [],
+      user_token: 'KEY',
+    },
+  },
+  cart: {
+    flightdata: { date: '01-01-2099', fl_no: 'TV101' },
+    'cart/add': { product_id: 1, cart_key: 'CART', user_token: 'KEY', item_count: 1, addons: [] },
+    'cart/show': { cartkey: 'CART' },
+    update_cart: { cart_items_id: 1, cartkey: 'CART', qty: 1 },
+    update_cart_addon: { cart_items_id: 1, cart_key: 'CART', addons: [] },
+    delete_cart: { cartkey: 'CART', cart_items_id: 1 },
+    'cart/billing': { ...BILLING, user_token: 'KEY' },
+  },
+  orders: {
+    'cart/orders': { user_token: 'KEY' },
+    'cart/order': { order_id: 1, user_token: 'KEY' },
+    'order/cancel': { order_id: 1, user_token: 'KEY', reason: 'changed plans' },
+    'order/invoice_pdf': { order_id: 1, user_token: 'KEY' },
+  },
+};
+
+type Spoil = (body: Record<string, unknown>) => { raw: string; contentType?: string };
+
+const json = (value: unknown) => ({ raw: JSON.stringify(value) });
+
+const SPOILS: [string, Spoil][] = [
+  ['malformed JSON', (body) => ({ raw: JSON.stringify(body).slice(0, -2) })],
+  ['an empty body', () => ({ raw: '' })],
+  ['a JSON array', (body) => json([body])],
+  ['JSON null', () => json(null)],
+  ['a missing field', (body) => json(Object.fromEntries(Object.entries(body).slice(1)))],
+  ['an unknown field', (body) => json({ ...body, injected: "'; DROP TABLE users; --" })],
+  [
+    'a field of the wrong type',
+    (body) => json({ ...body, [Object.keys(body).at(-1)!]: { nested: true } }),
+  ],
+  ['plain text', (body) => ({ raw: JSON.stringify(body), contentType: 'text/plain' })],
+  ['an oversized body', (body) => json({ ...body, padding: 'x'.repeat(BODY_LIMIT_BYTES) })],
+];
+
+describe('bad input', () => {
+  let service: Service;
+  let key: string;
+  let cartKey: string;
+  before(async () => {
+    service = await startService();
+    key = (await registerTraveller(service, 'bad@example.com')).key;
+    const added = await service.post('cart/add', {
+      product_id: 1,
+      cart_key: '',
+      user_token: key,
+      item_count: 1,
+      addons: [],
+    });
+    cartKey = String(added.json.cartkey);
+  });
+  after(() => service.close());
+
+  const fill = (body: Record<string, unknown>) =>
+    JSON.parse(
+      JSON.stringify(body)
+        .replaceAll('"KEY"', JSON.stringify(key))
+        .replaceAll('"CART"', JSON.stringify(cartKey)),
+    ) as Record<string, unknown>;
+
+  for (const [group, endpoints] of Object.entries(VALID)) {
+    describe(group, () => {
+      for (const [endpoint, body] of Object.entries(endpoints)) {
+        test(`${endpoint}: every spoiled body is refused with an envelope and changes nothing`, async () => {
+          for (const [label, spoil] of SPOILS) {
+            const before = service.snapshot();
+            const { raw, contentType } = spoil(fill(body));
+            const answer = await service.postRaw(endpoint, raw, contentType);
+            assert.doesNotThrow(() => expectRefusal(answer), `${endpoint} with ${label}`);
+            assert.equal(typeof answer.json.message, 'string', `${endpoint} with ${label}`);
+            assert.ok(!JSON.stringify(answer.json).includes('    at '), 'no stack trace');
+            assert.equal(
+              service.snapshot(),
+              before,
+              `${endpoint} with ${label} changed the database`,
+            );
+          }
+          // The body as given passes validation, so the refusals above came from the spoiling.
+          const control = await service.post(endpoint, fill(body));
+          assert.ok(
+            ![400, 413, 415].includes(control.status),
+            `${endpoint}: ${JSON.stringify(control.json)}`,
+          );
+        });
+      }
+    });
+  }
+
+  for (const [label, body, message] of [
+    [
+      'a negative quantity',
+      { product_id: 1, cart_key: '', user_token: '', item_count: -1, addons: [] },
+      /item_count/,
+    ],
+    [
+      'a fractional quantity',
+      { product_id: 1, cart_key: '', user_token: '', item_count: 1.5, addons: [] },
+      /item_count/,
+    ],
+    [
+      'an identifier that is no number',
+      { product_id: '1 OR 1=1', cart_key: '', user_token: '', item_count: 1, addons: [] },
+      /product_id/,
+    ],
+    [
+      'an extra named twice',
+      {
+        product_id: 1,
+        cart_key: '',
+        user_token: '',
+        item_count: 1,
+        addons: [
+          { addons_id: 1, item_count: 1 },
+          { addons_id: 1, item_count: 2 },
+        ],
+      },
+      /twice/,
+    ],
+  ] as const) {
+    test(`cart/add with ${label} is refused`, async () => {
+      const before = service.snapshot();
+      const answer = await service.post('cart/add', body);
+      expectRefusal(answer);
+      assert.match(String(answer.json.message), message);
+      assert.equal(service.snapshot(), before);
+    });
+  }
+
+  test('an empty cancellation reason and blank billing fields are refused', async () => {
+    const before = service.snapshot();
+    expectRefusal(
+      await service.post('order/cancel', { order_id: 1, user_token: key, reason: '   ' }),
+    );
+    expectRefusal(await service.post('cart/billing', { ...BILLING, city: '  ', user_token: key }));
+    assert.equal(service.snapshot(), before);
+  });
+
+  test('unknown API paths answer with the envelope', async () => {
+    const answer = await service.post('no_such_endpoint', {});
+    assert.equal(answer.status, 404);
+    assert.equal(answer.json.status, false);
+  });
+
+  test('loopback-only pages refuse other peers', async () => {
+    for (const [method, url] of [
+      ['GET', '/dev/outbox'],
+      ['POST', '/dev/orders/1/advance'],
+    ] as const) {
+      const remote = await service.app.inject({ method, url, remoteAddress: '203.0.113.9' });
+      assert.equal(remote.statusCode, 404, url);
+      const spoofed = await service.app.inject({
+        method,
+        url,
+        remoteAddress: '203.0.113.9',
+        headers: { 'x-forwarded-for': '127.0.0.1' },
+      });
+      assert.equal(spoofed.statusCode, 404, `${url} trusts a forwarded header`);
+    }
+    const local = await service.get('/dev/outbox');
+    assert.equal(local.status, 200);
+    assert.match(await local.text(), /Welcome to Tavolin/);
+  });
+});

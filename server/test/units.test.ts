@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { parseFlightDate } from '../cart';
+import { webBuildIsStale } from '../demo';
+import { escapeHtml } from '../html';
+import { DEMO_DEV_PROVIDER_KEY, devVerifier, mintDevToken, refusingVerifier } from '../oauth';
+import { UsageError, parseCliOptions } from '../options';
+import { pictureType } from '../routes/account';
+import { mapSvg } from '../routes/pages';
+import { generatePassword, hashPassword, isLoopbackAddress, verifyPassword } from '../security';
+import { startService } from './helpers';
+
+describe('flight dates', () => {
+  for (const [text, expected] of [
+    ['24-12-2026', '2026-12-24'],
+    ['29-02-2028', '2028-02-29'],
+    ['29-02-2027', undefined],
+    ['32-01-2027', undefined],
+    ['1-1-2027', undefined],
+    ['2027-01-01', undefined],
+    ['', undefined],
+  ] as const) {
+    test(`"${text}" reads as ${expected}`, () => assert.equal(parseFlightDate(text), expected));
+  }
+});
+
+describe('passwords and peers', () => {
+  test('scrypt hashes are salted and verify only the right password', () => {
+    const password = generatePassword();
+    const first = hashPassword(password);
+    assert.notEqual(first, hashPassword(password));
+    assert.equal(verifyPassword(password, first), true);
+    assert.equal(verifyPassword(`${password}x`, first), false);
+    assert.equal(verifyPassword(password, null), false);
+    assert.equal(verifyPassword(password, 'md5$abc'), false);
+  });
+
+  for (const [address, loopback] of [
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.2', false],
+    ['::ffff:192.168.1.4', false],
+    [undefined, false],
+  ] as const) {
+    test(`${address} is ${loopback ? '' : 'not '}loopback`, () =>
+      assert.equal(isLoopbackAddress(address), loopback));
+  }
+});
+
+describe('development provider tokens', () => {
+  const verifier = devVerifier(DEMO_DEV_PROVIDER_KEY);
+  const token = mintDevToken(DEMO_DEV_PROVIDER_KEY, 'facebook', 'a@example.com');
+  for (const [label, type, given, accepted] of [
+    ['a minted token', 'facebook', token, true],
+    ['the token for another provider', 'google', token, false],
+    [
+      'a token signed with another key',
+      'facebook',
+      mintDevToken('other', 'facebook', 'a@example.com'),
+      false,
+    ],
+    [
+      'a token for another address',
+      'facebook',
+      token.replace('a@example.com', 'b@example.com'),
+      false,
+    ],
+    ['a cut token', 'facebook', token.slice(0, 20), false],
+    ['a real-looking provider token', 'facebook', 'EAAB-not-ours', false],
+  ] as const) {
+    test(`${label} is ${accepted ? 'accepted' : 'refused'}`, () => {
+      assert.equal(verifier.verify(type, given) !== null, accepted);
+    });
+  }
+  test('production refuses every token', () =>
+    assert.equal(refusingVerifier.verify('facebook', token), null));
+});
+
+describe('command line', () => {
+  for (const [label, argv, env, expected] of [
+    [
+      'defaults',
+      [],
+      {},
+      { port: 8080, host: '127.0.0.1', dataDir: 'data', reset: false, mode: 'production' },
+    ],
+    ['PORT', [], { PORT: '9000' }, { port: 9000 }],
+    ['--port over PORT', ['--port', '0'], { PORT: '9000' }, { port: 0 }],
+    [
+      'every flag',
+      ['--host', '0.0.0.0', '--data', '/tmp/x', '--reset', '--mode', 'demo'],
+      {},
+      { host: '0.0.0.0', dataDir: '/tmp/x', reset: true, mode: 'demo' },
+    ],
+  ] as const) {
+    test(label, () => {
+      const options = parseCliOptions(argv, env);
+      for (const [field, value] of Object.entries(expected)) {
+        assert.equal(options[field as keyof typeof options], value, field);
+      }
+    });
+  }
+  for (const argv of [['--mode', 'test'], ['--port'], ['--port', 'eighty'], ['--verbose']]) {
+    test(`${argv.join(' ')} is a usage error`, () =>
+      assert.throws(() => parseCliOptions(argv, {}), UsageError));
+  }
+});
+
+describe('pages and pictures', () => {
+  test('map pages escape what they echo', async () => {
+    const svg = mapSvg('Concourse B', '<script>alert(1)</script>', 'Kiosk "5"');
+    assert.ok(!svg.includes('<script>'));
+    assert.ok(svg.includes('&lt;script&gt;') && svg.includes('Kiosk &quot;5&quot;'));
+    const service = await startService();
+    try {
+      const from = encodeURIComponent('"><img src=x onerror=alert(1)>');
+      const page = await (
+        await fetch(`${service.base}/maps/index.html?from=${from}&to=Kiosk%205`)
+      ).text();
+      assert.ok(!page.includes('<img'));
+      assert.match(page, /Kiosk 5/);
+      for (const address of ['/maps/concourseb.html', '/privacy-policy', '/terms-and-conditions']) {
+        const response = await fetch(`${service.base}${address}`);
+        assert.equal(response.status, 200, address);
+        assert.match(response.headers.get('content-type') ?? '', /text\/html/);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('escapeHtml covers the five special characters', () => {
+    assert.equal(
+      escapeHtml(`<a href="x" title='y'>&</a>`),
+      '&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;&lt;/a&gt;',
+    );
+  });
+
+  for (const [label, bytes, type] of [
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d], 'png'],
+    ['JPEG', [0xff, 0xd8, 0xff, 0xe0], 'jpg'],
+    ['SVG', [...Buffer.from('<svg')], undefined],
+    ['nothing', [], undefined],
+  ] as const) {
+    test(`${label} upload is typed ${type}`, () =>
+      assert.equal(pictureType(Buffer.from(bytes)), type));
+  }
+});
+
+describe('web build freshness', () => {
+  test('missing, fresh and stale builds', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolin-build-'));
+    try {
+      fs.mkdirSync(path.join(root, 'app'));
+      fs.writeFileSync(path.join(root, 'app', 'App.tsx'), '');
+      assert.equal(webBuildIsStale(root), true, 'no build yet');
+      fs.mkdirSync(path.join(root, 'dist'));
+      fs.writeFileSync(path.join(root, 'dist', 'index.html'), '');
+      const later = new Date(Date.now() + 60_000);
+      fs.utimesSync(path.join(root, 'dist', 'index.html'), later, later);
+      assert.equal(webBuildIsStale(root), false, 'built after the sources');
+      const latest = new Date(Date.now() + 120_000);
+      fs.utimesSync(path.join(root, 'app', 'App.tsx'), latest, latest);
+      assert.equal(webBuildIsStale(root), true, 'a source changed since');
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
