@@ -127,7 +127,9 @@ test('a traveller walks the whole order road, call by call', async () => {
       Number(menu.products[1].actual_price);
     assert.equal(Number(order.total_order_amount), expectedTotal);
     for (const status of ['IN_KITCHEN', 'READY_FOR_PICKUP']) {
-      const step = await fetch(`${service.base}/dev/orders/${orderId}/advance`, { method: 'POST' });
+      const step: Response = await fetch(`${service.base}/dev/orders/${orderId}/advance`, {
+        method: 'POST',
+      });
       assert.equal(((await step.json()) as { order_status: string }).order_status, status);
     }
     const ready = expectReply(

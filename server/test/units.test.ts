@@ -98,7 +98,7 @@ describe('command line', () => {
     ],
   ] as const) {
     test(label, () => {
-      const options = parseCliOptions(argv, env);
+      const options = parseCliOptions(argv, env as NodeJS.ProcessEnv);
       for (const [field, value] of Object.entries(expected)) {
         assert.equal(options[field as keyof typeof options], value, field);
       }
@@ -106,7 +106,7 @@ describe('command line', () => {
   }
   for (const argv of [['--mode', 'test'], ['--port'], ['--port', 'eighty'], ['--verbose']]) {
     test(`${argv.join(' ')} is a usage error`, () =>
-      assert.throws(() => parseCliOptions(argv, {}), UsageError));
+      assert.throws(() => parseCliOptions(argv, {} as NodeJS.ProcessEnv), UsageError));
   }
 });
 
