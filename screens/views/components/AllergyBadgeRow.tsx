@@ -56,11 +56,21 @@ export function AllergyBadgeRow<T extends AllergyItem>({
       {rows.map((row, index) => {
         const rowOpen = row.some(({ key }) => toolTipVisible.includes(key));
         return (
-          <View key={index} style={[styles.row, rowOpen && styles.raised]} testID="allergy-line">
+          <View
+            key={index}
+            // Taps between the icons fall through to the catcher behind the lines.
+            pointerEvents="box-none"
+            style={[styles.row, rowOpen && styles.raised]}
+            testID="allergy-line"
+          >
             {row.map(({ allergy, key }, place) => {
               const open = toolTipVisible.includes(key);
               return (
-                <View key={`${place}:${key}`} style={[styles.cell, open && styles.raised]}>
+                <View
+                  key={`${place}:${key}`}
+                  pointerEvents="box-none"
+                  style={[styles.cell, open && styles.raised]}
+                >
                   <Pressable
                     testID={`allergy-${key}`}
                     accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, useAnimatedValue, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { colors, fontSize, spacing, translucent } from '../../../app/theme';
-import { FADE_IN_MS, NATIVE_DRIVER } from './animation';
+import { FADE_IN_MS, NATIVE_DRIVER, useAnimatedNumber } from './animation';
 import { Text } from './Text';
 
 export type TooltipPlacement = 'left' | 'right';
@@ -26,7 +26,7 @@ export function AllergyTooltipBubble({
   anchorSize,
   testID,
 }: AllergyTooltipBubbleProps) {
-  const shown = useAnimatedValue(0);
+  const shown = useAnimatedNumber(0);
 
   useEffect(() => {
     Animated.timing(shown, {

@@ -2,7 +2,6 @@ import { Image, type ImageStyle } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  useAnimatedValue,
   StyleSheet,
   View,
   type DimensionValue,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 import { colors } from '../../../app/theme';
 import { images } from '../../images/images';
-import { FADE_IN_MS, NATIVE_DRIVER } from './animation';
+import { FADE_IN_MS, NATIVE_DRIVER, useAnimatedNumber } from './animation';
 import {
   builtInIcon,
   placeholderKind,
@@ -41,7 +40,7 @@ function points(value: DimensionValue | undefined): number {
 }
 
 function useFadeIn(resetWhen: string | undefined) {
-  const opacity = useAnimatedValue(0);
+  const opacity = useAnimatedNumber(0);
   useEffect(() => opacity.setValue(0), [opacity, resetWhen]);
   const fadeIn = () =>
     Animated.timing(opacity, {

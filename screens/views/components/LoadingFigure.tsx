@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, useAnimatedValue, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { colors, spacing } from '../../../app/theme';
-import { NATIVE_DRIVER } from './animation';
+import { NATIVE_DRIVER, useAnimatedNumber } from './animation';
 
 const CYCLE_MS = 900;
 const DOTS = [0, 1, 2];
@@ -10,7 +10,7 @@ const HOP = 18;
 
 /** Three dots hopping one after another: the busy overlay's loading figure. */
 export function LoadingFigure() {
-  const phase = useAnimatedValue(0);
+  const phase = useAnimatedNumber(0);
 
   useEffect(() => {
     const loop = Animated.loop(

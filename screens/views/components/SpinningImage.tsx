@@ -1,13 +1,7 @@
 import { Image, type ImageStyle } from 'expo-image';
 import { useEffect } from 'react';
-import {
-  Animated,
-  useAnimatedValue,
-  Easing,
-  type ImageSourcePropType,
-  type StyleProp,
-} from 'react-native';
-import { NATIVE_DRIVER } from './animation';
+import { Animated, Easing, type ImageSourcePropType, type StyleProp } from 'react-native';
+import { NATIVE_DRIVER, useAnimatedNumber } from './animation';
 
 const TURN_MS = 1000;
 
@@ -20,7 +14,7 @@ export interface SpinningImageProps {
 
 /** A bundled picture turning round for as long as it is shown. */
 export function SpinningImage({ source, size, imageStyle, testID }: SpinningImageProps) {
-  const turn = useAnimatedValue(0);
+  const turn = useAnimatedNumber(0);
 
   useEffect(() => {
     const loop = Animated.loop(

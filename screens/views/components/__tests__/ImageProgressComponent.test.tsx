@@ -4,7 +4,7 @@ import { ImageProgressComponent } from '../ImageProgressComponent';
 import { builtInIcon, placeholderKind } from '../imageProgress';
 
 // Animate in JavaScript, as on the web, so the fade's value can be read.
-jest.mock('../animation', () => ({ NATIVE_DRIVER: false, FADE_IN_MS: 250 }));
+jest.mock('../animation', () => ({ ...jest.requireActual('../animation'), NATIVE_DRIVER: false }));
 
 const box = { width: 200, height: 150 };
 
