@@ -1,5 +1,4 @@
-import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, prepared, type Db } from './db';
 import { MediaUrls } from './catalogue';
 import { parseJsonList } from './context';
 import { hashToken, randomToken } from './security';
@@ -31,17 +30,19 @@ export interface UserRow {
 }
 
 export function findUser(db: Db, id: number): UserRow {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 }
 
 export function findUserByLogin(db: Db, login: string): UserRow | undefined {
-  return db
-    .prepare('SELECT * FROM users WHERE email = ? OR username = ? ORDER BY id LIMIT 1')
-    .get(login.trim(), login.trim()) as UserRow | undefined;
+  return prepared(
+    db,
+    'SELECT * FROM users WHERE email = ? OR username = ? ORDER BY id LIMIT 1',
+  ).get(login.trim(), login.trim()) as UserRow | undefined;
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE email = ?').get(email.trim()) as
+    UserRow | undefined;
 }
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -63,7 +64,7 @@ export function newUsername(db: Db, first: string, last: string, email: string):
       .toLowerCase()
       .replace(/[^a-z0-9.]/g, '') ||
     'traveller';
-  const taken = db.prepare('SELECT 1 FROM users WHERE username = ?');
+  const taken = prepared(db, 'SELECT 1 FROM users WHERE username = ?');
   for (let suffix = 0; ; suffix++) {
     const candidate = suffix === 0 ? stem : `${stem}${suffix + 1}`;
     if (!taken.get(candidate)) return candidate;
@@ -84,32 +85,31 @@ export interface NewUser {
 
 export function createUser(db: Db, user: NewUser): number {
   const username = newUsername(db, user.first_name, user.last_name, user.email);
-  const result = db
-    .prepare(
-      `INSERT INTO users (email, username, first_name, last_name, phone, nationality, image,
+  const result = prepared(
+    db,
+    `INSERT INTO users (email, username, first_name, last_name, phone, nationality, image,
          password_hash, fcm_token, provider, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      user.email.trim(),
-      username,
-      user.first_name,
-      user.last_name,
-      user.phone ?? '',
-      user.nationality ?? '',
-      user.image ?? '',
-      user.password_hash ?? null,
-      user.fcm_token ?? '',
-      user.provider ?? '',
-      nowIso(),
-    );
+  ).run(
+    user.email.trim(),
+    username,
+    user.first_name,
+    user.last_name,
+    user.phone ?? '',
+    user.nationality ?? '',
+    user.image ?? '',
+    user.password_hash ?? null,
+    user.fcm_token ?? '',
+    user.provider ?? '',
+    nowIso(),
+  );
   return Number(result.lastInsertRowid);
 }
 
 /** Issues a session key; only its hash is stored. */
 export function openSession(db: Db, userId: number): string {
   const token = randomToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  prepared(db, 'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
     hashToken(token),
     userId,
     nowIso(),
@@ -118,7 +118,7 @@ export function openSession(db: Db, userId: number): string {
 }
 
 export function revokeSessions(db: Db, userId: number, keepTokenHash?: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(
+  prepared(db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(
     userId,
     keepTokenHash ?? null,
   );
@@ -177,24 +177,22 @@ export const RESET_LIFETIME_MS = 60 * 60 * 1000;
 
 export function openPasswordReset(db: Db, userId: number): string {
   const token = randomToken();
-  db.prepare('INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    new Date(Date.now() + RESET_LIFETIME_MS).toISOString(),
-  );
+  prepared(
+    db,
+    'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+  ).run(hashToken(token), userId, new Date(Date.now() + RESET_LIFETIME_MS).toISOString());
   return token;
 }
 
 export function findPasswordReset(db: Db, token: string): { user_id: number } | undefined {
-  return db
-    .prepare(
-      'SELECT user_id FROM password_resets WHERE token_hash = ? AND used = 0 AND expires_at > ?',
-    )
-    .get(hashToken(token), nowIso()) as { user_id: number } | undefined;
+  return prepared(
+    db,
+    'SELECT user_id FROM password_resets WHERE token_hash = ? AND used = 0 AND expires_at > ?',
+  ).get(hashToken(token), nowIso()) as { user_id: number } | undefined;
 }
 
 export function usePasswordReset(db: Db, token: string): void {
-  db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(hashToken(token));
+  prepared(db, 'UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(hashToken(token));
 }
 
 export const MIN_PASSWORD_LENGTH = 8;

@@ -1,5 +1,4 @@
-import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, prepared, type Db } from './db';
 import { MediaUrls, firstImageId } from './catalogue';
 import { formatAed, orderNumber, refuse, toId } from './context';
 import { findUser, hasBilling } from './accounts';
@@ -14,16 +13,18 @@ export interface CartRow {
 
 export function findOpenCart(db: Db, key: string): CartRow | undefined {
   if (!key) return undefined;
-  return db
-    .prepare("SELECT id, cart_key, user_id FROM carts WHERE cart_key = ? AND status = 'OPEN'")
-    .get(key) as CartRow | undefined;
+  return prepared(
+    db,
+    "SELECT id, cart_key, user_id FROM carts WHERE cart_key = ? AND status = 'OPEN'",
+  ).get(key) as CartRow | undefined;
 }
 
 export function createCart(db: Db, userId: number | null): CartRow {
   const key = randomToken(18);
-  const result = db
-    .prepare('INSERT INTO carts (cart_key, user_id, created_at) VALUES (?, ?, ?)')
-    .run(key, userId, nowIso());
+  const result = prepared(
+    db,
+    'INSERT INTO carts (cart_key, user_id, created_at) VALUES (?, ?, ?)',
+  ).run(key, userId, nowIso());
   return { id: Number(result.lastInsertRowid), cart_key: key, user_id: userId };
 }
 
@@ -43,23 +44,21 @@ interface LineAddonRow {
 }
 
 function lines(db: Db, cartId: number, onlyLine?: number): LineRow[] {
-  return db
-    .prepare(
-      `SELECT ci.id, ci.product_id, p.name AS product_name, ci.qty, p.price_fils
+  return prepared(
+    db,
+    `SELECT ci.id, ci.product_id, p.name AS product_name, ci.qty, p.price_fils
        FROM cart_items ci JOIN products p ON p.id = ci.product_id
        WHERE ci.cart_id = ? AND (? IS NULL OR ci.id = ?) ORDER BY ci.id`,
-    )
-    .all(cartId, onlyLine ?? null, onlyLine ?? null) as LineRow[];
+  ).all(cartId, onlyLine ?? null, onlyLine ?? null) as LineRow[];
 }
 
 function lineAddons(db: Db, lineId: number): LineAddonRow[] {
-  return db
-    .prepare(
-      `SELECT a.id AS addon_id, a.name, cia.count, a.price_fils
+  return prepared(
+    db,
+    `SELECT a.id AS addon_id, a.name, cia.count, a.price_fils
        FROM cart_item_addons cia JOIN addons a ON a.id = cia.addon_id
        WHERE cia.cart_item_id = ? ORDER BY a.id`,
-    )
-    .all(lineId) as LineAddonRow[];
+  ).all(lineId) as LineAddonRow[];
 }
 
 export interface CartTotals {
@@ -89,9 +88,10 @@ export function cartContents(
   const rows = cart ? lines(db, cart.id, onlyLine) : [];
   const each = rows.map((line) => {
     const imageId = firstImageId(db, line.product_id);
-    const offered = db
-      .prepare('SELECT id, name, price_fils FROM addons WHERE product_id = ? ORDER BY id')
-      .all(line.product_id) as { id: number; name: string; price_fils: number }[];
+    const offered = prepared(
+      db,
+      'SELECT id, name, price_fils FROM addons WHERE product_id = ? ORDER BY id',
+    ).all(line.product_id) as { id: number; name: string; price_fils: number }[];
     return {
       id: line.id,
       product_id: line.product_id,
@@ -131,7 +131,7 @@ export function checkAddons(
 ): Map<number, number> {
   const offered = new Set(
     (
-      db.prepare('SELECT id FROM addons WHERE product_id = ?').all(productId) as { id: number }[]
+      prepared(db, 'SELECT id FROM addons WHERE product_id = ?').all(productId) as { id: number }[]
     ).map((row) => row.id),
   );
   const counts = new Map<number, number>();
@@ -145,8 +145,12 @@ export function checkAddons(
 }
 
 export function setLineAddons(db: Db, lineId: number, counts: Map<number, number>): void {
-  const remove = db.prepare('DELETE FROM cart_item_addons WHERE cart_item_id = ? AND addon_id = ?');
-  const upsert = db.prepare(
+  const remove = prepared(
+    db,
+    'DELETE FROM cart_item_addons WHERE cart_item_id = ? AND addon_id = ?',
+  );
+  const upsert = prepared(
+    db,
     `INSERT INTO cart_item_addons (cart_item_id, addon_id, count) VALUES (?, ?, ?)
      ON CONFLICT (cart_item_id, addon_id) DO UPDATE SET count = excluded.count`,
   );
@@ -164,9 +168,10 @@ export function findMatchingLine(
   counts: Map<number, number>,
 ): number | undefined {
   const wanted = [...counts].filter(([, count]) => count > 0).sort(([a], [b]) => a - b);
-  const candidates = db
-    .prepare('SELECT id FROM cart_items WHERE cart_id = ? AND product_id = ? ORDER BY id')
-    .all(cartId, productId) as { id: number }[];
+  const candidates = prepared(
+    db,
+    'SELECT id FROM cart_items WHERE cart_id = ? AND product_id = ? ORDER BY id',
+  ).all(cartId, productId) as { id: number }[];
   return candidates.find((line) => {
     const have = lineAddons(db, line.id).map((addon) => [addon.addon_id, addon.count]);
     return JSON.stringify(have) === JSON.stringify(wanted);
@@ -211,9 +216,9 @@ export function checkFlight(
   const isoDate = parseFlightDate(dateText);
   if (!isoDate) return refuse(422, 'Please give the flight date as DD-MM-YYYY');
   if (isoDate < localToday(now)) return refuse(422, 'This flight date is in the past');
-  const flight = db
-    .prepare('SELECT * FROM flights WHERE number = ?')
-    .get(normaliseFlightNumber(number)) as FlightRow | undefined;
+  const flight = prepared(db, 'SELECT * FROM flights WHERE number = ?').get(
+    normaliseFlightNumber(number),
+  ) as FlightRow | undefined;
   if (!flight) {
     return refuse(404, 'We have no Tavolin service for this flight number. Please check it.');
   }
@@ -273,31 +278,32 @@ export function placeOrder(
     street_number: user.billing_street_no,
     apartment_number: user.billing_apartment_no,
   };
-  const result = db
-    .prepare(
-      `INSERT INTO orders (user_id, cart_id, status, flight_number, flight_date, duration, order_at,
+  const result = prepared(
+    db,
+    `INSERT INTO orders (user_id, cart_id, status, flight_number, flight_date, duration, order_at,
          pickup_point, total_fils, billing, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      payment.userId,
-      payment.cart.id,
-      ORDER_CONFIRMED,
-      payment.flight.number,
-      payment.isoDate,
-      durationText.replace('_', ':') || payment.flight.duration,
-      `${payment.isoDate}T${payment.flight.departure}:00`,
-      payment.flight.pickup_point,
-      totals.dishesFils + totals.addonsFils,
-      JSON.stringify(billing),
-      nowIso(),
-    );
+  ).run(
+    payment.userId,
+    payment.cart.id,
+    ORDER_CONFIRMED,
+    payment.flight.number,
+    payment.isoDate,
+    durationText.replace('_', ':') || payment.flight.duration,
+    `${payment.isoDate}T${payment.flight.departure}:00`,
+    payment.flight.pickup_point,
+    totals.dishesFils + totals.addonsFils,
+    JSON.stringify(billing),
+    nowIso(),
+  );
   const orderId = Number(result.lastInsertRowid);
-  const insertItem = db.prepare(
+  const insertItem = prepared(
+    db,
     `INSERT INTO order_items (order_id, product_id, product_name, qty, unit_fils)
      VALUES (?, ?, ?, ?, ?)`,
   );
-  const insertAddon = db.prepare(
+  const insertAddon = prepared(
+    db,
     'INSERT INTO order_item_addons (order_item_id, name, count, unit_fils) VALUES (?, ?, ?, ?)',
   );
   for (const line of lines(db, payment.cart.id)) {
@@ -312,7 +318,7 @@ export function placeOrder(
       insertAddon.run(Number(item.lastInsertRowid), addon.name, addon.count, addon.price_fils);
     }
   }
-  db.prepare("UPDATE carts SET status = 'CLOSED', user_id = ? WHERE id = ?").run(
+  prepared(db, "UPDATE carts SET status = 'CLOSED', user_id = ? WHERE id = ?").run(
     payment.userId,
     payment.cart.id,
   );

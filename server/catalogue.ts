@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { formatAed } from './context';
 
 /** Builds the public addresses of the generated pictures. */
@@ -23,19 +23,19 @@ export interface ProductRow {
 }
 
 export function firstImageId(db: Db, productId: number): number | undefined {
-  const row = db
-    .prepare('SELECT id FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1')
-    .get(productId) as { id: number } | undefined;
+  const row = prepared(
+    db,
+    'SELECT id FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1',
+  ).get(productId) as { id: number } | undefined;
   return row?.id;
 }
 
 export function allergensOf(db: Db, productId: number): { id: number; name: string }[] {
-  return db
-    .prepare(
-      `SELECT a.id, a.name FROM product_allergens pa JOIN allergens a ON a.id = pa.allergen_id
+  return prepared(
+    db,
+    `SELECT a.id, a.name FROM product_allergens pa JOIN allergens a ON a.id = pa.allergen_id
        WHERE pa.product_id = ? ORDER BY a.id`,
-    )
-    .all(productId) as { id: number; name: string }[];
+  ).all(productId) as { id: number; name: string }[];
 }
 
 export function badges(db: Db, urls: MediaUrls, productId: number) {
@@ -61,9 +61,10 @@ export function productCard(db: Db, urls: MediaUrls, product: ProductRow) {
 
 export function dishRecord(db: Db, urls: MediaUrls, product: ProductRow) {
   const imageId = firstImageId(db, product.id);
-  const filters = db
-    .prepare('SELECT filter_id FROM product_filters WHERE product_id = ? ORDER BY filter_id')
-    .all(product.id) as { filter_id: number }[];
+  const filters = prepared(
+    db,
+    'SELECT filter_id FROM product_filters WHERE product_id = ? ORDER BY filter_id',
+  ).all(product.id) as { filter_id: number }[];
   return {
     product_id: product.id,
     product_name: product.name,
@@ -77,23 +78,23 @@ export function dishRecord(db: Db, urls: MediaUrls, product: ProductRow) {
 const PRODUCT_COLUMNS = 'p.id, p.category_id, p.name, p.price_fils, p.description, p.base_content';
 
 export function findProduct(db: Db, id: number): ProductRow | undefined {
-  return db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`).get(id) as
+  return prepared(db, `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`).get(id) as
     ProductRow | undefined;
 }
 
 export function productsOfCategory(db: Db, categoryId: number): ProductRow[] {
-  return db
-    .prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.category_id = ? ORDER BY p.id`)
-    .all(categoryId) as ProductRow[];
+  return prepared(
+    db,
+    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.category_id = ? ORDER BY p.id`,
+  ).all(categoryId) as ProductRow[];
 }
 
 export function bestSellers(db: Db, offset: number, limit: number): ProductRow[] {
-  return db
-    .prepare(
-      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.best_seller_rank IS NOT NULL
+  return prepared(
+    db,
+    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.best_seller_rank IS NOT NULL
        ORDER BY p.best_seller_rank, p.id LIMIT ? OFFSET ?`,
-    )
-    .all(limit, offset) as ProductRow[];
+  ).all(limit, offset) as ProductRow[];
 }
 
 /**
@@ -108,9 +109,9 @@ export function personalPicks(
 ): ProductRow[] {
   const allergies = JSON.stringify(allergyIds);
   const diets = JSON.stringify(dietIds);
-  return db
-    .prepare(
-      `SELECT ${PRODUCT_COLUMNS},
+  return prepared(
+    db,
+    `SELECT ${PRODUCT_COLUMNS},
          (SELECT COUNT(*) FROM product_diets d
            WHERE d.product_id = p.id AND d.diet_id IN (SELECT value FROM json_each(?))) AS matches
        FROM products p
@@ -118,6 +119,5 @@ export function personalPicks(
            WHERE a.product_id = p.id AND a.allergen_id IN (SELECT value FROM json_each(?)))
        ORDER BY matches DESC, p.best_seller_rank IS NULL, p.best_seller_rank, p.id
        LIMIT ?`,
-    )
-    .all(diets, allergies, limit) as ProductRow[];
+  ).all(diets, allergies, limit) as ProductRow[];
 }

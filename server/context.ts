@@ -7,7 +7,7 @@ import {
   type RequestOf,
   type ServiceMessage,
 } from '../api/records';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import type { TokenVerifier } from './oauth';
 import type { Outbox } from './outbox';
 import { hashToken } from './security';
@@ -80,7 +80,7 @@ export interface SessionUser {
 export function requireUser(db: Db, userToken: string): SessionUser {
   if (userToken) {
     const tokenHash = hashToken(userToken);
-    const row = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(tokenHash) as
+    const row = prepared(db, 'SELECT user_id FROM sessions WHERE token_hash = ?').get(tokenHash) as
       { user_id: number } | undefined;
     if (row) return { id: row.user_id, tokenHash };
   }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import PDFDocument from 'pdfkit';
 import type { UserRow } from './accounts';
 import { formatAed, orderNumber } from './context';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import type { OrderRow } from './orders';
 import { randomToken } from './security';
 
@@ -22,12 +22,12 @@ interface InvoiceLine {
 }
 
 function invoiceLines(db: Db, orderId: number): InvoiceLine[] {
-  const items = db
-    .prepare(
-      'SELECT id, product_name, qty, unit_fils FROM order_items WHERE order_id = ? ORDER BY id',
-    )
-    .all(orderId) as { id: number; product_name: string; qty: number; unit_fils: number }[];
-  const addons = db.prepare(
+  const items = prepared(
+    db,
+    'SELECT id, product_name, qty, unit_fils FROM order_items WHERE order_id = ? ORDER BY id',
+  ).all(orderId) as { id: number; product_name: string; qty: number; unit_fils: number }[];
+  const addons = prepared(
+    db,
     'SELECT name, count, unit_fils FROM order_item_addons WHERE order_item_id = ? ORDER BY rowid',
   );
   return items.map((item) => ({
@@ -136,7 +136,7 @@ export async function writeInvoice(
   let file = order.invoice_file;
   if (!file) {
     file = `${randomToken(24)}.pdf`;
-    db.prepare('UPDATE orders SET invoice_file = ? WHERE id = ?').run(file, order.id);
+    prepared(db, 'UPDATE orders SET invoice_file = ? WHERE id = ?').run(file, order.id);
   }
   const target = path.join(dir, file);
   const partial = `${target}.${randomToken(6)}.part`;

@@ -1,5 +1,4 @@
-import type { Db } from './db';
-import { nowIso } from './db';
+import { nowIso, prepared, type Db } from './db';
 import { orderNumber, refuse } from './context';
 
 export const ORDER_CONFIRMED = 'ORDER_CONFIRMED';
@@ -27,25 +26,27 @@ export interface OrderRow {
 }
 
 export function findOrder(db: Db, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return prepared(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
 function firstProductName(db: Db, orderId: number): string {
-  const row = db
-    .prepare('SELECT product_name FROM order_items WHERE order_id = ? ORDER BY id LIMIT 1')
-    .get(orderId) as { product_name: string } | undefined;
+  const row = prepared(
+    db,
+    'SELECT product_name FROM order_items WHERE order_id = ? ORDER BY id LIMIT 1',
+  ).get(orderId) as { product_name: string } | undefined;
   return row?.product_name ?? '';
 }
 
 /** A log line for the order's history, and the notification the traveller sees for it. */
 export function recordStep(db: Db, order: OrderRow, logStatus: string, message: string): void {
   const at = nowIso();
-  db.prepare('INSERT INTO order_logs (order_id, status, created_at) VALUES (?, ?, ?)').run(
+  prepared(db, 'INSERT INTO order_logs (order_id, status, created_at) VALUES (?, ?, ?)').run(
     order.id,
     logStatus,
     at,
   );
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO notifications (user_id, order_id, product_name, message, status, created_at)
      VALUES (?, ?, ?, ?, 'ACTIVE', ?)`,
   ).run(order.user_id, order.id, firstProductName(db, order.id), message, at);
@@ -86,17 +87,15 @@ export function advanceOrder(db: Db, orderId: number): OrderRow {
       return refuse(409, `Order ${orderNumber(order.id)} is ${order.status} and cannot move on`);
     }
     if (step.next === READY_FOR_PICKUP) {
-      const flight = db
-        .prepare('SELECT gate FROM flights WHERE number = ?')
-        .get(order.flight_number) as { gate: string } | undefined;
-      db.prepare('UPDATE orders SET status = ?, pickup_reached_at = ?, gate = ? WHERE id = ?').run(
-        step.next,
-        `At ${order.pickup_point}`,
-        flight?.gate ?? '-',
-        order.id,
-      );
+      const flight = prepared(db, 'SELECT gate FROM flights WHERE number = ?').get(
+        order.flight_number,
+      ) as { gate: string } | undefined;
+      prepared(
+        db,
+        'UPDATE orders SET status = ?, pickup_reached_at = ?, gate = ? WHERE id = ?',
+      ).run(step.next, `At ${order.pickup_point}`, flight?.gate ?? '-', order.id);
     } else {
-      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(step.next, order.id);
+      prepared(db, 'UPDATE orders SET status = ? WHERE id = ?').run(step.next, order.id);
     }
     const updated = findOrder(db, order.id) as OrderRow;
     recordStep(db, updated, step.log(updated, updated.gate), step.message(updated));
@@ -113,7 +112,7 @@ export function cancelOrder(db: Db, order: OrderRow, reason: string): void {
         : 'This order is already being prepared and can no longer be cancelled',
     );
   }
-  db.prepare('UPDATE orders SET status = ?, cancel_reason = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE orders SET status = ?, cancel_reason = ? WHERE id = ?').run(
     CANCELLED,
     reason.trim(),
     order.id,

@@ -1,3 +1,4 @@
+import { prepared } from '../db';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -66,7 +67,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       refuse(401, 'Invalid e-mail, user name or password');
     }
     if (body.fcm_token) {
-      db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(body.fcm_token, user.id);
+      prepared(db, 'UPDATE users SET fcm_token = ? WHERE id = ?').run(body.fcm_token, user.id);
     }
     return {
       status: true,
@@ -131,7 +132,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     if (body.password.length < MIN_PASSWORD_LENGTH) {
       refuse(422, `The new password must have at least ${MIN_PASSWORD_LENGTH} characters`);
     }
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(
       hashPassword(body.password),
       user.id,
     );
@@ -142,9 +143,10 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
 
   postEndpoint(app, context, 'profiledetails', (body, request) => {
     const session = requireUser(db, body.user_token);
-    const unread = db
-      .prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND status = 'ACTIVE'")
-      .get(session.id) as { n: number };
+    const unread = prepared(
+      db,
+      "SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND status = 'ACTIVE'",
+    ).get(session.id) as { n: number };
     return {
       status: true,
       notifications_count: unread.n,
@@ -166,7 +168,8 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       fs.mkdirSync(uploadsDir(context.dataDir), { recursive: true });
       fs.writeFileSync(path.join(uploadsDir(context.dataDir), image), picture.bytes);
     }
-    db.prepare(
+    prepared(
+      db,
       `UPDATE users SET first_name = ?, last_name = ?, phone = ?, email = ?, nationality = ?, image = ?
        WHERE id = ?`,
     ).run(
@@ -187,12 +190,11 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
 
   postEndpoint(app, context, 'notifications', (body) => {
     const session = requireUser(db, body.user_token);
-    const rows = db
-      .prepare(
-        `SELECT order_id, product_name, status, message FROM notifications
+    const rows = prepared(
+      db,
+      `SELECT order_id, product_name, status, message FROM notifications
          WHERE user_id = ? ORDER BY id DESC`,
-      )
-      .all(session.id) as {
+    ).all(session.id) as {
       order_id: number;
       product_name: string;
       status: string;
@@ -211,7 +213,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
 
   postEndpoint(app, context, 'notifications/update', (body) => {
     const session = requireUser(db, body.user_token);
-    db.prepare("UPDATE notifications SET status = 'INACTIVE' WHERE user_id = ?").run(session.id);
+    prepared(db, "UPDATE notifications SET status = 'INACTIVE' WHERE user_id = ?").run(session.id);
     return { status: true, message: 'All notifications are read' };
   });
 
@@ -233,7 +235,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       });
       user = findUser(db, id);
     } else if (body.fcm_token) {
-      db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(body.fcm_token, user.id);
+      prepared(db, 'UPDATE users SET fcm_token = ? WHERE id = ?').run(body.fcm_token, user.id);
     }
     return {
       status: true,
@@ -272,7 +274,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
         if (password.length < MIN_PASSWORD_LENGTH) {
           return `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`;
         }
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(
           hashPassword(password),
           valid.user_id,
         );

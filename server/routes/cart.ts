@@ -23,13 +23,13 @@ import {
 } from '../context';
 import { writeInvoice } from '../invoice';
 import { cancelOrder, findOrder, type OrderRow } from '../orders';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 
 const RELATED_ON_CONFIRMATION = 6;
 
 function lineOfCart(db: Db, cart: CartRow | undefined, lineId: number): number {
   const row = cart
-    ? db.prepare('SELECT id FROM cart_items WHERE id = ? AND cart_id = ?').get(lineId, cart.id)
+    ? prepared(db, 'SELECT id FROM cart_items WHERE id = ? AND cart_id = ?').get(lineId, cart.id)
     : undefined;
   if (!row) refuse(404, 'This item is no longer in your cart');
   return lineId;
@@ -70,17 +70,18 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
     if (!cart || (cart.user_id !== null && userId !== null && cart.user_id !== userId)) {
       cart = createCart(db, userId);
     } else if (cart.user_id === null && userId !== null) {
-      db.prepare('UPDATE carts SET user_id = ? WHERE id = ?').run(userId, cart.id);
+      prepared(db, 'UPDATE carts SET user_id = ? WHERE id = ?').run(userId, cart.id);
     }
     let lineId = findMatchingLine(db, cart.id, product.id, counts);
     if (lineId === undefined) {
-      const result = db
-        .prepare('INSERT INTO cart_items (cart_id, product_id, qty) VALUES (?, ?, ?)')
-        .run(cart.id, product.id, body.item_count);
+      const result = prepared(
+        db,
+        'INSERT INTO cart_items (cart_id, product_id, qty) VALUES (?, ?, ?)',
+      ).run(cart.id, product.id, body.item_count);
       lineId = Number(result.lastInsertRowid);
       setLineAddons(db, lineId, counts);
     } else {
-      db.prepare('UPDATE cart_items SET qty = qty + ? WHERE id = ?').run(body.item_count, lineId);
+      prepared(db, 'UPDATE cart_items SET qty = qty + ? WHERE id = ?').run(body.item_count, lineId);
     }
     return {
       status: true,
@@ -114,17 +115,17 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
     const cart = findOpenCart(db, body.cartkey);
     const lineId = lineOfCart(db, cart, toId(body.cart_items_id, 'cart_items_id'));
     if (body.qty === 0) {
-      db.prepare('DELETE FROM cart_items WHERE id = ?').run(lineId);
+      prepared(db, 'DELETE FROM cart_items WHERE id = ?').run(lineId);
       return { status: true, message: 'Removed from cart' };
     }
-    db.prepare('UPDATE cart_items SET qty = ? WHERE id = ?').run(body.qty, lineId);
+    prepared(db, 'UPDATE cart_items SET qty = ? WHERE id = ?').run(body.qty, lineId);
     return { status: true, message: 'Updated successfully' };
   });
 
   postEndpoint(app, context, 'update_cart_addon', (body) => {
     const cart = findOpenCart(db, body.cart_key);
     const lineId = lineOfCart(db, cart, toId(body.cart_items_id, 'cart_items_id'));
-    const line = db.prepare('SELECT product_id FROM cart_items WHERE id = ?').get(lineId) as {
+    const line = prepared(db, 'SELECT product_id FROM cart_items WHERE id = ?').get(lineId) as {
       product_id: number;
     };
     setLineAddons(db, lineId, checkAddons(db, line.product_id, body.addons));
@@ -134,7 +135,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
   postEndpoint(app, context, 'delete_cart', (body) => {
     const cart = findOpenCart(db, body.cartkey);
     const lineId = lineOfCart(db, cart, toId(body.cart_items_id, 'cart_items_id'));
-    db.prepare('DELETE FROM cart_items WHERE id = ?').run(lineId);
+    prepared(db, 'DELETE FROM cart_items WHERE id = ?').run(lineId);
     return { status: true, message: 'Deleted successfully' };
   });
 
@@ -152,7 +153,8 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
     if (Object.values(fields).some((value) => value === '')) {
       refuse(422, 'Please fill in every billing field');
     }
-    db.prepare(
+    prepared(
+      db,
       `UPDATE users SET billing_name = ?, billing_city = ?, billing_zip = ?, billing_country = ?,
          billing_street = ?, billing_street_no = ?, billing_apartment_no = ? WHERE id = ?`,
     ).run(...Object.values(fields), session.id);
@@ -161,9 +163,9 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
 
   postEndpoint(app, context, 'cart/orders', (body) => {
     const session = requireUser(db, body.user_token);
-    const orders = db
-      .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC')
-      .all(session.id) as OrderRow[];
+    const orders = prepared(db, 'SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC').all(
+      session.id,
+    ) as OrderRow[];
     return {
       status: true,
       orders: orders.map((order) => ({
@@ -181,15 +183,16 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
     const urls = new MediaUrls(baseUrl(request));
     const session = requireUser(db, body.user_token);
     const order = ownOrder(db, session.id, body.order_id);
-    const items = db
-      .prepare(
-        'SELECT id, product_id, product_name, qty FROM order_items WHERE order_id = ? ORDER BY id',
-      )
-      .all(order.id) as { id: number; product_id: number; product_name: string; qty: number }[];
-    const addonsOf = db.prepare(
+    const items = prepared(
+      db,
+      'SELECT id, product_id, product_name, qty FROM order_items WHERE order_id = ? ORDER BY id',
+    ).all(order.id) as { id: number; product_id: number; product_name: string; qty: number }[];
+    const addonsOf = prepared(
+      db,
       'SELECT name, count FROM order_item_addons WHERE order_item_id = ? ORDER BY rowid',
     );
-    const thumbnailOf = db.prepare(
+    const thumbnailOf = prepared(
+      db,
       'SELECT id FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1',
     );
     return {
@@ -214,9 +217,10 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
         };
       }),
       total_order_amount: formatAed(order.total_fils),
-      orderlogs: db
-        .prepare('SELECT status, created_at FROM order_logs WHERE order_id = ? ORDER BY id')
-        .all(order.id),
+      orderlogs: prepared(
+        db,
+        'SELECT status, created_at FROM order_logs WHERE order_id = ? ORDER BY id',
+      ).all(order.id),
     };
   });
 

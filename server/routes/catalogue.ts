@@ -1,3 +1,4 @@
+import { prepared } from '../db';
 import type { FastifyInstance } from 'fastify';
 import {
   MediaUrls,
@@ -32,7 +33,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
 
   app.get('/api/categories', async (request) => {
     const urls = new MediaUrls(baseUrl(request));
-    const rows = db.prepare('SELECT id, name FROM categories ORDER BY position').all() as {
+    const rows = prepared(db, 'SELECT id, name FROM categories ORDER BY position').all() as {
       id: number;
       name: string;
     }[];
@@ -49,8 +50,8 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
 
   app.get('/api/preferenceoptions', async () => ({
     status: true,
-    allergies: db.prepare('SELECT id, name FROM allergens ORDER BY id').all(),
-    diets: db.prepare('SELECT id, name FROM diets ORDER BY id').all(),
+    allergies: prepared(db, 'SELECT id, name FROM allergens ORDER BY id').all(),
+    diets: prepared(db, 'SELECT id, name FROM diets ORDER BY id').all(),
   }));
 
   postEndpoint(app, context, 'menu_dishes', (body, request) => {
@@ -65,17 +66,16 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
         PICKS_LIMIT,
       );
     } else {
-      const known = db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId);
+      const known = prepared(db, 'SELECT 1 FROM categories WHERE id = ?').get(categoryId);
       if (!known) refuse(404, 'This category is not on the menu');
       products = productsOfCategory(db, categoryId);
     }
-    const filters = db
-      .prepare(
-        `SELECT DISTINCT f.id, f.name FROM menu_filters f
+    const filters = prepared(
+      db,
+      `SELECT DISTINCT f.id, f.name FROM menu_filters f
          JOIN product_filters pf ON pf.filter_id = f.id
          WHERE pf.product_id IN (SELECT value FROM json_each(?)) ORDER BY f.id`,
-      )
-      .all(JSON.stringify(products.map((product) => product.id)));
+    ).all(JSON.stringify(products.map((product) => product.id)));
     return {
       status: true,
       products: products.map((product) => dishRecord(db, urls, product)),
@@ -87,27 +87,25 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     const urls = new MediaUrls(baseUrl(request));
     const product = findProduct(db, toId(body.prdt_itm_id, 'prdt_itm_id'));
     if (!product) return refuse(404, 'This product is not on the menu');
-    const images = db
-      .prepare(
-        'SELECT id, width, height FROM product_images WHERE product_id = ? ORDER BY position',
-      )
-      .all(product.id) as { id: number; width: number; height: number }[];
-    const related = db
-      .prepare(
-        `SELECT p.id, p.category_id, p.name, p.price_fils, p.description, p.base_content
+    const images = prepared(
+      db,
+      'SELECT id, width, height FROM product_images WHERE product_id = ? ORDER BY position',
+    ).all(product.id) as { id: number; width: number; height: number }[];
+    const related = prepared(
+      db,
+      `SELECT p.id, p.category_id, p.name, p.price_fils, p.description, p.base_content
          FROM related_products r JOIN products p ON p.id = r.related_id
          WHERE r.product_id = ? ORDER BY r.position`,
-      )
-      .all(product.id) as ProductRow[];
-    const ingredients = db
-      .prepare(
-        `SELECT i.id, i.name FROM product_ingredients pi JOIN ingredients i ON i.id = pi.ingredient_id
+    ).all(product.id) as ProductRow[];
+    const ingredients = prepared(
+      db,
+      `SELECT i.id, i.name FROM product_ingredients pi JOIN ingredients i ON i.id = pi.ingredient_id
          WHERE pi.product_id = ? ORDER BY pi.position`,
-      )
-      .all(product.id) as { id: number; name: string }[];
-    const addons = db
-      .prepare('SELECT id, name, price_fils FROM addons WHERE product_id = ? ORDER BY id')
-      .all(product.id) as { id: number; name: string; price_fils: number }[];
+    ).all(product.id) as { id: number; name: string }[];
+    const addons = prepared(
+      db,
+      'SELECT id, name, price_fils FROM addons WHERE product_id = ? ORDER BY id',
+    ).all(product.id) as { id: number; name: string; price_fils: number }[];
     return {
       status: true,
       productdetails: images.map((image) => ({
@@ -163,11 +161,10 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     const allergies = idList(body.allergies, 'allergies');
     const countKnown = (table: 'diets' | 'allergens', ids: number[]) =>
       (
-        db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`,
-          )
-          .get(JSON.stringify([...new Set(ids)])) as { n: number }
+        prepared(
+          db,
+          `SELECT COUNT(*) AS n FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`,
+        ).get(JSON.stringify([...new Set(ids)])) as { n: number }
       ).n;
     if (countKnown('diets', diets) !== new Set(diets).size) refuse(422, 'Unknown diet option');
     if (countKnown('allergens', allergies) !== new Set(allergies).size) {
@@ -175,7 +172,8 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     }
     const asList = (value: string | string[]) =>
       JSON.stringify(Array.isArray(value) ? value : value ? [value] : []);
-    db.prepare(
+    prepared(
+      db,
       `UPDATE users SET pref_age_group = ?, pref_gender = ?, pref_diets = ?, pref_allergies = ?,
          pref_travel_pattern = ?, pref_travel_for = ? WHERE id = ?`,
     ).run(

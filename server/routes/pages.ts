@@ -1,3 +1,4 @@
+import { prepared } from '../db';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -43,9 +44,9 @@ function gatewaySegments(rest: string): GatewaySegments | undefined {
 
 function sessionUserId(context: ServiceContext, key: string): number | undefined {
   if (!key) return undefined;
-  const row = context.db
-    .prepare('SELECT user_id FROM sessions WHERE token_hash = ?')
-    .get(hashToken(key)) as { user_id: number } | undefined;
+  const row = prepared(context.db, 'SELECT user_id FROM sessions WHERE token_hash = ?').get(
+    hashToken(key),
+  ) as { user_id: number } | undefined;
   return row?.user_id;
 }
 
@@ -232,21 +233,20 @@ function pictureSource(context: ServiceContext, kind: PictureKind, id: number) {
   switch (kind) {
     case 'dish':
     case 'thumb':
-      return db
-        .prepare(
-          `SELECT p.name, p.hue, i.width, i.height FROM product_images i
+      return prepared(
+        db,
+        `SELECT p.name, p.hue, i.width, i.height FROM product_images i
            JOIN products p ON p.id = i.product_id WHERE i.id = ?`,
-        )
-        .get(id) as { name: string; hue: number; width: number; height: number } | undefined;
+      ).get(id) as { name: string; hue: number; width: number; height: number } | undefined;
     case 'category':
     case 'category-alt':
-      return db.prepare('SELECT name, hue, glyph FROM categories WHERE id = ?').get(id) as
+      return prepared(db, 'SELECT name, hue, glyph FROM categories WHERE id = ?').get(id) as
         { name: string; hue: number; glyph: string } | undefined;
     case 'allergen':
-      return db.prepare('SELECT name, hue, glyph FROM allergens WHERE id = ?').get(id) as
+      return prepared(db, 'SELECT name, hue, glyph FROM allergens WHERE id = ?').get(id) as
         { name: string; hue: number; glyph: string } | undefined;
     case 'ingredient':
-      return db.prepare('SELECT name, hue FROM ingredients WHERE id = ?').get(id) as
+      return prepared(db, 'SELECT name, hue FROM ingredients WHERE id = ?').get(id) as
         { name: string; hue: number } | undefined;
   }
 }
