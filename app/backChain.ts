@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { subscribeHardwareBack } from '../platform/backButton';
-import { goBackOne, useWillFocus } from './navigation';
+import { useNavigation } from '@react-navigation/native';
+import { goBackOne } from './navigation';
 
 /** A handler reports whether it took the press. */
 export type BackHandlerFn = () => boolean;
@@ -50,14 +51,16 @@ export function resetBackChain(): void {
  * display when `eachDisplay` is set (which makes it the newest once more).
  */
 export function useBackHandler(handler: BackHandlerFn, eachDisplay: boolean): void {
-  const owner = useRef({}).current;
-  const latest = useRef(handler);
-  latest.current = handler;
+  const [owner] = useState(() => ({}));
+  const navigation = useNavigation();
+  const onBack = useEffectEvent(handler);
   useEffect(() => {
-    registerBackHandler(owner, () => latest.current());
-    return () => unregisterBackHandler(owner);
-  }, [owner]);
-  useWillFocus(() => {
-    if (eachDisplay) registerBackHandler(owner, () => latest.current());
-  });
+    const register = () => registerBackHandler(owner, () => onBack());
+    register();
+    const stopListening = eachDisplay ? navigation.addListener('focus', register) : undefined;
+    return () => {
+      stopListening?.();
+      unregisterBackHandler(owner);
+    };
+  }, [owner, navigation, eachDisplay]);
 }

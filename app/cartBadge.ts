@@ -1,11 +1,9 @@
-import type { UserInfoLike } from './sessionShape';
-
 /**
  * The cart tab's badge text: the cart count while the cart tab is not selected and
  * the count is present and neither "" nor 0.
  */
 export function cartBadge(
-  userInfo: UserInfoLike | undefined,
+  userInfo: { items_total?: unknown } | undefined,
   cartSelected: boolean,
 ): string | undefined {
   if (cartSelected || !userInfo) return undefined;

@@ -5,7 +5,7 @@ import {
   unregisterBackHandler,
 } from '../backChain';
 
-jest.mock('../navigation', () => ({ goBackOne: jest.fn(), useWillFocus: jest.fn() }));
+jest.mock('../navigation', () => ({ goBackOne: jest.fn() }));
 
 afterEach(resetBackChain);
 

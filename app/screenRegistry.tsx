@@ -1,0 +1,80 @@
+import type { ComponentType } from 'react';
+import { useRef } from 'react';
+import { Imageslider } from '../screens/intro/Imageslider';
+import { exitApp } from '../platform/backButton';
+import { showShortToast } from '../platform/toast';
+import { useBackHandler } from './backChain';
+import { exitPress } from './exitPrompt';
+import { goBackOne, goToRoute } from './navigation';
+import { placeholder } from './Placeholder';
+import type { RouteName } from './routes';
+
+function IntroScreen() {
+  return <Imageslider onDone={() => goToRoute('HOME')} />;
+}
+
+/** A placeholder that already answers the hardware back key as its screen will. */
+function withBack(Screen: ComponentType, onBack: () => boolean, eachDisplay: boolean) {
+  function ScreenWithBack() {
+    useBackHandler(onBack, eachDisplay);
+    return <Screen />;
+  }
+  ScreenWithBack.displayName = Screen.displayName;
+  return ScreenWithBack;
+}
+
+const to = (route: RouteName) => () => {
+  goToRoute(route);
+  return true;
+};
+
+function HomeScreen1() {
+  const lastAsk = useRef<number | undefined>(undefined);
+  useBackHandler(() => {
+    const step = exitPress(lastAsk.current, Date.now());
+    lastAsk.current = step.lastAskAt;
+    if (step.action === 'exit') exitApp();
+    else showShortToast('Press again to exit');
+    return true;
+  }, true);
+  const Body = homePlaceholder;
+  return <Body />;
+}
+const homePlaceholder = placeholder('HOME', true);
+
+/** Screen name to screen: the graph takes every screen from here by name. */
+export const screens = {
+  Imageslider: IntroScreen,
+  HomeScreen1,
+  My_menu: withBack(placeholder('OUR_MENU', true), to('HOME'), true),
+  Cart: placeholder('CART', true),
+  ProfileTab: withBack(placeholder('PROFILE', true), to('HOME'), true),
+  ProductDetail: placeholder('PROD_DET', false),
+  confirm: placeholder('CONFIRM', false),
+  Signin: placeholder('SIGN_IN', true),
+  Signup: placeholder('SIGN_UP', true),
+  CheckoutBilling: placeholder('BILLING', false),
+  OrderListing: withBack(placeholder('ALL_ORDERS', false), to('PROFILE'), true),
+  MyOrders: withBack(placeholder('ORDER_DET', true), to('ALL_ORDERS'), true),
+  checkoutGateway: placeholder('GATEWAY', false),
+  Details: placeholder('MY_DETAILS', false),
+  mapWebView: placeholder('MAP_VIEW', false),
+  Privacy_policy: withBack(
+    placeholder('PRIVACY_POLICY', false),
+    () => {
+      goBackOne();
+      return true;
+    },
+    false,
+  ),
+  TermsConditions: withBack(
+    placeholder('TERMS_CONDITIONS', false),
+    () => {
+      goBackOne();
+      return true;
+    },
+    false,
+  ),
+} satisfies Record<string, ComponentType>;
+
+export type ScreenName = keyof typeof screens;
