@@ -5,6 +5,13 @@ import { findUser, hasBilling } from './accounts';
 import { ORDER_CONFIRMED, findOrder, recordStep } from './orders';
 import { randomToken } from './security';
 
+/** Keeps amounts far from overflow; no flight needs more of one dish or extra. */
+export const MAX_COUNT = 99;
+
+export function checkCount(count: number, what: string): void {
+  if (count > MAX_COUNT) refuse(422, `You can order at most ${MAX_COUNT} of one ${what}`);
+}
+
 export interface CartRow {
   id: number;
   cart_key: string;
@@ -139,6 +146,7 @@ export function checkAddons(
     const id = toId(addon.addons_id, 'addons_id');
     if (!offered.has(id)) refuse(422, 'This extra is not offered with the dish');
     if (counts.has(id)) refuse(400, 'An extra is listed twice');
+    checkCount(addon.item_count, 'extra');
     counts.set(id, addon.item_count);
   }
   return counts;

@@ -50,9 +50,7 @@ async function main(): Promise<void> {
     }
   }
   const address = await startService(options);
-  console.log(
-    `\nTavolin demo is running. Open ${address.replace('127.0.0.1', 'localhost')}/ in a browser.`,
-  );
+  console.log(`\nTavolin demo is running. Open ${address}/ in a browser.`);
   console.log(
     `Development mail: ${address}/dev/outbox   Advance an order: npm run order -- advance <id>\n`,
   );

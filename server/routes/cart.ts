@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { findUser } from '../accounts';
 import {
   checkAddons,
+  checkCount,
   checkFlight,
   cartContents,
   createCart,
@@ -73,6 +74,12 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
       prepared(db, 'UPDATE carts SET user_id = ? WHERE id = ?').run(userId, cart.id);
     }
     let lineId = findMatchingLine(db, cart.id, product.id, counts);
+    const already =
+      lineId === undefined
+        ? 0
+        : (prepared(db, 'SELECT qty FROM cart_items WHERE id = ?').get(lineId) as { qty: number })
+            .qty;
+    checkCount(already + body.item_count, 'dish');
     if (lineId === undefined) {
       const result = prepared(
         db,
@@ -114,6 +121,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
   postEndpoint(app, context, 'update_cart', (body) => {
     const cart = findOpenCart(db, body.cartkey);
     const lineId = lineOfCart(db, cart, toId(body.cart_items_id, 'cart_items_id'));
+    checkCount(body.qty, 'dish');
     if (body.qty === 0) {
       prepared(db, 'DELETE FROM cart_items WHERE id = ?').run(lineId);
       return { status: true, message: 'Removed from cart' };

@@ -166,6 +166,21 @@ describe('cart', () => {
     );
   });
 
+  test('one line never holds more than 99 of a dish, by adding or by updating', async () => {
+    const added = expectReply('cart/add', await add({ item_count: 60 }));
+    const before = service.snapshot();
+    expectRefusal(await add({ cart_key: added.cartkey, item_count: 40 }));
+    expectRefusal(
+      await service.post('update_cart', {
+        cart_items_id: added.cart_items_id,
+        cartkey: added.cartkey,
+        qty: 100,
+      }),
+    );
+    assert.equal(service.snapshot(), before);
+    expectReply('cart/add', await add({ cart_key: added.cartkey, item_count: 39 }));
+  });
+
   test('the one-line form shows the line just added and related products of the category', async () => {
     const added = expectReply('cart/add', await add({}));
     await add({ cart_key: added.cartkey, product_id: 9 });
