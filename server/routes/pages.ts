@@ -73,6 +73,11 @@ function gatewayPage(context: ServiceContext, request: FastifyRequest, reply: Fa
   const rest = (request.params as { '*': string })['*'];
   const segments = gatewaySegments(rest);
   if (!segments) return reply.redirect(resultAddress('nocart'));
+  // After a passed payment the client may draw this address again with the cart fields
+  // emptied; answering without outcome words keeps that from reporting a second outcome.
+  if (segments.cartKey === '') {
+    return html(reply, page('Payment', '<p>There is nothing to pay here.</p>'));
+  }
   const check = checkPayment(
     context.db,
     sessionUserId(context, segments.key),

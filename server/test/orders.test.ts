@@ -119,6 +119,12 @@ describe('payment page', () => {
     assert.match(await empty.text(), /no items in your cart/);
   });
 
+  test('the address drawn again after a payment, with the cart fields empty, reports no outcome', async () => {
+    const response = await fetch(`${service.base}/cart/gateway_initialize/${traveller.key}////`);
+    assert.equal(response.status, 200);
+    assert.ok(!response.url.includes('success'), response.url);
+  });
+
   test('a past flight date offers only the way back to the cart', async () => {
     const cartKey = await fillCart(service, traveller.key);
     const response = await service.get(

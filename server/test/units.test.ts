@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { buildServer } from '../app';
 import { parseFlightDate } from '../cart';
+import { SCHEMA_VERSION, openDatabase } from '../db';
+import { SEED_COUNTS } from '../seed';
 import { webBuildIsStale } from '../demo';
 import { escapeHtml } from '../html';
 import { DEMO_DEV_PROVIDER_KEY, devVerifier, mintDevToken, refusingVerifier } from '../oauth';
@@ -168,6 +171,48 @@ describe('web build freshness', () => {
       assert.equal(webBuildIsStale(root), true, 'a source changed since');
     } finally {
       fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('database file', () => {
+  test('is migrated and seeded once, kept across starts, and wiped by reset', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolin-db-'));
+    try {
+      const first = await buildServer({ dataDir, mode: 'demo' });
+      const db = first.tavolin.db;
+      assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+      const count = (table: string) =>
+        (first.tavolin.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      assert.equal(count('categories'), SEED_COUNTS.categories);
+      assert.ok(SEED_COUNTS.dishes >= 40 && count('products') === SEED_COUNTS.dishes);
+      first.tavolin.db
+        .prepare(
+          "INSERT INTO users (email, username, created_at) VALUES ('kept@example.com', 'kept', '')",
+        )
+        .run();
+      await first.close();
+
+      const again = await buildServer({ dataDir, mode: 'demo' });
+      assert.equal(
+        (again.tavolin.db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }).n,
+        SEED_COUNTS.categories,
+      );
+      assert.ok(
+        again.tavolin.db.prepare("SELECT 1 FROM users WHERE email = 'kept@example.com'").get(),
+      );
+      await again.close();
+
+      const reset = await buildServer({ dataDir, mode: 'demo', reset: true });
+      assert.equal(
+        reset.tavolin.db.prepare("SELECT 1 FROM users WHERE email = 'kept@example.com'").get(),
+        undefined,
+      );
+      reset.tavolin.db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+      await reset.close();
+      assert.throws(() => openDatabase(dataDir), /newer than this service/);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
