@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
-import { replies, type Endpoint } from '../../api/records';
+import { passes, replies, serviceMessage, successTests, type Endpoint } from '../../api/records';
 import { buildServer, type BuildOptions } from '../app';
 
 export interface Service {
@@ -81,6 +81,10 @@ export function expectReply<E extends Endpoint>(
   assert.equal(answer.status, 200, `${endpoint}: ${JSON.stringify(answer.json)}`);
   const parsed = replies[endpoint].safeParse(answer.json);
   assert.ok(parsed.success, `${endpoint} reply does not fit its record: ${parsed.error?.message}`);
+  assert.ok(
+    passes(successTests[endpoint], answer.json),
+    `${endpoint} reply fails the client's success test`,
+  );
   return parsed.data as z.infer<(typeof replies)[E]>;
 }
 
@@ -92,6 +96,10 @@ export function expectRefusal(answer: Answer, message?: unknown): void {
   );
   assert.equal(answer.json.status, false);
   assert.ok(answer.json.message !== undefined && answer.json.message !== '', 'a message');
+  assert.ok(
+    serviceMessage.safeParse(answer.json.message).success,
+    'a text or field-keyed lists of texts',
+  );
   if (message !== undefined) assert.deepEqual(answer.json.message, message);
 }
 
