@@ -17,6 +17,13 @@ export interface NavState {
 
 const TABS = 'DashboardTabNavigator';
 
+let keyCount = 0;
+/** Routes added here need keys: the navigators take an existing state as it is. */
+function newKey(name: string): string {
+  keyCount += 1;
+  return `${name}-planned-${keyCount}`;
+}
+
 function mergeParams(old: object | undefined, next: object | undefined): object | undefined {
   if (!next) return old;
   return { ...(old ?? {}), ...next };
@@ -76,7 +83,7 @@ export function planNavigation(
       routes = stackRoutes.slice(0, at + 1);
       routes[at] = { ...routes[at], params: mergeParams(routes[at].params, params) };
     } else {
-      routes = [...stackRoutes, { name: route, ...(params ? { params } : {}) }];
+      routes = [...stackRoutes, { key: newKey(route), name: route, ...(params ? { params } : {}) }];
     }
   } else {
     return undefined;

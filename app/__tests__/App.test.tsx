@@ -1,0 +1,143 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from '../../screens/views/components/Text';
+import { App } from '../App';
+import { dispatchBackPress } from '../backChain';
+import { goToRoute, navigationRef, useAppNavigation, useWillFocus } from '../navigation';
+import { store, storeUser } from '../../store';
+
+jest.mock('react-native-gesture-handler', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-gesture-handler/jestSetup');
+  return jest.requireActual('react-native-gesture-handler');
+});
+
+/** Names of the main stack's routes, bottom first. */
+function stackNames(): string[] {
+  const root = navigationRef.getRootState();
+  const main = root.routes[root.index].state;
+  return (main?.routes ?? []).map((r) => r.name);
+}
+
+function selectedTab(): string {
+  const root = navigationRef.getRootState();
+  const tabs = root.routes[root.index].state?.routes[0].state;
+  return tabs ? tabs.routes[tabs.index ?? 0].name : 'HOME';
+}
+
+async function startAtHome() {
+  render(<App />);
+  expect(await screen.findByText('Order before your flight')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('intro-done'));
+  await settle();
+  expect(await screen.findByTestId('screen-HOME')).toBeOnTheScreen();
+}
+
+/** Lets the transitions finish so every update lands inside act. */
+const TRANSITION_MS = 500;
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, TRANSITION_MS));
+  });
+
+const go = async (route: Parameters<typeof goToRoute>[0], params?: object) => {
+  act(() => goToRoute(route, params as never));
+  await settle();
+};
+
+describe('the application shell', () => {
+  beforeEach(() => {
+    store.dispatch(storeUser(undefined));
+  });
+
+  test('the intro comes first and Done opens the tab bar on the home tab', async () => {
+    await startAtHome();
+    expect(stackNames()).toEqual(['DashboardTabNavigator']);
+    for (const label of ['HOME', 'OUR MENU', 'CART', 'PROFILE']) {
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    }
+  });
+
+  test('going to HOME from the order details returns to the tab bar on the home tab', async () => {
+    await startAtHome();
+    await go('PROFILE');
+    await go('ALL_ORDERS');
+    await go('ORDER_DET', { orderId: 7 });
+    expect(stackNames()).toEqual(['DashboardTabNavigator', 'ALL_ORDERS', 'ORDER_DET']);
+    await go('HOME');
+    expect(stackNames()).toEqual(['DashboardTabNavigator']);
+    expect(selectedTab()).toBe('HOME');
+  });
+
+  test('the confirmation header goes back to the product and closes to home', async () => {
+    await startAtHome();
+    await go('CONFIRM');
+    expect(await screen.findByText('Confirm')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('header-left'));
+    expect(stackNames()).toEqual(['DashboardTabNavigator', 'CONFIRM', 'PROD_DET']);
+    await go('CONFIRM');
+    fireEvent.press(screen.getByTestId('header-right'));
+    expect(stackNames()).toEqual(['DashboardTabNavigator']);
+  });
+
+  test('the cart badge shows the count and hides while the cart tab is selected', async () => {
+    await startAtHome();
+    const cartTab = () => screen.getByTestId('tab-CART');
+    act(() => {
+      store.dispatch(storeUser({ items_total: 3 }));
+    });
+    expect(within(cartTab()).getByText('3')).toBeOnTheScreen();
+    fireEvent.press(cartTab());
+    expect(await screen.findByTestId('screen-CART')).toBeOnTheScreen();
+    expect(within(cartTab()).queryByText('3')).toBeNull();
+    act(() => {
+      store.dispatch(storeUser({ items_total: '' }));
+    });
+    await go('HOME');
+    expect(within(cartTab()).queryByText(/\d/)).toBeNull();
+  });
+
+  test('the back key follows the newest handler still registered', async () => {
+    await startAtHome();
+    await go('PROFILE');
+    await go('ALL_ORDERS');
+    act(() => {
+      dispatchBackPress();
+    });
+    expect(stackNames()).toEqual(['DashboardTabNavigator']);
+    expect(selectedTab()).toBe('PROFILE');
+
+    // Billing has no handler: the profile tab's, registered last, takes the press.
+    await go('BILLING');
+    act(() => {
+      dispatchBackPress();
+    });
+    expect(stackNames()).toEqual(['DashboardTabNavigator']);
+    expect(selectedTab()).toBe('HOME');
+  });
+});
+
+describe('the per-screen vocabulary', () => {
+  const Stack = createStackNavigator();
+
+  test('a parameter reads with its default and the focus listener runs at each display', async () => {
+    const focused = jest.fn();
+    function Probe() {
+      const nav = useAppNavigation();
+      useWillFocus(focused);
+      return (
+        <Text>{`${nav.getParam('orderId', 'none')}|${nav.getParam('message', 'default')}`}</Text>
+      );
+    }
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Probe" component={Probe} initialParams={{ orderId: 42 }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('42|default')).toBeOnTheScreen();
+    expect(focused).toHaveBeenCalledTimes(1);
+  });
+});
