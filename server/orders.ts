@@ -54,7 +54,7 @@ export function recordStep(db: Db, order: OrderRow, logStatus: string, message: 
 
 interface Step {
   next: string;
-  log: (order: OrderRow, gate: string) => string;
+  log: (order: OrderRow) => string;
   message: (order: OrderRow) => string;
 }
 
@@ -98,7 +98,7 @@ export function advanceOrder(db: Db, orderId: number): OrderRow {
       prepared(db, 'UPDATE orders SET status = ? WHERE id = ?').run(step.next, order.id);
     }
     const updated = findOrder(db, order.id) as OrderRow;
-    recordStep(db, updated, step.log(updated, updated.gate), step.message(updated));
+    recordStep(db, updated, step.log(updated), step.message(updated));
     return updated;
   })();
 }

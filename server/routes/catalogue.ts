@@ -24,6 +24,11 @@ import {
 export const BEST_SELLER_PAGE = 3;
 const PICKS_LIMIT = 12;
 
+const COUNT_KNOWN = {
+  diets: 'SELECT COUNT(*) AS n FROM diets WHERE id IN (SELECT value FROM json_each(?))',
+  allergens: 'SELECT COUNT(*) AS n FROM allergens WHERE id IN (SELECT value FROM json_each(?))',
+} as const;
+
 function idList(values: readonly (number | string)[], field: string): number[] {
   return values.map((value) => toId(value, field));
 }
@@ -159,13 +164,8 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     const user = requireUser(db, body.user_token);
     const diets = idList(body.user_diets, 'user_diets');
     const allergies = idList(body.allergies, 'allergies');
-    const countKnown = (table: 'diets' | 'allergens', ids: number[]) =>
-      (
-        prepared(
-          db,
-          `SELECT COUNT(*) AS n FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`,
-        ).get(JSON.stringify([...new Set(ids)])) as { n: number }
-      ).n;
+    const countKnown = (table: keyof typeof COUNT_KNOWN, ids: number[]) =>
+      (prepared(db, COUNT_KNOWN[table]).get(JSON.stringify([...new Set(ids)])) as { n: number }).n;
     if (countKnown('diets', diets) !== new Set(diets).size) refuse(422, 'Unknown diet option');
     if (countKnown('allergens', allergies) !== new Set(allergies).size) {
       refuse(422, 'Unknown allergy option');
