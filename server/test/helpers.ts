@@ -172,7 +172,7 @@ export function gatewayAddress(
 export async function pressGatewayButton(
   service: Service,
   pageAddress: string,
-  button: 'pay' | 'decline' | 'cancel',
+  button: 'pay' | 'decline' | 'cancel' | 'fail',
 ): Promise<string> {
   const pageResponse = await fetch(`${service.base}${pageAddress}`);
   const html = await pageResponse.text();

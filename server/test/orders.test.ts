@@ -61,6 +61,7 @@ describe('payment page', () => {
   for (const [button, word] of [
     ['decline', 'declined'],
     ['cancel', 'cancelled'],
+    ['fail', 'failed'],
   ] as const) {
     test(`${button} lands on an address with "${word}" and leaves the cart open`, async () => {
       const cartKey = await fillCart(service, traveller.key);
@@ -80,6 +81,10 @@ describe('payment page', () => {
     const landed = await pressGatewayButton(service, gatewayAddress(traveller.key, cartKey), 'pay');
     const orderId = /success\/passed_(\d+)$/.exec(landed)?.[1];
     assert.ok(orderId, landed);
+    assert.match(
+      await (await fetch(landed)).text(),
+      new RegExp(`TVL${orderId.padStart(5, '0')}</strong> is confirmed`),
+    );
     const order = expectReply(
       'cart/order',
       await service.post('cart/order', { order_id: orderId, user_token: traveller.key }),
@@ -123,6 +128,21 @@ describe('payment page', () => {
     const response = await fetch(`${service.base}/cart/gateway_initialize/${traveller.key}////`);
     assert.equal(response.status, 200);
     assert.ok(!response.url.includes('success'), response.url);
+  });
+
+  test('a payment posted for a flight date that has passed fails without an order', async () => {
+    const cartKey = await fillCart(service, traveller.key);
+    const before = service.snapshot();
+    const paid = await fetch(
+      `${service.base}${gatewayAddress(traveller.key, cartKey, 'TV101', '01-01-2020').replace('gateway_initialize', 'gateway_pay')}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: '',
+      },
+    );
+    assert.match(paid.url, /\/success\/failed$/);
+    assert.equal(service.snapshot(), before);
   });
 
   test('a past flight date offers only the way back to the cart', async () => {
