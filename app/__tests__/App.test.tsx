@@ -16,13 +16,13 @@ jest.mock('react-native-gesture-handler', () => {
 /** Names of the main stack's routes, bottom first. */
 function stackNames(): string[] {
   const root = navigationRef.getRootState();
-  const main = root.routes[root.index].state;
+  const main = root?.routes[root.index].state;
   return (main?.routes ?? []).map((r) => r.name);
 }
 
 function selectedTab(): string {
   const root = navigationRef.getRootState();
-  const tabs = root.routes[root.index].state?.routes[0].state;
+  const tabs = root?.routes[root.index].state?.routes[0].state;
   return tabs ? tabs.routes[tabs.index ?? 0].name : 'HOME';
 }
 
@@ -48,7 +48,7 @@ const go = async (route: Parameters<typeof goToRoute>[0], params?: object) => {
 
 describe('the application shell', () => {
   beforeEach(() => {
-    store.dispatch(storeUser(undefined));
+    store.dispatch(storeUser({}));
   });
 
   test('the intro comes first and Done opens the tab bar on the home tab', async () => {
