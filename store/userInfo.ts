@@ -1,5 +1,7 @@
 import type { Identifier } from '../api/records';
-import type { TravelAnswers } from '../api/rules/sessionRecord';
+
+/** Travel answers as the service returns them: a list of option values, or a single one. */
+export type TravelAnswers = (string | number)[] | string;
 
 /** An allergy or diet option identifier, as `preferenceoptions` lists it. */
 export type Id = Identifier;
