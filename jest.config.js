@@ -29,4 +29,6 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
   clearMocks: true,
+  // A cold transform cache (every CI run) makes a first render slow; this only guards against hangs.
+  testTimeout: 30_000,
 };
