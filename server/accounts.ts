@@ -45,10 +45,15 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
     UserRow | undefined;
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest address mail systems deliver to. */
+export const MAX_EMAIL_LENGTH = 254;
+
+// Domain labels exclude the dot, so no input can make the pattern backtrack.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
 
 export function isEmail(text: string): boolean {
-  return EMAIL_PATTERN.test(text.trim());
+  const address = text.trim();
+  return address.length <= MAX_EMAIL_LENGTH && EMAIL_PATTERN.test(address);
 }
 
 /** A user name for password sign-in, made from the names and kept unique. */

@@ -56,6 +56,11 @@ describe('accounts', () => {
       { email: ['The email has already been taken.'] },
     ],
     ['no address', 'not-an-address', { email: ['The email must be a valid email address.'] }],
+    [
+      'an address too long to deliver',
+      `${'o'.repeat(250)}@example.com`,
+      { email: ['The email must be a valid email address.'] },
+    ],
   ] as const) {
     test(`signup with ${label} is refused with a field-keyed message`, async () => {
       const answer = await service.post('signup', {

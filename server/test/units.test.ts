@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { MAX_EMAIL_LENGTH, isEmail } from '../accounts';
 import { buildServer } from '../app';
 import { parseFlightDate } from '../cart';
 import { SCHEMA_VERSION, openDatabase } from '../db';
@@ -27,6 +28,25 @@ describe('flight dates', () => {
     ['', undefined],
   ] as const) {
     test(`"${text}" reads as ${expected}`, () => assert.equal(parseFlightDate(text), expected));
+  }
+});
+
+describe('e-mail addresses', () => {
+  const local = 'x'.repeat(MAX_EMAIL_LENGTH - '@example.com'.length);
+  for (const [label, text, valid] of [
+    ['a plain address', 'lina@example.com', true],
+    ['an address with blanks around it', '  lina@example.com ', true],
+    ['a subdomain', 'lina@mail.example.co.uk', true],
+    ['the longest deliverable address', `${local}@example.com`, true],
+    ['one character more', `${local}x@example.com`, false],
+    ['no domain dot', 'lina@example', false],
+    ['an empty label', 'lina@example..com', false],
+    ['a blank inside', 'li na@example.com', false],
+    // Once took time growing with the square of its length.
+    ['a long run of dots', `a@${'.'.repeat(100_000)} `, false],
+    ['a long run of labels', `a@${'b.'.repeat(100_000)} `, false],
+  ] as const) {
+    test(`${label} is ${valid ? '' : 'not '}an address`, () => assert.equal(isEmail(text), valid));
   }
 });
 
