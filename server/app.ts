@@ -24,6 +24,8 @@ export interface BuildOptions {
   /** Folder of the web build served at "/"; nothing is served there when it is missing. */
   webRoot?: string;
   logger?: boolean;
+  /** Where log lines go when `logger` is on; standard output when absent. */
+  logStream?: { write(line: string): void };
   /** Replaces the mode's provider-token verifier (tests, or a real provider). */
   verifier?: TokenVerifier;
 }
@@ -31,14 +33,19 @@ export interface BuildOptions {
 /** JSON bodies up to this size; a profile picture in Base64 is the largest. */
 export const BODY_LIMIT_BYTES = 6 * 1024 * 1024;
 
-const SECRET_PATHS = [
-  /^(\/cart\/gateway_(?:initialize|pay)\/)[^/?]*/,
-  /^(\/account\/reset\/)[^/?]*/,
+const SECRET_PATHS: [RegExp, string][] = [
+  [/^(\/cart\/gateway_(?:initialize|pay)\/)[^/?]*\/[^/?]*/, '$1[redacted]/[redacted]'],
+  [/^(\/cart\/gateway_(?:initialize|pay)\/)[^/?]*(?=\?|$)/, '$1[redacted]'],
+  [/^(\/account\/reset\/)[^/?]*/, '$1[redacted]'],
+  [/^(\/invoices\/(?:\.\/)*)[^/?]*/, '$1[redacted]'],
 ];
 
-/** Session keys and reset codes travel in some paths; the log never shows them. */
+/**
+ * Session keys, cart keys, reset codes and invoice names travel in some paths and each
+ * grants access on its own; the log never shows them.
+ */
 export function redactUrl(url: string): string {
-  return SECRET_PATHS.reduce((text, pattern) => text.replace(pattern, '$1[redacted]'), url);
+  return SECRET_PATHS.reduce((text, [pattern, by]) => text.replace(pattern, by), url);
 }
 
 function verifierFor(mode: Mode): TokenVerifier {
@@ -66,6 +73,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const loggerOptions: FastifyServerOptions['logger'] = options.logger
     ? {
         level: 'info',
+        ...(options.logStream ? { stream: options.logStream } : {}),
         serializers: {
           req: (request) => ({
             method: request.method,

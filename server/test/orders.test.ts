@@ -158,11 +158,65 @@ describe('payment page', () => {
 
   test('the session key in the payment address never reaches the log', async () => {
     const { redactUrl } = await import('../app');
-    assert.equal(
-      redactUrl('/cart/gateway_initialize/secret-key/cart/TV101/01-01-2030/07_40'),
-      '/cart/gateway_initialize/[redacted]/cart/TV101/01-01-2030/07_40',
-    );
-    assert.equal(redactUrl('/account/reset/abc?x=1'), '/account/reset/[redacted]?x=1');
+    for (const [url, logged] of [
+      [
+        '/cart/gateway_initialize/secret-key/cart/TV101/01-01-2030/07_40',
+        '/cart/gateway_initialize/[redacted]/[redacted]/TV101/01-01-2030/07_40',
+      ],
+      ['/cart/gateway_pay/secret-key', '/cart/gateway_pay/[redacted]'],
+      ['/account/reset/abc?x=1', '/account/reset/[redacted]?x=1'],
+      ['/invoices/./abc.pdf', '/invoices/./[redacted]'],
+      ['/invoices/abc.pdf', '/invoices/[redacted]'],
+    ]) {
+      assert.equal(redactUrl(url), logged);
+    }
+  });
+});
+
+describe('the log', () => {
+  test('holds no session key, cart key, password, reset code or invoice name', async () => {
+    const lines: string[] = [];
+    const service = await startService({
+      logger: true,
+      logStream: { write: (line) => lines.push(line) },
+    });
+    try {
+      const traveller = await billedTraveller(service, 'log@example.com');
+      const cartKey = await fillCart(service, traveller.key);
+      const id = /passed_(\d+)$/.exec(
+        await pressGatewayButton(service, gatewayAddress(traveller.key, cartKey), 'pay'),
+      )?.[1];
+      assert.ok(id);
+      const invoice = expectReply(
+        'order/invoice_pdf',
+        await service.post('order/invoice_pdf', { order_id: id, user_token: traveller.key }),
+      );
+      assert.equal((await fetch(invoice.filepath.replace('/./', '/'))).status, 200);
+      expectReply(
+        'forgot_password',
+        await service.post('forgot_password', { email: traveller.email }),
+      );
+      const link = /\/account\/reset\/(\S+)/.exec(
+        service.app.tavolin.outbox.latestTo(traveller.email)?.body ?? '',
+      );
+      assert.ok(link);
+      assert.equal((await service.get(link[0])).status, 200);
+
+      const log = lines.join('');
+      assert.match(log, /gateway_initialize\/\[redacted\]\/\[redacted\]\/TV101/);
+      const file = /([^/]+)\.pdf$/.exec(invoice.filepath)?.[1];
+      for (const [what, secret] of [
+        ['session key', traveller.key],
+        ['cart key', cartKey],
+        ['password', traveller.password],
+        ['reset code', link[1]],
+        ['invoice name', file],
+      ]) {
+        assert.ok(secret && !log.includes(secret), `the log shows the ${what}`);
+      }
+    } finally {
+      await service.close();
+    }
   });
 });
 
