@@ -52,7 +52,8 @@ export function normaliseBaseUrl(value: string): string {
       `"${value}" must use https (plain http is accepted only for loopback hosts)`,
     );
   }
-  if (url.search || url.hash || url.username || url.password) {
+  // An empty "?" or "#" has no search or hash but stays in the address, where "api/" would follow it.
+  if (/[?#]/.test(url.href) || url.username || url.password) {
     throw new SettingsError('BASE_URL', `"${value}" must not carry a query, fragment or login`);
   }
   const text = url.toString();

@@ -48,6 +48,9 @@ describe('settings', () => {
     'ftp://example.test/',
     'not an address',
     'https://example.test/?x=1',
+    'https://example.test/base?',
+    'https://example.test/#',
+    'https://user@example.test/',
   ])('%s is refused naming the setting', (value) => {
     expect(() => normaliseBaseUrl(value)).toThrow(SettingsError);
     expect(() => normaliseBaseUrl(value)).toThrow(/BASE_URL/);
