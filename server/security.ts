@@ -43,3 +43,11 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
+
+/** Whether a host name (as in a Host or Origin header, port removed) names this machine. */
+export function isLoopbackName(hostname: string | undefined): boolean {
+  if (!hostname) return false;
+  const name = hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  // Exact forms only: "127.0.0.1.example.net" is a name anyone can point here.
+  return name === 'localhost' || name === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(name);
+}

@@ -6,7 +6,7 @@ import { findUser } from '../accounts';
 import { MediaUrls } from '../catalogue';
 import { cartContents, cartTotals, checkPayment, placeOrder } from '../cart';
 import { formatAed, orderNumber, Refusal, type ServiceContext } from '../context';
-import { hashToken, isLoopbackAddress } from '../security';
+import { hashToken, isLoopbackAddress, isLoopbackName } from '../security';
 import { escapeHtml, page } from '../html';
 import { INVOICE_FILE_PATTERN, invoicesDir } from '../invoice';
 import { drawPicture, type PictureKind } from '../media';
@@ -54,9 +54,26 @@ function html(reply: FastifyReply, body: string, code = 200): FastifyReply {
   return reply.code(code).type('text/html; charset=utf-8').send(body);
 }
 
+function originIsLoopback(origin: string | undefined): boolean {
+  if (origin === undefined) return true;
+  try {
+    return isLoopbackName(new URL(origin).hostname);
+  } catch {
+    return false;
+  }
+}
+
 function loopbackOnly(request: FastifyRequest, reply: FastifyReply): boolean {
-  // The socket's own peer address: forwarded headers are not trusted here.
-  if (isLoopbackAddress(request.socket.remoteAddress)) return true;
+  // The socket's own peer address: forwarded headers are not trusted here. A loopback
+  // peer may still be a browser sent by another site (a rebound host name, a cross-site
+  // form), so the Host and any Origin must name this machine too.
+  if (
+    isLoopbackAddress(request.socket.remoteAddress) &&
+    isLoopbackName(request.hostname) &&
+    originIsLoopback(request.headers.origin)
+  ) {
+    return true;
+  }
   void reply.code(404).send({ status: false, message: 'Not found' });
   return false;
 }

@@ -214,7 +214,25 @@ describe('bad input', () => {
         headers: { 'x-forwarded-for': '127.0.0.1' },
       });
       assert.equal(spoofed.statusCode, 404, `${url} trusts a forwarded header`);
+      for (const headers of [
+        { host: 'rebound.attacker.example:8080' },
+        { host: '127.0.0.1', origin: 'https://attacker.example' },
+        { host: '127.0.0.1', origin: 'null' },
+      ]) {
+        const sent = await service.app.inject({ method, url, remoteAddress: '127.0.0.1', headers });
+        assert.equal(sent.statusCode, 404, `${url} with ${JSON.stringify(headers)}`);
+      }
     }
+    const before = service.snapshot();
+    const sameSite = await service.app.inject({
+      method: 'POST',
+      url: '/dev/orders/1/advance',
+      remoteAddress: '127.0.0.1',
+      headers: { host: 'localhost:8080', origin: 'http://localhost:8080' },
+    });
+    assert.equal(sameSite.statusCode, 404, 'no order 1 yet, but the page answered');
+    assert.equal(JSON.parse(sameSite.body).message, 'There is no order TVL00001');
+    assert.equal(service.snapshot(), before);
     const local = await service.get('/dev/outbox');
     assert.equal(local.status, 200);
     assert.match(await local.text(), /Welcome to Tavolin/);

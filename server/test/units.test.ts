@@ -14,7 +14,13 @@ import { DEMO_DEV_PROVIDER_KEY, devVerifier, mintDevToken, refusingVerifier } fr
 import { UsageError, parseCliOptions } from '../options';
 import { pictureType } from '../routes/account';
 import { mapSvg } from '../routes/pages';
-import { generatePassword, hashPassword, isLoopbackAddress, verifyPassword } from '../security';
+import {
+  generatePassword,
+  hashPassword,
+  isLoopbackAddress,
+  isLoopbackName,
+  verifyPassword,
+} from '../security';
 import { startService } from './helpers';
 
 describe('flight dates', () => {
@@ -71,6 +77,20 @@ describe('passwords and peers', () => {
   ] as const) {
     test(`${address} is ${loopback ? '' : 'not '}loopback`, () =>
       assert.equal(isLoopbackAddress(address), loopback));
+  }
+
+  for (const [name, loopback] of [
+    ['localhost', true],
+    ['LOCALHOST', true],
+    ['127.0.0.1', true],
+    ['[::1]', true],
+    ['localhost.attacker.example', false],
+    ['127.0.0.1.attacker.example', false],
+    ['attacker.example', false],
+    [undefined, false],
+  ] as const) {
+    test(`host name ${name} is ${loopback ? '' : 'not '}this machine`, () =>
+      assert.equal(isLoopbackName(name), loopback));
   }
 });
 
