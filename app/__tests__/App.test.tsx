@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from '../../screens/views/components/Text';
@@ -130,14 +130,26 @@ describe('the per-screen vocabulary', () => {
         <Text>{`${nav.getParam('orderId', 'none')}|${nav.getParam('message', 'default')}`}</Text>
       );
     }
+    function Other() {
+      return <Text>other</Text>;
+    }
+    const ref = createNavigationContainerRef<{ Probe: { orderId: number }; Other: undefined }>();
     render(
-      <NavigationContainer>
+      <NavigationContainer ref={ref}>
         <Stack.Navigator>
           <Stack.Screen name="Probe" component={Probe} initialParams={{ orderId: 42 }} />
+          <Stack.Screen name="Other" component={Other} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
     expect(await screen.findByText('42|default')).toBeOnTheScreen();
     expect(focused).toHaveBeenCalledTimes(1);
+
+    act(() => ref.navigate('Other'));
+    await settle();
+    expect(focused).toHaveBeenCalledTimes(1);
+    act(() => ref.goBack());
+    await settle();
+    expect(focused).toHaveBeenCalledTimes(2);
   });
 });
