@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ImageProgressComponent } from '../ImageProgressComponent';
+import { images } from '../../../images/images';
 import { builtInIcon, placeholderKind } from '../imageProgress';
 
 // Animate in JavaScript, as on the web, so the fade's value can be read.
@@ -28,8 +29,12 @@ describe('placeholderKind', () => {
     expect(placeholderKind(thumpUrl, category)).toBe(kind);
   });
 
-  test.each(['4u-wht', '4u-blk'])('%s is built in', (name) => {
-    expect(builtInIcon(name)).toBeDefined();
+  test.each([
+    ['4u-wht', images.forYouWhite],
+    ['4u-blk', images.forYouBlack],
+  ])('%s is the built-in icon in its own colour', (name, icon) => {
+    expect(images.forYouWhite).not.toBe(images.forYouBlack);
+    expect(builtInIcon(name)).toBe(icon);
   });
 
   test.each(['4u-red', 'https://x/4u-blk', '', 'toString', '__proto__'])(
