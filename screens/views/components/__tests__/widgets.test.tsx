@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import type { NavigationHandle } from '../../../../app/NavigationHandle';
 import type { RouteName } from '../../../../app/routes';
 import { CustomActivityIndicator } from '../CustomActivityIndicator';
@@ -71,7 +72,10 @@ test('FloatingActionButton runs clickHandler', () => {
 test('CustomActivityIndicator covers the screen with "Please wait"', () => {
   jest.useFakeTimers();
   render(<CustomActivityIndicator />);
-  expect(screen.getByTestId('activity-indicator')).toBeTruthy();
+  // A modal layer lies over the header and tab bar too, and takes their touches.
+  const layer = screen.UNSAFE_getByType(Modal);
+  expect(layer.props.visible).toBe(true);
+  expect(within(layer).getByTestId('activity-indicator')).toHaveStyle({ flex: 1 });
   expect(screen.getByText('Please wait')).toBeTruthy();
   screen.unmount();
   jest.useRealTimers();
