@@ -83,7 +83,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         },
       }
     : false;
-  const app = Fastify({ logger: loggerOptions, bodyLimit: BODY_LIMIT_BYTES });
+  const app = Fastify({
+    logger: loggerOptions,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // The client joins BASE_URL, which ends in "/", and "/maps/...". Only the leading
+    // slashes are merged: empty segments inside the payment address carry meaning.
+    rewriteUrl: (request) => (request.url ?? '/').replace(/^\/{2,}/, '/'),
+  });
 
   const db = openDatabase(options.dataDir, options.reset ?? false);
   seedCatalogue(db);

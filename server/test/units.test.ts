@@ -166,6 +166,10 @@ describe('pages and pictures', () => {
       ).text();
       assert.ok(!page.includes('<img'));
       assert.match(page, /Kiosk 5/);
+      // The order details join BASE_URL (ending in "/") and "/maps/".
+      const joined = await fetch(`${service.base}/` + '/maps/concourseb.html?from=B12&to=Kiosk 5');
+      assert.equal(joined.status, 200);
+      assert.match(await joined.text(), /<svg[\s\S]*B12[\s\S]*Kiosk 5/);
       for (const address of ['/maps/concourseb.html', '/privacy-policy', '/terms-and-conditions']) {
         const response = await fetch(`${service.base}${address}`);
         assert.equal(response.status, 200, address);
