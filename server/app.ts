@@ -28,6 +28,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** Replaces the mode's provider-token verifier (tests, or a real provider). */
   verifier?: TokenVerifier;
+  /** Address of the service in mailed links; by default the address it listens on. */
+  publicUrl?: string;
 }
 
 /** JSON bodies up to this size; a profile picture in Base64 is the largest. */
@@ -46,6 +48,14 @@ const SECRET_PATHS: [RegExp, string][] = [
  */
 export function redactUrl(url: string): string {
   return SECRET_PATHS.reduce((text, [pattern, by]) => text.replace(pattern, by), url);
+}
+
+/** The address the service listens on, as a browser on this machine reaches it. */
+export function listeningBase(addresses: ReturnType<FastifyInstance['addresses']>): string {
+  const [first] = addresses;
+  if (!first || typeof first === 'string') return '';
+  const host = first.family === 'IPv6' ? `[${first.address}]` : first.address;
+  return `http://${host}:${first.port}`;
 }
 
 function verifierFor(mode: Mode): TokenVerifier {
@@ -99,6 +109,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     mode: options.mode,
     outbox: new Outbox((line) => app.log.info(line)),
     verifier: options.verifier ?? verifierFor(options.mode),
+    // A Host header is the sender's to choose, so a reset link built from it could
+    // lead the account's owner, code and all, to someone else's site.
+    publicBase: () => options.publicUrl?.replace(/\/+$/, '') || listeningBase(app.addresses()),
   };
   app.decorate('tavolin', context);
   app.addHook('onClose', async () => db.close());

@@ -20,6 +20,8 @@ export interface ServiceContext {
   mode: Mode;
   outbox: Outbox;
   verifier: TokenVerifier;
+  /** The service's own address for links mailed to a traveller; never taken from a request. */
+  publicBase: () => string;
 }
 
 /** A refused request: answered with the envelope, its message and an HTTP status. */

@@ -11,6 +11,7 @@ export async function startService(options: CliOptions): Promise<string> {
     mode: options.mode,
     webRoot: path.join(REPO_ROOT, 'dist'),
     logger: true,
+    publicUrl: process.env.TAVOLIN_PUBLIC_URL,
   });
   const stop = () => {
     void app.close().then(() => process.exit(0));

@@ -108,14 +108,14 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     };
   });
 
-  postEndpoint(app, context, 'forgot_password', (body, request) => {
+  postEndpoint(app, context, 'forgot_password', (body) => {
     const user = findUserByEmail(db, body.email);
     if (!user) refuse(404, 'We could not find an account with that e-mail address');
     const token = openPasswordReset(db, user.id);
     outbox.send(
       user.email,
       'Reset your Tavolin password',
-      `Hello ${user.first_name},\n\nchoose a new password here within the next hour:\n${baseUrl(request)}/account/reset/${token}\n\nIf you did not ask for this, ignore this message.`,
+      `Hello ${user.first_name},\n\nchoose a new password here within the next hour:\n${context.publicBase()}/account/reset/${token}\n\nIf you did not ask for this, ignore this message.`,
     );
     return { status: true, message: 'We have e-mailed you a link to reset your password' };
   });

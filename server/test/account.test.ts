@@ -218,6 +218,20 @@ describe('accounts', () => {
     );
   });
 
+  test('the reset link names the service, whatever Host the request gave', async () => {
+    await registerTraveller(service, 'host@example.com');
+    const asked = await service.app.inject({
+      method: 'POST',
+      url: '/api/forgot_password',
+      headers: { host: 'attacker.example', 'content-type': 'application/json' },
+      payload: JSON.stringify({ email: 'host@example.com' }),
+    });
+    assert.equal(asked.statusCode, 200);
+    const body = service.app.tavolin.outbox.latestTo('host@example.com')?.body ?? '';
+    assert.ok(!body.includes('attacker.example'), body);
+    assert.ok(body.includes(`${service.base}/account/reset/`), body);
+  });
+
   test('changepassword keeps the calling session and revokes the others', async () => {
     const traveller = await registerTraveller(service, 'hadi@example.com');
     const other = String(
