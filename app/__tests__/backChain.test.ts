@@ -7,6 +7,15 @@ import {
 
 jest.mock('../navigation', () => ({ goBackOne: jest.fn() }));
 
+// The platform's listeners for the hardware key, as the back-button adapter is handed them.
+const mockListeners = new Set<() => boolean>();
+jest.mock('../../platform/backButton', () => ({
+  subscribeHardwareBack: (listener: () => boolean) => {
+    mockListeners.add(listener);
+    return { remove: () => mockListeners.delete(listener) };
+  },
+}));
+
 afterEach(resetBackChain);
 
 describe('hardware back chain', () => {
@@ -51,5 +60,16 @@ describe('hardware back chain', () => {
     dispatchBackPress(fallback);
     expect(taken).not.toHaveBeenCalled();
     expect(fallback).toHaveBeenCalled();
+  });
+
+  test('the hardware key reaches the chain through one live listener that takes the press', () => {
+    const calls: string[] = [];
+    registerBackHandler(home, () => (calls.push('home'), true));
+    registerBackHandler(menu, () => (calls.push('menu'), false));
+    registerBackHandler(home, () => (calls.push('home again'), true));
+    expect(mockListeners.size).toBe(1);
+    const [listener] = [...mockListeners];
+    expect(listener()).toBe(true);
+    expect(calls).toEqual(['home again']);
   });
 });
