@@ -12,6 +12,7 @@ import { webBuildIsStale } from '../demo';
 import { escapeHtml } from '../html';
 import { DEMO_DEV_PROVIDER_KEY, devVerifier, mintDevToken, refusingVerifier } from '../oauth';
 import { UsageError, parseCliOptions } from '../options';
+import { Outbox } from '../outbox';
 import { pictureType } from '../routes/account';
 import { mapSvg } from '../routes/pages';
 import {
@@ -54,6 +55,19 @@ describe('e-mail addresses', () => {
   ] as const) {
     test(`${label} is ${valid ? '' : 'not '}an address`, () => assert.equal(isEmail(text), valid));
   }
+});
+
+describe('development outbox', () => {
+  test('keeps the newest messages up to its capacity, newest first', () => {
+    const outbox = new Outbox(() => {}, 3);
+    for (const n of [1, 2, 3, 4, 5]) outbox.send(`t${n}@example.com`, `Message ${n}`, 'body');
+    assert.deepEqual(
+      outbox.list().map((message) => message.subject),
+      ['Message 5', 'Message 4', 'Message 3'],
+    );
+    assert.equal(outbox.latestTo('t1@example.com'), undefined);
+    assert.equal(outbox.latestTo('T5@example.com')?.subject, 'Message 5');
+  });
 });
 
 describe('passwords and peers', () => {
