@@ -1,11 +1,18 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { Text } from '../../screens/views/components/Text';
 import { App } from '../App';
 import { dispatchBackPress } from '../backChain';
 import { goToRoute, navigationRef, useAppNavigation, useWillFocus } from '../navigation';
+import { overrideSettings } from '../settings';
 import { store, storeUser } from '../../store';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
 
 jest.mock('react-native-gesture-handler', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -45,6 +52,30 @@ const go = async (route: Parameters<typeof goToRoute>[0], params?: object) => {
   act(() => goToRoute(route, params as never));
   await settle();
 };
+
+describe('start-up', () => {
+  test('the launch screen is hidden once the root has mounted', async () => {
+    render(<App />);
+    expect(await screen.findByText('Order before your flight')).toBeOnTheScreen();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('an unusable BASE_URL stops start-up with a message naming the setting', async () => {
+    const previous = process.env.EXPO_PUBLIC_BASE_URL;
+    process.env.EXPO_PUBLIC_BASE_URL = 'http://api.example.test/';
+    overrideSettings(undefined);
+    try {
+      render(<App />);
+      expect(await screen.findByTestId('settings-problem')).toBeOnTheScreen();
+      expect(screen.getByText(/BASE_URL/)).toBeOnTheScreen();
+      expect(screen.queryByText('Order before your flight')).toBeNull();
+      expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    } finally {
+      process.env.EXPO_PUBLIC_BASE_URL = previous;
+      overrideSettings(undefined);
+    }
+  });
+});
 
 describe('the application shell', () => {
   beforeEach(() => {
