@@ -86,20 +86,29 @@ describe('catalogue', () => {
 
   test('best sellers come in pages of 3 and end with an empty page', async () => {
     const seen: unknown[] = [];
+    const sizes: number[] = [];
     for (let offset = 0; ; offset += 3) {
       const page = expectReply(
         'featured_products',
         await service.post('featured_products', { offset }),
       );
       if (page.products.length === 0) break;
-      assert.ok(page.products.length <= 3);
+      sizes.push(page.products.length);
       for (const card of page.products) {
         assert.ok(card.images_list?.THUMBNAIL?.[0]?.image_path);
         seen.push(card.id);
       }
     }
-    assert.ok(seen.length >= 6);
+    const { n } = service.app.tavolin.db
+      .prepare('SELECT COUNT(*) AS n FROM products WHERE best_seller_rank IS NOT NULL')
+      .get() as { n: number };
+    assert.ok(n >= 6);
+    assert.equal(seen.length, n, 'every best seller once, none skipped between pages');
     assert.equal(new Set(seen).size, seen.length, 'no card twice');
+    assert.ok(
+      sizes.slice(0, -1).every((size) => size === 3),
+      `full pages before the last: ${sizes}`,
+    );
   });
 
   test('product_detail has one row per picture with sizes, CR LF paragraphs, extras and related products', async () => {
@@ -107,7 +116,12 @@ describe('catalogue', () => {
       'product_detail',
       await service.post('product_detail', { prdt_itm_id: '1' }),
     );
-    assert.ok(reply.productdetails.length >= 1);
+    const { n: pictures } = service.app.tavolin.db
+      .prepare('SELECT COUNT(*) AS n FROM product_images WHERE product_id = 1')
+      .get() as { n: number };
+    assert.ok(pictures > 1, 'the fixture dish has several pictures');
+    assert.equal(reply.productdetails.length, pictures);
+    assert.equal(new Set(reply.productdetails.map((row) => row.product_image_path)).size, pictures);
     for (const row of reply.productdetails) {
       assert.ok(Number(row.width) > 0 && Number(row.height) > 0);
       assert.ok(row.thump_generated_image_path);
