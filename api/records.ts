@@ -158,9 +158,11 @@ export const productCard = z.object({
   product_id: identifier.optional(),
   name: text,
   actual_price: numeric,
-  images_list: z
-    .object({ THUMBNAIL: z.array(z.object({ image_path: optionalText })).optional() })
-    .nullish(),
+  // Services that encode an empty map as [] send a list when a product has no pictures.
+  images_list: z.preprocess(
+    (value) => (Array.isArray(value) && value.length === 0 ? null : value),
+    z.object({ THUMBNAIL: z.array(z.object({ image_path: optionalText })).optional() }).nullish(),
+  ),
   path: optionalText,
   allergies_list: z.array(allergyBadge).optional(),
 });
@@ -432,7 +434,8 @@ export const replies = {
     ...base,
     user_key: text,
     user_details: profileRecord,
-    preference: preferenceLists,
+    // A sign-in without lists keeps the lists already stored.
+    preference: preferenceLists.nullish(),
   }),
   oauthsignin: z.object({
     ...base,

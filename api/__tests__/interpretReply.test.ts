@@ -163,6 +163,18 @@ describe('lenient reading', () => {
     expect(result.ok).toBe(true);
   });
 
+  test('a product whose picture map arrives as an empty list is still shown', () => {
+    const [sample] = sampleReplies.featured_products.reply.products as object[];
+    const card = { ...sample, images_list: [] };
+    const result = interpretReply('featured_products', { status: true, products: [card] });
+    expect(result.ok && result.value.products[0].images_list).toBeNull();
+  });
+
+  test('a sign-in without preference lists is still a sign-in', () => {
+    const { preference: _lists, ...withoutLists } = sampleReplies.login.reply;
+    expect(interpretReply('login', withoutLists).ok).toBe(true);
+  });
+
   test('unknown reply fields are ignored', () => {
     const result = interpretReply('cart/add', {
       status: true,
