@@ -2,9 +2,12 @@ import { Image } from 'expo-image';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import type { NavigationHandle } from '../../../app/NavigationHandle';
 import type { RouteName } from '../../../app/routes';
+import { MIN_TOUCH } from '../../../app/theme';
 import { images } from '../../images/images';
 
 const ICON = 24;
+/** The drawn box is a full touch target (browsers ignore hitSlop); the arrow sits centred in it. */
+const INSET = (MIN_TOUCH - ICON) / 2;
 
 export interface HeaderimageLeftProps {
   navigation: NavigationHandle;
@@ -19,16 +22,27 @@ export function HeaderimageLeft({ navigation, back }: HeaderimageLeftProps) {
       testID="header-left"
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={{ top: 20, bottom: 20, right: 200 }}
+      hitSlop={{ top: 20 - INSET, bottom: 20 - INSET, right: 200 - INSET }}
       onPress={() => navigation.navigate(back ?? 'HOME')}
       style={styles.touch}
     >
-      <Image source={images.backArrow} style={styles.icon} contentFit="contain" />
+      <Image
+        testID="header-left-icon"
+        source={images.backArrow}
+        style={styles.icon}
+        contentFit="contain"
+      />
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
-  touch: { marginLeft: 20 },
+  touch: {
+    marginLeft: 20 - INSET,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: ICON, height: ICON },
 });

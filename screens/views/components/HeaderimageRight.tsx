@@ -6,7 +6,8 @@ import { MIN_TOUCH } from '../../../app/theme';
 import { images } from '../../images/images';
 
 const ICON = 24;
-const SLOP = (MIN_TOUCH - ICON) / 2;
+/** The drawn box is a full touch target (browsers ignore hitSlop); the cross sits centred in it. */
+const INSET = (MIN_TOUCH - ICON) / 2;
 
 export interface HeaderimageRightProps {
   navigation: NavigationHandle;
@@ -21,7 +22,6 @@ export function HeaderimageRight({ navigation, back }: HeaderimageRightProps) {
       testID="header-right"
       accessibilityRole="button"
       accessibilityLabel="Close"
-      hitSlop={{ top: SLOP, bottom: SLOP, left: SLOP, right: SLOP }}
       onPress={() => navigation.navigate(back ?? 'HOME')}
       style={styles.touch}
     >
@@ -31,6 +31,12 @@ export function HeaderimageRight({ navigation, back }: HeaderimageRightProps) {
 }
 
 const styles = StyleSheet.create({
-  touch: { marginRight: 20 },
+  touch: {
+    marginRight: 20 - INSET,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: ICON, height: ICON },
 });

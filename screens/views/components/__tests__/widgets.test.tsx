@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
+import { MIN_TOUCH } from '../../../../app/theme';
 import type { NavigationHandle } from '../../../../app/NavigationHandle';
 import type { RouteName } from '../../../../app/routes';
 import { CustomActivityIndicator } from '../CustomActivityIndicator';
@@ -38,11 +39,17 @@ describe.each([
 test("the back arrow's touch area reaches 20 above and below and 200 to its right", () => {
   const { handle } = recordingHandle();
   render(<HeaderimageLeft navigation={handle} />);
-  expect(screen.getByTestId('header-left').props.hitSlop).toEqual({
-    top: 20,
-    bottom: 20,
-    right: 200,
-  });
+  const touch = screen.getByTestId('header-left');
+  const box = StyleSheet.flatten(touch.props.style);
+  const arrow = StyleSheet.flatten(within(touch).getByTestId('header-left-icon').props.style);
+  // The reach beyond the drawn arrow: the box around it plus the extra slop.
+  const inset = (box.width - arrow.width) / 2;
+  expect(box.height).toBeGreaterThanOrEqual(MIN_TOUCH);
+  expect({
+    top: touch.props.hitSlop.top + inset,
+    bottom: touch.props.hitSlop.bottom + inset,
+    right: touch.props.hitSlop.right + inset,
+  }).toEqual({ top: 20, bottom: 20, right: 200 });
 });
 
 describe('CustomButton', () => {
