@@ -69,9 +69,8 @@ export function formatAed(fils: number): string {
   return (fils / 100).toFixed(2);
 }
 
-export function orderNumber(orderId: number): string {
-  return `TVL${String(orderId).padStart(5, '0')}`;
-}
+/** The order number travellers see, written exactly as the client writes it. */
+export { orderNumberText as orderNumber } from '../api/rules/orderNumber';
 
 export interface SessionUser {
   id: number;
