@@ -1,87 +1,24 @@
-import type { NavigationHandle } from '../app/NavigationHandle';
-import type {
-  CategoriesReply,
-  FeaturedProductsReply,
-  FeaturedProductsRequest,
-  MenuDishesReply,
-  MenuDishesRequest,
-  PreferenceReply,
-  PreferenceRequest,
-  PreferenceoptionsReply,
-  ProductDetailReply,
-  ProductDetailRequest,
-  SuggestedReply,
-  SuggestedRequest,
-} from './records';
-import { getFrom, postTo, type Result } from './result';
+import type { RequestOf } from '../contract/records';
+import { receive, send } from './result';
 import { isForYou } from './rules/menu';
 
-export function categories(navigation: NavigationHandle): Promise<Result<CategoriesReply>> {
-  return getFrom(navigation, 'categories');
-}
+export const categories = () => receive('categories');
 
 /** Fields of `menu_dishes` that the caller chooses; `is_for_u` follows from `cat_id`. */
-export type MenuDishesFields = Omit<MenuDishesRequest, 'is_for_u'>;
+export type MenuDishesFields = Omit<RequestOf<'menu_dishes'>, 'is_for_u'>;
 
-export function menuDishes(
-  navigation: NavigationHandle,
-  f: MenuDishesFields,
-): Promise<Result<MenuDishesReply>> {
-  const body: MenuDishesRequest = {
-    userInfo: f.userInfo ?? null,
-    cat_id: f.cat_id,
-    diets: f.diets,
-    allergies: f.allergies,
-    is_for_u: isForYou(f.cat_id),
-  };
-  return postTo(navigation, 'menu_dishes', body);
-}
+export const menuDishes = (f: MenuDishesFields) =>
+  send('menu_dishes', { ...f, userInfo: f.userInfo ?? null, is_for_u: isForYou(f.cat_id) });
 
-export function productDetail(
-  navigation: NavigationHandle,
-  f: ProductDetailRequest,
-): Promise<Result<ProductDetailReply>> {
-  const body: ProductDetailRequest = { prdt_itm_id: f.prdt_itm_id };
-  return postTo(navigation, 'product_detail', body);
-}
+export const productDetail = (f: RequestOf<'product_detail'>) => send('product_detail', f);
 
-export function featuredProducts(
-  navigation: NavigationHandle,
-  f: FeaturedProductsRequest,
-): Promise<Result<FeaturedProductsReply>> {
-  const body: FeaturedProductsRequest = { offset: f.offset };
-  return postTo(navigation, 'featured_products', body);
-}
+export const featuredProducts = (f: RequestOf<'featured_products'>) => send('featured_products', f);
 
 /** The suggestions never narrow by age: `age` always goes out as the empty text. */
-export type SuggestedFields = Omit<SuggestedRequest, 'age'>;
+export type SuggestedFields = Omit<RequestOf<'suggested'>, 'age'>;
 
-export function suggested(
-  navigation: NavigationHandle,
-  f: SuggestedFields,
-): Promise<Result<SuggestedReply>> {
-  const body: SuggestedRequest = { age: '', diets: f.diets, allergies: f.allergies };
-  return postTo(navigation, 'suggested', body);
-}
+export const suggested = (f: SuggestedFields) => send('suggested', { ...f, age: '' });
 
-export function preferenceoptions(
-  navigation: NavigationHandle,
-): Promise<Result<PreferenceoptionsReply>> {
-  return getFrom(navigation, 'preferenceoptions');
-}
+export const preferenceoptions = () => receive('preferenceoptions');
 
-export function preference(
-  navigation: NavigationHandle,
-  f: PreferenceRequest,
-): Promise<Result<PreferenceReply>> {
-  const body: PreferenceRequest = {
-    age: f.age,
-    gender: f.gender,
-    user_diets: f.user_diets,
-    allergies: f.allergies,
-    travel_often: f.travel_often,
-    travel_why: f.travel_why,
-    user_token: f.user_token,
-  };
-  return postTo(navigation, 'preference', body);
-}
+export const preference = (f: RequestOf<'preference'>) => send('preference', f);

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { debugLog, describeError } from './debugLog';
+import { debugLog, describeError } from '../platform/debugLog';
 
 /** The failure a cancelled handle ends with. */
 export interface Canceled {

@@ -1,4 +1,3 @@
-import type { NavigationHandle } from '../app/NavigationHandle';
 import {
   envelope,
   passes,
@@ -6,8 +5,11 @@ import {
   successTests,
   type Endpoint,
   type ReplyOf,
+  type RequestEndpoint,
+  type RequestOf,
   type ServiceMessage,
-} from './records';
+} from '../contract/records';
+import { requestBody } from './requestBody';
 import { ERRORS, serviceWrapper } from './serviceWrapper';
 
 /**
@@ -55,15 +57,17 @@ export function interpretReply<E extends Endpoint>(endpoint: E, raw: unknown): R
   return { ok: true, value: parsed.data as ReplyOf<E> };
 }
 
-/** POSTs `body` to `endpoint` and interprets the reply; never throws. */
-export async function postTo<E extends Endpoint>(
-  navigation: NavigationHandle,
+/**
+ * POSTs to `endpoint` the body built from its strict request record (fields the record
+ * does not name never go out) and interprets the reply; never throws.
+ */
+export async function send<E extends RequestEndpoint & Endpoint>(
   endpoint: E,
-  body: object,
+  fields: RequestOf<E>,
 ): Promise<Result<ReplyOf<E>>> {
   let raw: unknown;
   try {
-    raw = await new serviceWrapper(navigation).post(endpoint, body);
+    raw = await new serviceWrapper().post(endpoint, requestBody(endpoint, fields));
   } catch {
     raw = ERRORS;
   }
@@ -71,13 +75,10 @@ export async function postTo<E extends Endpoint>(
 }
 
 /** GETs `endpoint` and interprets the reply; never throws. */
-export async function getFrom<E extends Endpoint>(
-  navigation: NavigationHandle,
-  endpoint: E,
-): Promise<Result<ReplyOf<E>>> {
+export async function receive<E extends Endpoint>(endpoint: E): Promise<Result<ReplyOf<E>>> {
   let raw: unknown;
   try {
-    raw = await new serviceWrapper(navigation).get(endpoint);
+    raw = await new serviceWrapper().get(endpoint);
   } catch {
     raw = ERRORS;
   }

@@ -1,9 +1,10 @@
-import type { NavigationHandle } from '../app/NavigationHandle';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { isWithoutConnection, readConnectionType } from '../platform/reachability';
 import { showShortToast } from '../platform/toast';
-import { debugLog, describeError } from './debugLog';
-import { INVALID_USER_TOKEN_TEXT } from './records';
+import { debugLog, describeError } from '../platform/debugLog';
+import { isPlainObject } from '../contract/isPlainObject';
+import { INVALID_USER_TOKEN_TEXT } from '../contract/records';
+import { announceSessionExpired } from './sessionExpiry';
 
 /** Stands in for a reply when the transport or the decoding failed. */
 export const ERRORS = 'errors' as const;
@@ -12,16 +13,9 @@ export type TransportFailure = typeof ERRORS;
 export type WrapperReply = unknown;
 
 export const NO_NETWORK_TEXT = 'Please check your network connection';
-export const SESSION_EXPIRED_TEXT = 'Session Expired. Please login';
+export { SESSION_EXPIRED_TEXT } from './sessionExpiry';
 
 const JSON_TYPE = 'application/json';
-
-// The redirect on a rejected session goes through the screen that started the latest request.
-let sharedNavigation: NavigationHandle | undefined;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isJsonType(contentType: string): boolean {
   return contentType.split(';')[0].trim().toLowerCase() === JSON_TYPE;
@@ -45,10 +39,10 @@ export function isNothing(decoded: unknown): boolean {
 
 /** A reply that refuses the request because the session key is no longer valid. */
 export function isRejectedSession(reply: unknown): boolean {
-  if (!isRecord(reply)) return false;
+  if (!isPlainObject(reply)) return false;
   if (reply.status === true || reply.status === 'success') return false;
   const message = reply.message;
-  if (!isRecord(message)) return false;
+  if (!isPlainObject(message)) return false;
   const entries = message.user_token;
   if (!Array.isArray(entries) || entries.length === 0) return false;
   const first: unknown = entries[0];
@@ -57,11 +51,7 @@ export function isRejectedSession(reply: unknown): boolean {
 
 function redirectToSignIn(): void {
   debugLog('Invalid token');
-  try {
-    sharedNavigation?.navigate('SIGN_IN', { expired: SESSION_EXPIRED_TEXT, from: 'profile' });
-  } catch (error) {
-    debugLog('went wrong in service wrapper', describeError(error));
-  }
+  announceSessionExpired();
 }
 
 /** Sends one request and decodes its reply; HTTP status codes are deliberately not examined. */
@@ -88,10 +78,6 @@ async function exchange(endpoint: string, init: RequestInit): Promise<WrapperRep
 }
 
 export class serviceWrapper {
-  constructor(navigation: NavigationHandle) {
-    sharedNavigation = navigation;
-  }
-
   async post(endpoint: string, body: unknown, contentType = JSON_TYPE): Promise<WrapperReply> {
     void this.checkConnection();
     let payload: BodyInit | undefined;

@@ -6,13 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ToastHost } from '../platform/ToastHost';
+import { ToastHost } from '../screens/views/components/ToastHost';
 import { Text } from '../screens/views/components/Text';
 import { store } from '../store';
-import { navigationRef } from './navigation';
+import { onSessionExpired } from '../api/sessionExpiry';
+import { goToRoute, navigationRef } from '../navigation/navigation';
 import { RootNavigator } from './RootNavigator';
-import { settings } from './settings';
-import { colors, fontSize, spacing } from './theme';
+import { settings } from '../config/settings';
+import { colors, fontSize, spacing } from '../theme';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -49,6 +50,8 @@ export function App() {
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
+  // The service rejected the session key: the traveller signs in again, then returns to the profile.
+  useEffect(() => onSessionExpired((event) => goToRoute('SIGN_IN', event)), []);
   if (problem) return <SettingsProblem message={problem} />;
   return (
     <GestureHandlerRootView style={styles.fill}>

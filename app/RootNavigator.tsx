@@ -11,16 +11,16 @@ import { HeaderimageRight } from '../screens/views/components/HeaderimageRight';
 import { TabIcon } from '../screens/views/components/TabIcon';
 import { useAppSelector } from '../store';
 import { cartBadge } from './cartBadge';
-import { appNavigation } from './navigation';
+import { appNavigation } from '../navigation/navigation';
 import type {
   IntroStackParamList,
   MainStackParamList,
   RootParamList,
   RouteName,
   TabParamList,
-} from './routes';
+} from '../navigation/routes';
 import { screens } from './screenRegistry';
-import { colors, fontSize } from './theme';
+import { colors, fontSize } from '../theme';
 
 const Root = createStackNavigator<RootParamList>();
 const Intro = createStackNavigator<IntroStackParamList>();

@@ -1,13 +1,10 @@
 import type { ComponentType } from 'react';
-import { useRef } from 'react';
 import { Imageslider } from '../screens/intro/Imageslider';
-import { exitApp } from '../platform/backButton';
-import { showShortToast } from '../platform/toast';
-import { useBackHandler } from './backChain';
-import { exitPress } from './exitPrompt';
-import { goBackOne, goToRoute } from './navigation';
-import { placeholder } from './Placeholder';
-import type { RouteName } from './routes';
+import { useBackHandler } from '../navigation/backChain';
+import { goBackOne, goToRoute } from '../navigation/navigation';
+import { HomeScreen1 } from '../screens/home/HomeScreen1';
+import { placeholder } from '../screens/views/components/Placeholder';
+import type { RouteName } from '../navigation/routes';
 
 function IntroScreen() {
   return <Imageslider onDone={() => goToRoute('HOME')} />;
@@ -27,20 +24,6 @@ const to = (route: RouteName) => () => {
   goToRoute(route);
   return true;
 };
-
-function HomeScreen1() {
-  const lastAsk = useRef<number | undefined>(undefined);
-  useBackHandler(() => {
-    const step = exitPress(lastAsk.current, Date.now());
-    lastAsk.current = step.lastAskAt;
-    if (step.action === 'exit') exitApp();
-    else showShortToast('Press again to exit');
-    return true;
-  }, true);
-  const Body = homePlaceholder;
-  return <Body />;
-}
-const homePlaceholder = placeholder('HOME', true);
 
 /** Screen name to screen: the graph takes every screen from here by name. */
 export const screens = {

@@ -6,7 +6,7 @@ import {
   type RequestEndpoint,
   type RequestOf,
   type ServiceMessage,
-} from '../api/records';
+} from '../contract/records';
 import { prepared, type Db } from './db';
 import type { TokenVerifier } from './oauth';
 import type { Outbox } from './outbox';
@@ -70,7 +70,7 @@ export function formatAed(fils: number): string {
 }
 
 /** The order number travellers see, written exactly as the client writes it. */
-export { orderNumberText as orderNumber } from '../api/rules/orderNumber';
+export { orderNumberText as orderNumber } from '../contract/orderNumber';
 
 export interface SessionUser {
   id: number;

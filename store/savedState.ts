@@ -1,6 +1,9 @@
 import { createMigrate, type PersistedState } from 'redux-persist';
 import { z } from 'zod';
-import { debugLog } from '../api/debugLog';
+import { isPlainObject } from '../contract/isPlainObject';
+import { identifier } from '../contract/records';
+import { userInfo } from '../contract/sessionRecord';
+import { debugLog } from '../platform/debugLog';
 import type { SessionState } from './reducers';
 
 /** Layout version of the saved session; raise it with a migration when a slice changes. */
@@ -10,32 +13,6 @@ const migrations = {
   // Sessions saved before versioning already hold the four slices in today's layout.
   1: (state: PersistedState) => state,
 };
-
-const identifier = z.union([z.number(), z.string()]);
-const travelAnswers = z.union([z.array(identifier), z.string()]);
-const text = z.string().optional();
-
-const userInfo = z.object({
-  key: text,
-  first_name: text,
-  last_name: text,
-  email: text,
-  phone: text,
-  country: text,
-  image: text,
-  age: text,
-  gender: text,
-  travel_often: travelAnswers.optional(),
-  travel_why: travelAnswers.optional(),
-  finished_pref: z.boolean().optional(),
-  flight_number: text,
-  flight_date: text,
-  departure: text,
-  destination: text,
-  duration: text,
-  cartkey: text,
-  items_total: z.union([z.number(), z.literal('')]).optional(),
-});
 
 /** Each slice may be missing (it then keeps its initial value) but never malformed. */
 const savedSlices = z.object({
@@ -51,10 +28,6 @@ export type SavedState = Partial<SessionState> & {
 };
 
 type Decoded = { ok: true; state: Record<string, unknown> | undefined } | { ok: false };
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The saved text as redux-persist writes it: a JSON object whose values are the JSON

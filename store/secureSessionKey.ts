@@ -1,6 +1,7 @@
 import type { Storage } from 'redux-persist';
 import type { SecureStorage } from '../platform/secureStorage';
-import { debugLog } from '../api/debugLog';
+import { isPlainObject } from '../contract/isPlainObject';
+import { debugLog } from '../platform/debugLog';
 
 /** Name of the session key's entry in the secure storage. */
 export const SESSION_KEY_NAME = 'tavolin.session_key';
@@ -13,10 +14,6 @@ export const SESSION_KEY_NAME = 'tavolin.session_key';
 const KEY_IN_SECURE_STORAGE = 'keyInSecureStorage';
 
 type Json = Record<string, unknown>;
-
-function isPlainObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 interface Opened {
   outer: Json;

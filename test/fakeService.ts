@@ -18,7 +18,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
-import { overrideSettings, settings, type Settings } from '../app/settings';
+import { overrideSettings, settings, type Settings } from '../config/settings';
 
 export interface RecordedRequest {
   method: string;

@@ -1,4 +1,4 @@
-import type { Endpoint } from '../records';
+import type { Endpoint } from '../../contract/records';
 
 const profile = {
   first_name: 'Amira',

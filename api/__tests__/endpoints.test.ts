@@ -1,20 +1,19 @@
 import NetInfo from '@react-native-community/netinfo';
 import Toast from 'react-native-toast-message';
 
-import type { NavigationHandle } from '../../app/NavigationHandle';
 import { fakeServiceEachTest } from '../../test/fakeService';
 import { sampleReplies } from '../__fixtures__/sampleReplies';
 import * as account from '../account';
 import * as cart from '../cart';
 import * as catalogue from '../catalogue';
-import { setDebugSink } from '../debugLog';
+import { setDebugSink } from '../../platform/debugLog';
 import * as orders from '../orders';
-import { requests, type Endpoint } from '../records';
+import { requests, type Endpoint } from '../../contract/records';
 import type { Result } from '../result';
+import { onSessionExpired } from '../sessionExpiry';
 
 const CONNECTED = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
 
-const navigation: NavigationHandle = { navigate: jest.fn(), goBack: jest.fn() };
 const service = fakeServiceEachTest();
 let restoreSink: () => void;
 
@@ -60,8 +59,7 @@ const rows: Row[] = [
     name: 'login',
     endpoint: 'login',
     method: 'POST',
-    call: () =>
-      account.login(navigation, withStray({ email: 'amira', password: 'pw', fcm_token: '' })),
+    call: () => account.login(withStray({ email: 'amira', password: 'pw', fcm_token: '' })),
     body: { email: 'amira', password: 'pw', fcm_token: '' },
   },
   {
@@ -70,7 +68,6 @@ const rows: Row[] = [
     method: 'POST',
     call: () =>
       account.oauthsignin(
-        navigation,
         withStray({
           displayName: null,
           email: 'a@example.com',
@@ -101,7 +98,6 @@ const rows: Row[] = [
     method: 'POST',
     call: () =>
       account.signup(
-        navigation,
         withStray({
           first_name: 'A',
           last_name: 'H',
@@ -124,7 +120,7 @@ const rows: Row[] = [
     name: 'forgotPassword',
     endpoint: 'forgot_password',
     method: 'POST',
-    call: () => account.forgotPassword(navigation, withStray({ email: 'a@example.com' })),
+    call: () => account.forgotPassword(withStray({ email: 'a@example.com' })),
     body: { email: 'a@example.com' },
   },
   {
@@ -133,7 +129,6 @@ const rows: Row[] = [
     method: 'POST',
     call: () =>
       account.changepassword(
-        navigation,
         withStray({ password: 'new', current_password: 'old', user_token: 'k1' }),
       ),
     body: { password: 'new', current_password: 'old', user_token: 'k1' },
@@ -142,7 +137,7 @@ const rows: Row[] = [
     name: 'profiledetails',
     endpoint: 'profiledetails',
     method: 'POST',
-    call: () => account.profiledetails(navigation, withStray({ user_token: 'k1' })),
+    call: () => account.profiledetails(withStray({ user_token: 'k1' })),
     body: { user_token: 'k1' },
   },
   {
@@ -151,7 +146,6 @@ const rows: Row[] = [
     method: 'POST',
     call: () =>
       account.profiledetailsUpdate(
-        navigation,
         withStray({
           first_name: 'A',
           last_name: 'H',
@@ -176,67 +170,63 @@ const rows: Row[] = [
     name: 'notifications',
     endpoint: 'notifications',
     method: 'POST',
-    call: () => account.notifications(navigation, withStray({ user_token: 'k1' })),
+    call: () => account.notifications(withStray({ user_token: 'k1' })),
     body: { user_token: 'k1' },
   },
   {
     name: 'notificationsUpdate',
     endpoint: 'notifications/update',
     method: 'POST',
-    call: () => account.notificationsUpdate(navigation, withStray({ user_token: 'k1' })),
+    call: () => account.notificationsUpdate(withStray({ user_token: 'k1' })),
     body: { user_token: 'k1' },
   },
   {
     name: 'categories',
     endpoint: 'categories',
     method: 'GET',
-    call: () => catalogue.categories(navigation),
+    call: () => catalogue.categories(),
   },
   {
     name: 'menuDishes for a category',
     endpoint: 'menu_dishes',
     method: 'POST',
     call: () =>
-      catalogue.menuDishes(
-        navigation,
-        withStray({ userInfo: session, cat_id: 4, diets: [1], allergies: [] }),
-      ),
+      catalogue.menuDishes(withStray({ userInfo: session, cat_id: 4, diets: [1], allergies: [] })),
     body: { userInfo: session, cat_id: 4, diets: [1], allergies: [], is_for_u: false },
   },
   {
     name: 'menuDishes for "For you", signed out',
     endpoint: 'menu_dishes',
     method: 'POST',
-    call: () =>
-      catalogue.menuDishes(navigation, { userInfo: null, cat_id: 0, diets: [], allergies: [5] }),
+    call: () => catalogue.menuDishes({ userInfo: null, cat_id: 0, diets: [], allergies: [5] }),
     body: { userInfo: null, cat_id: 0, diets: [], allergies: [5], is_for_u: true },
   },
   {
     name: 'productDetail',
     endpoint: 'product_detail',
     method: 'POST',
-    call: () => catalogue.productDetail(navigation, withStray({ prdt_itm_id: 11 })),
+    call: () => catalogue.productDetail(withStray({ prdt_itm_id: 11 })),
     body: { prdt_itm_id: 11 },
   },
   {
     name: 'featuredProducts',
     endpoint: 'featured_products',
     method: 'POST',
-    call: () => catalogue.featuredProducts(navigation, withStray({ offset: 3 })),
+    call: () => catalogue.featuredProducts(withStray({ offset: 3 })),
     body: { offset: 3 },
   },
   {
     name: 'suggested',
     endpoint: 'suggested',
     method: 'POST',
-    call: () => catalogue.suggested(navigation, withStray({ diets: [1, 2], allergies: [5] })),
+    call: () => catalogue.suggested(withStray({ diets: [1, 2], allergies: [5] })),
     body: { age: '', diets: [1, 2], allergies: [5] },
   },
   {
     name: 'preferenceoptions',
     endpoint: 'preferenceoptions',
     method: 'GET',
-    call: () => catalogue.preferenceoptions(navigation),
+    call: () => catalogue.preferenceoptions(),
   },
   {
     name: 'preference from My details',
@@ -244,7 +234,6 @@ const rows: Row[] = [
     method: 'POST',
     call: () =>
       catalogue.preference(
-        navigation,
         withStray({
           age: '25-34',
           gender: 'FEMALE',
@@ -270,7 +259,7 @@ const rows: Row[] = [
     endpoint: 'preference',
     method: 'POST',
     call: () =>
-      catalogue.preference(navigation, {
+      catalogue.preference({
         age: '',
         gender: '',
         user_diets: [],
@@ -293,7 +282,7 @@ const rows: Row[] = [
     name: 'flightdata',
     endpoint: 'flightdata',
     method: 'POST',
-    call: () => cart.flightdata(navigation, withStray({ date: '24-12-2026', fl_no: 'EK1' })),
+    call: () => cart.flightdata(withStray({ date: '24-12-2026', fl_no: 'EK1' })),
     body: { date: '24-12-2026', fl_no: 'EK1' },
   },
   {
@@ -302,7 +291,6 @@ const rows: Row[] = [
     method: 'POST',
     call: () =>
       cart.cartAdd(
-        navigation,
         withStray({
           product_id: 11,
           cart_key: '',
@@ -326,23 +314,21 @@ const rows: Row[] = [
     name: 'cartShow',
     endpoint: 'cart/show',
     method: 'POST',
-    call: () => cart.cartShow(navigation, withStray({ cartkey: 'c9' })),
+    call: () => cart.cartShow(withStray({ cartkey: 'c9' })),
     body: { cartkey: 'c9' },
   },
   {
     name: 'cartShowLine',
     endpoint: 'cart/show',
     method: 'POST',
-    call: () =>
-      cart.cartShowLine(navigation, withStray({ cart_item_id: 77, cartkey: 'c9', category_id: 1 })),
+    call: () => cart.cartShowLine(withStray({ cart_item_id: 77, cartkey: 'c9', category_id: 1 })),
     body: { cart_item_id: 77, cartkey: 'c9', category_id: 1 },
   },
   {
     name: 'updateCart down to 0',
     endpoint: 'update_cart',
     method: 'POST',
-    call: () =>
-      cart.updateCart(navigation, withStray({ cart_items_id: 77, cartkey: 'c9', qty: 0 })),
+    call: () => cart.updateCart(withStray({ cart_items_id: 77, cartkey: 'c9', qty: 0 })),
     body: { cart_items_id: 77, cartkey: 'c9', qty: 0 },
   },
   {
@@ -351,7 +337,6 @@ const rows: Row[] = [
     method: 'POST',
     call: () =>
       cart.updateCartAddon(
-        navigation,
         withStray({ cart_items_id: 77, cart_key: 'c9', addons: [{ addons_id: 3, item_count: 0 }] }),
       ),
     body: { cart_items_id: 77, cart_key: 'c9', addons: [{ addons_id: 3, item_count: 0 }] },
@@ -360,7 +345,7 @@ const rows: Row[] = [
     name: 'deleteCart',
     endpoint: 'delete_cart',
     method: 'POST',
-    call: () => cart.deleteCart(navigation, withStray({ cartkey: 'c9', cart_items_id: 77 })),
+    call: () => cart.deleteCart(withStray({ cartkey: 'c9', cart_items_id: 77 })),
     body: { cartkey: 'c9', cart_items_id: 77 },
   },
   {
@@ -369,7 +354,6 @@ const rows: Row[] = [
     method: 'POST',
     call: () =>
       cart.cartBilling(
-        navigation,
         withStray({
           ...billing,
           billing_name: '  Amira Haddad ',
@@ -383,14 +367,14 @@ const rows: Row[] = [
     name: 'cartOrders',
     endpoint: 'cart/orders',
     method: 'POST',
-    call: () => orders.cartOrders(navigation, withStray({ user_token: 'k1' })),
+    call: () => orders.cartOrders(withStray({ user_token: 'k1' })),
     body: { user_token: 'k1' },
   },
   {
     name: 'cartOrder',
     endpoint: 'cart/order',
     method: 'POST',
-    call: () => orders.cartOrder(navigation, withStray({ order_id: '42', user_token: 'k1' })),
+    call: () => orders.cartOrder(withStray({ order_id: '42', user_token: 'k1' })),
     body: { order_id: '42', user_token: 'k1' },
   },
   {
@@ -398,24 +382,21 @@ const rows: Row[] = [
     endpoint: 'order/cancel',
     method: 'POST',
     call: () =>
-      orders.orderCancel(
-        navigation,
-        withStray({ order_id: 42, user_token: 'k1', reason: 'Flight moved' }),
-      ),
+      orders.orderCancel(withStray({ order_id: 42, user_token: 'k1', reason: 'Flight moved' })),
     body: { order_id: 42, user_token: 'k1', reason: 'Flight moved' },
   },
   {
     name: 'invoicePdf',
     endpoint: 'order/invoice_pdf',
     method: 'POST',
-    call: () => orders.invoicePdf(navigation, withStray({ order_id: 42, user_token: 'k1' })),
+    call: () => orders.invoicePdf(withStray({ order_id: 42, user_token: 'k1' })),
     body: { order_id: 42, user_token: 'k1' },
   },
   {
     name: 'invoicePdf before the order has loaded',
     endpoint: 'order/invoice_pdf',
     method: 'POST',
-    call: () => orders.invoicePdf(navigation, { order_id: undefined, user_token: 'k1' }),
+    call: () => orders.invoicePdf({ order_id: undefined, user_token: 'k1' }),
     body: { user_token: 'k1' },
   },
 ];
@@ -484,24 +465,21 @@ describe('outcomes through the real transport', () => {
     ],
   ])('%s', async (_label, route, expected) => {
     service().setRoute('flightdata', route);
-    await expect(
-      cart.flightdata(navigation, { date: '24-12-2026', fl_no: 'EK1' }),
-    ).resolves.toEqual(expected);
+    await expect(cart.flightdata({ date: '24-12-2026', fl_no: 'EK1' })).resolves.toEqual(expected);
   });
 
   test('an expired session still reaches the caller as a refusal after the redirect', async () => {
     const message = { user_token: ['user token is invalid'] };
     service().setRoute('cart/orders', { json: { status: false, message } });
-    const nav = { navigate: jest.fn(), goBack: jest.fn() };
-    await expect(orders.cartOrders(nav, { user_token: 'old' })).resolves.toEqual({
+    const expired = jest.fn();
+    const stopListening = onSessionExpired(expired);
+    await expect(orders.cartOrders({ user_token: 'old' })).resolves.toEqual({
       ok: false,
       reason: 'refused',
       message,
     });
-    expect(nav.navigate).toHaveBeenCalledWith(
-      'SIGN_IN',
-      expect.objectContaining({ from: 'profile' }),
-    );
+    stopListening();
+    expect(expired).toHaveBeenCalledWith(expect.objectContaining({ from: 'profile' }));
   });
 });
 

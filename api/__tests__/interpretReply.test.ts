@@ -1,4 +1,4 @@
-import { replies, successTests, type Endpoint, type SuccessTest } from '../records';
+import { replies, successTests, type Endpoint, type SuccessTest } from '../../contract/records';
 import { interpretReply } from '../result';
 import { sampleReplies } from '../__fixtures__/sampleReplies';
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { setDebugSink, type DebugPart } from '../debugLog';
+import { setDebugSink, type LogValue } from '../../platform/debugLog';
 import {
   appendPending,
   cancellablePromise,
@@ -22,7 +22,7 @@ function deferred<T>() {
 
 const handle = (): PendingHandle => cancellablePromise(Promise.resolve());
 
-let logged: DebugPart[][];
+let logged: LogValue[][];
 let restoreSink: () => void;
 beforeEach(() => {
   logged = [];

@@ -1,4 +1,4 @@
-import type { CartContents, CartLineAddon, OrderLineAddon } from '../records';
+import type { CartContents, CartLineAddon, OrderLineAddon } from '../../contract/records';
 import {
   cartCount,
   cartTotalText,

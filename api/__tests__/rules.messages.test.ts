@@ -1,4 +1,4 @@
-import { EXPIRED_SESSION_MESSAGE, emailMessage, type ServiceMessage } from '../records';
+import { EXPIRED_SESSION_MESSAGE, emailMessage, type ServiceMessage } from '../../contract/records';
 import { failureText, type FailureTextOptions } from '../rules/failureMessage';
 
 const signup: FailureTextOptions = { readEmail: true, fallback: 'Something went wrong! Try again' };

@@ -1,5 +1,5 @@
 import { invoiceAddress } from '../rules/invoiceAddress';
-import { orderNumberText } from '../rules/orderNumber';
+import { orderNumberText } from '../../contract/orderNumber';
 import { displayedStatus, mayCancel } from '../rules/orderStatus';
 
 describe('displayed order status', () => {

@@ -1,12 +1,12 @@
 import type { UserInfo } from '../../store/userInfo';
-import type { LoginReply, OauthsigninReply, ProfileRecord } from '../records';
+import type { ProfileRecord, ReplyOf } from '../../contract/records';
 import {
   adoptProfile,
   decimalFraction,
   freshPicture,
   type Adoption,
 } from '../rules/profileAdoption';
-import type { SessionFields } from '../rules/sessionRecord';
+import type { UserInfo as SessionFields } from '../../contract/sessionRecord';
 
 const FRACTION = 0.25;
 
@@ -40,13 +40,13 @@ const profile: ProfileRecord = {
 const noAnswers: ProfileRecord = { ...profile, pref_age_group: null };
 const lists = { diets: [1, 2], allergies: [5] };
 
-const loginReply = (p: ProfileRecord): LoginReply => ({
+const loginReply = (p: ProfileRecord): ReplyOf<'login'> => ({
   status: true,
   user_key: 'new-key',
   user_details: p,
   preference: lists,
 });
-const oauthReply = (p: ProfileRecord, signup: boolean): OauthsigninReply => ({
+const oauthReply = (p: ProfileRecord, signup: boolean): ReplyOf<'oauthsignin'> => ({
   status: true,
   signup,
   user_key: 'new-key',

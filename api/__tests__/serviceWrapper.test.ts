@@ -1,10 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 import Toast from 'react-native-toast-message';
 
-import type { NavigationHandle } from '../../app/NavigationHandle';
-import { overrideSettings, settings } from '../../app/settings';
+import { overrideSettings, settings } from '../../config/settings';
 import { fakeServiceEachTest, refusedAddress } from '../../test/fakeService';
-import { setDebugSink, type DebugPart } from '../debugLog';
+import { setDebugSink, type LogValue } from '../../platform/debugLog';
+import { onSessionExpired } from '../sessionExpiry';
 import { ERRORS, serviceWrapper } from '../serviceWrapper';
 
 const CONNECTED = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
@@ -28,12 +28,17 @@ const FETCH_HEADERS = [
   'transfer-encoding',
 ];
 
-function fakeNavigation(): jest.Mocked<NavigationHandle> {
-  return { navigate: jest.fn(), goBack: jest.fn() } as jest.Mocked<NavigationHandle>;
+const unsubscribes: (() => void)[] = [];
+
+/** Listens for the expiry event as the application root does, going to SIGN_IN with its fields. */
+function fakeNavigation() {
+  const nav = { navigate: jest.fn<void, [string, object]>() };
+  unsubscribes.push(onSessionExpired((event) => nav.navigate('SIGN_IN', event)));
+  return nav;
 }
 
 const service = fakeServiceEachTest();
-let logged: DebugPart[][];
+let logged: LogValue[][];
 let restoreSink: () => void;
 let toastShow: jest.SpyInstance;
 
@@ -47,6 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   restoreSink();
   toastShow.mockRestore();
+  unsubscribes.splice(0).forEach((unsubscribe) => unsubscribe());
 });
 
 function loggedText(): string {
@@ -76,13 +82,13 @@ describe('replies', () => {
   ])('%s', async (_name, reply, expected) => {
     service().setRoute('thing', reply);
     const nav = fakeNavigation();
-    expect(await new serviceWrapper(nav).post('thing', { a: 1 })).toEqual(expected);
-    expect(await new serviceWrapper(nav).get('thing')).toEqual(expected);
+    expect(await new serviceWrapper().post('thing', { a: 1 })).toEqual(expected);
+    expect(await new serviceWrapper().get('thing')).toEqual(expected);
   });
 
   test('an undecodable reply is logged with its endpoint, without quoting it', async () => {
     service().setRoute('cart/show', { body: `<html>${SECRET}</html>` });
-    await new serviceWrapper(fakeNavigation()).post('cart/show', { cartkey: 'k' });
+    await new serviceWrapper().post('cart/show', { cartkey: 'k' });
     expect(logged).toHaveLength(1);
     expect(logged[0][0]).toBe('cart/show');
     expect(loggedText()).not.toContain(SECRET);
@@ -92,8 +98,8 @@ describe('replies', () => {
     const base = await refusedAddress();
     overrideSettings({ ...settings(), BASE_URL: base, root_url: `${base}api/` });
     const nav = fakeNavigation();
-    expect(await new serviceWrapper(nav).post('login', { user_token: SECRET })).toBe(ERRORS);
-    expect(await new serviceWrapper(nav).get('categories')).toBe(ERRORS);
+    expect(await new serviceWrapper().post('login', { user_token: SECRET })).toBe(ERRORS);
+    expect(await new serviceWrapper().get('categories')).toBe(ERRORS);
     expect(logged.map((parts) => parts[0])).toEqual(['login', 'categories']);
     expect(loggedText()).toMatch(/ECONNREFUSED|fetch failed/);
     expect(loggedText()).not.toContain(SECRET);
@@ -104,7 +110,7 @@ describe('replies', () => {
     const previous = process.env.EXPO_PUBLIC_BASE_URL;
     process.env.EXPO_PUBLIC_BASE_URL = 'ftp://example.com/';
     try {
-      expect(await new serviceWrapper(fakeNavigation()).post('login', {})).toBe(ERRORS);
+      expect(await new serviceWrapper().post('login', {})).toBe(ERRORS);
       expect(loggedText()).toContain('BASE_URL');
     } finally {
       process.env.EXPO_PUBLIC_BASE_URL = previous;
@@ -114,7 +120,7 @@ describe('replies', () => {
   test('a body JSON cannot write gives "errors" without sending', async () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    expect(await new serviceWrapper(fakeNavigation()).post('login', cyclic)).toBe(ERRORS);
+    expect(await new serviceWrapper().post('login', cyclic)).toBe(ERRORS);
     expect(service().requests).toHaveLength(0);
   });
 });
@@ -133,7 +139,7 @@ describe('what goes on the wire', () => {
     ['a text', 'abc', '"abc"'],
   ])('POST with %s', async (_name, body, wire) => {
     service().setRoute('cart/show', { json: { status: true } });
-    await new serviceWrapper(fakeNavigation()).post('cart/show', body);
+    await new serviceWrapper().post('cart/show', body);
     const [request] = service().requests;
     expect(request.method).toBe('POST');
     expect(request.endpoint).toBe('cart/show');
@@ -146,7 +152,7 @@ describe('what goes on the wire', () => {
 
   test('another content type sends the body unchanged under that type', async () => {
     service().setRoute('upload', { json: { status: true } });
-    await new serviceWrapper(fakeNavigation()).post('upload', 'a=1&b=2', 'text/plain');
+    await new serviceWrapper().post('upload', 'a=1&b=2', 'text/plain');
     const [request] = service().requests;
     expect(request.bodyText).toBe('a=1&b=2');
     expect(request.headers['content-type']).toBe('text/plain');
@@ -154,7 +160,7 @@ describe('what goes on the wire', () => {
 
   test('GET sends no header of its own and no body; a second argument is ignored', async () => {
     service().setRoute('categories', { json: { status: true } });
-    await new serviceWrapper(fakeNavigation()).get('categories', { user_token: SECRET });
+    await new serviceWrapper().get('categories', { user_token: SECRET });
     const [request] = service().requests;
     expect(request.method).toBe('GET');
     expect(request.endpoint).toBe('categories');
@@ -166,8 +172,8 @@ describe('what goes on the wire', () => {
     service().setRoute('login', { body: 'not json' });
     service().setRoute('profiledetails', { json: REJECTED });
     const nav = fakeNavigation();
-    await new serviceWrapper(nav).post('login', { email: 'a@b.c', password: SECRET });
-    await new serviceWrapper(nav).post('profiledetails', { user_token: SECRET });
+    await new serviceWrapper().post('login', { email: 'a@b.c', password: SECRET });
+    await new serviceWrapper().post('profiledetails', { user_token: SECRET });
     expect(logged.length).toBeGreaterThan(0);
     expect(loggedText()).not.toContain(SECRET);
   });
@@ -185,9 +191,9 @@ describe('connectivity notice', () => {
     service().setRoute('categories', { json: { status: true } });
     service().setRoute('cart/show', { json: { status: true } });
     const nav = fakeNavigation();
-    expect(await new serviceWrapper(nav).post('cart/show', {})).toEqual({ status: true });
+    expect(await new serviceWrapper().post('cart/show', {})).toEqual({ status: true });
     expect(toastShow).toHaveBeenCalledTimes(toasts);
-    expect(await new serviceWrapper(nav).get('categories')).toEqual({ status: true });
+    expect(await new serviceWrapper().get('categories')).toEqual({ status: true });
     expect(toastShow).toHaveBeenCalledTimes(toasts * 2);
     if (toasts) {
       expect(toastShow).toHaveBeenCalledWith(
@@ -205,14 +211,14 @@ describe('connectivity notice', () => {
     jest.mocked(NetInfo.fetch).mockResolvedValue({ ...CONNECTED, type: 'none' } as never);
     const base = await refusedAddress();
     overrideSettings({ ...settings(), BASE_URL: base, root_url: `${base}api/` });
-    expect(await new serviceWrapper(fakeNavigation()).post('login', {})).toBe(ERRORS);
+    expect(await new serviceWrapper().post('login', {})).toBe(ERRORS);
     expect(toastShow).toHaveBeenCalledTimes(1);
   });
 
   test('a failed reading shows nothing and the request goes out', async () => {
     jest.mocked(NetInfo.fetch).mockRejectedValue(new Error('no monitor'));
     service().setRoute('categories', { json: { status: true } });
-    expect(await new serviceWrapper(fakeNavigation()).get('categories')).toEqual({ status: true });
+    expect(await new serviceWrapper().get('categories')).toEqual({ status: true });
     expect(toastShow).not.toHaveBeenCalled();
     expect(loggedText()).toContain('no monitor');
   });
@@ -247,7 +253,7 @@ describe('session expiry', () => {
   ])('POST reply with %s', async (_name, reply, redirects) => {
     service().setRoute('profiledetails', { json: reply });
     const nav = fakeNavigation();
-    expect(await new serviceWrapper(nav).post('profiledetails', {})).toEqual(reply);
+    expect(await new serviceWrapper().post('profiledetails', {})).toEqual(reply);
     if (redirects) {
       expect(nav.navigate).toHaveBeenCalledTimes(1);
       expect(nav.navigate).toHaveBeenCalledWith('SIGN_IN', SIGN_IN_PARAMS);
@@ -260,11 +266,11 @@ describe('session expiry', () => {
   test('a GET reply is never examined', async () => {
     service().setRoute('categories', { json: REJECTED });
     const nav = fakeNavigation();
-    expect(await new serviceWrapper(nav).get('categories')).toEqual(REJECTED);
+    expect(await new serviceWrapper().get('categories')).toEqual(REJECTED);
     expect(nav.navigate).not.toHaveBeenCalled();
   });
 
-  test('the redirect goes through the most recently constructed wrapper', async () => {
+  test('a rejected session announced while another request is in flight redirects once', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     service().setRoute('cart/show', async () => {
@@ -272,14 +278,14 @@ describe('session expiry', () => {
       return { json: REJECTED };
     });
     service().setRoute('categories', { json: { status: true } });
-    const first = fakeNavigation();
-    const second = fakeNavigation();
-    const firstReply = new serviceWrapper(first).post('cart/show', {});
-    await new serviceWrapper(second).get('categories');
+    const nav = fakeNavigation();
+    const firstReply = new serviceWrapper().post('cart/show', {});
+    await new serviceWrapper().get('categories');
+    expect(nav.navigate).not.toHaveBeenCalled();
     release();
     expect(await firstReply).toEqual(REJECTED);
-    expect(first.navigate).not.toHaveBeenCalled();
-    expect(second.navigate).toHaveBeenCalledWith('SIGN_IN', SIGN_IN_PARAMS);
+    expect(nav.navigate).toHaveBeenCalledTimes(1);
+    expect(nav.navigate).toHaveBeenCalledWith('SIGN_IN', SIGN_IN_PARAMS);
   });
 
   test('a failing navigation is logged and the reply still yielded', async () => {
@@ -288,7 +294,7 @@ describe('session expiry', () => {
     nav.navigate.mockImplementation(() => {
       throw new Error('no navigator');
     });
-    expect(await new serviceWrapper(nav).post('profiledetails', {})).toEqual(REJECTED);
+    expect(await new serviceWrapper().post('profiledetails', {})).toEqual(REJECTED);
     expect(logged.map((parts) => parts[0])).toEqual([
       'Invalid token',
       'went wrong in service wrapper',

@@ -4,8 +4,8 @@ import {
   type CartLine,
   type CartLineAddon,
   type OrderLineAddon,
-} from '../records';
-import type { SessionFields } from './sessionRecord';
+} from '../../contract/records';
+import type { UserInfo } from '../../contract/sessionRecord';
 
 /** The cart count after `cart/show`: "" for an empty cart, whatever the totals say. */
 export function cartCount(contents: CartContents): number | '' {
@@ -13,7 +13,7 @@ export function cartCount(contents: CartContents): number | '' {
 }
 
 /** The session record with the new cart count; a record is created when there is none. */
-export function withCartCount<T extends SessionFields>(
+export function withCartCount<T extends UserInfo>(
   current: T | undefined,
   contents: CartContents,
 ): T {

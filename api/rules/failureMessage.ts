@@ -1,4 +1,4 @@
-import type { ServiceMessage } from '../records';
+import type { ServiceMessage } from '../../contract/records';
 
 export interface FailureTextOptions {
   /** Whether this caller reads the field-keyed `email` entry ("Email: " + its texts). */

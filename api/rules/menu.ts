@@ -1,4 +1,4 @@
-import type { Identifier } from '../records';
+import type { Identifier } from '../../contract/records';
 
 /** The menu's own "For you" entry is category 0, as a number or as its text. */
 export function isForYou(catId: Identifier): boolean {

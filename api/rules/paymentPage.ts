@@ -1,4 +1,4 @@
-import type { SessionFields } from './sessionRecord';
+import type { UserInfo } from '../../contract/sessionRecord';
 
 export const GATEWAY_PATH = 'cart/gateway_initialize';
 
@@ -19,7 +19,7 @@ export function pathSegment(value: string): string {
 }
 
 type PaymentFields = Pick<
-  SessionFields,
+  UserInfo,
   'key' | 'cartkey' | 'flight_number' | 'flight_date' | 'duration'
 >;
 

@@ -1,30 +1,27 @@
 import type {
   Identifier,
-  LoginReply,
-  OauthsigninReply,
   PreferenceLists,
-  ProfiledetailsReply,
-  ProfiledetailsUpdateReply,
   ProfileRecord,
-  SignupReply,
-  SignupRequest,
-  ProfiledetailsUpdateRequest,
-} from '../records';
-import type { SessionFields } from './sessionRecord';
+  ReplyOf,
+  RequestOf,
+} from '../../contract/records';
+import type { UserInfo } from '../../contract/sessionRecord';
+
+type SessionFields = UserInfo;
 
 /** Which reply is adopted, and by which caller. */
 export type Adoption =
-  | { variant: 'login'; reply: LoginReply }
+  | { variant: 'login'; reply: ReplyOf<'login'> }
   /** `oauthsignin` from the sign-in screen. */
-  | { variant: 'oauthsignin'; reply: OauthsigninReply }
+  | { variant: 'oauthsignin'; reply: ReplyOf<'oauthsignin'> }
   /** `oauthsignin` from the sign-up screen, where `name` stands in for a missing `first_name`. */
-  | { variant: 'oauthsigninFromSignup'; reply: OauthsigninReply }
-  | { variant: 'signup'; reply: SignupReply; request: SignupRequest }
-  | { variant: 'profiledetails'; reply: ProfiledetailsReply }
+  | { variant: 'oauthsigninFromSignup'; reply: ReplyOf<'oauthsignin'> }
+  | { variant: 'signup'; reply: ReplyOf<'signup'>; request: RequestOf<'signup'> }
+  | { variant: 'profiledetails'; reply: ReplyOf<'profiledetails'> }
   | {
       variant: 'profiledetailsUpdate';
-      reply: ProfiledetailsUpdateReply;
-      request: ProfiledetailsUpdateRequest;
+      reply: ReplyOf<'profiledetailsUpdate'>;
+      request: RequestOf<'profiledetailsUpdate'>;
     };
 
 export type AdoptionVariant = Adoption['variant'];
@@ -66,7 +63,9 @@ function contactFromProfile(p: ProfileRecord): SessionFields {
   };
 }
 
-function contactFromRequest(r: SignupRequest | ProfiledetailsUpdateRequest): SessionFields {
+function contactFromRequest(
+  r: RequestOf<'signup'> | RequestOf<'profiledetailsUpdate'>,
+): SessionFields {
   return {
     phone: r.phone,
     email: r.email,
@@ -90,12 +89,12 @@ function answersFromProfile(p: ProfileRecord): SessionFields {
   };
 }
 
-interface Parts {
+interface AdoptedFields {
   fields: SessionFields;
   lists?: PreferenceLists | null;
 }
 
-function partsOf(adoption: Adoption, fraction: number): Parts {
+function fieldsOf(adoption: Adoption, fraction: number): AdoptedFields {
   switch (adoption.variant) {
     case 'login': {
       const p = adoption.reply.user_details;
@@ -170,7 +169,7 @@ export function adoptProfile<T extends SessionFields>(
   adoption: Adoption,
   fraction: number = Math.random(),
 ): AdoptionOutcome<T> {
-  const { fields, lists } = partsOf(adoption, fraction);
+  const { fields, lists } = fieldsOf(adoption, fraction);
   const userInfo = { ...(current ?? ({} as T)), ...fields } as T;
   const steps: AdoptionStep<T>[] = [];
   if (lists) {

@@ -4,9 +4,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from '../../screens/views/components/Text';
 import { App } from '../App';
-import { dispatchBackPress } from '../backChain';
-import { goToRoute, navigationRef, useAppNavigation, useWillFocus } from '../navigation';
-import { overrideSettings } from '../settings';
+import { dispatchBackPress } from '../../navigation/backChain';
+import {
+  goToRoute,
+  navigationRef,
+  useAppNavigation,
+  useWillFocus,
+} from '../../navigation/navigation';
+import { overrideSettings } from '../../config/settings';
 import { store, storeUser } from '../../store';
 
 jest.mock('expo-splash-screen', () => ({

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../app/theme';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { Text } from '../views/components/Text';
 import { INTRO_SLIDES, showsDone, slideAt, type IntroSlide } from './slides';
 

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { colors } from '../../app/theme';
+import { colors } from '../../theme';
 import { images } from '../images/images';
 
 export interface IntroSlide {

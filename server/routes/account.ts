@@ -2,7 +2,7 @@ import { prepared } from '../db';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { emailMessage } from '../../api/records';
+import { emailMessage } from '../../contract/records';
 import {
   MIN_PASSWORD_LENGTH,
   createUser,

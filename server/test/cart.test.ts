@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { EXPIRED_SESSION_MESSAGE } from '../../api/records';
+import { EXPIRED_SESSION_MESSAGE } from '../../contract/records';
 import {
   expectRefusal,
   expectReply,

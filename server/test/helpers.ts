@@ -5,7 +5,13 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
-import { passes, replies, serviceMessage, successTests, type Endpoint } from '../../api/records';
+import {
+  passes,
+  replies,
+  serviceMessage,
+  successTests,
+  type Endpoint,
+} from '../../contract/records';
 import { buildServer, type BuildOptions } from '../app';
 
 export interface Service {

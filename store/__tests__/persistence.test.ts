@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { setDebugSink } from '../../api/debugLog';
+import { setDebugSink } from '../../platform/debugLog';
 import { loggedIn, storeAllergies, storeDiets, storeUser } from '../actions';
 import { createSessionStore, whenRestored, type SessionStoreOptions } from '../createSessionStore';
 import { SESSION_KEY_NAME } from '../secureSessionKey';

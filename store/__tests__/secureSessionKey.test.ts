@@ -1,5 +1,5 @@
 import type { Storage } from 'redux-persist';
-import { setDebugSink } from '../../api/debugLog';
+import { setDebugSink } from '../../platform/debugLog';
 import type { SecureStorage } from '../../platform/secureStorage';
 import {
   keyWasSealed,

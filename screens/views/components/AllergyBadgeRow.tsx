@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors, MIN_TOUCH } from '../../../app/theme';
+import { colors, MIN_TOUCH } from '../../../theme';
 import { chunkRows } from './allergyTooltip';
 import { AllergyTooltipBubble, type TooltipPlacement } from './AllergyTooltipBubble';
 import { ImageProgressComponent } from './ImageProgressComponent';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { colors, fontSize, spacing, translucent } from '../../../app/theme';
+import { colors, fontSize, spacing, translucent } from '../../../theme';
 import { FADE_IN_MS, NATIVE_DRIVER, useAnimatedNumber } from './animation';
 import { Text } from './Text';
 

@@ -1,5 +1,5 @@
 import { Modal, StyleSheet, View } from 'react-native';
-import { colors, fontSize, spacing } from '../../../app/theme';
+import { colors, fontSize, spacing } from '../../../theme';
 import { LoadingFigure } from './LoadingFigure';
 import { Text } from './Text';
 

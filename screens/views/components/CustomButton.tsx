@@ -1,5 +1,5 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { colors, fontSize, MIN_TOUCH } from '../../../app/theme';
+import { colors, fontSize, MIN_TOUCH } from '../../../theme';
 import { Text } from './Text';
 
 const HEIGHT = 40;

@@ -1,5 +1,5 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import { colors, fontSize } from '../../../app/theme';
+import { colors, fontSize } from '../../../theme';
 import { Text } from './Text';
 
 export interface FloatingActionButtonProps {

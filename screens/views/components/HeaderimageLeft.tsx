@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, TouchableOpacity } from 'react-native';
-import type { NavigationHandle } from '../../../app/NavigationHandle';
-import type { RouteName } from '../../../app/routes';
-import { MIN_TOUCH } from '../../../app/theme';
+import type { NavigationHandle } from '../../../navigation/NavigationHandle';
+import type { RouteName } from '../../../navigation/routes';
+import { MIN_TOUCH } from '../../../theme';
 import { images } from '../../images/images';
 
 const ICON = 24;

@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors } from '../../../app/theme';
+import { colors } from '../../../theme';
 import { images } from '../../images/images';
 import { FADE_IN_MS, NATIVE_DRIVER, useAnimatedNumber } from './animation';
 import {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { colors, spacing } from '../../../app/theme';
+import { colors, spacing } from '../../../theme';
 import { NATIVE_DRIVER, useAnimatedNumber } from './animation';
 
 const CYCLE_MS = 900;

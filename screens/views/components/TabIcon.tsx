@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import type { TabRoute } from '../../../app/routes';
-import { colors } from '../../../app/theme';
+import type { TabRoute } from '../../../navigation/routes';
+import { colors } from '../../../theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
-import { MIN_TOUCH } from '../../../../app/theme';
-import type { NavigationHandle } from '../../../../app/NavigationHandle';
-import type { RouteName } from '../../../../app/routes';
+import { MIN_TOUCH } from '../../../../theme';
+import type { NavigationHandle } from '../../../../navigation/NavigationHandle';
+import type { RouteName } from '../../../../navigation/routes';
 import { CustomActivityIndicator } from '../CustomActivityIndicator';
 import { CustomButton } from '../CustomButton';
 import { FloatingActionButton } from '../FloatingActionButton';

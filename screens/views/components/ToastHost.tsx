@@ -1,9 +1,9 @@
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
-import { Text } from '../screens/views/components/Text';
+import { Text } from './Text';
 import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
 
-import { colors, fontSize, spacing } from '../app/theme';
-import { NOTICE_TOAST } from './toast';
+import { colors, fontSize, spacing } from '../../../theme';
+import { NOTICE_TOAST } from '../../../platform/toast';
 
 const BOTTOM_OFFSET = 60;
 

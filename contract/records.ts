@@ -36,6 +36,10 @@ export function toDecimal(value: Numeric | null | undefined): number {
 const text = z.string();
 const optionalText = z.string().nullish();
 
+/** Travel answers as the service returns and the session keeps them: a list of option values, or a single one. */
+export const travelAnswers = z.union([z.array(identifier), z.string()]);
+export type TravelAnswers = z.infer<typeof travelAnswers>;
+
 /** A `message`: a text for the traveller, or request-field names to lists of texts. */
 export const serviceMessage = z.union([z.string(), z.record(z.string(), z.array(z.string()))]);
 export type ServiceMessage = z.infer<typeof serviceMessage>;
@@ -91,9 +95,8 @@ export const profileRecord = z.object({
   image: optionalText,
   pref_age_group: optionalText,
   pref_gender: optionalText,
-  // A list of option values, or a single one.
-  pref_travel_pattern: z.union([z.array(z.union([z.string(), z.number()])), z.string()]).nullish(),
-  pref_travel_for: z.union([z.array(z.union([z.string(), z.number()])), z.string()]).nullish(),
+  pref_travel_pattern: travelAnswers.nullish(),
+  pref_travel_for: travelAnswers.nullish(),
   billing_name: optionalText,
   billing_city: optionalText,
   billing_zip: optionalText,
@@ -287,16 +290,16 @@ export const sessionRecord = z.looseObject({});
 export type SessionRecord = z.infer<typeof sessionRecord>;
 
 const textOrNull = z.string().nullable();
-/** Travel answers: the form's list, or the empty text from the sign-up carry-over. */
-const travelAnswers = z.union([z.array(z.string()), z.string()]);
+/** Travel answers as sent: the form's list of texts, or the empty text from the sign-up carry-over. */
+const travelChoices = z.union([z.array(z.string()), z.string()]);
 
 export const preferenceAnswers = z.strictObject({
   age: text,
   gender: text,
   user_diets: z.array(identifier),
   allergies: z.array(identifier),
-  travel_often: travelAnswers,
-  travel_why: travelAnswers,
+  travel_often: travelChoices,
+  travel_why: travelChoices,
   user_token: text,
 });
 export type PreferenceAnswers = z.infer<typeof preferenceAnswers>;
@@ -399,32 +402,9 @@ export const requests = {
 export type RequestEndpoint = keyof typeof requests;
 export type RequestOf<E extends RequestEndpoint> = z.infer<(typeof requests)[E]>;
 
-export type LoginRequest = RequestOf<'login'>;
-export type OauthsigninRequest = RequestOf<'oauthsignin'>;
-export type SignupRequest = RequestOf<'signup'>;
-export type ForgotPasswordRequest = RequestOf<'forgot_password'>;
-export type ChangepasswordRequest = RequestOf<'changepassword'>;
-export type ProfiledetailsRequest = RequestOf<'profiledetails'>;
-export type ProfiledetailsUpdateRequest = RequestOf<'profiledetailsUpdate'>;
-export type NotificationsRequest = RequestOf<'notifications'>;
-export type NotificationsUpdateRequest = RequestOf<'notifications/update'>;
-export type MenuDishesRequest = RequestOf<'menu_dishes'>;
-export type ProductDetailRequest = RequestOf<'product_detail'>;
-export type FeaturedProductsRequest = RequestOf<'featured_products'>;
-export type SuggestedRequest = RequestOf<'suggested'>;
-export type PreferenceRequest = RequestOf<'preference'>;
-export type FlightdataRequest = RequestOf<'flightdata'>;
-export type CartAddRequest = RequestOf<'cart/add'>;
-export type CartShowRequest = z.infer<typeof cartShowWholeRequest>;
-export type CartShowLineRequest = z.infer<typeof cartShowLineRequest>;
-export type UpdateCartRequest = RequestOf<'update_cart'>;
-export type UpdateCartAddonRequest = RequestOf<'update_cart_addon'>;
-export type DeleteCartRequest = RequestOf<'delete_cart'>;
-export type CartBillingRequest = RequestOf<'cart/billing'>;
-export type CartOrdersRequest = RequestOf<'cart/orders'>;
-export type CartOrderRequest = RequestOf<'cart/order'>;
-export type OrderCancelRequest = RequestOf<'order/cancel'>;
-export type InvoicePdfRequest = RequestOf<'order/invoice_pdf'>;
+/** The two forms of a `cart/show` request: the whole cart, or the cart with one line first. */
+export type CartShowWhole = z.infer<typeof cartShowWholeRequest>;
+export type CartShowLine = z.infer<typeof cartShowLineRequest>;
 
 // ---------------------------------------------------------------------------
 // Replies, by endpoint (the successful form; refusals are envelopes)
@@ -505,34 +485,6 @@ export const replies = {
 
 export type Endpoint = keyof typeof replies;
 export type ReplyOf<E extends Endpoint> = z.infer<(typeof replies)[E]>;
-
-export type LoginReply = ReplyOf<'login'>;
-export type OauthsigninReply = ReplyOf<'oauthsignin'>;
-export type SignupReply = ReplyOf<'signup'>;
-export type ForgotPasswordReply = ReplyOf<'forgot_password'>;
-export type ChangepasswordReply = ReplyOf<'changepassword'>;
-export type ProfiledetailsReply = ReplyOf<'profiledetails'>;
-export type ProfiledetailsUpdateReply = ReplyOf<'profiledetailsUpdate'>;
-export type NotificationsReply = ReplyOf<'notifications'>;
-export type NotificationsUpdateReply = ReplyOf<'notifications/update'>;
-export type CategoriesReply = ReplyOf<'categories'>;
-export type MenuDishesReply = ReplyOf<'menu_dishes'>;
-export type ProductDetailReply = ReplyOf<'product_detail'>;
-export type FeaturedProductsReply = ReplyOf<'featured_products'>;
-export type SuggestedReply = ReplyOf<'suggested'>;
-export type PreferenceoptionsReply = ReplyOf<'preferenceoptions'>;
-export type PreferenceReply = ReplyOf<'preference'>;
-export type FlightdataReply = ReplyOf<'flightdata'>;
-export type CartAddReply = ReplyOf<'cart/add'>;
-export type CartShowReply = ReplyOf<'cart/show'>;
-export type UpdateCartReply = ReplyOf<'update_cart'>;
-export type UpdateCartAddonReply = ReplyOf<'update_cart_addon'>;
-export type DeleteCartReply = ReplyOf<'delete_cart'>;
-export type CartBillingReply = ReplyOf<'cart/billing'>;
-export type CartOrdersReply = ReplyOf<'cart/orders'>;
-export type CartOrderReply = ReplyOf<'cart/order'>;
-export type OrderCancelReply = ReplyOf<'order/cancel'>;
-export type InvoicePdfReply = ReplyOf<'order/invoice_pdf'>;
 
 // ---------------------------------------------------------------------------
 // Success tests, by endpoint

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { ToastHost } from '../ToastHost';
-import { showLongToast, showShortToast, showToastAfter } from '../toast';
+import { showLongToast, showShortToast, showToastAfter } from '../../../../platform/toast';
 
 describe('toast calls', () => {
   let show: jest.SpyInstance;

@@ -3,16 +3,16 @@
  * and numbers are accepted, so request bodies and session keys cannot be handed
  * over by accident.
  */
-export type DebugPart = string | number;
-export type DebugSink = (...parts: DebugPart[]) => void;
+export type LogValue = string | number;
+export type DebugSink = (...values: LogValue[]) => void;
 
-const consoleSink: DebugSink = (...parts) => console.debug(...parts);
+const consoleSink: DebugSink = (...values) => console.debug(...values);
 
 // Release builds write nothing.
 let sink: DebugSink | undefined = __DEV__ ? consoleSink : undefined;
 
-export function debugLog(...parts: DebugPart[]): void {
-  sink?.(...parts);
+export function debugLog(...values: LogValue[]): void {
+  sink?.(...values);
 }
 
 /** Redirects the log (tests capture it); returns a function that restores the previous sink. */

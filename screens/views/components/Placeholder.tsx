@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Text } from '../screens/views/components/Text';
-import { colors, fontSize, spacing } from './theme';
+import { Text } from './Text';
+import { colors, fontSize, spacing } from '../../../theme';
 
 /** Stands in for a screen that has not been built yet: it shows its route name. */
 export function placeholder(route: string, ownTopArea: boolean) {
