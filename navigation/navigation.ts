@@ -6,7 +6,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useMemo } from 'react';
+import { useCallback, useEffect, useEffectEvent } from 'react';
 import type { NavigationHandle } from './NavigationHandle';
 import { planNavigation, type NavState } from './navigationPlan';
 import type { ParamsOf, RootParamList, RouteName } from './routes';
@@ -39,31 +39,20 @@ export const appNavigation: NavigationHandle = {
   goBack: goBackOne,
 };
 
-export interface ScreenNavigation extends NavigationHandle {
-  /** A route parameter by name, or `fallback` when it was not passed. */
-  getParam<T>(name: string, fallback: T): T;
-  setParams(params: object): void;
+/** A route's parameters as a screen reads them: any of them may have been left out. */
+export type RouteParams<R extends RouteName> = Partial<NonNullable<ParamsOf<R>>>;
+
+/** The parameters the screen of route `R` was opened with, typed by the route-param list. */
+export function useRouteParams<R extends RouteName>(): RouteParams<R> {
+  const route = useRoute();
+  // The graph registers each screen under its route name, so its params are that route's.
+  return (route.params ?? {}) as RouteParams<R>;
 }
 
-/** The navigation vocabulary for one screen. */
-export function useAppNavigation(): ScreenNavigation {
+/** Replaces some parameters of the screen's own route (say, to mark one as read). */
+export function useSetRouteParams<R extends RouteName>(): (params: RouteParams<R>) => void {
   const navigation = useNavigation();
-  const route = useRoute();
-  const params = route.params;
-  return useMemo<ScreenNavigation>(
-    () => ({
-      navigate: goToRoute,
-      goBack: goBackOne,
-      getParam<T>(name: string, fallback: T): T {
-        const given = (params ?? {}) as Record<string, unknown>;
-        return given[name] !== undefined ? (given[name] as T) : fallback;
-      },
-      setParams(params: object) {
-        navigation.setParams(params as never);
-      },
-    }),
-    [navigation, params],
-  );
+  return useCallback((params) => navigation.setParams(params as never), [navigation]);
 }
 
 /** Runs `listener` each time the screen is about to become visible again. */

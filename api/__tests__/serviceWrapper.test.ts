@@ -81,7 +81,7 @@ describe('replies', () => {
     ['JSON empty list', { json: [] }, []],
   ])('%s', async (_name, reply, expected) => {
     service().setRoute('thing', reply);
-    const nav = fakeNavigation();
+
     expect(await new serviceWrapper().post('thing', { a: 1 })).toEqual(expected);
     expect(await new serviceWrapper().get('thing')).toEqual(expected);
   });
@@ -97,7 +97,7 @@ describe('replies', () => {
   test('connection refused gives "errors" and logs endpoint and error', async () => {
     const base = await refusedAddress();
     overrideSettings({ ...settings(), BASE_URL: base, root_url: `${base}api/` });
-    const nav = fakeNavigation();
+
     expect(await new serviceWrapper().post('login', { user_token: SECRET })).toBe(ERRORS);
     expect(await new serviceWrapper().get('categories')).toBe(ERRORS);
     expect(logged.map((parts) => parts[0])).toEqual(['login', 'categories']);
@@ -171,7 +171,7 @@ describe('what goes on the wire', () => {
   test('the debug log never receives a request body', async () => {
     service().setRoute('login', { body: 'not json' });
     service().setRoute('profiledetails', { json: REJECTED });
-    const nav = fakeNavigation();
+
     await new serviceWrapper().post('login', { email: 'a@b.c', password: SECRET });
     await new serviceWrapper().post('profiledetails', { user_token: SECRET });
     expect(logged.length).toBeGreaterThan(0);
@@ -190,7 +190,7 @@ describe('connectivity notice', () => {
     jest.mocked(NetInfo.fetch).mockResolvedValue({ ...CONNECTED, type } as never);
     service().setRoute('categories', { json: { status: true } });
     service().setRoute('cart/show', { json: { status: true } });
-    const nav = fakeNavigation();
+
     expect(await new serviceWrapper().post('cart/show', {})).toEqual({ status: true });
     expect(toastShow).toHaveBeenCalledTimes(toasts);
     expect(await new serviceWrapper().get('categories')).toEqual({ status: true });

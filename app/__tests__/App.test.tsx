@@ -3,12 +3,15 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from '../../screens/views/components/Text';
+import NetInfo from '@react-native-community/netinfo';
+import { cartOrders } from '../../api/orders';
+import { fakeServiceEachTest } from '../../test/fakeService';
 import { App } from '../App';
 import { dispatchBackPress } from '../../navigation/backChain';
 import {
   goToRoute,
   navigationRef,
-  useAppNavigation,
+  useRouteParams,
   useWillFocus,
 } from '../../navigation/navigation';
 import { overrideSettings } from '../../config/settings';
@@ -24,6 +27,8 @@ jest.mock('react-native-gesture-handler', () => {
   require('react-native-gesture-handler/jestSetup');
   return jest.requireActual('react-native-gesture-handler');
 });
+
+const CONNECTED = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
 
 /** Names of the main stack's routes, bottom first. */
 function stackNames(): string[] {
@@ -154,17 +159,42 @@ describe('the application shell', () => {
   });
 });
 
+describe('a session the service rejects', () => {
+  const service = fakeServiceEachTest({
+    'cart/orders': { json: { status: false, message: { user_token: ['user token is invalid'] } } },
+  });
+
+  beforeEach(() => {
+    jest.mocked(NetInfo.fetch).mockResolvedValue(CONNECTED as never);
+  });
+
+  test.each([['CART'], ['ORDER_DET'], ['GATEWAY']] as const)(
+    'a request made on %s opens SIGN_IN with the expiry message, returning to the profile',
+    async (route) => {
+      await startAtHome();
+      await go(route);
+      const reply = await act(() => cartOrders({ user_token: 'stale' }));
+      await settle();
+      expect(reply).toMatchObject({ ok: false, reason: 'refused' });
+      expect(service().requestsTo('cart/orders')).toHaveLength(1);
+      const root = navigationRef.getRootState();
+      const main = root?.routes[root.index].state;
+      const top = main?.routes[main.index ?? 0];
+      expect(top?.name).toBe('SIGN_IN');
+      expect(top?.params).toEqual({ expired: 'Session Expired. Please login', from: 'profile' });
+    },
+  );
+});
+
 describe('the per-screen vocabulary', () => {
   const Stack = createStackNavigator();
 
   test('a parameter reads with its default and the focus listener runs at each display', async () => {
     const focused = jest.fn();
     function Probe() {
-      const nav = useAppNavigation();
+      const params = useRouteParams<'ORDER_DET'>();
       useWillFocus(focused);
-      return (
-        <Text>{`${nav.getParam('orderId', 'none')}|${nav.getParam('message', 'default')}`}</Text>
-      );
+      return <Text>{`${params.orderId ?? 'none'}|${params.message ?? 'default'}`}</Text>;
     }
     function Other() {
       return <Text>other</Text>;
