@@ -2,10 +2,83 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * The floors, top to bottom. A folder imports only from floors below it (and from its
+ * own): app → screens → widgets → store, api → navigation, config, theme → contract →
+ * platform. The service in server/ shares only the contract.
+ */
+const OURS = [
+  'app',
+  'screens',
+  'api',
+  'store',
+  'navigation',
+  'config',
+  'theme',
+  'contract',
+  'platform',
+  'server',
+];
+const SUBSYSTEMS = [
+  'intro',
+  'home',
+  'menu',
+  'preferences',
+  'checkout',
+  'orders',
+  'account',
+  'notifications',
+];
+const FLOORS_MESSAGE =
+  'Imports run downward only: app → screens → widgets → store, api → navigation, config, theme → contract → platform.';
+
+/** What each folder may import of ours besides itself. */
+const mayImport = {
+  platform: [],
+  contract: [],
+  theme: [],
+  config: ['platform'],
+  navigation: ['contract', 'platform'],
+  api: ['config', 'contract', 'platform'],
+  store: ['config', 'contract', 'platform'],
+  server: ['contract'],
+};
+
+const zones = [];
+for (const [folder, allowed] of Object.entries(mayImport)) {
+  for (const other of OURS) {
+    if (other !== folder && !allowed.includes(other)) {
+      zones.push({ target: `./${folder}`, from: `./${other}`, message: FLOORS_MESSAGE });
+    }
+  }
+}
+// Widgets and pictures are the ground of every screen; screens of one subsystem do not reach into another's.
+zones.push(
+  { target: './screens/images', from: './screens', except: ['./images'], message: FLOORS_MESSAGE },
+  {
+    target: './screens/views',
+    from: './screens',
+    except: ['./views', './images'],
+    message: FLOORS_MESSAGE,
+  },
+  ...SUBSYSTEMS.map((name) => ({
+    target: `./screens/${name}`,
+    from: './screens',
+    except: [`./${name}`, './views', './images'],
+    message: `${FLOORS_MESSAGE} A widget another subsystem reuses belongs in screens/views/components.`,
+  })),
+  { target: './screens', from: './app', message: FLOORS_MESSAGE },
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'artifacts/*', 'data/*', 'node_modules/*'] },
+  { ignores: ['dist/*', 'artifacts/*', 'data/*', 'node_modules/*', 'bench/baseline/*'] },
+  {
+    rules: {
+      'import/no-restricted-paths': ['error', { zones }],
+    },
+  },
   {
     files: ['app/**', 'screens/**', 'platform/**'],
     ignores: ['screens/views/components/Text.tsx'],

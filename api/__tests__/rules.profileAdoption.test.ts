@@ -1,4 +1,3 @@
-import type { UserInfo } from '../../store/userInfo';
 import type { ProfileRecord, ReplyOf } from '../../contract/records';
 import {
   adoptProfile,
@@ -6,7 +5,7 @@ import {
   freshPicture,
   type Adoption,
 } from '../rules/profileAdoption';
-import type { UserInfo as SessionFields } from '../../contract/sessionRecord';
+import type { UserInfo, UserInfo as SessionFields } from '../../contract/sessionRecord';
 
 const FRACTION = 0.25;
 
