@@ -5,8 +5,18 @@ import { startService } from './main';
 import { UsageError, parseCliOptions } from './options';
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['app', 'store', 'api', 'platform', 'screens'];
-const SOURCE_FILES = ['app.config.ts', 'app.json', 'package.json', 'index.ts'];
+const SOURCES = [
+  'app',
+  'screens',
+  'store',
+  'api',
+  'navigation',
+  'config',
+  'theme',
+  'contract',
+  'platform',
+];
+const SOURCE_FILES = ['app.config.ts', 'metro.config.js', 'package.json', 'index.ts'];
 
 function newestChange(entry: string): number {
   if (!fs.existsSync(entry)) return 0;
