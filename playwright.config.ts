@@ -27,6 +27,7 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'artifacts/test-results',
   fullyParallel: false,
   workers: 1,
