@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 /**
  * The floors, top to bottom. A folder imports only from floors below it (and from its
@@ -74,6 +75,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'artifacts/*', 'data/*', 'node_modules/*', 'bench/baseline/*'] },
+  {
+    // Build and test configuration runs under Node.
+    files: ['*.config.js', 'test/**/*.js', 'scripts/**'],
+    languageOptions: { globals: globals.node },
+  },
   {
     rules: {
       'import/no-restricted-paths': ['error', { zones }],

@@ -18,8 +18,18 @@ const transformed = [
   'react-native-toast-message',
 ];
 
+// jest-expo's own Babel options, plus lazily loaded parts loaded by require.
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+const babelOptions = resolveBabelOptions(__dirname);
+
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...babelOptions, plugins: [require.resolve('./test/dynamicImportAsRequire.js')] },
+    ],
+  },
   transformIgnorePatterns: [
     `/node_modules/(?!(${transformed.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',

@@ -1,24 +1,42 @@
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ToastHost } from '../screens/views/components/ToastHost';
-import { Text } from '../screens/views/components/Text';
-import { store } from '../store';
-import { onSessionExpired } from '../api/sessionExpiry';
-import { goToRoute, navigationRef } from '../navigation/navigation';
-import { RootNavigator } from './RootNavigator';
 import { settings } from '../config/settings';
+import { loadDeferredScripts } from '../platform/deferredScripts';
+import { Imageslider } from '../screens/intro/Imageslider';
+import { Text } from '../screens/views/components/Text';
 import { colors, fontSize, spacing } from '../theme';
+import { introDoneEarly } from './introDone';
 
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.white },
-};
+// The graph, the store and everything behind the intro arrive in their own chunk, so the
+// first thing drawn needs only the intro's own code.
+const loadShell = () => loadDeferredScripts().then(() => import('./Shell'));
+
+/**
+ * The part behind the intro, fetched once the intro has been drawn. A failed fetch (the
+ * network dropped) is tried again when the traveller presses "Done".
+ */
+function useShell(): { Shell: ComponentType | undefined; onDone: () => void } {
+  const [Shell, setShell] = useState<ComponentType>();
+  const [failed, setFailed] = useState(false);
+  const load = useCallback(() => {
+    setFailed(false);
+    loadShell().then(
+      (loaded) => setShell(() => loaded.default),
+      () => setFailed(true),
+    );
+  }, []);
+  useEffect(() => {
+    const frame = requestAnimationFrame(load);
+    return () => cancelAnimationFrame(frame);
+  }, [load]);
+  const onDone = useCallback(() => {
+    introDoneEarly();
+    if (failed) load();
+  }, [failed, load]);
+  return { Shell, onDone };
+}
 
 function settingsProblem(): string | undefined {
   try {
@@ -42,34 +60,21 @@ function SettingsProblem({ message }: { message: string }) {
 }
 
 /**
- * The application root: the session store for every screen and the navigation graph,
- * shown at once while the saved session is still being restored.
+ * The application root. The intro is drawn at once; the navigation graph, whose first
+ * route is the same intro, replaces it as soon as it has loaded, and the saved session is
+ * restored in the background from then on. A "Done" pressed before that is kept.
  */
 export function App() {
   const [problem] = useState(settingsProblem);
+  const { Shell, onDone } = useShell();
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
-  // The service rejected the session key: the traveller signs in again, then returns to the profile.
-  useEffect(() => onSessionExpired((event) => goToRoute('SIGN_IN', event)), []);
   if (problem) return <SettingsProblem message={problem} />;
-  return (
-    <GestureHandlerRootView style={styles.fill}>
-      <Provider store={store}>
-        <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-            <StatusBar style="light" />
-            <RootNavigator />
-          </NavigationContainer>
-          <ToastHost />
-        </SafeAreaProvider>
-      </Provider>
-    </GestureHandlerRootView>
-  );
+  return <SafeAreaProvider>{Shell ? <Shell /> : <Imageslider onDone={onDone} />}</SafeAreaProvider>;
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   problem: {
     flex: 1,
     justifyContent: 'center',

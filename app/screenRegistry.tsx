@@ -1,13 +1,36 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Imageslider } from '../screens/intro/Imageslider';
 import { useBackHandler } from '../navigation/backChain';
 import { goBackOne, goToRoute } from '../navigation/navigation';
-import { HomeScreen1 } from '../screens/home/HomeScreen1';
 import { placeholder } from '../screens/views/components/Placeholder';
 import type { RouteName } from '../navigation/routes';
+import { colors } from '../theme';
 
 function IntroScreen() {
   return <Imageslider onDone={() => goToRoute('HOME')} />;
+}
+
+/** A screen whose code is fetched when it is first shown (or preloaded), not at start. */
+export type LazyScreen = (() => React.JSX.Element) & { preload(): Promise<unknown> };
+
+function ScreenLoading() {
+  return <View style={styles.loading} />;
+}
+
+function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const start = () => (loading ??= load().then((component) => ({ default: component })));
+  const Loaded = lazy(start);
+  function Screen() {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Loaded />
+      </Suspense>
+    );
+  }
+  Screen.preload = start;
+  return Screen;
 }
 
 /** A placeholder that already answers the hardware back key as its screen will. */
@@ -28,7 +51,7 @@ const to = (route: RouteName) => () => {
 /** Screen name to screen: the graph takes every screen from here by name. */
 export const screens = {
   Imageslider: IntroScreen,
-  HomeScreen1,
+  HomeScreen1: lazyScreen(() => import('../screens/home/HomeScreen1').then((m) => m.HomeScreen1)),
   My_menu: withBack(placeholder('OUR_MENU', true), to('HOME'), true),
   Cart: placeholder('CART', true),
   ProfileTab: withBack(placeholder('PROFILE', true), to('HOME'), true),
@@ -61,3 +84,12 @@ export const screens = {
 } satisfies Record<string, ComponentType>;
 
 export type ScreenName = keyof typeof screens;
+
+/** Fetches the code of the screens that follow the intro. */
+export function preloadFirstScreens(): void {
+  void screens.HomeScreen1.preload();
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: colors.white },
+});

@@ -44,16 +44,12 @@ export function webBuildIsStale(root: string): boolean {
 async function main(): Promise<void> {
   const options = parseCliOptions(process.argv.slice(2), process.env, { mode: 'demo', port: 8080 });
   if (webBuildIsStale(ROOT)) {
-    console.log('Building the web client (expo export --platform web)...');
-    const build = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-      {
-        cwd: ROOT,
-        stdio: 'inherit',
-        env: { ...process.env, CI: '1' },
-      },
-    );
+    console.log('Building the web client (npm run build:web)...');
+    const build = spawnSync('npm', ['run', 'build:web'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    });
     if (build.status !== 0) {
       console.error('The web build failed; see the output above.');
       process.exit(build.status ?? 1);

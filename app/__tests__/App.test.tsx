@@ -45,7 +45,9 @@ function selectedTab(): string {
 
 async function startAtHome() {
   render(<App />);
-  expect(await screen.findByText('Order before your flight')).toBeOnTheScreen();
+  // The intro is drawn at once; the graph, with the same intro as its first route, follows.
+  await settle();
+  expect(screen.getByText('Order before your flight')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('intro-done'));
   await settle();
   expect(await screen.findByTestId('screen-HOME')).toBeOnTheScreen();
@@ -90,6 +92,14 @@ describe('start-up', () => {
 describe('the application shell', () => {
   beforeEach(() => {
     store.dispatch(storeUser({}));
+  });
+
+  test('a Done pressed before the graph has loaded still opens the home tab', async () => {
+    render(<App />);
+    fireEvent.press(screen.getByTestId('intro-done'));
+    await settle();
+    expect(await screen.findByTestId('screen-HOME')).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['DashboardTabNavigator']);
   });
 
   test('the intro comes first and Done opens the tab bar on the home tab', async () => {

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import {
+  Image,
   ScrollView,
   StyleSheet,
   TouchableOpacity,
@@ -54,7 +54,7 @@ export function Imageslider({ onDone, slides = INTRO_SLIDES }: ImagesliderProps)
             <Image
               source={slide.image}
               style={{ width: width * PICTURE_SHARE, height: height * PICTURE_SHARE }}
-              contentFit="contain"
+              resizeMode="contain"
               accessible={false}
             />
             <Text style={styles.title} accessibilityRole="header">

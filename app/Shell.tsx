@@ -1,0 +1,50 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { onSessionExpired } from '../api/sessionExpiry';
+import { goToRoute, navigationRef } from '../navigation/navigation';
+import { ToastHost } from '../screens/views/components/ToastHost';
+import { store } from '../store';
+import { colors } from '../theme';
+import { takeIntroDoneEarly } from './introDone';
+import { RootNavigator } from './RootNavigator';
+import { preloadFirstScreens } from './screenRegistry';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.white },
+};
+
+function onNavigationReady(): void {
+  if (takeIntroDoneEarly()) goToRoute('HOME');
+}
+
+/** Everything behind the intro: the session store for every screen and the navigation graph. */
+export default function Shell() {
+  // The home tab follows the intro: its code is fetched while the traveller reads.
+  useEffect(preloadFirstScreens, []);
+  // The service rejected the session key: the traveller signs in again, then returns to the profile.
+  useEffect(() => onSessionExpired((event) => goToRoute('SIGN_IN', event)), []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <Provider store={store}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          onReady={onNavigationReady}
+        >
+          <StatusBar style="light" />
+          <RootNavigator />
+        </NavigationContainer>
+        <ToastHost />
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
