@@ -57,10 +57,16 @@ function DashboardTabNavigator() {
       <Tabs.Screen
         name="CART"
         component={screens.Cart}
-        options={({ navigation }) => ({
-          tabBarBadge: cartBadge(userInfo, navigation.isFocused()),
-          tabBarBadgeStyle: styles.badge,
-        })}
+        options={({ navigation }) => {
+          const badge = cartBadge(userInfo, navigation.isFocused());
+          return {
+            // Hair spaces part the count from the label for assistive technology, unseen.
+            tabBarBadge: badge ? `\u200a${badge}\u200a` : undefined,
+            // The badge is part of what is seen, so it is read out too, in the order drawn.
+            tabBarAccessibilityLabel: badge ? `${badge} ${TAB_LABELS.CART}` : TAB_LABELS.CART,
+            tabBarBadgeStyle: styles.badge,
+          };
+        }}
       />
       <Tabs.Screen name="PROFILE" component={screens.ProfileTab} />
     </Tabs.Navigator>

@@ -1,26 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** Collects what would show as a page error or a console error. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  return errors;
-}
-
-async function passIntro(page: Page) {
-  await expect(page.getByText('Order before your flight')).toBeVisible();
-  await page.getByTestId('intro-done').click();
-  await expect(page.getByTestId('tab-HOME')).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { passIntro, snap, watchErrors } from './support/journey';
 
 test('the intro leads to the home tab and every tab opens', async ({ page }) => {
   const errors = watchErrors(page);
   await page.goto('/');
   await expect(page.getByText('Eat fresh, nutritious meals when you fly!')).toBeVisible();
-  await page.screenshot({ path: 'artifacts/screens/intro.png' });
+  await snap(page, 'intro');
+  await expectAccessible(page, 'the intro');
   await passIntro(page);
 
   for (const [tab, label] of [
@@ -32,7 +19,8 @@ test('the intro leads to the home tab and every tab opens', async ({ page }) => 
     await page.getByTestId(`tab-${tab}`).click();
     await expect(page.getByTestId(`screen-${tab}`)).toBeVisible();
     await expect(page.getByTestId(`tab-${tab}`)).toContainText(label);
-    await page.screenshot({ path: `artifacts/screens/tab-${tab}.png` });
+    await snap(page, `tab-${tab}`);
+    await expectAccessible(page, `the ${label} tab`);
   }
   expect(errors).toEqual([]);
 });
@@ -60,7 +48,8 @@ test('a saved cart count shows on the cart tab after a reload and hides on the c
   await passIntro(page);
   const cartTab = page.getByTestId('tab-CART');
   await expect(cartTab).toContainText('3');
-  await page.screenshot({ path: 'artifacts/screens/badge.png' });
+  await snap(page, 'badge');
+  await expectAccessible(page, 'the tab bar with a badge');
   await cartTab.click();
   await expect(page.getByTestId('screen-CART')).toBeVisible();
   await expect(cartTab).not.toContainText('3');

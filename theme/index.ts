@@ -1,21 +1,27 @@
 // The one place colours, spacing and type sizes are defined; screens never use raw values.
+// Colours that carry text meet WCAG AA (4.5:1) against the fill they sit on.
 export const colors = {
-  brand: '#f25f1b',
-  accent: '#ff7a2f',
+  /** The brand orange behind white text (headers, buttons, badges): 4.7:1 with white. */
+  brand: '#c94a10',
+  /** The lighter brand orange of the artwork, for fills that carry no text. */
+  brandLight: '#f25f1b',
+  /** The accent orange of the wide action buttons, behind white text: 4.7:1. */
+  accent: '#b85a00',
   white: '#ffffff',
   black: '#000000',
   text: '#222222',
-  textMuted: '#7a7a7a',
-  tabLabel: '#8e8e93',
+  textMuted: '#6b6b6b',
+  tabLabel: '#6e6e73',
   border: '#e5e5e5',
   hairline: '#dddddd',
   surface: '#f6f6f6',
   placeholder: '#eeeeee',
   grabBar: '#d0d0d0',
-  tooltip: '#2e9b4a',
-  error: '#e53935',
+  /** Tooltip green: white text on it at 80% over white still reads at 5.2:1. */
+  tooltip: '#17552a',
+  error: '#d32f2f',
   overlay: 'rgba(0,0,0,0.55)',
-  badge: '#f25f1b',
+  badge: '#c94a10',
   transparent: 'transparent',
 } as const;
 
@@ -42,5 +48,5 @@ export const MIN_TOUCH = 44;
 
 /** See-through fills: the allergy tooltip bubble is the tooltip green at 80%. */
 export const translucent = {
-  tooltip: 'rgba(46,155,74,0.8)',
+  tooltip: 'rgba(23,85,42,0.8)',
 } as const;
