@@ -5,4 +5,5 @@ export { FloatingActionButton } from '../screens/views/components/FloatingAction
 export { HeaderimageLeft } from '../screens/views/components/HeaderimageLeft';
 export { HeaderimageRight } from '../screens/views/components/HeaderimageRight';
 export { ImageProgressComponent } from '../screens/views/components/ImageProgressComponent';
+export { DropdownPicker } from '../screens/views/components/DropdownPicker';
 export { ToastHost } from '../screens/views/components/ToastHost';

@@ -1,0 +1,129 @@
+import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
+import { Text } from './Text';
+
+export interface DropdownItem {
+  label: string;
+  value: string;
+}
+
+export interface DropdownPickerProps {
+  items: readonly DropdownItem[];
+  /** The chosen value; one that no item has shows the first item. */
+  selectedValue: string;
+  onValueChange: (value: string) => void;
+  /** What the picker is for, read out by assistive technology. */
+  accessibilityLabel: string;
+  /** Marks the picker red, as forms mark a field that must be filled. */
+  invalid?: boolean;
+  testID?: string;
+}
+
+/** The label of the entry `value` selects: the first with that value, else the first entry. */
+export function selectedLabel(items: readonly DropdownItem[], value: string): string {
+  return (items.find((item) => item.value === value) ?? items[0])?.label ?? '';
+}
+
+function entries(items: readonly DropdownItem[]) {
+  // Two entries may share a value (a country offered twice), so keys are positions.
+  return items.map((item, index) => (
+    <Picker.Item key={index} label={item.label} value={item.value} />
+  ));
+}
+
+/**
+ * A drop-down picker: the platform's own list on Android and in the browser; on iOS,
+ * whose picker is a wheel, a field that opens the wheel in a sheet.
+ */
+export function DropdownPicker({
+  items,
+  selectedValue,
+  onValueChange,
+  accessibilityLabel,
+  invalid = false,
+  testID = 'dropdown-picker',
+}: DropdownPickerProps) {
+  const [open, setOpen] = useState(false);
+  const frame = [styles.frame, invalid ? styles.invalid : null];
+  if (Platform.OS !== 'ios') {
+    return (
+      <View style={frame}>
+        <Picker
+          testID={testID}
+          accessibilityLabel={accessibilityLabel}
+          mode="dropdown"
+          selectedValue={selectedValue}
+          onValueChange={(value) => onValueChange(String(value))}
+          style={styles.picker}
+        >
+          {entries(items)}
+        </Picker>
+      </View>
+    );
+  }
+  return (
+    <>
+      <TouchableOpacity
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${accessibilityLabel}: ${selectedLabel(items, selectedValue)}`}
+        onPress={() => setOpen(true)}
+        style={[frame, styles.field]}
+      >
+        <Text style={styles.fieldText} numberOfLines={1}>
+          {selectedLabel(items, selectedValue)}
+        </Text>
+      </TouchableOpacity>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessible={false} />
+        <View style={styles.sheet}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Done"
+            onPress={() => setOpen(false)}
+            style={styles.done}
+          >
+            <Text style={styles.doneText}>Done</Text>
+          </TouchableOpacity>
+          <Picker
+            accessibilityLabel={accessibilityLabel}
+            selectedValue={selectedValue}
+            onValueChange={(value) => onValueChange(String(value))}
+          >
+            {entries(items)}
+          </Picker>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  invalid: { borderBottomColor: colors.error },
+  picker: {
+    minHeight: MIN_TOUCH,
+    color: colors.text,
+    fontSize: fontSize.body,
+    backgroundColor: colors.transparent,
+    borderWidth: 0,
+  },
+  field: { paddingHorizontal: spacing.xs },
+  fieldText: { color: colors.text, fontSize: fontSize.body },
+  backdrop: { flex: 1, backgroundColor: colors.overlay },
+  sheet: { backgroundColor: colors.white, paddingBottom: spacing.xl },
+  done: {
+    alignSelf: 'flex-end',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    padding: spacing.md,
+  },
+  doneText: { color: colors.brand, fontSize: fontSize.title, fontWeight: '600' },
+});
