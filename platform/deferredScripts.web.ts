@@ -17,8 +17,8 @@ function loadScript(src: string): Promise<void> {
  */
 export function loadDeferredScripts(): Promise<void> {
   if (!loading) {
-    const links = document.querySelectorAll<HTMLLinkElement>('link[data-deferred-chunk]');
-    loading = Promise.all([...links].map((link) => loadScript(link.href))).then(() => undefined);
+    const named = document.querySelectorAll<HTMLMetaElement>('meta[name="deferred-script"]');
+    loading = Promise.all([...named].map((meta) => loadScript(meta.content))).then(() => undefined);
     // A failed load may be retried by the next caller.
     loading.catch(() => {
       loading = undefined;

@@ -12,10 +12,8 @@ const found = html.match(tag);
 if (!found) {
   console.log(`${page}: no shared chunk to defer`);
 } else {
-  const deferred = html.replace(
-    tag,
-    `<link rel="prefetch" as="script" href="$1" data-deferred-chunk>`,
-  );
+  // A meta entry names the script without fetching it, so nothing competes with the intro.
+  const deferred = html.replace(tag, `<meta name="deferred-script" content="$1">`);
   fs.writeFileSync(page, deferred);
   console.log(`${page}: ${path.basename(found[1])} is loaded with the first lazy part`);
 }
