@@ -1,6 +1,7 @@
 import { nowIso, prepared, type Db } from './db';
 import { MediaUrls } from './catalogue';
 import { parseJsonList } from './context';
+import { MAX_EMAIL_LENGTH } from './fields';
 import { hashToken, randomToken } from './security';
 
 export interface UserRow {
@@ -45,8 +46,7 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
     UserRow | undefined;
 }
 
-/** The longest address mail systems deliver to. */
-export const MAX_EMAIL_LENGTH = 254;
+export { MAX_EMAIL_LENGTH };
 
 // Domain labels exclude the dot, so no input can make the pattern backtrack.
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Refusal, envelope, type Mode, type ServiceContext } from './context';
 import { openDatabase } from './db';
+import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES } from './fields';
 import { page } from './html';
 import { DEMO_DEV_PROVIDER_KEY, devVerifier, refusingVerifier, type TokenVerifier } from './oauth';
 import { Outbox } from './outbox';
@@ -32,8 +33,8 @@ export interface BuildOptions {
   publicUrl?: string;
 }
 
-/** JSON bodies up to this size; a profile picture in Base64 is the largest. */
-export const BODY_LIMIT_BYTES = 6 * 1024 * 1024;
+/** The largest body any endpoint takes: a profile picture in Base64. */
+export const BODY_LIMIT_BYTES = PICTURE_BODY_LIMIT_BYTES;
 
 const SECRET_PATHS: [RegExp, string][] = [
   [/^(\/cart\/gateway_(?:initialize|pay)\/)[^/?]*\/[^/?]*/, '$1[redacted]/[redacted]'],
@@ -95,7 +96,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     : false;
   const app = Fastify({
     logger: loggerOptions,
-    bodyLimit: BODY_LIMIT_BYTES,
+    bodyLimit: JSON_BODY_LIMIT_BYTES,
     // The client joins BASE_URL, which ends in "/", and "/maps/...". Only the leading
     // slashes are merged: empty segments inside the payment address carry meaning.
     rewriteUrl: (request) => (request.url ?? '/').replace(/^\/{2,}/, '/'),

@@ -9,6 +9,7 @@ import {
 } from '../api/records';
 import { prepared, type Db } from './db';
 import type { TokenVerifier } from './oauth';
+import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES, checkLengths } from './fields';
 import type { Outbox } from './outbox';
 import { hashToken } from './security';
 
@@ -107,6 +108,7 @@ export function parseBody<E extends RequestEndpoint>(name: E, body: unknown): Re
   }
   const result = requests[name].safeParse(body);
   if (!result.success) refuse(400, describeIssues(result.error));
+  checkLengths(result.data as Record<string, unknown>);
   return result.data as RequestOf<E>;
 }
 
@@ -122,7 +124,9 @@ export function postEndpoint<E extends RequestEndpoint>(
   name: E,
   handler: Handler<E>,
 ): void {
-  app.post(`/api/${name}`, async (request: FastifyRequest, reply: FastifyReply) => {
+  const bodyLimit =
+    name === 'profiledetailsUpdate' ? PICTURE_BODY_LIMIT_BYTES : JSON_BODY_LIMIT_BYTES;
+  app.post(`/api/${name}`, { bodyLimit }, async (request: FastifyRequest, reply: FastifyReply) => {
     const body = parseBody(name, request.body);
     const answer = context.db.transaction(() => handler(body, request))();
     return reply.send(answer);

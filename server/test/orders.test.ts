@@ -343,6 +343,43 @@ describe('order life cycle', () => {
     );
   });
 
+  test('cart/billing refuses a 128 KB name; one stored before the bound is drawn in full', async () => {
+    const before = service.snapshot();
+    const huge = 'x'.repeat(128 * 1024);
+    expectRefusal(
+      await service.post('cart/billing', {
+        ...BILLING,
+        billing_name: huge,
+        user_token: traveller.key,
+      }),
+    );
+    assert.equal(service.snapshot(), before);
+
+    const id = await paidOrder(service, traveller);
+    const legacy = 'x'.repeat(20_000);
+    const billing = {
+      ...JSON.parse(
+        (
+          service.app.tavolin.db.prepare('SELECT billing FROM orders WHERE id = ?').get(id) as {
+            billing: string;
+          }
+        ).billing,
+      ),
+      billing_name: legacy,
+    };
+    service.app.tavolin.db
+      .prepare('UPDATE orders SET billing = ? WHERE id = ?')
+      .run(JSON.stringify(billing), id);
+    const reply = expectReply(
+      'order/invoice_pdf',
+      await service.post('order/invoice_pdf', { order_id: id, user_token: traveller.key }),
+    );
+    const pdf = Buffer.from(await (await fetch(reply.filepath)).arrayBuffer());
+    const pieces = pdfText(pdf).filter((line) => /^x+$/.test(line));
+    assert.ok(pieces.length > 100, 'the name is cut into lines');
+    assert.equal(pieces.join(''), legacy);
+  });
+
   test('the invoice is a PDF with the order number, served with and without "/./"', async () => {
     const id = await paidOrder(service, traveller);
     const reply = expectReply(
