@@ -6,10 +6,12 @@ import Fastify, {
 } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Refusal, envelope, type Mode, type ServiceContext } from './context';
+import { removeExpired } from './accounts';
+import { Refusal, envelope, sessionCutoff, type Mode, type ServiceContext } from './context';
 import { openDatabase } from './db';
 import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES } from './fields';
 import { page } from './html';
+import { AttemptLimiter, SignInGuard, type SignInLimits } from './limiter';
 import { DEMO_DEV_PROVIDER_KEY, devVerifier, refusingVerifier, type TokenVerifier } from './oauth';
 import { Outbox } from './outbox';
 import { accountRoutes } from './routes/account';
@@ -17,6 +19,7 @@ import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
 import { seedCatalogue } from './seed';
+import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 
 export interface BuildOptions {
   dataDir: string;
@@ -31,7 +34,26 @@ export interface BuildOptions {
   verifier?: TokenVerifier;
   /** Address of the service in mailed links; by default the address it listens on. */
   publicUrl?: string;
+  /** Limits other than the defaults (the command line reads them from the environment). */
+  settings?: SettingsOverride;
+  /** The limiters' clock, in milliseconds; tests move it instead of waiting. */
+  clock?: () => number;
 }
+
+export type SettingsOverride = Partial<Omit<ServiceSettings, 'signIn'>> & {
+  signIn?: Partial<SignInLimits>;
+};
+
+function settingsWith(override: SettingsOverride = {}): ServiceSettings {
+  return {
+    ...DEFAULT_SETTINGS,
+    ...override,
+    signIn: { ...DEFAULT_SETTINGS.signIn, ...override.signIn },
+  };
+}
+
+/** How often sessions past the age limit and dead reset links are removed. */
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 /** The largest body any endpoint takes: a profile picture in Base64. */
 export const BODY_LIMIT_BYTES = PICTURE_BODY_LIMIT_BYTES;
@@ -104,6 +126,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const db = openDatabase(options.dataDir, options.reset ?? false);
   seedCatalogue(db);
+  const settings = settingsWith(options.settings);
+  const clock = options.clock ?? Date.now;
   const context: ServiceContext = {
     db,
     dataDir: options.dataDir,
@@ -113,9 +137,25 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // A Host header is the sender's to choose, so a reset link built from it could
     // lead the account's owner, code and all, to someone else's site.
     publicBase: () => options.publicUrl?.replace(/\/+$/, '') || listeningBase(app.addresses()),
+    settings,
+    signIn: new SignInGuard(settings.signIn, clock),
+    resetMails: new AttemptLimiter(
+      {
+        free: settings.resetMailsPerAccount,
+        firstWaitMs: settings.signIn.windowMs,
+        windowMs: settings.signIn.windowMs,
+      },
+      clock,
+    ),
   };
   app.decorate('tavolin', context);
-  app.addHook('onClose', async () => db.close());
+  const sweep = () => removeExpired(db, sessionCutoff(context));
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    db.close();
+  });
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -127,7 +167,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) {
-      return reply.code(error.statusCode).send(envelope(error.reply));
+      return reply.code(error.statusCode).headers(error.headers).send(envelope(error.reply));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -194,6 +194,16 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX notifications_by_user ON notifications(user_id);
   CREATE INDEX sessions_by_user ON sessions(user_id);
   `,
+  // Whether the account's owner has shown they read mail at its address, and whether its
+  // password is still the one mailed there; rows from before are taken as unconfirmed
+  // unless a provider made them.
+  `
+  ALTER TABLE users ADD COLUMN email_confirmed INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN password_mailed INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET email_confirmed = 1 WHERE provider <> '';
+  CREATE INDEX sessions_by_age ON sessions(created_at);
+  CREATE INDEX password_resets_by_user ON password_resets(user_id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -5,13 +5,13 @@ import path from 'node:path';
 import { findUser } from '../accounts';
 import { MediaUrls } from '../catalogue';
 import { cartContents, cartTotals, checkPayment, placeOrder } from '../cart';
-import { formatAed, orderNumber, Refusal, type ServiceContext } from '../context';
-import { hashToken, isLoopbackAddress, isLoopbackName } from '../security';
+import { findSession, formatAed, orderNumber, Refusal, type ServiceContext } from '../context';
+import { isLoopbackAddress, isLoopbackName } from '../security';
 import { escapeHtml, page } from '../html';
 import { INVOICE_FILE_PATTERN, invoicesDir } from '../invoice';
 import { drawPicture, type PictureKind } from '../media';
 import { advanceOrder } from '../orders';
-import { uploadsDir } from './account';
+import { UPLOAD_FILE_PATTERN, uploadsDir } from './account';
 
 const RESULT_BASE = '/cart/gateway_result/success';
 
@@ -43,11 +43,7 @@ function gatewaySegments(rest: string): GatewaySegments | undefined {
 }
 
 function sessionUserId(context: ServiceContext, key: string): number | undefined {
-  if (!key) return undefined;
-  const row = prepared(context.db, 'SELECT user_id FROM sessions WHERE token_hash = ?').get(
-    hashToken(key),
-  ) as { user_id: number } | undefined;
-  return row?.user_id;
+  return findSession(context, key)?.id;
 }
 
 function html(reply: FastifyReply, body: string, code = 200): FastifyReply {
@@ -273,7 +269,6 @@ function pictureSource(context: ServiceContext, kind: PictureKind, id: number) {
   }
 }
 
-const UPLOAD_FILE_PATTERN = /^[A-Za-z0-9_-]{10,64}\.(png|jpg|gif|webp)$/;
 const UPLOAD_TYPES: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',

@@ -180,12 +180,15 @@ describe('accounts', () => {
 
   test('forgot_password mails a one-time link that sets a new password and ends every session', async () => {
     const traveller = await registerTraveller(service, 'rana@example.com');
-    expectRefusal(await service.post('forgot_password', { email: 'nobody@example.com' }));
     const asked = expectReply(
       'forgot_password',
       await service.post('forgot_password', { email: 'rana@example.com' }),
     );
     assert.equal(typeof asked.message, 'string');
+    // An unknown address gets the very same answer, and no mail.
+    const unknown = await service.post('forgot_password', { email: 'nobody@example.com' });
+    assert.deepEqual(unknown, { status: 200, json: asked });
+    assert.equal(service.app.tavolin.outbox.latestTo('nobody@example.com'), undefined);
     const link = /(http:\/\/\S+\/account\/reset\/\S+)/.exec(
       service.app.tavolin.outbox.latestTo('rana@example.com')?.body ?? '',
     )?.[1];

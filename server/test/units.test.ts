@@ -71,14 +71,14 @@ describe('development outbox', () => {
 });
 
 describe('passwords and peers', () => {
-  test('scrypt hashes are salted and verify only the right password', () => {
+  test('scrypt hashes are salted and verify only the right password', async () => {
     const password = generatePassword();
-    const first = hashPassword(password);
-    assert.notEqual(first, hashPassword(password));
-    assert.equal(verifyPassword(password, first), true);
-    assert.equal(verifyPassword(`${password}x`, first), false);
-    assert.equal(verifyPassword(password, null), false);
-    assert.equal(verifyPassword(password, 'md5$abc'), false);
+    const first = await hashPassword(password);
+    assert.notEqual(first, await hashPassword(password));
+    assert.equal(await verifyPassword(password, first), true);
+    assert.equal(await verifyPassword(`${password}x`, first), false);
+    assert.equal(await verifyPassword(password, null), false);
+    assert.equal(await verifyPassword(password, 'md5$abc'), false);
   });
 
   for (const [address, loopback] of [
