@@ -38,6 +38,11 @@ export interface BuildOptions {
   settings?: SettingsOverride;
   /** The limiters' clock, in milliseconds; tests move it instead of waiting. */
   clock?: () => number;
+  /**
+   * Addresses (or CIDR ranges, comma-separated) of reverse proxies whose X-Forwarded-For
+   * names the client; without it every client behind a proxy shares the proxy's limits.
+   */
+  trustProxy?: string;
 }
 
 export type SettingsOverride = Partial<Omit<ServiceSettings, 'signIn'>> & {
@@ -118,6 +123,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     : false;
   const app = Fastify({
     logger: loggerOptions,
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     // The client joins BASE_URL, which ends in "/", and "/maps/...". Only the leading
     // slashes are merged: empty segments inside the payment address carry meaning.

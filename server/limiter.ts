@@ -56,6 +56,14 @@ export class AttemptLimiter {
     }
   }
 
+  /** Takes back one attempt, as when one counted in advance turned out to succeed. */
+  unrecord(key: string): void {
+    const entry = this.current(key);
+    if (!entry) return;
+    entry.attempts -= 1;
+    if (entry.attempts < this.policy.free) entry.until = 0;
+  }
+
   forget(key: string): void {
     this.entries.delete(key);
   }
@@ -110,8 +118,12 @@ export class SignInGuard {
     );
   }
 
-  /** Refuses, without looking at the password, while the address or the account must wait. */
-  check(address: string, account: string): void {
+  /**
+   * Call before checking a password. Refuses, without looking at the password, while the
+   * address or the account must wait; otherwise counts the check as failed in advance, so
+   * checks running side by side cannot slip past the limit together.
+   */
+  begin(address: string, account: string): void {
     const wait = Math.max(this.addresses.wait(address), this.accounts.wait(account));
     if (wait > 0) {
       const minutes = Math.ceil(wait / 60_000);
@@ -121,14 +133,13 @@ export class SignInGuard {
         { 'retry-after': String(Math.ceil(wait / 1000)) },
       );
     }
-  }
-
-  failed(address: string, account: string): void {
     this.addresses.record(address);
     this.accounts.record(account);
   }
 
-  succeeded(account: string): void {
+  /** The password was right: the check counts for nothing, and the account starts afresh. */
+  succeeded(address: string, account: string): void {
+    this.addresses.unrecord(address);
     this.accounts.forget(account);
   }
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './app';
 import { UsageError, parseCliOptions, type CliOptions } from './options';
+import { SettingError, settingsFromEnv } from './settings';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -12,6 +13,8 @@ export async function startService(options: CliOptions): Promise<string> {
     webRoot: path.join(REPO_ROOT, 'dist'),
     logger: true,
     publicUrl: process.env.TAVOLIN_PUBLIC_URL,
+    settings: settingsFromEnv(process.env),
+    trustProxy: process.env.TAVOLIN_TRUST_PROXY || undefined,
   });
   const stop = () => {
     void app.close().then(() => process.exit(0));
@@ -35,8 +38,8 @@ if (require.main === module) {
   startService(options).then(
     (address) => console.log(`Tavolin service (${options.mode}) at ${address}`),
     (error: unknown) => {
-      console.error(error);
-      process.exit(1);
+      console.error(error instanceof SettingError ? error.message : error);
+      process.exit(error instanceof SettingError ? 2 : 1);
     },
   );
 }

@@ -81,13 +81,10 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const found = findUserByLogin(db, body.email);
     // Unknown names are limited like accounts, so the limit does not tell which exist.
     const account = found ? `user:${found.id}` : `name:${body.email.trim().toLowerCase()}`;
-    context.signIn.check(request.ip, account);
+    context.signIn.begin(request.ip, account);
     const matches = await verifyPassword(body.password, found?.password_hash ?? null);
-    if (!found || !matches) {
-      context.signIn.failed(request.ip, account);
-      return refuse(401, WRONG_SIGN_IN);
-    }
-    context.signIn.succeeded(account);
+    if (!found || !matches) return refuse(401, WRONG_SIGN_IN);
+    context.signIn.succeeded(request.ip, account);
     return db.transaction(() => {
       const user = findUser(db, found.id);
       // Changed while it was being checked: the old password no longer opens the account.
@@ -170,11 +167,11 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     }
     // Guessing the current password with a stolen key counts against the account too.
     const account = `user:${user.id}`;
-    context.signIn.check(request.ip, account);
+    context.signIn.begin(request.ip, account);
     if (!(await verifyPassword(body.current_password, user.password_hash))) {
-      context.signIn.failed(request.ip, account);
       refuse(422, 'The current password is not correct');
     }
+    context.signIn.succeeded(request.ip, account);
     if (body.password.length < MIN_PASSWORD_LENGTH) {
       refuse(422, `The new password must have at least ${MIN_PASSWORD_LENGTH} characters`);
     }
@@ -192,7 +189,6 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       revokeSessions(db, user.id, session.tokenHash);
       endPasswordResets(db, user.id);
     })();
-    context.signIn.succeeded(account);
     return { status: true, message: 'Password changed successfully' };
   });
 

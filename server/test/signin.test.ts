@@ -125,6 +125,18 @@ describe('password guessing', () => {
     expectReply('login', await login(service, traveller.email, traveller.password));
   });
 
+  test('sixteen guesses at once get no more checks than one guesser would', async () => {
+    const traveller = await registerTraveller(service, 'parallel@example.com');
+    const answers = await Promise.all(
+      Array.from({ length: 16 }, (_, guess) => login(service, traveller.email, `guess-${guess}`)),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    assert.deepEqual(statuses, [
+      ...Array(limits.failuresPerAccount).fill(401),
+      ...Array(16 - limits.failuresPerAccount).fill(429),
+    ]);
+  });
+
   test('successful sign-ins are never counted', async () => {
     const traveller = await registerTraveller(service, 'frequent@example.com');
     for (let round = 0; round <= limits.failuresPerAddress; round++) {
