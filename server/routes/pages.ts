@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { findUser } from '../accounts';
 import { MediaUrls } from '../catalogue';
-import { cartContents, cartTotals, checkPayment, placeOrder } from '../cart';
+import { cartContents, cartTotals, cartVersion, checkPayment, placeOrder } from '../cart';
 import { findSession, formatAed, orderNumber, Refusal, type ServiceContext } from '../context';
 import { isLoopbackAddress, isLoopbackName } from '../security';
 import { escapeHtml, page } from '../html';
@@ -91,13 +91,7 @@ function gatewayPage(context: ServiceContext, request: FastifyRequest, reply: Fa
   if (segments.cartKey === '') {
     return html(reply, page('Payment', '<p>There is nothing to pay here.</p>'));
   }
-  const check = checkPayment(
-    context.db,
-    sessionUserId(context, segments.key),
-    segments.cartKey,
-    segments.flight,
-    segments.date,
-  );
+  const check = checkSegments(context, segments);
   if (!check.ok && (check.outcome === 'token' || check.outcome === 'nocart')) {
     return reply.redirect(resultAddress(check.outcome));
   }
@@ -124,7 +118,11 @@ function gatewayPage(context: ServiceContext, request: FastifyRequest, reply: Fa
     context.mode === 'demo'
       ? `<a class="button secondary" id="fail" href="${resultAddress('failed')}">Simulate a gateway failure</a>`
       : '';
-  const body = `
+  const changed =
+    (request.query as Record<string, unknown>).changed === undefined
+      ? ''
+      : '<p id="changed"><strong>Your cart changed since this page was shown. Please check the new total.</strong></p>';
+  const body = `${changed}
 <h2>Order summary</h2>
 <p class="muted">Flight ${escapeHtml(check.flight.number)} on ${escapeHtml(segments.date)} to ${escapeHtml(check.flight.destination)}, departing ${escapeHtml(check.flight.departure)}.<br>Pickup point: ${escapeHtml(check.flight.pickup_point)}</p>
 <table>
@@ -135,6 +133,7 @@ ${rows}
 </table>
 <p class="muted">Billed to ${escapeHtml(user.billing_name)}, ${escapeHtml(user.billing_city)}, ${escapeHtml(user.billing_country)}</p>
 <form method="post" action="${payAction}">
+<input type="hidden" name="shown" value="${cartVersion(context.db, check.cart.id)}">
 <button class="button pay" id="pay" type="submit">Pay AED ${formatAed(totals.dishesFils + totals.addonsFils)}</button>
 </form>
 <a class="button secondary" id="decline" href="${resultAddress('declined')}">Decline</a>
@@ -143,23 +142,36 @@ ${failLink}`;
   return html(reply, page('Payment', body));
 }
 
+function checkSegments(context: ServiceContext, segments: GatewaySegments) {
+  return checkPayment(
+    context.db,
+    sessionUserId(context, segments.key),
+    segments.cartKey,
+    segments.flight,
+    segments.date,
+    segments.duration,
+  );
+}
+
 function payNow(context: ServiceContext, request: FastifyRequest, reply: FastifyReply) {
-  const segments = gatewaySegments((request.params as { '*': string })['*']);
+  const rest = (request.params as { '*': string })['*'];
+  const segments = gatewaySegments(rest);
   if (!segments) return reply.redirect(resultAddress('nocart'), 303);
+  const form = (request.body ?? {}) as Record<string, unknown>;
   try {
-    const outcome = context.db.transaction((): GatewayOutcome => {
-      const check = checkPayment(
-        context.db,
-        sessionUserId(context, segments.key),
-        segments.cartKey,
-        segments.flight,
-        segments.date,
-      );
+    const outcome = context.db.transaction((): GatewayOutcome | 'changed' => {
+      const check = checkSegments(context, segments);
       if (!check.ok) {
         return check.outcome === 'token' || check.outcome === 'nocart' ? check.outcome : 'failed';
       }
-      return `passed_${placeOrder(context.db, check, segments.duration)}`;
+      // Charge only the cart the traveller saw; an older page, or none, shows it again.
+      if (form.shown !== cartVersion(context.db, check.cart.id)) return 'changed';
+      return `passed_${placeOrder(context.db, check)}`;
     })();
+    if (outcome === 'changed') {
+      const again = rest.split('/').map(encodeURIComponent).join('/');
+      return reply.redirect(`/cart/gateway_initialize/${again}?changed=1`, 303);
+    }
     return reply.redirect(resultAddress(outcome), 303);
   } catch (error) {
     request.log.error({ err: error }, 'payment failed');

@@ -12,6 +12,8 @@ import {
   pressGatewayButton,
   registerTraveller,
   startService,
+  submitPayForm,
+  today,
   type Service,
   type Traveller,
 } from './helpers';
@@ -123,6 +125,100 @@ describe('payment page', () => {
     assert.match(empty.url, /\/success\/nocart$/);
     assert.match(await empty.text(), /no items in your cart/);
   });
+
+  test('Pay after the cart changed shows the page again with the new total instead of charging', async () => {
+    const cartKey = await fillCart(service, traveller.key);
+    const address = gatewayAddress(traveller.key, cartKey);
+    const shown = await (await service.get(address)).text();
+    const line = expectReply('cart/show', await service.post('cart/show', { cartkey: cartKey }))
+      .data.each[0];
+    expectReply(
+      'update_cart',
+      await service.post('update_cart', { cart_items_id: line.id, cartkey: cartKey, qty: 50 }),
+    );
+    const before = service.snapshot();
+    for (const form of [shown, shown.replace(/<input type="hidden"[^>]*>/, '')]) {
+      const landed = await submitPayForm(service, form);
+      assert.ok(!landed.includes('success'), landed);
+      assert.ok(landed.includes(`${address}?changed=1`), landed);
+      const again = await (await fetch(landed)).text();
+      assert.match(again, /id="changed"/);
+      const cart = expectReply('cart/show', await service.post('cart/show', { cartkey: cartKey }));
+      const total =
+        Number(cart.data.maindata.grant_total_total) + Number(cart.data.maindata.addons_total);
+      assert.match(again, new RegExp(`id="total">AED ${total.toFixed(2)}<`));
+      assert.equal(service.snapshot(), before, 'no order');
+    }
+    // The page shown again pays for what it shows.
+    const landed = await submitPayForm(service, await (await service.get(address)).text());
+    assert.match(landed, /\/success\/passed_\d+$/);
+  });
+
+  test('Pay on a cart that is gone lands on "nocart" and changes nothing', async () => {
+    const stranger = await billedTraveller(service, 'gone@example.com');
+    const paid = await fillCart(service, traveller.key);
+    const paidPage = await (await service.get(gatewayAddress(traveller.key, paid))).text();
+    assert.match(await submitPayForm(service, paidPage), /passed_/);
+    const emptied = await fillCart(service, traveller.key);
+    const emptiedPage = await (await service.get(gatewayAddress(traveller.key, emptied))).text();
+    const line = expectReply('cart/show', await service.post('cart/show', { cartkey: emptied }))
+      .data.each[0];
+    await service.post('update_cart', { cart_items_id: line.id, cartkey: emptied, qty: 0 });
+    const theirs = await fillCart(service, stranger.key);
+    for (const [label, cartKey, form] of [
+      ['already paid', paid, paidPage],
+      ['emptied', emptied, emptiedPage],
+      ['unknown', 'no-such-cart', emptiedPage],
+      ["someone else's", theirs, emptiedPage],
+    ]) {
+      const before = service.snapshot();
+      const action = gatewayAddress(traveller.key, cartKey).replace(
+        'gateway_initialize',
+        'gateway_pay',
+      );
+      const fields = form.replace(/action="[^"]+"/, `action="${action}"`);
+      assert.match(await submitPayForm(service, fields), /\/success\/nocart$/, label);
+      assert.equal(service.snapshot(), before, label);
+    }
+  });
+
+  for (const [label, date, duration] of [
+    ['a date more than a year ahead', today(400), '07_40'],
+    ['a duration with its colon kept', today(1), '07:40'],
+    ['a duration that is no time', today(1), 'x'.repeat(300)],
+    ['a duration with more segments', today(1), '07_40/extra'],
+  ] as const) {
+    test(`a payment address with ${label} offers no Pay, and Pay on it fails without an order`, async () => {
+      const cartKey = await fillCart(service, traveller.key);
+      const address = gatewayAddress(traveller.key, cartKey, 'TV101', date, duration);
+      const response = await service.get(address);
+      assert.equal(response.status, 422);
+      assert.ok(!(await response.text()).includes('id="pay"'));
+      const before = service.snapshot();
+      const paid = await fetch(
+        `${service.base}${address.replace('gateway_initialize', 'gateway_pay')}`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: '',
+        },
+      );
+      assert.match(paid.url, /\/success\/failed$/);
+      assert.equal(service.snapshot(), before);
+    });
+  }
+
+  for (const duration of ['07_40', '0', '']) {
+    test(`the duration segment "${duration}", as the client may send it, is paid for`, async () => {
+      const cartKey = await fillCart(service, traveller.key);
+      const landed = await pressGatewayButton(
+        service,
+        gatewayAddress(traveller.key, cartKey, 'TV101', today(1), duration),
+        'pay',
+      );
+      assert.match(landed, /passed_\d+$/);
+    });
+  }
 
   test('the address drawn again after a payment, with the cart fields empty, reports no outcome', async () => {
     const response = await fetch(`${service.base}/cart/gateway_initialize/${traveller.key}////`);
