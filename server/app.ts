@@ -138,7 +138,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     db,
     dataDir: options.dataDir,
     mode: options.mode,
-    outbox: new Outbox((line) => app.log.info(line)),
+    // Only demo mode has a page to read mail on; elsewhere passwords and links are not kept.
+    outbox: new Outbox((line) => app.log.info(line), options.mode === 'demo' ? undefined : 0),
     verifier: options.verifier ?? verifierFor(options.mode),
     // A Host header is the sender's to choose, so a reset link built from it could
     // lead the account's owner, code and all, to someone else's site.

@@ -355,6 +355,8 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
       .send(fs.createReadStream(full));
   });
 
+  // Generated passwords, reset links and a shortcut past the kitchen: for demos only.
+  if (context.mode !== 'demo') return;
   app.get('/dev/outbox', (request, reply) => {
     if (!loopbackOnly(request, reply)) return reply;
     const items = context.outbox

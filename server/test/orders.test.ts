@@ -523,3 +523,54 @@ describe('order life cycle', () => {
     }
   });
 });
+
+describe('production mode', () => {
+  test('has no outbox page and no advance endpoint; the operator command still advances orders', async () => {
+    const service = await startService({ mode: 'production' });
+    try {
+      const signup = await service.post('signup', {
+        first_name: 'Prod',
+        last_name: 'Traveller',
+        phone: '',
+        email: 'prod@example.com',
+        country: 'Oman',
+        fcm_token: '',
+      });
+      const key = String(signup.json.user_token);
+      expectReply(
+        'cart/billing',
+        await service.post('cart/billing', { ...BILLING, user_token: key }),
+      );
+      const landed = await pressGatewayButton(
+        service,
+        gatewayAddress(key, await fillCart(service, key)),
+        'pay',
+      );
+      const id = Number(/passed_(\d+)$/.exec(landed)?.[1]);
+      assert.ok(id, landed);
+      assert.deepEqual(service.app.tavolin.outbox.list(), [], 'no password kept in memory');
+
+      const before = service.snapshot();
+      const outbox = await service.get('/dev/outbox');
+      assert.equal(outbox.status, 404);
+      assert.doesNotMatch(await outbox.text(), /Password|Welcome/);
+      assert.equal((await advance(service, id)).status, 404);
+      assert.equal(service.snapshot(), before);
+
+      const lines: string[] = [];
+      assert.equal(
+        runOrderCommand(['advance', String(id), '--data', service.dataDir], (line) =>
+          lines.push(line),
+        ),
+        0,
+      );
+      const order = expectReply(
+        'cart/order',
+        await service.post('cart/order', { order_id: id, user_token: key }),
+      );
+      assert.equal(order.orderDetails[0].status, 'IN_KITCHEN');
+    } finally {
+      await service.close();
+    }
+  });
+});

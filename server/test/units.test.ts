@@ -68,6 +68,17 @@ describe('development outbox', () => {
     assert.equal(outbox.latestTo('t1@example.com'), undefined);
     assert.equal(outbox.latestTo('T5@example.com')?.subject, 'Message 5');
   });
+
+  test('also keeps no more than its size in bytes, dropping the oldest', () => {
+    const outbox = new Outbox(() => {}, 100, 2500);
+    for (const n of [1, 2, 3, 4]) outbox.send('t@example.com', `Message ${n}`, 'x'.repeat(1000));
+    assert.deepEqual(
+      outbox.list().map((message) => message.subject),
+      ['Message 4', 'Message 3'],
+    );
+    outbox.send('t@example.com', 'Too big alone', 'x'.repeat(3000));
+    assert.deepEqual(outbox.list(), []);
+  });
 });
 
 describe('passwords and peers', () => {
