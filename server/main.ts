@@ -1,9 +1,18 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { DataError } from './db';
 import { UsageError, parseCliOptions, type CliOptions } from './options';
 import { SettingError, settingsFromEnv } from './settings';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
+
+/** What an operator reads when the service does not start: one line for known causes. */
+export function startFailure(error: unknown): unknown {
+  if (error instanceof DataError || error instanceof SettingError) {
+    return `Tavolin cannot start: ${error.message}`;
+  }
+  return error;
+}
 
 export async function startService(options: CliOptions): Promise<string> {
   const app = await buildServer({
@@ -38,7 +47,7 @@ if (require.main === module) {
   startService(options).then(
     (address) => console.log(`Tavolin service (${options.mode}) at ${address}`),
     (error: unknown) => {
-      console.error(error instanceof SettingError ? error.message : error);
+      console.error(startFailure(error));
       process.exit(error instanceof SettingError ? 2 : 1);
     },
   );
