@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
+  type FastifyReply,
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
@@ -19,6 +20,7 @@ import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
 import { seedCatalogue } from './seed';
+import { canonicalUrl, redactUrl } from './urls';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 
 export interface BuildOptions {
@@ -63,20 +65,7 @@ const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 /** The largest body any endpoint takes: a profile picture in Base64. */
 export const BODY_LIMIT_BYTES = PICTURE_BODY_LIMIT_BYTES;
 
-const SECRET_PATHS: [RegExp, string][] = [
-  [/^(\/cart\/gateway_(?:initialize|pay)\/)[^/?]*\/[^/?]*/, '$1[redacted]/[redacted]'],
-  [/^(\/cart\/gateway_(?:initialize|pay)\/)[^/?]*(?=\?|$)/, '$1[redacted]'],
-  [/^(\/account\/reset\/)[^/?]*/, '$1[redacted]'],
-  [/^(\/invoices\/(?:\.\/)*)[^/?]*/, '$1[redacted]'],
-];
-
-/**
- * Session keys, cart keys, reset codes and invoice names travel in some paths and each
- * grants access on its own; the log never shows them.
- */
-export function redactUrl(url: string): string {
-  return SECRET_PATHS.reduce((text, [pattern, by]) => text.replace(pattern, by), url);
-}
+export { redactUrl };
 
 /** The address the service listens on, as a browser on this machine reaches it. */
 export function listeningBase(addresses: ReturnType<FastifyInstance['addresses']>): string {
@@ -125,9 +114,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     logger: loggerOptions,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: JSON_BODY_LIMIT_BYTES,
-    // The client joins BASE_URL, which ends in "/", and "/maps/...". Only the leading
-    // slashes are merged: empty segments inside the payment address carry meaning.
-    rewriteUrl: (request) => (request.url ?? '/').replace(/^\/{2,}/, '/'),
+    rewriteUrl: (request) => canonicalUrl(request.url ?? '/'),
+    // A malformed escape gets the envelope; Fastify's own reply would echo the address.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const message =
+        error.code === 'FST_ERR_BAD_URL' ? 'The address is not valid' : 'The request is not valid';
+      void reply.code(400).send(envelope(message));
+    },
   });
 
   const db = openDatabase(options.dataDir, options.reset ?? false);

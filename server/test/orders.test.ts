@@ -316,6 +316,82 @@ describe('the log', () => {
   });
 });
 
+describe('addresses spelled with escapes', () => {
+  const hex = (char: string) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`;
+
+  test('are served like their plain spelling or refused, and never log a key, code or file name', async () => {
+    const lines: string[] = [];
+    const service = await startService({
+      logger: true,
+      logStream: { write: (line) => lines.push(line) },
+    });
+    try {
+      const traveller = await billedTraveller(service, 'escapes@example.com');
+      const cartKey = await fillCart(service, traveller.key);
+      const id = await paidOrder(service, traveller);
+      const invoice = expectReply(
+        'order/invoice_pdf',
+        await service.post('order/invoice_pdf', { order_id: id, user_token: traveller.key }),
+      );
+      const file = /invoices\/\.\/(.+)$/.exec(invoice.filepath)?.[1] ?? '';
+      await service.post('forgot_password', { email: traveller.email });
+      const code =
+        /\/account\/reset\/(\S+)/.exec(
+          service.app.tavolin.outbox.latestTo(traveller.email)?.body ?? '',
+        )?.[1] ?? '';
+      const tail = gatewayAddress(traveller.key, cartKey).slice('/cart/gateway_initialize/'.length);
+      const [, , ...afterKeys] = tail.split('/');
+      const key = traveller.key;
+      const cases: [string, string, number, RegExp][] = [
+        ['an escaped "_"', `/cart/gateway%5Finitialize/${tail}`, 200, /id="pay"/],
+        ['an escaped first letter', `/%63art/gateway_initialize/${tail}`, 200, /id="pay"/],
+        ['a lower-case escape', `/cart/gateway%5finitialize/${tail}`, 200, /id="pay"/],
+        [
+          'an escaped key',
+          `/cart/gateway_initialize/${hex(key[0])}${key.slice(1)}/${cartKey}/${afterKeys.join('/')}`,
+          200,
+          /id="pay"/,
+        ],
+        ['an escaped "s"', `/invoice%73/./${file}`, 200, /%PDF-/],
+        ['an escaped "t"', `/account/rese%74/${code}`, 200, /<form method="post"/],
+        ['capitals', `/CART/gateway_initialize/${tail}`, 404, /not built|status/],
+        [
+          'a malformed escape',
+          `/cart/gateway_initialize/${key}%ZZ/${cartKey}/${afterKeys.join('/')}`,
+          400,
+          /^\{"status":false,"message":"The address is not valid"\}$/,
+        ],
+        ['a cut escape', `/account/reset/${code}%`, 400, /^\{"status":false/],
+      ];
+      for (const [label, address, status, body] of cases) {
+        const response = await service.app.inject({ method: 'GET', url: address });
+        assert.equal(response.statusCode, status, label);
+        assert.match(response.body, body, label);
+        for (const secret of [key, cartKey, file, code]) {
+          assert.ok(
+            !response.body.includes(secret.slice(3)) || status === 200,
+            `${label} echoes a secret`,
+          );
+        }
+      }
+      const log = lines.join('');
+      for (const [what, secret] of [
+        ['session key', key],
+        ['cart key', cartKey],
+        ['invoice name', file.replace(/\.pdf$/, '')],
+        ['reset code', code],
+      ]) {
+        assert.ok(
+          secret.length > 20 && !log.includes(secret.slice(3)),
+          `the log shows the ${what}`,
+        );
+      }
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('order life cycle', () => {
   let service: Service;
   let traveller: Traveller;
