@@ -8,9 +8,17 @@ import Fastify, {
 import fs from 'node:fs';
 import path from 'node:path';
 import { removeExpired } from './accounts';
-import { Refusal, envelope, sessionCutoff, type Mode, type ServiceContext } from './context';
+import {
+  Refusal,
+  envelope,
+  refuse,
+  sessionCutoff,
+  type Mode,
+  type ServiceContext,
+} from './context';
 import { openDatabase } from './db';
 import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES } from './fields';
+import { securityHeaders } from './headers';
 import { page } from './html';
 import { AttemptLimiter, SignInGuard, type SignInLimits } from './limiter';
 import { DEMO_DEV_PROVIDER_KEY, devVerifier, refusingVerifier, type TokenVerifier } from './oauth';
@@ -149,6 +157,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     ),
   };
   app.decorate('tavolin', context);
+  await securityHeaders(app);
   const sweep = () => removeExpired(db, sessionCutoff(context));
   sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS).unref();
@@ -157,6 +166,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     db.close();
   });
 
+  // Only JSON reaches the endpoints: a plain cross-site form (URL-encoded, multipart or
+  // text) needs no preflight, while a JSON request from another site does and is refused.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && request.url.startsWith('/api/')) {
+      const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+      if (type !== 'application/json') refuse(415, 'Send the request body as application/json');
+    }
+  });
+
+  // The payment page's Pay button and the reset page post forms.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },

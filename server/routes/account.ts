@@ -34,17 +34,28 @@ import { generatePassword, hashPassword, randomToken, verifyPassword } from '../
 
 export const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
 
-const PICTURE_SIGNATURES: [string, number[]][] = [
-  ['png', [0x89, 0x50, 0x4e, 0x47]],
-  ['jpg', [0xff, 0xd8, 0xff]],
-  ['gif', [0x47, 0x49, 0x46, 0x38]],
-  ['webp', [0x52, 0x49, 0x46, 0x46]],
+// Each format's full signature, and its offset: a RIFF file is a WebP picture only when
+// it says so at byte 8 (a WAV or AVI file is RIFF too).
+const PICTURE_SIGNATURES: [string, [number, string][]][] = [
+  ['png', [[0, '\x89PNG\r\n\x1a\n']]],
+  ['jpg', [[0, '\xff\xd8\xff']]],
+  ['gif', [[0, 'GIF87a']]],
+  ['gif', [[0, 'GIF89a']]],
+  [
+    'webp',
+    [
+      [0, 'RIFF'],
+      [8, 'WEBP'],
+    ],
+  ],
 ];
 
 /** The picture's file type from its first bytes, or undefined when it is no picture we keep. */
 export function pictureType(bytes: Buffer): string | undefined {
-  const match = PICTURE_SIGNATURES.find(([, signature]) =>
-    signature.every((byte, index) => bytes[index] === byte),
+  const match = PICTURE_SIGNATURES.find(([, parts]) =>
+    parts.every(([offset, text]) =>
+      bytes.subarray(offset, offset + text.length).equals(Buffer.from(text, 'latin1')),
+    ),
   );
   return match?.[0];
 }

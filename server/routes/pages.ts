@@ -7,6 +7,7 @@ import { MediaUrls } from '../catalogue';
 import { cartContents, cartTotals, cartVersion, checkPayment, placeOrder } from '../cart';
 import { findSession, formatAed, orderNumber, Refusal, type ServiceContext } from '../context';
 import { isLoopbackAddress, isLoopbackName } from '../security';
+import { PICTURE_POLICY } from '../headers';
 import { escapeHtml, page } from '../html';
 import { INVOICE_FILE_PATTERN, invoicesDir } from '../invoice';
 import { drawPicture, type PictureKind } from '../media';
@@ -327,7 +328,10 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
       if (!fs.existsSync(full))
         return reply.code(404).send({ status: false, message: 'Not found' });
       const type = UPLOAD_TYPES[file.split('.').pop() ?? ''];
-      return reply.type(type).send(fs.createReadStream(full));
+      return reply
+        .type(type)
+        .header('content-security-policy', PICTURE_POLICY)
+        .send(fs.createReadStream(full));
     }
     const match = /^(\d+)\.svg$/.exec(file);
     const pictureKind = kind as PictureKind;
@@ -338,6 +342,7 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
     if (!source) return reply.code(404).send({ status: false, message: 'Not found' });
     return reply
       .type('image/svg+xml')
+      .header('content-security-policy', PICTURE_POLICY)
       .header('cache-control', 'public, max-age=86400')
       .send(drawPicture(pictureKind, source));
   });

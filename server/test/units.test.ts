@@ -213,8 +213,13 @@ describe('pages and pictures', () => {
   });
 
   for (const [label, bytes, type] of [
-    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d], 'png'],
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'png'],
+    ['PNG cut short', [0x89, 0x50, 0x4e, 0x47, 0x0d], undefined],
     ['JPEG', [0xff, 0xd8, 0xff, 0xe0], 'jpg'],
+    ['GIF', [...Buffer.from('GIF89a<html>')], 'gif'],
+    ['GIF-like', [...Buffer.from('GIF8<html>')], undefined],
+    ['WebP', [...Buffer.from('RIFF\0\0\0\0WEBPVP8 ')], 'webp'],
+    ['WAV', [...Buffer.from('RIFF\0\0\0\0WAVEfmt ')], undefined],
     ['SVG', [...Buffer.from('<svg')], undefined],
     ['nothing', [], undefined],
   ] as const) {
