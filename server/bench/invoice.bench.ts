@@ -7,22 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
-
-const BILLING = {
-  billing_name: 'Bench Traveller',
-  city: 'Dubai',
-  po_box: '12345',
-  country: 'United Arab Emirates',
-  street_name: 'Sheikh Zayed Road',
-  street_number: '7',
-  apartment_number: '1204',
-};
-
-function tomorrow(): string {
-  const date = new Date(Date.now() + 24 * 3600 * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
-}
+import { BILLING, today } from '../test/helpers';
 
 async function main(): Promise<void> {
   const sizes = process.argv.slice(2).map(Number);
@@ -66,7 +51,7 @@ async function main(): Promise<void> {
         item_count: 1,
         addons: [],
       });
-      const address = `/cart/gateway_initialize/${key}/${String(added.cartkey)}/TV101/${tomorrow()}/07_40`;
+      const address = `/cart/gateway_initialize/${key}/${String(added.cartkey)}/TV101/${today(1)}/07_40`;
       const form = await (await fetch(`${base}${address}`)).text();
       const action = /<form method="post" action="([^"]+)">/.exec(form)?.[1] ?? '';
       const fields = [...form.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)];
