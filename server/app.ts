@@ -223,9 +223,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           page('Tavolin', '<p>The web client is not built. Run <code>npm run demo</code>.</p>'),
         );
     }
-    return reply
-      .code(404)
-      .send(envelope(`There is no ${request.method} ${request.url.split('?')[0]}`));
+    return (
+      reply
+        .code(404)
+        // Other paths may hold a key; a reply never repeats one.
+        .send(
+          envelope(
+            isApi ? `There is no ${request.method} ${request.url.split('?')[0]}` : 'Not found',
+          ),
+        )
+    );
   });
 
   accountRoutes(app, context);

@@ -262,10 +262,16 @@ describe('bad input', () => {
     });
   }
 
-  test('unknown API paths answer with the envelope', async () => {
+  test('unknown paths answer with the envelope; outside the API it repeats no part of the address', async () => {
     const answer = await service.post('no_such_endpoint', {});
     assert.equal(answer.status, 404);
     assert.equal(answer.json.status, false);
+    const mistyped = await service.app.inject({
+      method: 'POST',
+      url: `/cart/gateway_paid/${key}/${cartKey}/TV101/01-01-2099/07_40`,
+    });
+    assert.equal(mistyped.statusCode, 404);
+    assert.deepEqual(JSON.parse(mistyped.body), { status: false, message: 'Not found' });
   });
 
   test('loopback-only pages refuse other peers', async () => {
