@@ -28,8 +28,8 @@ import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
 import { seedCatalogue } from './seed';
-import { canonicalUrl, redactUrl } from './urls';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
+import { canonicalUrl, redactUrl } from './urls';
 
 export interface BuildOptions {
   dataDir: string;
@@ -223,16 +223,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           page('Tavolin', '<p>The web client is not built. Run <code>npm run demo</code>.</p>'),
         );
     }
-    return (
-      reply
-        .code(404)
-        // Other paths may hold a key; a reply never repeats one.
-        .send(
-          envelope(
-            isApi ? `There is no ${request.method} ${request.url.split('?')[0]}` : 'Not found',
-          ),
-        )
-    );
+    // Outside the API a path may hold a key; a reply never repeats one.
+    const what = isApi ? `There is no ${request.method} ${request.url.split('?')[0]}` : 'Not found';
+    return reply.code(404).send(envelope(what));
   });
 
   accountRoutes(app, context);
