@@ -21,7 +21,9 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
 
 export class SettingError extends Error {}
 
-function positive(env: NodeJS.ProcessEnv, name: string, scale: number): number | undefined {
+type Environment = Readonly<Record<string, string | undefined>>;
+
+function positive(env: Environment, name: string, scale: number): number | undefined {
   const text = env[name];
   if (text === undefined || text === '') return undefined;
   const value = Number(text);
@@ -36,7 +38,7 @@ function positive(env: NodeJS.ProcessEnv, name: string, scale: number): number |
  * TAVOLIN_SIGNIN_WINDOW_S, TAVOLIN_SESSION_MAX_AGE_DAYS and TAVOLIN_RESET_MAILS_PER_ACCOUNT;
  * unset ones keep their defaults.
  */
-export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
+export function settingsFromEnv(env: Environment): ServiceSettings {
   const pick = <T>(value: T | undefined, fallback: T) => (value === undefined ? fallback : value);
   const signIn = DEFAULT_SETTINGS.signIn;
   return {

@@ -12,6 +12,7 @@ import { webBuildIsStale } from '../demo';
 import { escapeHtml } from '../html';
 import { DEMO_DEV_PROVIDER_KEY, devVerifier, mintDevToken, refusingVerifier } from '../oauth';
 import { UsageError, parseCliOptions } from '../options';
+import { DEFAULT_SETTINGS, SettingError, settingsFromEnv } from '../settings';
 import { Outbox } from '../outbox';
 import { pictureType } from '../routes/account';
 import { mapSvg } from '../routes/pages';
@@ -175,6 +176,29 @@ describe('command line', () => {
   for (const argv of [['--mode', 'test'], ['--port'], ['--port', 'eighty'], ['--verbose']]) {
     test(`${argv.join(' ')} is a usage error`, () =>
       assert.throws(() => parseCliOptions(argv, {} as NodeJS.ProcessEnv), UsageError));
+  }
+});
+
+describe('settings from the environment', () => {
+  test('unset variables keep the defaults', () =>
+    assert.deepEqual(settingsFromEnv({}), DEFAULT_SETTINGS));
+  test('each variable sets its figure, in its unit', () => {
+    const settings = settingsFromEnv({
+      TAVOLIN_SIGNIN_FAILURES_PER_ADDRESS: '1000',
+      TAVOLIN_SIGNIN_FAILURES_PER_ACCOUNT: '100',
+      TAVOLIN_SIGNIN_WINDOW_S: '2',
+      TAVOLIN_SESSION_MAX_AGE_DAYS: '30',
+      TAVOLIN_RESET_MAILS_PER_ACCOUNT: '50',
+    });
+    assert.deepEqual(settings, {
+      signIn: { failuresPerAddress: 1000, failuresPerAccount: 100, windowMs: 2000 },
+      sessionMaxAgeMs: 30 * 24 * 60 * 60 * 1000,
+      resetMailsPerAccount: 50,
+    });
+  });
+  for (const value of ['0', '-5', 'many']) {
+    test(`"${value}" is refused`, () =>
+      assert.throws(() => settingsFromEnv({ TAVOLIN_SIGNIN_WINDOW_S: value }), SettingError));
   }
 });
 
