@@ -59,5 +59,11 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    // The journeys sign in and out many times from one address within minutes.
+    env: {
+      TAVOLIN_SIGNIN_FAILURES_PER_ADDRESS: '100000',
+      TAVOLIN_SIGNIN_FAILURES_PER_ACCOUNT: '10000',
+      TAVOLIN_RESET_MAILS_PER_ACCOUNT: '10000',
+    },
   },
 });

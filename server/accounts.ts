@@ -1,6 +1,7 @@
 import { nowIso, prepared, type Db } from './db';
 import { MediaUrls } from './catalogue';
 import { parseJsonList } from './context';
+import { MAX_EMAIL_LENGTH } from './fields';
 import { hashToken, randomToken } from './security';
 
 export interface UserRow {
@@ -27,6 +28,8 @@ export interface UserRow {
   billing_street_no: string;
   billing_apartment_no: string;
   provider: string;
+  email_confirmed: number;
+  password_mailed: number;
 }
 
 export function findUser(db: Db, id: number): UserRow {
@@ -45,8 +48,7 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
     UserRow | undefined;
 }
 
-/** The longest address mail systems deliver to. */
-export const MAX_EMAIL_LENGTH = 254;
+export { MAX_EMAIL_LENGTH };
 
 // Domain labels exclude the dot, so no input can make the pattern backtrack.
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
@@ -86,6 +88,10 @@ export interface NewUser {
   password_hash?: string | null;
   fcm_token?: string;
   provider?: string;
+  /** A provider that vouches for the address confirms it. */
+  email_confirmed?: boolean;
+  /** The password was generated and mailed to the address. */
+  password_mailed?: boolean;
 }
 
 export function createUser(db: Db, user: NewUser): number {
@@ -93,8 +99,8 @@ export function createUser(db: Db, user: NewUser): number {
   const result = prepared(
     db,
     `INSERT INTO users (email, username, first_name, last_name, phone, nationality, image,
-         password_hash, fcm_token, provider, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         password_hash, fcm_token, provider, email_confirmed, password_mailed, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     user.email.trim(),
     username,
@@ -106,6 +112,8 @@ export function createUser(db: Db, user: NewUser): number {
     user.password_hash ?? null,
     user.fcm_token ?? '',
     user.provider ?? '',
+    user.email_confirmed ? 1 : 0,
+    user.password_mailed ? 1 : 0,
     nowIso(),
   );
   return Number(result.lastInsertRowid);
@@ -127,6 +135,24 @@ export function revokeSessions(db: Db, userId: number, keepTokenHash?: string): 
     userId,
     keepTokenHash ?? null,
   );
+}
+
+/**
+ * The owner has shown they read mail at the account's address. Sessions issued before
+ * end: one may belong to whoever signed up with someone else's address.
+ */
+export function confirmEmail(db: Db, userId: number): void {
+  const changed = prepared(
+    db,
+    'UPDATE users SET email_confirmed = 1 WHERE id = ? AND email_confirmed = 0',
+  ).run(userId);
+  if (changed.changes > 0) revokeSessions(db, userId);
+}
+
+/** Removes sessions past the age limit, and reset links that expired or were used. */
+export function removeExpired(db: Db, sessionCutoff: string): void {
+  prepared(db, 'DELETE FROM sessions WHERE created_at <= ?').run(sessionCutoff);
+  prepared(db, 'DELETE FROM password_resets WHERE used = 1 OR expires_at <= ?').run(nowIso());
 }
 
 /** Pictures from a provider are addresses already; uploaded ones are files of ours. */
@@ -196,8 +222,9 @@ export function findPasswordReset(db: Db, token: string): { user_id: number } | 
   ).get(hashToken(token), nowIso()) as { user_id: number } | undefined;
 }
 
-export function usePasswordReset(db: Db, token: string): void {
-  prepared(db, 'UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(hashToken(token));
+/** Ends every link the account was mailed: once one is used, or the password or address changes. */
+export function endPasswordResets(db: Db, userId: number): void {
+  prepared(db, 'DELETE FROM password_resets WHERE user_id = ?').run(userId);
 }
 
 export const MIN_PASSWORD_LENGTH = 8;

@@ -1,14 +1,26 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
+  type FastifyReply,
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Refusal, envelope, type Mode, type ServiceContext } from './context';
+import { removeExpired } from './accounts';
+import {
+  Refusal,
+  envelope,
+  refuse,
+  sessionCutoff,
+  type Mode,
+  type ServiceContext,
+} from './context';
 import { openDatabase } from './db';
+import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES } from './fields';
+import { securityHeaders } from './headers';
 import { page } from './html';
+import { AttemptLimiter, SignInGuard, type SignInLimits } from './limiter';
 import { DEMO_DEV_PROVIDER_KEY, devVerifier, refusingVerifier, type TokenVerifier } from './oauth';
 import { Outbox } from './outbox';
 import { accountRoutes } from './routes/account';
@@ -16,6 +28,8 @@ import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
 import { seedCatalogue } from './seed';
+import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
+import { canonicalUrl, redactUrl } from './urls';
 
 export interface BuildOptions {
   dataDir: string;
@@ -30,25 +44,36 @@ export interface BuildOptions {
   verifier?: TokenVerifier;
   /** Address of the service in mailed links; by default the address it listens on. */
   publicUrl?: string;
+  /** Limits other than the defaults (the command line reads them from the environment). */
+  settings?: SettingsOverride;
+  /** The limiters' clock, in milliseconds; tests move it instead of waiting. */
+  clock?: () => number;
+  /**
+   * Addresses (or CIDR ranges, comma-separated) of reverse proxies whose X-Forwarded-For
+   * names the client; without it every client behind a proxy shares the proxy's limits.
+   */
+  trustProxy?: string;
 }
 
-/** JSON bodies up to this size; a profile picture in Base64 is the largest. */
-export const BODY_LIMIT_BYTES = 6 * 1024 * 1024;
+export type SettingsOverride = Partial<Omit<ServiceSettings, 'signIn'>> & {
+  signIn?: Partial<SignInLimits>;
+};
 
-const SECRET_PATHS: [RegExp, string][] = [
-  [/^(\/cart\/gateway_(?:initialize|pay)\/)[^/?]*\/[^/?]*/, '$1[redacted]/[redacted]'],
-  [/^(\/cart\/gateway_(?:initialize|pay)\/)[^/?]*(?=\?|$)/, '$1[redacted]'],
-  [/^(\/account\/reset\/)[^/?]*/, '$1[redacted]'],
-  [/^(\/invoices\/(?:\.\/)*)[^/?]*/, '$1[redacted]'],
-];
-
-/**
- * Session keys, cart keys, reset codes and invoice names travel in some paths and each
- * grants access on its own; the log never shows them.
- */
-export function redactUrl(url: string): string {
-  return SECRET_PATHS.reduce((text, [pattern, by]) => text.replace(pattern, by), url);
+function settingsWith(override: SettingsOverride = {}): ServiceSettings {
+  return {
+    ...DEFAULT_SETTINGS,
+    ...override,
+    signIn: { ...DEFAULT_SETTINGS.signIn, ...override.signIn },
+  };
 }
+
+/** How often sessions past the age limit and dead reset links are removed. */
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
+
+/** The largest body any endpoint takes: a profile picture in Base64. */
+export const BODY_LIMIT_BYTES = PICTURE_BODY_LIMIT_BYTES;
+
+export { redactUrl };
 
 /** The address the service listens on, as a browser on this machine reaches it. */
 export function listeningBase(addresses: ReturnType<FastifyInstance['addresses']>): string {
@@ -95,27 +120,62 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     : false;
   const app = Fastify({
     logger: loggerOptions,
-    bodyLimit: BODY_LIMIT_BYTES,
-    // The client joins BASE_URL, which ends in "/", and "/maps/...". Only the leading
-    // slashes are merged: empty segments inside the payment address carry meaning.
-    rewriteUrl: (request) => (request.url ?? '/').replace(/^\/{2,}/, '/'),
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: JSON_BODY_LIMIT_BYTES,
+    rewriteUrl: (request) => canonicalUrl(request.url ?? '/'),
+    // A malformed escape gets the envelope; Fastify's own reply would echo the address.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const message =
+        error.code === 'FST_ERR_BAD_URL' ? 'The address is not valid' : 'The request is not valid';
+      void reply.code(400).send(envelope(message));
+    },
   });
 
   const db = openDatabase(options.dataDir, options.reset ?? false);
   seedCatalogue(db);
+  const settings = settingsWith(options.settings);
+  const clock = options.clock ?? Date.now;
   const context: ServiceContext = {
     db,
     dataDir: options.dataDir,
     mode: options.mode,
-    outbox: new Outbox((line) => app.log.info(line)),
+    // Only demo mode has a page to read mail on; elsewhere passwords and links are not kept.
+    outbox: new Outbox((line) => app.log.info(line), options.mode === 'demo' ? undefined : 0),
     verifier: options.verifier ?? verifierFor(options.mode),
     // A Host header is the sender's to choose, so a reset link built from it could
     // lead the account's owner, code and all, to someone else's site.
     publicBase: () => options.publicUrl?.replace(/\/+$/, '') || listeningBase(app.addresses()),
+    settings,
+    signIn: new SignInGuard(settings.signIn, clock),
+    resetMails: new AttemptLimiter(
+      {
+        free: settings.resetMailsPerAccount,
+        firstWaitMs: settings.signIn.windowMs,
+        windowMs: settings.signIn.windowMs,
+      },
+      clock,
+    ),
   };
   app.decorate('tavolin', context);
-  app.addHook('onClose', async () => db.close());
+  await securityHeaders(app);
+  const sweep = () => removeExpired(db, sessionCutoff(context));
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    db.close();
+  });
 
+  // Only JSON reaches the endpoints: a plain cross-site form (URL-encoded, multipart or
+  // text) needs no preflight, while a JSON request from another site does and is refused.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && request.url.startsWith('/api/')) {
+      const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+      if (type !== 'application/json') refuse(415, 'Send the request body as application/json');
+    }
+  });
+
+  // The payment page's Pay button and the reset page post forms.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -126,7 +186,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) {
-      return reply.code(error.statusCode).send(envelope(error.reply));
+      return reply.code(error.statusCode).headers(error.headers).send(envelope(error.reply));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -163,9 +223,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           page('Tavolin', '<p>The web client is not built. Run <code>npm run demo</code>.</p>'),
         );
     }
-    return reply
-      .code(404)
-      .send(envelope(`There is no ${request.method} ${request.url.split('?')[0]}`));
+    // Outside the API a path may hold a key; a reply never repeats one.
+    const what = isApi ? `There is no ${request.method} ${request.url.split('?')[0]}` : 'Not found';
+    return reply.code(404).send(envelope(what));
   });
 
   accountRoutes(app, context);

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { nowIso, prepared, type Db } from './db';
 import { MediaUrls, firstImageId } from './catalogue';
 import { formatAed, orderNumber, refuse, toId } from './context';
@@ -214,6 +215,9 @@ export function parseFlightDate(text: string): string | undefined {
   return `${yyyy}-${mm}-${dd}`;
 }
 
+/** Airlines sell seats about this far ahead; an order further out is a mistake or a probe. */
+export const LONGEST_LEAD_DAYS = 366;
+
 /** The flight on that date, or a refusal that tells the traveller what is wrong. */
 export function checkFlight(
   db: Db,
@@ -224,6 +228,11 @@ export function checkFlight(
   const isoDate = parseFlightDate(dateText);
   if (!isoDate) return refuse(422, 'Please give the flight date as DD-MM-YYYY');
   if (isoDate < localToday(now)) return refuse(422, 'This flight date is in the past');
+  const latest = new Date(now);
+  latest.setDate(latest.getDate() + LONGEST_LEAD_DAYS);
+  if (isoDate > localToday(latest)) {
+    return refuse(422, 'Meals can be ordered for flights up to a year ahead');
+  }
   const flight = prepared(db, 'SELECT * FROM flights WHERE number = ?').get(
     normaliseFlightNumber(number),
   ) as FlightRow | undefined;
@@ -237,12 +246,19 @@ export type PaymentCheck =
   | { ok: true; userId: number; cart: CartRow; flight: FlightRow; isoDate: string }
   | { ok: false; outcome: 'token' | 'nocart' | 'flight' | 'billing'; message: string };
 
+/**
+ * The duration segment as the client writes it: the flight's "HH:MM" with its first ":"
+ * made "_", or "0" (or nothing) when it has none. Orders store the flight's own duration.
+ */
+const DURATION_SEGMENT = /^(?:\d{1,2}_\d{2}|0|)$/;
+
 export function checkPayment(
   db: Db,
   sessionUserId: number | undefined,
   cartKey: string,
   flightNumber: string,
   flightDate: string,
+  duration: string,
 ): PaymentCheck {
   if (sessionUserId === undefined) {
     return { ok: false, outcome: 'token', message: 'Your session has expired.' };
@@ -261,6 +277,13 @@ export function checkPayment(
       message: 'Please give your billing details in the app before paying.',
     };
   }
+  if (!DURATION_SEGMENT.test(duration)) {
+    return {
+      ok: false,
+      outcome: 'flight',
+      message: 'The flight duration in this address is not valid.',
+    };
+  }
   try {
     const { flight, isoDate } = checkFlight(db, flightNumber, flightDate);
     return { ok: true, userId: sessionUserId, cart, flight, isoDate };
@@ -269,12 +292,23 @@ export function checkPayment(
   }
 }
 
+/**
+ * What the payment page showed: lines, counts and prices. Pay carries it back, so a cart
+ * changed in between is shown again instead of charged.
+ */
+export function cartVersion(db: Db, cartId: number): string {
+  const shown = lines(db, cartId).map((line) => [
+    line.id,
+    line.product_id,
+    line.qty,
+    line.price_fils,
+    lineAddons(db, line.id).map((addon) => [addon.addon_id, addon.count, addon.price_fils]),
+  ]);
+  return crypto.createHash('sha256').update(JSON.stringify(shown)).digest('base64url');
+}
+
 /** Turns a paid cart into an order at ORDER_CONFIRMED and closes the cart. */
-export function placeOrder(
-  db: Db,
-  payment: Extract<PaymentCheck, { ok: true }>,
-  durationText: string,
-): number {
+export function placeOrder(db: Db, payment: Extract<PaymentCheck, { ok: true }>): number {
   const user = findUser(db, payment.userId);
   const totals = cartTotals(db, payment.cart.id);
   const billing = {
@@ -297,7 +331,7 @@ export function placeOrder(
     ORDER_CONFIRMED,
     payment.flight.number,
     payment.isoDate,
-    durationText.replace('_', ':') || payment.flight.duration,
+    payment.flight.duration,
     `${payment.isoDate}T${payment.flight.departure}:00`,
     payment.flight.pickup_point,
     totals.dishesFils + totals.addonsFils,

@@ -9,7 +9,10 @@ import {
 } from '../contract/records';
 import { prepared, type Db } from './db';
 import type { TokenVerifier } from './oauth';
+import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES, checkLengths } from './fields';
+import type { AttemptLimiter, SignInGuard } from './limiter';
 import type { Outbox } from './outbox';
+import type { ServiceSettings } from './settings';
 import { hashToken } from './security';
 
 export type Mode = 'demo' | 'production';
@@ -22,6 +25,10 @@ export interface ServiceContext {
   verifier: TokenVerifier;
   /** The service's own address for links mailed to a traveller; never taken from a request. */
   publicBase: () => string;
+  settings: ServiceSettings;
+  signIn: SignInGuard;
+  /** Reset mails by account, so asking again and again cannot flood someone's mailbox. */
+  resetMails: AttemptLimiter;
 }
 
 /** A refused request: answered with the envelope, its message and an HTTP status. */
@@ -29,14 +36,19 @@ export class Refusal extends Error {
   constructor(
     readonly statusCode: number,
     readonly reply: ServiceMessage,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(typeof reply === 'string' ? reply : JSON.stringify(reply));
     this.name = 'Refusal';
   }
 }
 
-export function refuse(statusCode: number, message: ServiceMessage): never {
-  throw new Refusal(statusCode, message);
+export function refuse(
+  statusCode: number,
+  message: ServiceMessage,
+  headers?: Readonly<Record<string, string>>,
+): never {
+  throw new Refusal(statusCode, message, headers);
 }
 
 export interface Envelope {
@@ -77,15 +89,25 @@ export interface SessionUser {
   tokenHash: string;
 }
 
-/** Every call that carries a session key fails the same way for an unknown or revoked one. */
-export function requireUser(db: Db, userToken: string): SessionUser {
-  if (userToken) {
-    const tokenHash = hashToken(userToken);
-    const row = prepared(db, 'SELECT user_id FROM sessions WHERE token_hash = ?').get(tokenHash) as
-      { user_id: number } | undefined;
-    if (row) return { id: row.user_id, tokenHash };
-  }
-  return refuse(401, EXPIRED_SESSION_MESSAGE);
+/** Sessions issued before this moment have outlived the age limit. */
+export function sessionCutoff(context: ServiceContext): string {
+  return new Date(Date.now() - context.settings.sessionMaxAgeMs).toISOString();
+}
+
+/** The session a key opens, if it is known, not revoked and not past the age limit. */
+export function findSession(context: ServiceContext, userToken: string): SessionUser | undefined {
+  if (!userToken) return undefined;
+  const tokenHash = hashToken(userToken);
+  const row = prepared(
+    context.db,
+    'SELECT user_id FROM sessions WHERE token_hash = ? AND created_at > ?',
+  ).get(tokenHash, sessionCutoff(context)) as { user_id: number } | undefined;
+  return row ? { id: row.user_id, tokenHash } : undefined;
+}
+
+/** Every call that carries a session key fails the same way for an unknown, revoked or old one. */
+export function requireUser(context: ServiceContext, userToken: string): SessionUser {
+  return findSession(context, userToken) ?? refuse(401, EXPIRED_SESSION_MESSAGE);
 }
 
 function describeIssues(error: z.ZodError): string {
@@ -107,10 +129,19 @@ export function parseBody<E extends RequestEndpoint>(name: E, body: unknown): Re
   }
   const result = requests[name].safeParse(body);
   if (!result.success) refuse(400, describeIssues(result.error));
+  checkLengths(result.data as Record<string, unknown>);
   return result.data as RequestOf<E>;
 }
 
 type Handler<E extends RequestEndpoint> = (body: RequestOf<E>, request: FastifyRequest) => object;
+type AsyncHandler<E extends RequestEndpoint> = (
+  body: RequestOf<E>,
+  request: FastifyRequest,
+) => Promise<object>;
+
+function bodyLimitOf(name: RequestEndpoint): number {
+  return name === 'profiledetailsUpdate' ? PICTURE_BODY_LIMIT_BYTES : JSON_BODY_LIMIT_BYTES;
+}
 
 /**
  * One JSON endpoint under /api/. The handler runs in one transaction, so a refusal
@@ -122,11 +153,26 @@ export function postEndpoint<E extends RequestEndpoint>(
   name: E,
   handler: Handler<E>,
 ): void {
-  app.post(`/api/${name}`, async (request: FastifyRequest, reply: FastifyReply) => {
+  const bodyLimit = bodyLimitOf(name);
+  app.post(`/api/${name}`, { bodyLimit }, async (request: FastifyRequest, reply: FastifyReply) => {
     const body = parseBody(name, request.body);
     const answer = context.db.transaction(() => handler(body, request))();
     return reply.send(answer);
   });
+}
+
+/**
+ * A JSON endpoint that waits for something off the event loop (password hashing) between
+ * its reads and its writes; it runs its writes in `context.db.transaction` itself.
+ */
+export function postAsyncEndpoint<E extends RequestEndpoint>(
+  app: FastifyInstance,
+  name: E,
+  handler: AsyncHandler<E>,
+): void {
+  app.post(`/api/${name}`, { bodyLimit: bodyLimitOf(name) }, async (request, reply) =>
+    reply.send(await handler(parseBody(name, request.body), request)),
+  );
 }
 
 export function parseJsonList(text: string): unknown[] {

@@ -194,30 +194,123 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX notifications_by_user ON notifications(user_id);
   CREATE INDEX sessions_by_user ON sessions(user_id);
   `,
+  // Whether the account's owner has shown they read mail at its address, and whether its
+  // password is still the one mailed there; rows from before are taken as unconfirmed
+  // unless a provider made them.
+  `
+  ALTER TABLE users ADD COLUMN email_confirmed INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN password_mailed INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET email_confirmed = 1 WHERE provider <> '';
+  CREATE INDEX sessions_by_age ON sessions(created_at);
+  CREATE INDEX password_resets_by_user ON password_resets(user_id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 export const DATABASE_FILE = 'tavolin.sqlite';
 
+/** A data folder or database the service cannot use; its message is one line for the operator. */
+export class DataError extends Error {}
+
+const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
+
+function reason(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  const message = error instanceof Error ? error.message : String(error);
+  return oneLine(code && !message.includes(code) ? `${message} (${code})` : message);
+}
+
+function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+function damaged(file: string, cause: string): string {
+  return `The database ${file} is damaged (${cause}); restore it from a backup, or move it away to start afresh`;
+}
+
+function checkWritable(target: string, what: string): void {
+  try {
+    fs.accessSync(target, fs.constants.R_OK | fs.constants.W_OK);
+  } catch {
+    throw new DataError(`${what} ${target} is not writable by this service`);
+  }
+}
+
+/**
+ * A file that is there but is no database is refused rather than replaced: SQLite would
+ * take an empty file as a new database, and the service would seed it over lost data.
+ */
+function checkExistingFile(file: string): void {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw new DataError(`The database ${file} cannot be read: ${reason(error)}`);
+  }
+  if (!stat.isFile()) throw new DataError(`The database ${file} is not a file`);
+  if (stat.size === 0) {
+    throw new DataError(
+      `The database ${file} is empty (0 bytes), not a Tavolin database; restore it from a backup, or move it away to start afresh`,
+    );
+  }
+  checkWritable(file, 'The database');
+  const header = Buffer.alloc(SQLITE_HEADER.length);
+  const fd = fs.openSync(file, 'r');
+  try {
+    fs.readSync(fd, header, 0, header.length, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  if (!header.equals(SQLITE_HEADER)) {
+    throw new DataError(`The database ${file} is not an SQLite database; restore it from a backup`);
+  }
+}
+
 export function openDatabase(dataDir: string, reset = false): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+  } catch (error) {
+    throw new DataError(`The data folder ${dataDir} cannot be created: ${reason(error)}`);
+  }
+  checkWritable(dataDir, 'The data folder');
   const file = path.join(dataDir, DATABASE_FILE);
   if (reset) {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   }
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  checkExistingFile(file);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    // Damaged pages would otherwise surface later as failures of some reads.
+    const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((row) =>
+      oneLine(row.quick_check),
+    );
+    if (problems.join() !== 'ok') {
+      const more = problems.length > 1 ? `, and ${problems.length - 1} more problems` : '';
+      throw new DataError(damaged(file, `${problems[0]}${more}`));
+    }
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof DataError && error.message.includes(file)) throw error;
+    const code = (error as { code?: unknown }).code;
+    if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB') {
+      throw new DataError(damaged(file, reason(error)));
+    }
+    throw new DataError(`The database ${file} cannot be used: ${reason(error)}`);
+  }
 }
 
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > SCHEMA_VERSION) {
-    throw new Error(
+    throw new DataError(
       `The database is at schema version ${current}, newer than this service (${SCHEMA_VERSION}).`,
     );
   }

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { startService } from './main';
+import { startFailure, startService } from './main';
 import { UsageError, parseCliOptions } from './options';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -64,7 +64,7 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(error instanceof UsageError ? error.message : error);
+    console.error(error instanceof UsageError ? error.message : startFailure(error));
     process.exit(error instanceof UsageError ? 2 : 1);
   });
 }

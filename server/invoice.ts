@@ -40,6 +40,44 @@ function invoiceLines(db: Db, orderId: number): InvoiceLine[] {
   }));
 }
 
+/**
+ * pdfkit measures what is left of a word wider than the line again for every line it cuts
+ * off, which takes time growing with the square of the word's length. Cutting such words
+ * into line-wide pieces first, at the size they are drawn in, keeps the cost linear.
+ */
+export function fitToWidth(doc: PDFKit.PDFDocument, text: string, width: number): string {
+  const widths = new Map<string, number>();
+  const widthOf = (char: string) => {
+    let known = widths.get(char);
+    if (known === undefined) {
+      known = doc.widthOfString(char);
+      widths.set(char, known);
+    }
+    return known;
+  };
+  return text
+    .split(/(\s+)/)
+    .map((part) => {
+      if (part.trim() === '' || doc.widthOfString(part) <= width) return part;
+      const pieces: string[] = [];
+      let piece = '';
+      let pieceWidth = 0;
+      for (const char of part) {
+        const charWidth = widthOf(char);
+        if (piece && pieceWidth + charWidth > width) {
+          pieces.push(piece);
+          piece = '';
+          pieceWidth = 0;
+        }
+        piece += char;
+        pieceWidth += charWidth;
+      }
+      pieces.push(piece);
+      return pieces.join('\n');
+    })
+    .join('');
+}
+
 function render(
   order: OrderRow,
   user: UserRow,
@@ -71,19 +109,23 @@ function render(
 
   doc.fontSize(13).text('Billed to');
   doc.fontSize(11);
-  doc.text(billing.billing_name ?? `${user.first_name} ${user.last_name}`);
-  doc.text(
+  // The traveller's own texts; rows written before field bounds may be of any length.
+  const textWidth = doc.page.width - doc.page.margins.left - doc.page.margins.right;
+  for (const text of [
+    billing.billing_name ?? `${user.first_name} ${user.last_name}`,
     `${billing.street_name ?? ''} ${billing.street_number ?? ''}, apartment ${billing.apartment_number ?? ''}`,
-  );
-  doc.text(`${billing.city ?? ''}, P.O. Box ${billing.po_box ?? ''}`);
-  doc.text(billing.country ?? '');
-  doc.text(user.email);
+    `${billing.city ?? ''}, P.O. Box ${billing.po_box ?? ''}`,
+    billing.country ?? '',
+    user.email,
+  ]) {
+    doc.text(fitToWidth(doc, text, textWidth));
+  }
   doc.moveDown();
 
   const columns = { name: 50, qty: 330, unit: 380, amount: 460 };
   const row = (name: string, qty: string, unit: string, amount: string, size = 11) => {
     const y = doc.y;
-    doc.fontSize(size).text(name, columns.name, y, { width: 270 });
+    doc.fontSize(size).text(fitToWidth(doc, name, 270), columns.name, y, { width: 270 });
     const after = doc.y;
     doc.text(qty, columns.qty, y, { width: 40, align: 'right' });
     doc.text(unit, columns.unit, y, { width: 70, align: 'right' });

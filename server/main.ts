@@ -1,8 +1,18 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { DataError } from './db';
 import { UsageError, parseCliOptions, type CliOptions } from './options';
+import { SettingError, settingsFromEnv } from './settings';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
+
+/** What an operator reads when the service does not start: one line for known causes. */
+export function startFailure(error: unknown): unknown {
+  if (error instanceof DataError || error instanceof SettingError) {
+    return `Tavolin cannot start: ${error.message}`;
+  }
+  return error;
+}
 
 export async function startService(options: CliOptions): Promise<string> {
   const app = await buildServer({
@@ -12,6 +22,8 @@ export async function startService(options: CliOptions): Promise<string> {
     webRoot: path.join(REPO_ROOT, 'dist'),
     logger: true,
     publicUrl: process.env.TAVOLIN_PUBLIC_URL,
+    settings: settingsFromEnv(process.env),
+    trustProxy: process.env.TAVOLIN_TRUST_PROXY || undefined,
   });
   const stop = () => {
     void app.close().then(() => process.exit(0));
@@ -35,8 +47,8 @@ if (require.main === module) {
   startService(options).then(
     (address) => console.log(`Tavolin service (${options.mode}) at ${address}`),
     (error: unknown) => {
-      console.error(error);
-      process.exit(1);
+      console.error(startFailure(error));
+      process.exit(error instanceof SettingError ? 2 : 1);
     },
   );
 }

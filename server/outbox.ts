@@ -5,8 +5,19 @@ export interface OutboxMessage {
   sentAt: string;
 }
 
-/** Enough for any demo; anyone may sign up, so the outbox must not grow without end. */
+/** Enough for any demo; anyone may sign up, so the outbox must not grow without end... */
 export const OUTBOX_CAPACITY = 200;
+
+/** ...in number or in size. */
+export const OUTBOX_CAPACITY_BYTES = 1024 * 1024;
+
+function sizeOf(message: OutboxMessage): number {
+  return (
+    Buffer.byteLength(message.to) +
+    Buffer.byteLength(message.subject) +
+    Buffer.byteLength(message.body)
+  );
+}
 
 /**
  * Stands in for a mail server. Messages hold passwords and reset links, so they are
@@ -14,16 +25,29 @@ export const OUTBOX_CAPACITY = 200;
  */
 export class Outbox {
   private readonly messages: OutboxMessage[] = [];
+  private bytes = 0;
 
   constructor(
     private readonly log: (line: string) => void = () => {},
     private readonly capacity = OUTBOX_CAPACITY,
+    private readonly capacityBytes = OUTBOX_CAPACITY_BYTES,
   ) {}
 
   send(to: string, subject: string, body: string): void {
-    this.messages.push({ to, subject, body, sentAt: new Date().toISOString() });
-    if (this.messages.length > this.capacity) this.messages.shift();
-    this.log(`outbox: "${subject}" to ${to} (read it at /dev/outbox)`);
+    const message = { to, subject, body, sentAt: new Date().toISOString() };
+    this.messages.push(message);
+    this.bytes += sizeOf(message);
+    while (
+      this.messages.length > 0 &&
+      (this.messages.length > this.capacity || this.bytes > this.capacityBytes)
+    ) {
+      this.bytes -= sizeOf(this.messages.shift()!);
+    }
+    this.log(
+      this.capacity > 0
+        ? `outbox: "${subject}" to ${to} (read it at /dev/outbox)`
+        : `outbox: "${subject}" to ${to} not delivered: this service has no mail transport`,
+    );
   }
 
   list(): readonly OutboxMessage[] {

@@ -3,23 +3,41 @@ import crypto from 'node:crypto';
 const SCRYPT_KEY_LENGTH = 64;
 const SCRYPT_COST = { N: 16384, r: 8, p: 1 };
 
-export function hashPassword(password: string): string {
+// scrypt takes tens of milliseconds; run on the event loop it stalls every other request.
+function scrypt(
+  password: string,
+  salt: Buffer,
+  length: number,
+  cost: crypto.ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password, salt, length, cost, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, SCRYPT_KEY_LENGTH, SCRYPT_COST);
+  const key = await scrypt(password, salt, SCRYPT_KEY_LENGTH, SCRYPT_COST);
   return `scrypt$${SCRYPT_COST.N}$${SCRYPT_COST.r}$${SCRYPT_COST.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [scheme, n, r, p, salt, key] = stored.split('$');
+/** Checked in place of a missing hash, so an unknown account takes as long as a known one. */
+const STAND_IN_HASH = `scrypt$${SCRYPT_COST.N}$${SCRYPT_COST.r}$${SCRYPT_COST.p}$${crypto
+  .randomBytes(16)
+  .toString('base64')}$${Buffer.alloc(SCRYPT_KEY_LENGTH).toString('base64')}`;
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const [scheme, n, r, p, salt, key] = (stored ?? STAND_IN_HASH).split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
   });
-  return crypto.timingSafeEqual(actual, expected);
+  return stored !== null && crypto.timingSafeEqual(actual, expected);
 }
 
 /** A random opaque text, long enough that guessing one is hopeless. */

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { Refusal, orderNumber } from '../context';
-import { openDatabase } from '../db';
+import { DataError, openDatabase } from '../db';
 import { advanceOrder, type OrderRow } from '../orders';
 
 const USAGE = `Usage: npm run order -- advance <order id> [--data DIR]
@@ -19,7 +19,14 @@ export function runOrderCommand(argv: readonly string[], write: (line: string) =
     write(USAGE);
     return 2;
   }
-  const db = openDatabase(path.resolve(dataDir));
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(path.resolve(dataDir));
+  } catch (error) {
+    if (!(error instanceof DataError)) throw error;
+    write(error.message);
+    return 1;
+  }
   try {
     if (command === 'list') {
       const orders = db

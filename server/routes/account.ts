@@ -5,7 +5,9 @@ import path from 'node:path';
 import { emailMessage } from '../../contract/records';
 import {
   MIN_PASSWORD_LENGTH,
+  confirmEmail,
   createUser,
+  endPasswordResets,
   findPasswordReset,
   findUser,
   findUserByEmail,
@@ -16,26 +18,44 @@ import {
   preferenceLists,
   profileRecord,
   revokeSessions,
-  usePasswordReset,
 } from '../accounts';
 import { MediaUrls } from '../catalogue';
-import { baseUrl, postEndpoint, refuse, requireUser, type ServiceContext } from '../context';
+import {
+  baseUrl,
+  postAsyncEndpoint,
+  postEndpoint,
+  refuse,
+  requireUser,
+  type ServiceContext,
+} from '../context';
+import { TEXT_LIMITS } from '../fields';
 import { escapeHtml, page } from '../html';
 import { generatePassword, hashPassword, randomToken, verifyPassword } from '../security';
 
 export const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
 
-const PICTURE_SIGNATURES: [string, number[]][] = [
-  ['png', [0x89, 0x50, 0x4e, 0x47]],
-  ['jpg', [0xff, 0xd8, 0xff]],
-  ['gif', [0x47, 0x49, 0x46, 0x38]],
-  ['webp', [0x52, 0x49, 0x46, 0x46]],
+// Each format's full signature, and its offset: a RIFF file is a WebP picture only when
+// it says so at byte 8 (a WAV or AVI file is RIFF too).
+const PICTURE_SIGNATURES: [string, [number, string][]][] = [
+  ['png', [[0, '\x89PNG\r\n\x1a\n']]],
+  ['jpg', [[0, '\xff\xd8\xff']]],
+  ['gif', [[0, 'GIF87a']]],
+  ['gif', [[0, 'GIF89a']]],
+  [
+    'webp',
+    [
+      [0, 'RIFF'],
+      [8, 'WEBP'],
+    ],
+  ],
 ];
 
 /** The picture's file type from its first bytes, or undefined when it is no picture we keep. */
 export function pictureType(bytes: Buffer): string | undefined {
-  const match = PICTURE_SIGNATURES.find(([, signature]) =>
-    signature.every((byte, index) => bytes[index] === byte),
+  const match = PICTURE_SIGNATURES.find(([, parts]) =>
+    parts.every(([offset, text]) =>
+      bytes.subarray(offset, offset + text.length).equals(Buffer.from(text, 'latin1')),
+    ),
   );
   return match?.[0];
 }
@@ -56,45 +76,70 @@ export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads');
 }
 
+/** The names this service gives uploaded pictures; anything else in `image` is an address. */
+export const UPLOAD_FILE_PATTERN = /^[A-Za-z0-9_-]{10,64}\.(png|jpg|gif|webp)$/;
+
 const SIGNED_IN = 'Signed in';
+const WRONG_SIGN_IN = 'Invalid e-mail, user name or password';
+const RESET_ASKED =
+  'If an account uses this address, we have e-mailed it a link to reset the password';
+const LONGEST_PASSWORD = TEXT_LIMITS.password;
 
 export function accountRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, outbox } = context;
 
-  postEndpoint(app, context, 'login', (body, request) => {
-    const user = findUserByLogin(db, body.email);
-    if (!user || !verifyPassword(body.password, user.password_hash)) {
-      refuse(401, 'Invalid e-mail, user name or password');
-    }
-    if (body.fcm_token) {
-      prepared(db, 'UPDATE users SET fcm_token = ? WHERE id = ?').run(body.fcm_token, user.id);
-    }
-    return {
-      status: true,
-      message: SIGNED_IN,
-      user_key: openSession(db, user.id),
-      user_details: profileRecord(user, new MediaUrls(baseUrl(request))),
-      preference: preferenceLists(user),
-    };
+  postAsyncEndpoint(app, 'login', async (body, request) => {
+    const found = findUserByLogin(db, body.email);
+    // Unknown names are limited like accounts, so the limit does not tell which exist.
+    const account = found ? `user:${found.id}` : `name:${body.email.trim().toLowerCase()}`;
+    context.signIn.begin(request.ip, account);
+    const matches = await verifyPassword(body.password, found?.password_hash ?? null);
+    if (!found || !matches) return refuse(401, WRONG_SIGN_IN);
+    context.signIn.succeeded(request.ip, account);
+    return db.transaction(() => {
+      const user = findUser(db, found.id);
+      // Changed while it was being checked: the old password no longer opens the account.
+      if (user.password_hash !== found.password_hash) refuse(401, WRONG_SIGN_IN);
+      // Only the address's reader knows a password that was mailed there.
+      if (user.password_mailed) confirmEmail(db, user.id);
+      if (body.fcm_token) {
+        prepared(db, 'UPDATE users SET fcm_token = ? WHERE id = ?').run(body.fcm_token, user.id);
+      }
+      return {
+        status: true,
+        message: SIGNED_IN,
+        user_key: openSession(db, user.id),
+        user_details: profileRecord(user, new MediaUrls(baseUrl(request))),
+        preference: preferenceLists(user),
+      };
+    })();
   });
 
-  postEndpoint(app, context, 'signup', (body, request) => {
+  postAsyncEndpoint(app, 'signup', async (body, request) => {
     if (!body.first_name.trim()) refuse(422, 'Please enter your first name');
     if (!isEmail(body.email)) refuse(422, emailMessage('The email must be a valid email address.'));
-    if (findUserByEmail(db, body.email)) {
-      refuse(409, emailMessage('The email has already been taken.'));
-    }
+    const taken = () => {
+      if (findUserByEmail(db, body.email)) {
+        refuse(409, emailMessage('The email has already been taken.'));
+      }
+    };
+    taken();
     const password = generatePassword();
-    const id = createUser(db, {
-      email: body.email,
-      first_name: body.first_name.trim(),
-      last_name: body.last_name.trim(),
-      phone: body.phone,
-      nationality: body.country,
-      password_hash: hashPassword(password),
-      fcm_token: body.fcm_token,
-    });
-    const user = findUser(db, id);
+    const passwordHash = await hashPassword(password);
+    const { user, key } = db.transaction(() => {
+      taken();
+      const id = createUser(db, {
+        email: body.email,
+        first_name: body.first_name.trim(),
+        last_name: body.last_name.trim(),
+        phone: body.phone,
+        nationality: body.country,
+        password_hash: passwordHash,
+        password_mailed: true,
+        fcm_token: body.fcm_token,
+      });
+      return { user: findUser(db, id), key: openSession(db, id) };
+    })();
     outbox.send(
       user.email,
       'Welcome to Tavolin',
@@ -103,46 +148,63 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     return {
       status: true,
       message: `Welcome! Your password has been sent to ${user.email}`,
-      user_token: openSession(db, id),
+      user_token: key,
       user_details: profileRecord(user, new MediaUrls(baseUrl(request))),
     };
   });
 
+  // The same answer whether or not the address has an account, and whether or not a mail
+  // went out, so the reply tells nobody who is registered.
   postEndpoint(app, context, 'forgot_password', (body) => {
     const user = findUserByEmail(db, body.email);
-    if (!user) refuse(404, 'We could not find an account with that e-mail address');
-    const token = openPasswordReset(db, user.id);
-    outbox.send(
-      user.email,
-      'Reset your Tavolin password',
-      `Hello ${user.first_name},\n\nchoose a new password here within the next hour:\n${context.publicBase()}/account/reset/${token}\n\nIf you did not ask for this, ignore this message.`,
-    );
-    return { status: true, message: 'We have e-mailed you a link to reset your password' };
+    const account = user ? `user:${user.id}` : '';
+    if (user && context.resetMails.wait(account) === 0) {
+      context.resetMails.record(account);
+      const token = openPasswordReset(db, user.id);
+      outbox.send(
+        user.email,
+        'Reset your Tavolin password',
+        `Hello ${user.first_name},\n\nchoose a new password here within the next hour:\n${context.publicBase()}/account/reset/${token}\n\nIf you did not ask for this, ignore this message.`,
+      );
+    }
+    return { status: true, message: RESET_ASKED };
   });
 
-  postEndpoint(app, context, 'changepassword', (body) => {
-    const session = requireUser(db, body.user_token);
+  postAsyncEndpoint(app, 'changepassword', async (body, request) => {
+    const session = requireUser(context, body.user_token);
     const user = findUser(db, session.id);
     if (!user.password_hash) {
       refuse(422, 'This account signs in with a provider; use "Forgot password" to set a password');
     }
-    if (!verifyPassword(body.current_password, user.password_hash)) {
+    // Guessing the current password with a stolen key counts against the account too.
+    const account = `user:${user.id}`;
+    context.signIn.begin(request.ip, account);
+    if (!(await verifyPassword(body.current_password, user.password_hash))) {
       refuse(422, 'The current password is not correct');
     }
+    context.signIn.succeeded(request.ip, account);
     if (body.password.length < MIN_PASSWORD_LENGTH) {
       refuse(422, `The new password must have at least ${MIN_PASSWORD_LENGTH} characters`);
     }
-    prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(
-      hashPassword(body.password),
-      user.id,
-    );
-    // Every other session ends; the one that made the change stays signed in.
-    revokeSessions(db, user.id, session.tokenHash);
+    const passwordHash = await hashPassword(body.password);
+    db.transaction(() => {
+      const still = requireUser(context, body.user_token);
+      if (findUser(db, still.id).password_hash !== user.password_hash) {
+        refuse(409, 'The password was changed meanwhile; please try again');
+      }
+      prepared(db, 'UPDATE users SET password_hash = ?, password_mailed = 0 WHERE id = ?').run(
+        passwordHash,
+        user.id,
+      );
+      // Every other session ends, and every reset link; the caller stays signed in.
+      revokeSessions(db, user.id, session.tokenHash);
+      endPasswordResets(db, user.id);
+    })();
     return { status: true, message: 'Password changed successfully' };
   });
 
   postEndpoint(app, context, 'profiledetails', (body, request) => {
-    const session = requireUser(db, body.user_token);
+    const session = requireUser(context, body.user_token);
     const unread = prepared(
       db,
       "SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND status = 'ACTIVE'",
@@ -154,33 +216,52 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     };
   });
 
-  postEndpoint(app, context, 'profiledetailsUpdate', (body, request) => {
-    const session = requireUser(db, body.user_token);
+  // Its own transaction, so the picture it replaces is removed only once the change is stored.
+  postAsyncEndpoint(app, 'profiledetailsUpdate', async (body, request) => {
+    const session = requireUser(context, body.user_token);
     if (!isEmail(body.email)) refuse(422, emailMessage('The email must be a valid email address.'));
     const holder = findUserByEmail(db, body.email);
     if (holder && holder.id !== session.id) {
       refuse(409, emailMessage('The email has already been taken.'));
     }
     const picture = body.image ? decodePicture(body.image) : undefined;
-    let image = findUser(db, session.id).image;
+    const before = findUser(db, session.id);
+    let image = before.image;
     if (picture) {
       image = `${randomToken(16)}.${picture.type}`;
       fs.mkdirSync(uploadsDir(context.dataDir), { recursive: true });
       fs.writeFileSync(path.join(uploadsDir(context.dataDir), image), picture.bytes);
     }
-    prepared(
-      db,
-      `UPDATE users SET first_name = ?, last_name = ?, phone = ?, email = ?, nationality = ?, image = ?
-       WHERE id = ?`,
-    ).run(
-      body.first_name.trim(),
-      body.last_name.trim(),
-      body.phone,
-      body.email.trim(),
-      body.country,
-      image,
-      session.id,
-    );
+    const email = body.email.trim();
+    // A new address is not confirmed, and the links mailed to the old one end.
+    const newAddress = email.toLowerCase() !== before.email.toLowerCase();
+    try {
+      db.transaction(() => {
+        prepared(
+          db,
+          `UPDATE users SET first_name = ?, last_name = ?, phone = ?, email = ?, nationality = ?,
+             image = ?, email_confirmed = email_confirmed AND ?, password_mailed = password_mailed AND ?
+           WHERE id = ?`,
+        ).run(
+          body.first_name.trim(),
+          body.last_name.trim(),
+          body.phone,
+          email,
+          body.country,
+          image,
+          newAddress ? 0 : 1,
+          newAddress ? 0 : 1,
+          session.id,
+        );
+        if (newAddress) endPasswordResets(db, session.id);
+      })();
+    } catch (error) {
+      if (picture) fs.rmSync(path.join(uploadsDir(context.dataDir), image), { force: true });
+      throw error;
+    }
+    if (picture && UPLOAD_FILE_PATTERN.test(before.image)) {
+      fs.rmSync(path.join(uploadsDir(context.dataDir), before.image), { force: true });
+    }
     return {
       status: true,
       message: 'Profile updated',
@@ -189,7 +270,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   });
 
   postEndpoint(app, context, 'notifications', (body) => {
-    const session = requireUser(db, body.user_token);
+    const session = requireUser(context, body.user_token);
     const rows = prepared(
       db,
       `SELECT order_id, product_name, status, message FROM notifications
@@ -212,7 +293,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   });
 
   postEndpoint(app, context, 'notifications/update', (body) => {
-    const session = requireUser(db, body.user_token);
+    const session = requireUser(context, body.user_token);
     prepared(db, "UPDATE notifications SET status = 'INACTIVE' WHERE user_id = ?").run(session.id);
     return { status: true, message: 'All notifications are read' };
   });
@@ -222,6 +303,14 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     if (!identity) refuse(401, `Sign-in with ${body.type} could not be verified`);
     let user = findUserByEmail(db, identity.email);
     const created = !user;
+    // Whoever gave an address at sign-up or in the profile may not own it; joining their
+    // account would hand the address's owner an account someone else still holds.
+    if (user && !user.email_confirmed) {
+      refuse(
+        409,
+        `An account with this e-mail address has not confirmed it yet. Use "Forgot password" on the sign-in screen to confirm it, then sign in with ${body.type} again.`,
+      );
+    }
     if (!user) {
       const [first = '', ...rest] = (body.displayName ?? '').trim().split(/\s+/);
       const id = createUser(db, {
@@ -232,6 +321,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
         image: body.photoUrl && /^https?:\/\//.test(body.photoUrl) ? body.photoUrl : '',
         fcm_token: body.fcm_token,
         provider: identity.provider,
+        email_confirmed: true,
       });
       user = findUser(db, id);
     } else if (body.fcm_token) {
@@ -257,7 +347,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     return page(
       'Reset password',
       `<form method="post" action="/account/reset/${escapeHtml(encodeURIComponent(request.params.token))}">
-<p><label>New password (at least ${MIN_PASSWORD_LENGTH} characters)<br><input type="password" name="password" minlength="${MIN_PASSWORD_LENGTH}" required></label></p>
+<p><label>New password (${MIN_PASSWORD_LENGTH} to ${LONGEST_PASSWORD} characters)<br><input type="password" name="password" minlength="${MIN_PASSWORD_LENGTH}" maxlength="${LONGEST_PASSWORD}" required></label></p>
 <button class="button pay" type="submit">Save password</button>
 </form>`,
     );
@@ -267,22 +357,29 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     '/account/reset/:token',
     async (request, reply) => {
       reply.type('text/html; charset=utf-8');
+      const answer = (text: string) => page('Reset password', `<p>${escapeHtml(text)}</p>`);
+      const expired = 'This link has expired or was already used.';
       const password = typeof request.body?.password === 'string' ? request.body.password : '';
+      if (!findPasswordReset(db, request.params.token)) return answer(expired);
+      if (password.length < MIN_PASSWORD_LENGTH || password.length > LONGEST_PASSWORD) {
+        return answer(
+          `The password must have ${MIN_PASSWORD_LENGTH} to ${LONGEST_PASSWORD} characters.`,
+        );
+      }
+      const passwordHash = await hashPassword(password);
       const outcome = db.transaction(() => {
         const valid = findPasswordReset(db, request.params.token);
-        if (!valid) return 'This link has expired or was already used.';
-        if (password.length < MIN_PASSWORD_LENGTH) {
-          return `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`;
-        }
-        prepared(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(
-          hashPassword(password),
-          valid.user_id,
-        );
-        usePasswordReset(db, request.params.token);
+        if (!valid) return expired;
+        // The link was mailed to the account's address, so following it confirms that address.
+        prepared(
+          db,
+          'UPDATE users SET password_hash = ?, password_mailed = 0, email_confirmed = 1 WHERE id = ?',
+        ).run(passwordHash, valid.user_id);
+        endPasswordResets(db, valid.user_id);
         revokeSessions(db, valid.user_id);
         return 'Your password is changed. Sign in with it in the app.';
       })();
-      return page('Reset password', `<p>${escapeHtml(outcome)}</p>`);
+      return answer(outcome);
     },
   );
 }

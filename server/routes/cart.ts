@@ -62,7 +62,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
   });
 
   postEndpoint(app, context, 'cart/add', (body) => {
-    const userId = body.user_token ? requireUser(db, body.user_token).id : null;
+    const userId = body.user_token ? requireUser(context, body.user_token).id : null;
     const product = findProduct(db, toId(body.product_id, 'product_id'));
     if (!product) return refuse(404, 'This product is not on the menu');
     const counts = checkAddons(db, product.id, body.addons);
@@ -148,7 +148,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
   });
 
   postEndpoint(app, context, 'cart/billing', (body) => {
-    const session = requireUser(db, body.user_token);
+    const session = requireUser(context, body.user_token);
     const fields = {
       billing_name: body.billing_name.trim(),
       billing_city: body.city.trim(),
@@ -170,7 +170,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
   });
 
   postEndpoint(app, context, 'cart/orders', (body) => {
-    const session = requireUser(db, body.user_token);
+    const session = requireUser(context, body.user_token);
     const orders = prepared(db, 'SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC').all(
       session.id,
     ) as OrderRow[];
@@ -189,7 +189,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
 
   postEndpoint(app, context, 'cart/order', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
-    const session = requireUser(db, body.user_token);
+    const session = requireUser(context, body.user_token);
     const order = ownOrder(db, session.id, body.order_id);
     const items = prepared(
       db,
@@ -233,7 +233,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
   });
 
   postEndpoint(app, context, 'order/cancel', (body) => {
-    const session = requireUser(db, body.user_token);
+    const session = requireUser(context, body.user_token);
     cancelOrder(db, ownOrder(db, session.id, body.order_id), body.reason);
     return { status: 'success', message: 'Order cancelled successfully' };
   });
@@ -241,7 +241,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
   // Not through postEndpoint: the PDF is written asynchronously, after the checks.
   app.post('/api/order/invoice_pdf', async (request) => {
     const body = parseBody('order/invoice_pdf', request.body);
-    const session = requireUser(db, body.user_token);
+    const session = requireUser(context, body.user_token);
     const order = ownOrder(db, session.id, body.order_id);
     const file = await writeInvoice(db, context.dataDir, order, findUser(db, session.id));
     return {

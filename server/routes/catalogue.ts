@@ -161,7 +161,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
   });
 
   postEndpoint(app, context, 'preference', (body) => {
-    const user = requireUser(db, body.user_token);
+    const user = requireUser(context, body.user_token);
     const diets = idList(body.user_diets, 'user_diets');
     const allergies = idList(body.allergies, 'allergies');
     const countKnown = (table: keyof typeof COUNT_KNOWN, ids: number[]) =>

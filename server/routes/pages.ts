@@ -4,14 +4,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { findUser } from '../accounts';
 import { MediaUrls } from '../catalogue';
-import { cartContents, cartTotals, checkPayment, placeOrder } from '../cart';
-import { formatAed, orderNumber, Refusal, type ServiceContext } from '../context';
-import { hashToken, isLoopbackAddress, isLoopbackName } from '../security';
+import { cartContents, cartTotals, cartVersion, checkPayment, placeOrder } from '../cart';
+import { findSession, formatAed, orderNumber, Refusal, type ServiceContext } from '../context';
+import { isLoopbackAddress, isLoopbackName } from '../security';
+import { PICTURE_POLICY } from '../headers';
 import { escapeHtml, page } from '../html';
 import { INVOICE_FILE_PATTERN, invoicesDir } from '../invoice';
 import { drawPicture, type PictureKind } from '../media';
 import { advanceOrder } from '../orders';
-import { uploadsDir } from './account';
+import { UPLOAD_FILE_PATTERN, uploadsDir } from './account';
 
 const RESULT_BASE = '/cart/gateway_result/success';
 
@@ -43,11 +44,7 @@ function gatewaySegments(rest: string): GatewaySegments | undefined {
 }
 
 function sessionUserId(context: ServiceContext, key: string): number | undefined {
-  if (!key) return undefined;
-  const row = prepared(context.db, 'SELECT user_id FROM sessions WHERE token_hash = ?').get(
-    hashToken(key),
-  ) as { user_id: number } | undefined;
-  return row?.user_id;
+  return findSession(context, key)?.id;
 }
 
 function html(reply: FastifyReply, body: string, code = 200): FastifyReply {
@@ -95,13 +92,7 @@ function gatewayPage(context: ServiceContext, request: FastifyRequest, reply: Fa
   if (segments.cartKey === '') {
     return html(reply, page('Payment', '<p>There is nothing to pay here.</p>'));
   }
-  const check = checkPayment(
-    context.db,
-    sessionUserId(context, segments.key),
-    segments.cartKey,
-    segments.flight,
-    segments.date,
-  );
+  const check = checkSegments(context, segments);
   if (!check.ok && (check.outcome === 'token' || check.outcome === 'nocart')) {
     return reply.redirect(resultAddress(check.outcome));
   }
@@ -128,7 +119,11 @@ function gatewayPage(context: ServiceContext, request: FastifyRequest, reply: Fa
     context.mode === 'demo'
       ? `<a class="button secondary" id="fail" href="${resultAddress('failed')}">Simulate a gateway failure</a>`
       : '';
-  const body = `
+  const changed =
+    (request.query as Record<string, unknown>).changed === undefined
+      ? ''
+      : '<p id="changed"><strong>Your cart changed since this page was shown. Please check the new total.</strong></p>';
+  const body = `${changed}
 <h2>Order summary</h2>
 <p class="muted">Flight ${escapeHtml(check.flight.number)} on ${escapeHtml(segments.date)} to ${escapeHtml(check.flight.destination)}, departing ${escapeHtml(check.flight.departure)}.<br>Pickup point: ${escapeHtml(check.flight.pickup_point)}</p>
 <table>
@@ -139,6 +134,7 @@ ${rows}
 </table>
 <p class="muted">Billed to ${escapeHtml(user.billing_name)}, ${escapeHtml(user.billing_city)}, ${escapeHtml(user.billing_country)}</p>
 <form method="post" action="${payAction}">
+<input type="hidden" name="shown" value="${cartVersion(context.db, check.cart.id)}">
 <button class="button pay" id="pay" type="submit">Pay AED ${formatAed(totals.dishesFils + totals.addonsFils)}</button>
 </form>
 <a class="button secondary" id="decline" href="${resultAddress('declined')}">Decline</a>
@@ -147,23 +143,36 @@ ${failLink}`;
   return html(reply, page('Payment', body));
 }
 
+function checkSegments(context: ServiceContext, segments: GatewaySegments) {
+  return checkPayment(
+    context.db,
+    sessionUserId(context, segments.key),
+    segments.cartKey,
+    segments.flight,
+    segments.date,
+    segments.duration,
+  );
+}
+
 function payNow(context: ServiceContext, request: FastifyRequest, reply: FastifyReply) {
-  const segments = gatewaySegments((request.params as { '*': string })['*']);
+  const rest = (request.params as { '*': string })['*'];
+  const segments = gatewaySegments(rest);
   if (!segments) return reply.redirect(resultAddress('nocart'), 303);
+  const form = (request.body ?? {}) as Record<string, unknown>;
   try {
-    const outcome = context.db.transaction((): GatewayOutcome => {
-      const check = checkPayment(
-        context.db,
-        sessionUserId(context, segments.key),
-        segments.cartKey,
-        segments.flight,
-        segments.date,
-      );
+    const outcome = context.db.transaction((): GatewayOutcome | 'changed' => {
+      const check = checkSegments(context, segments);
       if (!check.ok) {
         return check.outcome === 'token' || check.outcome === 'nocart' ? check.outcome : 'failed';
       }
-      return `passed_${placeOrder(context.db, check, segments.duration)}`;
+      // Charge only the cart the traveller saw; an older page, or none, shows it again.
+      if (form.shown !== cartVersion(context.db, check.cart.id)) return 'changed';
+      return `passed_${placeOrder(context.db, check)}`;
     })();
+    if (outcome === 'changed') {
+      const again = rest.split('/').map(encodeURIComponent).join('/');
+      return reply.redirect(`/cart/gateway_initialize/${again}?changed=1`, 303);
+    }
     return reply.redirect(resultAddress(outcome), 303);
   } catch (error) {
     request.log.error({ err: error }, 'payment failed');
@@ -273,7 +282,6 @@ function pictureSource(context: ServiceContext, kind: PictureKind, id: number) {
   }
 }
 
-const UPLOAD_FILE_PATTERN = /^[A-Za-z0-9_-]{10,64}\.(png|jpg|gif|webp)$/;
 const UPLOAD_TYPES: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
@@ -320,7 +328,10 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
       if (!fs.existsSync(full))
         return reply.code(404).send({ status: false, message: 'Not found' });
       const type = UPLOAD_TYPES[file.split('.').pop() ?? ''];
-      return reply.type(type).send(fs.createReadStream(full));
+      return reply
+        .type(type)
+        .header('content-security-policy', PICTURE_POLICY)
+        .send(fs.createReadStream(full));
     }
     const match = /^(\d+)\.svg$/.exec(file);
     const pictureKind = kind as PictureKind;
@@ -331,6 +342,7 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
     if (!source) return reply.code(404).send({ status: false, message: 'Not found' });
     return reply
       .type('image/svg+xml')
+      .header('content-security-policy', PICTURE_POLICY)
       .header('cache-control', 'public, max-age=86400')
       .send(drawPicture(pictureKind, source));
   });
@@ -348,6 +360,8 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
       .send(fs.createReadStream(full));
   });
 
+  // Generated passwords, reset links and a shortcut past the kitchen: for demos only.
+  if (context.mode !== 'demo') return;
   app.get('/dev/outbox', (request, reply) => {
     if (!loopbackOnly(request, reply)) return reply;
     const items = context.outbox

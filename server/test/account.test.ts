@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { EXPIRED_SESSION_MESSAGE } from '../../contract/records';
 import { mintDevToken, DEMO_DEV_PROVIDER_KEY } from '../oauth';
@@ -178,14 +180,65 @@ describe('accounts', () => {
     assert.equal(service.snapshot(), before);
   });
 
+  test('a new picture replaces the old file; a refused update leaves the files as they were', async () => {
+    const traveller = await registerTraveller(service, 'pictures@example.com');
+    const uploads = path.join(service.dataDir, 'uploads');
+    const files = () => (fs.existsSync(uploads) ? fs.readdirSync(uploads).sort() : []);
+    const gif = (marker: string) =>
+      Buffer.concat([Buffer.from('GIF89a'), Buffer.from(marker)]).toString('base64');
+    const update = (image: string, email = traveller.email) =>
+      service.post('profiledetailsUpdate', {
+        first_name: 'Lina',
+        last_name: 'Haddad',
+        phone: '',
+        email,
+        country: 'Oman',
+        image,
+        user_token: traveller.key,
+      });
+    const others = files();
+    const first = expectReply('profiledetailsUpdate', await update(gif('first')));
+    const second = expectReply('profiledetailsUpdate', await update(gif('second')));
+    const kept = files().filter((file) => !others.includes(file));
+    assert.deepEqual(kept, [path.basename(second.user_details.image ?? '')]);
+    assert.equal((await service.get(first.user_details.image ?? '')).status, 404);
+    expectRefusal(await update(gif('third'), 'lina@example.com'));
+    expectRefusal(await update(Buffer.from('not a picture').toString('base64')));
+    expectReply('profiledetailsUpdate', await update(''));
+    assert.deepEqual(
+      files().filter((file) => !others.includes(file)),
+      kept,
+    );
+  });
+
+  test('a sign-up with a 5.9 MB first name is refused before it is read, and stores nothing', async () => {
+    const before = service.snapshot();
+    const mails = service.app.tavolin.outbox.list().length;
+    const answer = await service.post('signup', {
+      first_name: 'x'.repeat(5.9 * 1024 * 1024),
+      last_name: 'Big',
+      phone: '',
+      email: 'big@example.com',
+      country: 'Oman',
+      fcm_token: '',
+    });
+    expectRefusal(answer);
+    assert.equal(answer.status, 413);
+    assert.equal(service.snapshot(), before);
+    assert.equal(service.app.tavolin.outbox.list().length, mails);
+  });
+
   test('forgot_password mails a one-time link that sets a new password and ends every session', async () => {
     const traveller = await registerTraveller(service, 'rana@example.com');
-    expectRefusal(await service.post('forgot_password', { email: 'nobody@example.com' }));
     const asked = expectReply(
       'forgot_password',
       await service.post('forgot_password', { email: 'rana@example.com' }),
     );
     assert.equal(typeof asked.message, 'string');
+    // An unknown address gets the very same answer, and no mail.
+    const unknown = await service.post('forgot_password', { email: 'nobody@example.com' });
+    assert.deepEqual(unknown, { status: 200, json: asked });
+    assert.equal(service.app.tavolin.outbox.latestTo('nobody@example.com'), undefined);
     const link = /(http:\/\/\S+\/account\/reset\/\S+)/.exec(
       service.app.tavolin.outbox.latestTo('rana@example.com')?.body ?? '',
     )?.[1];

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { BODY_LIMIT_BYTES } from '../app';
+import { MAX_LIST_ENTRIES, TEXT_LIMITS } from '../fields';
+import { DEMO_DEV_PROVIDER_KEY, mintDevToken } from '../oauth';
 import { BILLING, expectRefusal, registerTraveller, startService, type Service } from './helpers';
 
 /** One well-formed body per endpoint; each case below spoils it in one way. */
@@ -194,10 +196,82 @@ describe('bad input', () => {
     assert.equal(service.snapshot(), before);
   });
 
-  test('unknown API paths answer with the envelope', async () => {
+  // Each stored or mailed text, one character (or list entry) over its bound and exactly at it.
+  type Sized = (extra: number) => unknown;
+  const long =
+    (field: string): Sized =>
+    (extra) =>
+      'x'.repeat(TEXT_LIMITS[field] + extra);
+  const token = mintDevToken(DEMO_DEV_PROVIDER_KEY, 'google', 'long@example.com');
+  const oauth = { ...VALID.account.oauthsignin, accessToken: token, id_token: token };
+  const BOUNDED: [string, Record<string, unknown>, string, Sized][] = [
+    ...['first_name', 'last_name', 'phone', 'country', 'fcm_token'].map(
+      (field): [string, Record<string, unknown>, string, Sized] => [
+        'signup',
+        VALID.account.signup,
+        field,
+        long(field),
+      ],
+    ),
+    [
+      'signup',
+      VALID.account.signup,
+      'email',
+      (extra) => `${'x'.repeat(TEXT_LIMITS.email - '@example.com'.length + extra)}@example.com`,
+    ],
+    ['profiledetailsUpdate', VALID.account.profiledetailsUpdate, 'last_name', long('last_name')],
+    ...Object.keys(BILLING).map((field): [string, Record<string, unknown>, string, Sized] => [
+      'cart/billing',
+      VALID.cart['cart/billing'],
+      field,
+      long(field),
+    ]),
+    ['order/cancel', VALID.orders['order/cancel'], 'reason', long('reason')],
+    ['flightdata', VALID.cart.flightdata, 'fl_no', long('fl_no')],
+    ['preference', VALID.catalogue.preference, 'age', long('age')],
+    [
+      'preference',
+      VALID.catalogue.preference,
+      'travel_often',
+      (extra) => [long('travel_often')(extra)],
+    ],
+    [
+      'preference',
+      VALID.catalogue.preference,
+      'user_diets',
+      (extra) => Array.from({ length: MAX_LIST_ENTRIES + extra }, () => 1),
+    ],
+    ['oauthsignin', oauth, 'displayName', long('displayName')],
+    ['oauthsignin', oauth, 'photoUrl', (extra) => `https://${long('photoUrl')(extra - 8)}`],
+    ['login', VALID.account.login, 'password', long('password')],
+    ['changepassword', VALID.account.changepassword, 'password', long('password')],
+  ];
+  for (const [endpoint, body, field, value] of BOUNDED) {
+    test(`${endpoint}: ${field} one character or entry over its bound is refused; at it, it is not`, async () => {
+      const before = service.snapshot();
+      const answer = await service.post(endpoint, { ...fill(body), [field]: value(1) });
+      expectRefusal(answer);
+      const message = JSON.stringify(answer.json.message);
+      assert.match(
+        message,
+        field === 'email' ? /valid email/ : new RegExp(`${field}.*(too long|too many)`),
+      );
+      assert.equal(service.snapshot(), before);
+      const atBound = await service.post(endpoint, { ...fill(body), [field]: value(0) });
+      assert.doesNotMatch(JSON.stringify(atBound.json.message), /too long|too many/);
+    });
+  }
+
+  test('unknown paths answer with the envelope; outside the API it repeats no part of the address', async () => {
     const answer = await service.post('no_such_endpoint', {});
     assert.equal(answer.status, 404);
     assert.equal(answer.json.status, false);
+    const mistyped = await service.app.inject({
+      method: 'POST',
+      url: `/cart/gateway_paid/${key}/${cartKey}/TV101/01-01-2099/07_40`,
+    });
+    assert.equal(mistyped.statusCode, 404);
+    assert.deepEqual(JSON.parse(mistyped.body), { status: false, message: 'Not found' });
   });
 
   test('loopback-only pages refuse other peers', async () => {

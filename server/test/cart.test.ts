@@ -31,6 +31,7 @@ describe('flightdata', () => {
 
   for (const [label, date, flight, message] of [
     ['a past date', today(-1), 'TV101', /past/],
+    ['a date more than a year ahead', today(400), 'TV101', /up to a year ahead/],
     ['an unknown flight', today(1), 'XX999', /flight number/],
     ['a date in another form', '2026-12-24', 'TV101', /DD-MM-YYYY/],
     ['a date that does not exist', '31-02-2030', 'TV101', /DD-MM-YYYY/],

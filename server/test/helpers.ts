@@ -174,6 +174,21 @@ export function gatewayAddress(
   return `/cart/gateway_initialize/${key}/${cartKey}/${flight}/${date}/${duration}`;
 }
 
+/** Submits the payment page's Pay form with its fields, as a browser would; returns the final address. */
+export async function submitPayForm(service: Service, html: string): Promise<string> {
+  const action = /<form method="post" action="([^"]+)">/.exec(html)?.[1];
+  assert.ok(action, `the page has a pay form: ${html.slice(0, 300)}`);
+  const fields = [...html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)];
+  const paid = await fetch(`${service.base}${action.replace(/&amp;/g, '&')}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(
+      fields.map(([, name, value]): [string, string] => [name, value]),
+    ).toString(),
+  });
+  return paid.url;
+}
+
 /** Follows one of the payment page's buttons the way a browser would; returns the final address. */
 export async function pressGatewayButton(
   service: Service,
@@ -182,16 +197,7 @@ export async function pressGatewayButton(
 ): Promise<string> {
   const pageResponse = await fetch(`${service.base}${pageAddress}`);
   const html = await pageResponse.text();
-  if (button === 'pay') {
-    const action = /<form method="post" action="([^"]+)">/.exec(html)?.[1];
-    assert.ok(action, `the page has a pay form: ${html.slice(0, 300)}`);
-    const paid = await fetch(`${service.base}${action.replace(/&amp;/g, '&')}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: '',
-    });
-    return paid.url;
-  }
+  if (button === 'pay') return submitPayForm(service, html);
   const href = new RegExp(`id="${button}" href="([^"]+)"`).exec(html)?.[1];
   assert.ok(href, `the page has a ${button} button`);
   const followed = await fetch(`${service.base}${href}`);

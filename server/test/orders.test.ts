@@ -12,6 +12,8 @@ import {
   pressGatewayButton,
   registerTraveller,
   startService,
+  submitPayForm,
+  today,
   type Service,
   type Traveller,
 } from './helpers';
@@ -124,6 +126,100 @@ describe('payment page', () => {
     assert.match(await empty.text(), /no items in your cart/);
   });
 
+  test('Pay after the cart changed shows the page again with the new total instead of charging', async () => {
+    const cartKey = await fillCart(service, traveller.key);
+    const address = gatewayAddress(traveller.key, cartKey);
+    const shown = await (await service.get(address)).text();
+    const line = expectReply('cart/show', await service.post('cart/show', { cartkey: cartKey }))
+      .data.each[0];
+    expectReply(
+      'update_cart',
+      await service.post('update_cart', { cart_items_id: line.id, cartkey: cartKey, qty: 50 }),
+    );
+    const before = service.snapshot();
+    for (const form of [shown, shown.replace(/<input type="hidden"[^>]*>/, '')]) {
+      const landed = await submitPayForm(service, form);
+      assert.ok(!landed.includes('success'), landed);
+      assert.ok(landed.includes(`${address}?changed=1`), landed);
+      const again = await (await fetch(landed)).text();
+      assert.match(again, /id="changed"/);
+      const cart = expectReply('cart/show', await service.post('cart/show', { cartkey: cartKey }));
+      const total =
+        Number(cart.data.maindata.grant_total_total) + Number(cart.data.maindata.addons_total);
+      assert.match(again, new RegExp(`id="total">AED ${total.toFixed(2)}<`));
+      assert.equal(service.snapshot(), before, 'no order');
+    }
+    // The page shown again pays for what it shows.
+    const landed = await submitPayForm(service, await (await service.get(address)).text());
+    assert.match(landed, /\/success\/passed_\d+$/);
+  });
+
+  test('Pay on a cart that is gone lands on "nocart" and changes nothing', async () => {
+    const stranger = await billedTraveller(service, 'gone@example.com');
+    const paid = await fillCart(service, traveller.key);
+    const paidPage = await (await service.get(gatewayAddress(traveller.key, paid))).text();
+    assert.match(await submitPayForm(service, paidPage), /passed_/);
+    const emptied = await fillCart(service, traveller.key);
+    const emptiedPage = await (await service.get(gatewayAddress(traveller.key, emptied))).text();
+    const line = expectReply('cart/show', await service.post('cart/show', { cartkey: emptied }))
+      .data.each[0];
+    await service.post('update_cart', { cart_items_id: line.id, cartkey: emptied, qty: 0 });
+    const theirs = await fillCart(service, stranger.key);
+    for (const [label, cartKey, form] of [
+      ['already paid', paid, paidPage],
+      ['emptied', emptied, emptiedPage],
+      ['unknown', 'no-such-cart', emptiedPage],
+      ["someone else's", theirs, emptiedPage],
+    ]) {
+      const before = service.snapshot();
+      const action = gatewayAddress(traveller.key, cartKey).replace(
+        'gateway_initialize',
+        'gateway_pay',
+      );
+      const fields = form.replace(/action="[^"]+"/, `action="${action}"`);
+      assert.match(await submitPayForm(service, fields), /\/success\/nocart$/, label);
+      assert.equal(service.snapshot(), before, label);
+    }
+  });
+
+  for (const [label, date, duration] of [
+    ['a date more than a year ahead', today(400), '07_40'],
+    ['a duration with its colon kept', today(1), '07:40'],
+    ['a duration that is no time', today(1), 'x'.repeat(300)],
+    ['a duration with more segments', today(1), '07_40/extra'],
+  ] as const) {
+    test(`a payment address with ${label} offers no Pay, and Pay on it fails without an order`, async () => {
+      const cartKey = await fillCart(service, traveller.key);
+      const address = gatewayAddress(traveller.key, cartKey, 'TV101', date, duration);
+      const response = await service.get(address);
+      assert.equal(response.status, 422);
+      assert.ok(!(await response.text()).includes('id="pay"'));
+      const before = service.snapshot();
+      const paid = await fetch(
+        `${service.base}${address.replace('gateway_initialize', 'gateway_pay')}`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: '',
+        },
+      );
+      assert.match(paid.url, /\/success\/failed$/);
+      assert.equal(service.snapshot(), before);
+    });
+  }
+
+  for (const duration of ['07_40', '0', '']) {
+    test(`the duration segment "${duration}", as the client may send it, is paid for`, async () => {
+      const cartKey = await fillCart(service, traveller.key);
+      const landed = await pressGatewayButton(
+        service,
+        gatewayAddress(traveller.key, cartKey, 'TV101', today(1), duration),
+        'pay',
+      );
+      assert.match(landed, /passed_\d+$/);
+    });
+  }
+
   test('the address drawn again after a payment, with the cart fields empty, reports no outcome', async () => {
     const response = await fetch(`${service.base}/cart/gateway_initialize/${traveller.key}////`);
     assert.equal(response.status, 200);
@@ -213,6 +309,82 @@ describe('the log', () => {
         ['invoice name', file],
       ]) {
         assert.ok(secret && !log.includes(secret), `the log shows the ${what}`);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('addresses spelled with escapes', () => {
+  const hex = (char: string) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`;
+
+  test('are served like their plain spelling or refused, and never log a key, code or file name', async () => {
+    const lines: string[] = [];
+    const service = await startService({
+      logger: true,
+      logStream: { write: (line) => lines.push(line) },
+    });
+    try {
+      const traveller = await billedTraveller(service, 'escapes@example.com');
+      const cartKey = await fillCart(service, traveller.key);
+      const id = await paidOrder(service, traveller);
+      const invoice = expectReply(
+        'order/invoice_pdf',
+        await service.post('order/invoice_pdf', { order_id: id, user_token: traveller.key }),
+      );
+      const file = /invoices\/\.\/(.+)$/.exec(invoice.filepath)?.[1] ?? '';
+      await service.post('forgot_password', { email: traveller.email });
+      const code =
+        /\/account\/reset\/(\S+)/.exec(
+          service.app.tavolin.outbox.latestTo(traveller.email)?.body ?? '',
+        )?.[1] ?? '';
+      const tail = gatewayAddress(traveller.key, cartKey).slice('/cart/gateway_initialize/'.length);
+      const [, , ...afterKeys] = tail.split('/');
+      const key = traveller.key;
+      const cases: [string, string, number, RegExp][] = [
+        ['an escaped "_"', `/cart/gateway%5Finitialize/${tail}`, 200, /id="pay"/],
+        ['an escaped first letter', `/%63art/gateway_initialize/${tail}`, 200, /id="pay"/],
+        ['a lower-case escape', `/cart/gateway%5finitialize/${tail}`, 200, /id="pay"/],
+        [
+          'an escaped key',
+          `/cart/gateway_initialize/${hex(key[0])}${key.slice(1)}/${cartKey}/${afterKeys.join('/')}`,
+          200,
+          /id="pay"/,
+        ],
+        ['an escaped "s"', `/invoice%73/./${file}`, 200, /%PDF-/],
+        ['an escaped "t"', `/account/rese%74/${code}`, 200, /<form method="post"/],
+        ['capitals', `/CART/gateway_initialize/${tail}`, 404, /not built|status/],
+        [
+          'a malformed escape',
+          `/cart/gateway_initialize/${key}%ZZ/${cartKey}/${afterKeys.join('/')}`,
+          400,
+          /^\{"status":false,"message":"The address is not valid"\}$/,
+        ],
+        ['a cut escape', `/account/reset/${code}%`, 400, /^\{"status":false/],
+      ];
+      for (const [label, address, status, body] of cases) {
+        const response = await service.app.inject({ method: 'GET', url: address });
+        assert.equal(response.statusCode, status, label);
+        assert.match(response.body, body, label);
+        for (const secret of [key, cartKey, file, code]) {
+          assert.ok(
+            !response.body.includes(secret.slice(3)) || status === 200,
+            `${label} echoes a secret`,
+          );
+        }
+      }
+      const log = lines.join('');
+      for (const [what, secret] of [
+        ['session key', key],
+        ['cart key', cartKey],
+        ['invoice name', file.replace(/\.pdf$/, '')],
+        ['reset code', code],
+      ]) {
+        assert.ok(
+          secret.length > 20 && !log.includes(secret.slice(3)),
+          `the log shows the ${what}`,
+        );
       }
     } finally {
       await service.close();
@@ -343,6 +515,43 @@ describe('order life cycle', () => {
     );
   });
 
+  test('cart/billing refuses a 128 KB name; one stored before the bound is drawn in full', async () => {
+    const before = service.snapshot();
+    const huge = 'x'.repeat(128 * 1024);
+    expectRefusal(
+      await service.post('cart/billing', {
+        ...BILLING,
+        billing_name: huge,
+        user_token: traveller.key,
+      }),
+    );
+    assert.equal(service.snapshot(), before);
+
+    const id = await paidOrder(service, traveller);
+    const legacy = 'x'.repeat(20_000);
+    const billing = {
+      ...JSON.parse(
+        (
+          service.app.tavolin.db.prepare('SELECT billing FROM orders WHERE id = ?').get(id) as {
+            billing: string;
+          }
+        ).billing,
+      ),
+      billing_name: legacy,
+    };
+    service.app.tavolin.db
+      .prepare('UPDATE orders SET billing = ? WHERE id = ?')
+      .run(JSON.stringify(billing), id);
+    const reply = expectReply(
+      'order/invoice_pdf',
+      await service.post('order/invoice_pdf', { order_id: id, user_token: traveller.key }),
+    );
+    const pdf = Buffer.from(await (await fetch(reply.filepath)).arrayBuffer());
+    const pieces = pdfText(pdf).filter((line) => /^x+$/.test(line));
+    assert.ok(pieces.length > 100, 'the name is cut into lines');
+    assert.equal(pieces.join(''), legacy);
+  });
+
   test('the invoice is a PDF with the order number, served with and without "/./"', async () => {
     const id = await paidOrder(service, traveller);
     const reply = expectReply(
@@ -387,6 +596,57 @@ describe('order life cycle', () => {
     assert.equal('filepath' in missing.json, false);
     for (const probe of ['..%2Ftavolin.sqlite', '.%2F..%2Ftavolin.sqlite', 'guess.pdf']) {
       assert.equal((await fetch(`${service.base}/invoices/${probe}`)).status, 404, probe);
+    }
+  });
+});
+
+describe('production mode', () => {
+  test('has no outbox page and no advance endpoint; the operator command still advances orders', async () => {
+    const service = await startService({ mode: 'production' });
+    try {
+      const signup = await service.post('signup', {
+        first_name: 'Prod',
+        last_name: 'Traveller',
+        phone: '',
+        email: 'prod@example.com',
+        country: 'Oman',
+        fcm_token: '',
+      });
+      const key = String(signup.json.user_token);
+      expectReply(
+        'cart/billing',
+        await service.post('cart/billing', { ...BILLING, user_token: key }),
+      );
+      const landed = await pressGatewayButton(
+        service,
+        gatewayAddress(key, await fillCart(service, key)),
+        'pay',
+      );
+      const id = Number(/passed_(\d+)$/.exec(landed)?.[1]);
+      assert.ok(id, landed);
+      assert.deepEqual(service.app.tavolin.outbox.list(), [], 'no password kept in memory');
+
+      const before = service.snapshot();
+      const outbox = await service.get('/dev/outbox');
+      assert.equal(outbox.status, 404);
+      assert.doesNotMatch(await outbox.text(), /Password|Welcome/);
+      assert.equal((await advance(service, id)).status, 404);
+      assert.equal(service.snapshot(), before);
+
+      const lines: string[] = [];
+      assert.equal(
+        runOrderCommand(['advance', String(id), '--data', service.dataDir], (line) =>
+          lines.push(line),
+        ),
+        0,
+      );
+      const order = expectReply(
+        'cart/order',
+        await service.post('cart/order', { order_id: id, user_token: key }),
+      );
+      assert.equal(order.orderDetails[0].status, 'IN_KITCHEN');
+    } finally {
+      await service.close();
     }
   });
 });

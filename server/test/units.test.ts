@@ -12,6 +12,7 @@ import { webBuildIsStale } from '../demo';
 import { escapeHtml } from '../html';
 import { DEMO_DEV_PROVIDER_KEY, devVerifier, mintDevToken, refusingVerifier } from '../oauth';
 import { UsageError, parseCliOptions } from '../options';
+import { DEFAULT_SETTINGS, SettingError, settingsFromEnv } from '../settings';
 import { Outbox } from '../outbox';
 import { pictureType } from '../routes/account';
 import { mapSvg } from '../routes/pages';
@@ -68,17 +69,28 @@ describe('development outbox', () => {
     assert.equal(outbox.latestTo('t1@example.com'), undefined);
     assert.equal(outbox.latestTo('T5@example.com')?.subject, 'Message 5');
   });
+
+  test('also keeps no more than its size in bytes, dropping the oldest', () => {
+    const outbox = new Outbox(() => {}, 100, 2500);
+    for (const n of [1, 2, 3, 4]) outbox.send('t@example.com', `Message ${n}`, 'x'.repeat(1000));
+    assert.deepEqual(
+      outbox.list().map((message) => message.subject),
+      ['Message 4', 'Message 3'],
+    );
+    outbox.send('t@example.com', 'Too big alone', 'x'.repeat(3000));
+    assert.deepEqual(outbox.list(), []);
+  });
 });
 
 describe('passwords and peers', () => {
-  test('scrypt hashes are salted and verify only the right password', () => {
+  test('scrypt hashes are salted and verify only the right password', async () => {
     const password = generatePassword();
-    const first = hashPassword(password);
-    assert.notEqual(first, hashPassword(password));
-    assert.equal(verifyPassword(password, first), true);
-    assert.equal(verifyPassword(`${password}x`, first), false);
-    assert.equal(verifyPassword(password, null), false);
-    assert.equal(verifyPassword(password, 'md5$abc'), false);
+    const first = await hashPassword(password);
+    assert.notEqual(first, await hashPassword(password));
+    assert.equal(await verifyPassword(password, first), true);
+    assert.equal(await verifyPassword(`${password}x`, first), false);
+    assert.equal(await verifyPassword(password, null), false);
+    assert.equal(await verifyPassword(password, 'md5$abc'), false);
   });
 
   for (const [address, loopback] of [
@@ -167,6 +179,29 @@ describe('command line', () => {
   }
 });
 
+describe('settings from the environment', () => {
+  test('unset variables keep the defaults', () =>
+    assert.deepEqual(settingsFromEnv({}), DEFAULT_SETTINGS));
+  test('each variable sets its figure, in its unit', () => {
+    const settings = settingsFromEnv({
+      TAVOLIN_SIGNIN_FAILURES_PER_ADDRESS: '1000',
+      TAVOLIN_SIGNIN_FAILURES_PER_ACCOUNT: '100',
+      TAVOLIN_SIGNIN_WINDOW_S: '2',
+      TAVOLIN_SESSION_MAX_AGE_DAYS: '30',
+      TAVOLIN_RESET_MAILS_PER_ACCOUNT: '50',
+    });
+    assert.deepEqual(settings, {
+      signIn: { failuresPerAddress: 1000, failuresPerAccount: 100, windowMs: 2000 },
+      sessionMaxAgeMs: 30 * 24 * 60 * 60 * 1000,
+      resetMailsPerAccount: 50,
+    });
+  });
+  for (const value of ['0', '-5', 'many']) {
+    test(`"${value}" is refused`, () =>
+      assert.throws(() => settingsFromEnv({ TAVOLIN_SIGNIN_WINDOW_S: value }), SettingError));
+  }
+});
+
 describe('pages and pictures', () => {
   test('map pages escape what they echo', async () => {
     const svg = mapSvg('Concourse B', '<script>alert(1)</script>', 'Kiosk "5"');
@@ -202,8 +237,13 @@ describe('pages and pictures', () => {
   });
 
   for (const [label, bytes, type] of [
-    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d], 'png'],
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'png'],
+    ['PNG cut short', [0x89, 0x50, 0x4e, 0x47, 0x0d], undefined],
     ['JPEG', [0xff, 0xd8, 0xff, 0xe0], 'jpg'],
+    ['GIF', [...Buffer.from('GIF89a<html>')], 'gif'],
+    ['GIF-like', [...Buffer.from('GIF8<html>')], undefined],
+    ['WebP', [...Buffer.from('RIFF\0\0\0\0WEBPVP8 ')], 'webp'],
+    ['WAV', [...Buffer.from('RIFF\0\0\0\0WAVEfmt ')], undefined],
     ['SVG', [...Buffer.from('<svg')], undefined],
     ['nothing', [], undefined],
   ] as const) {

@@ -1,0 +1,40 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * One policy for the web client and the service's own pages, all from this origin: the
+ * Expo web build loads its scripts from here, react-native-web writes inline styles (and
+ * the service pages carry one inline style sheet), pictures come from here or as data and
+ * blob addresses. Only this origin may frame a page: the web client shows the payment and
+ * policy pages in a frame.
+ */
+export const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  baseUri: ["'self'"],
+  objectSrc: ["'none'"],
+  scriptSrc: ["'self'"],
+  scriptSrcAttr: ["'none'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  formAction: ["'self'"],
+  frameAncestors: ["'self'"],
+};
+
+/** Pictures are never pages: opened on their own, nothing in them runs. */
+export const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+
+// Their addresses hold session keys, reset codes or file names, or they answer with
+// personal data: no cache along the way may keep a copy.
+const PRIVATE_PATHS = /^\/(?:api|cart\/gateway_|account\/|invoices\/|dev\/)/;
+
+export async function securityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'sameorigin' },
+  });
+  app.addHook('onSend', async (request, reply) => {
+    if (PRIVATE_PATHS.test(request.url)) reply.header('cache-control', 'no-store');
+  });
+}

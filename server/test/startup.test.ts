@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import { buildServer } from '../app';
+import { runOrderCommand } from '../cli/order';
+import { DATABASE_FILE } from '../db';
+
+const ROOT = path.resolve(__dirname, '../..');
+// Root may write anything, so the service runs as nobody there to meet a read-only file.
+const AS_ROOT = process.getuid?.() === 0;
+const NOBODY = 65534;
+
+const folders: string[] = [];
+after(() => {
+  for (const folder of folders) {
+    fs.chmodSync(folder, 0o755);
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+async function dataFolder(): Promise<string> {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolin-start-'));
+  fs.chmodSync(folder, 0o755);
+  folders.push(folder);
+  return folder;
+}
+
+async function seededFolder(): Promise<string> {
+  const folder = await dataFolder();
+  const app = await buildServer({ dataDir: folder, mode: 'demo' });
+  await app.close();
+  return folder;
+}
+
+function handOver(folder: string): void {
+  if (!AS_ROOT) return;
+  for (const entry of [folder, ...fs.readdirSync(folder).map((name) => path.join(folder, name))]) {
+    fs.chownSync(entry, NOBODY, NOBODY);
+  }
+}
+
+/** Starts the service on the folder as an operator would; resolves when it exits. */
+function start(folder: string): Promise<{ code: number | null; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(ROOT, 'node_modules/.bin/tsx'),
+      ['server/main.ts', '--port', '0', '--data', folder],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'pipe'],
+        ...(AS_ROOT ? { uid: NOBODY, gid: NOBODY } : {}),
+      },
+    );
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`the service started on ${folder}; stderr: ${stderr}`));
+    }, 30_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stderr });
+    });
+  });
+}
+
+const file = (folder: string) => path.join(folder, DATABASE_FILE);
+
+const CASES: [string, () => Promise<string>, RegExp][] = [
+  [
+    'an empty database file',
+    async () => {
+      const folder = await dataFolder();
+      fs.writeFileSync(file(folder), '');
+      return folder;
+    },
+    /is empty \(0 bytes\)/,
+  ],
+  [
+    'a file that is no database',
+    async () => {
+      const folder = await dataFolder();
+      fs.writeFileSync(file(folder), 'orders.csv saved under the wrong name\n');
+      return folder;
+    },
+    /is not an SQLite database/,
+  ],
+  [
+    'a database with an overwritten page',
+    async () => {
+      const folder = await seededFolder();
+      const fd = fs.openSync(file(folder), 'r+');
+      fs.writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, 20 * 4096);
+      fs.closeSync(fd);
+      return folder;
+    },
+    /is damaged \(.*\)/,
+  ],
+  [
+    'a read-only database file',
+    async () => {
+      const folder = await seededFolder();
+      fs.chmodSync(file(folder), 0o444);
+      return folder;
+    },
+    /database .* is not writable/,
+  ],
+  [
+    'a read-only data folder',
+    async () => {
+      const folder = await seededFolder();
+      fs.chmodSync(folder, 0o555);
+      return folder;
+    },
+    /data folder .* is not writable/,
+  ],
+];
+
+describe('start-up on a damaged or unusable data folder', { concurrency: true }, () => {
+  for (const [label, make, cause] of CASES) {
+    test(`${label}: refused with one line naming the path and the cause; the file is kept`, async () => {
+      const folder = await make();
+      handOver(folder);
+      const before = fs.existsSync(file(folder)) ? fs.readFileSync(file(folder)) : undefined;
+      const { code, stderr } = await start(folder);
+      assert.equal(code, 1);
+      const lines = stderr.trim().split('\n');
+      assert.equal(lines.length, 1, stderr);
+      assert.match(lines[0], /^Tavolin cannot start: /);
+      assert.ok(lines[0].includes(folder), lines[0]);
+      assert.match(lines[0], cause);
+      if (before) assert.deepEqual(fs.readFileSync(file(folder)), before);
+    });
+  }
+
+  test('the operator command refuses the same way', async () => {
+    const folder = await dataFolder();
+    fs.writeFileSync(file(folder), '');
+    const lines: string[] = [];
+    assert.equal(
+      runOrderCommand(['list', '--data', folder], (line) => lines.push(line)),
+      1,
+    );
+    assert.equal(lines.length, 1);
+    assert.match(lines[0], /is empty \(0 bytes\)/);
+    assert.equal(fs.statSync(file(folder)).size, 0);
+  });
+});
