@@ -2,7 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import {
   EXPIRED_SESSION_MESSAGE,
+  replies,
   requests,
+  GET_ENDPOINTS,
+  type Endpoint,
   type RequestEndpoint,
   type RequestOf,
   type ServiceMessage,
@@ -133,11 +136,17 @@ export function parseBody<E extends RequestEndpoint>(name: E, body: unknown): Re
   return result.data as RequestOf<E>;
 }
 
-type Handler<E extends RequestEndpoint> = (body: RequestOf<E>, request: FastifyRequest) => object;
+/** A successful answer: the reply record the client reads for this endpoint, as it is sent. */
+export type ReplyBody<E extends Endpoint> = z.input<(typeof replies)[E]>;
+
+type Handler<E extends RequestEndpoint> = (
+  body: RequestOf<E>,
+  request: FastifyRequest,
+) => ReplyBody<E>;
 type AsyncHandler<E extends RequestEndpoint> = (
   body: RequestOf<E>,
   request: FastifyRequest,
-) => Promise<object>;
+) => Promise<ReplyBody<E>>;
 
 function bodyLimitOf(name: RequestEndpoint): number {
   return name === 'profiledetailsUpdate' ? PICTURE_BODY_LIMIT_BYTES : JSON_BODY_LIMIT_BYTES;
@@ -161,6 +170,15 @@ export function postEndpoint<E extends RequestEndpoint>(
   });
 }
 
+/** One JSON endpoint under /api/ answered by GET, without a body. */
+export function getEndpoint<E extends (typeof GET_ENDPOINTS)[number]>(
+  app: FastifyInstance,
+  name: E,
+  handler: (request: FastifyRequest) => ReplyBody<E>,
+): void {
+  app.get(`/api/${name}`, async (request) => handler(request));
+}
+
 /**
  * A JSON endpoint that waits for something off the event loop (password hashing) between
  * its reads and its writes; it runs its writes in `context.db.transaction` itself.
@@ -175,10 +193,13 @@ export function postAsyncEndpoint<E extends RequestEndpoint>(
   );
 }
 
-export function parseJsonList(text: string): unknown[] {
+/** A stored JSON list of option identifiers; anything else in it is dropped. */
+export function parseJsonList(text: string): (string | number)[] {
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
+    return Array.isArray(value)
+      ? value.filter((item): item is string | number => ['string', 'number'].includes(typeof item))
+      : [];
   } catch {
     return [];
   }

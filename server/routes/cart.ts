@@ -228,7 +228,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
       orderlogs: prepared(
         db,
         'SELECT status, created_at FROM order_logs WHERE order_id = ? ORDER BY id',
-      ).all(order.id),
+      ).all(order.id) as { status: string; created_at: string }[],
     };
   });
 

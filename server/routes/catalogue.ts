@@ -14,6 +14,7 @@ import {
 import {
   baseUrl,
   formatAed,
+  getEndpoint,
   postEndpoint,
   refuse,
   requireUser,
@@ -33,10 +34,12 @@ function idList(values: readonly (number | string)[], field: string): number[] {
   return values.map((value) => toId(value, field));
 }
 
+type Option = { id: number; name: string };
+
 export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
 
-  app.get('/api/categories', async (request) => {
+  getEndpoint(app, 'categories', (request) => {
     const urls = new MediaUrls(baseUrl(request));
     const rows = prepared(db, 'SELECT id, name FROM categories ORDER BY position').all() as {
       id: number;
@@ -53,10 +56,10 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     };
   });
 
-  app.get('/api/preferenceoptions', async () => ({
+  getEndpoint(app, 'preferenceoptions', () => ({
     status: true,
-    allergies: prepared(db, 'SELECT id, name FROM allergens ORDER BY id').all(),
-    diets: prepared(db, 'SELECT id, name FROM diets ORDER BY id').all(),
+    allergies: prepared(db, 'SELECT id, name FROM allergens ORDER BY id').all() as Option[],
+    diets: prepared(db, 'SELECT id, name FROM diets ORDER BY id').all() as Option[],
   }));
 
   postEndpoint(app, context, 'menu_dishes', (body, request) => {
@@ -80,7 +83,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
       `SELECT DISTINCT f.id, f.name FROM menu_filters f
          JOIN product_filters pf ON pf.filter_id = f.id
          WHERE pf.product_id IN (SELECT value FROM json_each(?)) ORDER BY f.id`,
-    ).all(JSON.stringify(products.map((product) => product.id)));
+    ).all(JSON.stringify(products.map((product) => product.id))) as { id: number; name: string }[];
     return {
       status: true,
       products: products.map((product) => dishRecord(db, urls, product)),
