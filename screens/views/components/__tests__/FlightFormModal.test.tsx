@@ -119,9 +119,8 @@ describe('the flight sheet', () => {
       date: formatFlightDate(TOMORROW),
       fl_no: 'TV101',
     });
-    expect(screen.getByTestId('flight-message')).toHaveTextContent(
+    expect(screen.getByTestId('flight-message').props.children).toBe(
       'Departure: 08:15\n Destination: London',
-      { normalizeWhitespace: false },
     );
     expect(session()).toEqual({ key: 'k1', cartkey: 'c1' });
 
@@ -211,7 +210,11 @@ describe('the flight sheet', () => {
   // A later check of the same number for another date must not lend the earlier flight's
   // times to the new date.
   test.each([
-    ['refused', { json: { status: false, message: 'No such flight on that day' } }, ['No such flight on that day']],
+    [
+      'refused',
+      { json: { status: false, message: 'No such flight on that day' } },
+      ['No such flight on that day'],
+    ],
     ['answered with "success" text', { json: { ...TV101, status: 'success' } }, []],
     ['lost in transport', { body: '<html>502</html>', status: 502 }, []],
   ])(

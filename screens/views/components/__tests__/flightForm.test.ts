@@ -55,7 +55,13 @@ describe('what "Let\'s Go" may save', () => {
     ['the checked pair', [typed('TV1'), picked('01-01-2030'), passed('TV1', '01-01-2030')], true],
     [
       'a reply for a number changed since',
-      [typed('TV1'), picked('01-01-2030'), typed('TV12'), picked('01-01-2030'), passed('TV1', '01-01-2030')],
+      [
+        typed('TV1'),
+        picked('01-01-2030'),
+        typed('TV12'),
+        picked('01-01-2030'),
+        passed('TV1', '01-01-2030'),
+      ],
       false,
     ],
     [
