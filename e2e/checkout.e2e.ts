@@ -127,6 +127,29 @@ test('a known flight is confirmed; declined and cancelled payments return to the
   await expectAccessible(page, 'the flight confirmation');
   await page.getByTestId('flight-confirm-done').click();
 
+  // A link out of the service opens in the browser, not in the payment view, and says nothing.
+  await expect(paymentFrame(page).locator('#pay')).toBeVisible();
+  const outside = 'https://outside.example/success/passed_9';
+  await page
+    .context()
+    .route('https://outside.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Elsewhere</title>' }),
+    );
+  await paymentFrame(page)
+    .locator('body')
+    .evaluate((body, href) => {
+      const link = body.ownerDocument.createElement('a');
+      link.id = 'away';
+      link.href = href;
+      link.textContent = 'Elsewhere';
+      body.append(link);
+    }, outside);
+  const popup = page.waitForEvent('popup');
+  await paymentFrame(page).locator('#away').click();
+  expect((await popup).url()).toBe(outside);
+  await expect(paymentFrame(page).locator('#pay')).toBeVisible();
+  await expect(page.getByTestId('screen-GATEWAY')).toBeVisible();
+
   for (const [link, toast] of [
     ['#decline', 'Declined'],
     ['#cancel', 'Cancelled'],
