@@ -31,6 +31,7 @@ const config = (): ExpoConfig => ({
     ],
     'expo-font',
     'expo-image',
+    '@react-native-community/datetimepicker',
   ],
   extra: {
     appRegistryName: 'tavolin_customer',

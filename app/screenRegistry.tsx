@@ -59,10 +59,14 @@ export const screens = {
   confirm: placeholder('CONFIRM', false),
   Signin: placeholder('SIGN_IN', true),
   Signup: placeholder('SIGN_UP', true),
-  CheckoutBilling: placeholder('BILLING', false),
+  CheckoutBilling: lazyScreen(() =>
+    import('../screens/checkout/CheckoutBilling').then((m) => m.CheckoutBilling),
+  ),
   OrderListing: withBack(placeholder('ALL_ORDERS', false), to('PROFILE'), true),
   MyOrders: withBack(placeholder('ORDER_DET', true), to('ALL_ORDERS'), true),
-  checkoutGateway: placeholder('GATEWAY', false),
+  checkoutGateway: lazyScreen(() =>
+    import('../screens/checkout/CheckoutGateway').then((m) => m.CheckoutGateway),
+  ),
   Details: placeholder('MY_DETAILS', false),
   mapWebView: placeholder('MAP_VIEW', false),
   Privacy_policy: withBack(

@@ -7,3 +7,6 @@ export { HeaderimageRight } from '../screens/views/components/HeaderimageRight';
 export { ImageProgressComponent } from '../screens/views/components/ImageProgressComponent';
 export { DropdownPicker } from '../screens/views/components/DropdownPicker';
 export { ToastHost } from '../screens/views/components/ToastHost';
+export { FlightFormModal } from '../screens/views/components/FlightFormModal';
+export { FlightConfirmModal } from '../screens/views/components/FlightConfirmModal';
+export { Checkoutcartfab } from '../screens/views/components/Checkoutcartfab';

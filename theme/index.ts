@@ -20,6 +20,10 @@ export const colors = {
   /** Tooltip green: white text on it at 80% over white still reads at 5.2:1. */
   tooltip: '#17552a',
   error: '#d32f2f',
+  /** Confirmation text on white: 5.6:1. */
+  success: '#1e7b34',
+  /** The light underline of form fields. */
+  fieldLine: '#e2e2e2',
   overlay: 'rgba(0,0,0,0.55)',
   badge: '#c94a10',
   transparent: 'transparent',

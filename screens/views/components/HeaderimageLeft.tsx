@@ -31,6 +31,8 @@ export function HeaderimageLeft({ navigation, back }: HeaderimageLeftProps) {
         source={images.backArrow}
         style={styles.icon}
         contentFit="contain"
+        // The button carries the label; the picture is decoration.
+        accessibilityLabel=""
       />
     </TouchableOpacity>
   );

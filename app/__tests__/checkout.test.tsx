@@ -1,0 +1,343 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { paymentPageAddress } from '../../api/rules/paymentPage';
+import { goToRoute, navigationRef } from '../../navigation/navigation';
+import { storeUser, type SessionStore, type UserInfo } from '../../store';
+import { fakeServiceEachTest } from '../../test/fakeService';
+import { advance, freshSessionStore, untilSettled, withStore } from '../../test/sessionHarness';
+import { colors } from '../../theme';
+import { RootNavigator } from '../RootNavigator';
+
+jest.mock('react-native-gesture-handler', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('react-native-gesture-handler/jestSetup');
+  return jest.requireActual('react-native-gesture-handler');
+});
+
+const TRANSITION_MS = 500;
+let store: SessionStore;
+let toast: jest.SpyInstance;
+
+const session = () => store.getState().userReducer.userInfo;
+const toasts = () => toast.mock.calls.map(([options]) => (options as { text1: string }).text1);
+
+/** The route on top of the main stack, or the selected tab when the tab bar is on top. */
+function top(): { name: string; params?: object } {
+  const root = navigationRef.getRootState();
+  const main = root?.routes[root.index].state;
+  const route = main?.routes[main.index ?? 0];
+  const tabs = route?.name === 'DashboardTabNavigator' ? route.state : undefined;
+  const shown = tabs ? tabs.routes[tabs.index ?? 0] : route;
+  return { name: shown?.name ?? '', params: shown?.params };
+}
+
+async function openAt(route: 'BILLING' | 'GATEWAY', userInfo: UserInfo) {
+  store.dispatch(storeUser(userInfo));
+  render(
+    withStore(
+      store,
+      <NavigationContainer ref={navigationRef}>
+        <RootNavigator />
+      </NavigationContainer>,
+    ),
+  );
+  await advance(0);
+  await act(async () => goToRoute(route));
+  await advance(TRANSITION_MS);
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  store = await freshSessionStore();
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  toast.mockRestore();
+  jest.useRealTimers();
+});
+
+const SIGNED_IN: UserInfo = {
+  key: 'k1',
+  first_name: 'Layla',
+  last_name: 'Haddad',
+  phone: '+971501234567',
+  email: 'layla@example.com',
+  cartkey: 'c1',
+};
+
+const PROFILE = {
+  status: true,
+  user_details: {
+    billing_name: '  Layla Haddad ',
+    billing_city: 'Dubai',
+    billing_zip: '123',
+    billing_country: 'Oman',
+    billing_street: 'Corniche',
+    billing_street_no: '7',
+    billing_apartment_no: null,
+  },
+};
+
+describe('billing', () => {
+  const service = fakeServiceEachTest({
+    profiledetails: { json: PROFILE },
+    'cart/billing': { json: { status: true } },
+    flightdata: {
+      json: { status: true, departure: '08:15', destination: 'Paris', duration: '07:30' },
+    },
+  });
+  const loaded = () =>
+    untilSettled(
+      () =>
+        service().requestsTo('profiledetails').length === 1 &&
+        !screen.queryByTestId('activity-indicator'),
+    );
+  const value = (name: string) => screen.getByTestId(`billing-${name}`).props.value;
+  const lineColour = (name: string) =>
+    StyleSheet.flatten(screen.getByTestId(`billing-${name}`).parent?.parent?.props.style)
+      .borderBottomColor;
+  const confirm = () => fireEvent.press(screen.getByTestId('checkout-cart-fab'));
+  const billed = () =>
+    untilSettled(
+      () =>
+        service().requestsTo('cart/billing').length === 1 &&
+        !screen.queryByTestId('activity-indicator'),
+    );
+
+  test('is pre-filled from the profile, trimmed, with the session flight and contact lines', async () => {
+    await openAt('BILLING', { ...SIGNED_IN, flight_number: 'TV1', flight_date: '01-01-2030' });
+    expect(screen.getByTestId('activity-indicator')).toBeOnTheScreen();
+    await loaded();
+    expect(service().requestsTo('profiledetails')[0].json).toEqual({ user_token: 'k1' });
+    expect(value('billing_name')).toBe('Layla Haddad');
+    expect(value('billing_apartment_no')).toBe('');
+    expect(screen.getByTestId('billing-flight')).toHaveTextContent('TV1');
+    expect(screen.getByTestId('billing-departure')).toHaveTextContent('');
+    expect(screen.getByTestId('billing-contact-name')).toHaveTextContent('Layla Haddad');
+  });
+
+  test('a refused profile leaves the fields empty, with nothing shown', async () => {
+    service().setRoute('profiledetails', { json: { status: false, message: 'No' } });
+    await openAt('BILLING', SIGNED_IN);
+    await loaded();
+    expect(value('billing_name')).toBe('');
+    expect(toasts()).toEqual([]);
+  });
+
+  test('a field of blanks only is marked red and nothing is sent; values go out trimmed', async () => {
+    await openAt('BILLING', { ...SIGNED_IN, flight_number: 'TV1' });
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('billing-billing_street'), '   ');
+    fireEvent.changeText(screen.getByTestId('billing-billing_apartment_no'), ' 14 ');
+    confirm();
+    await advance(10);
+    expect(lineColour('billing_street')).toBe(colors.error);
+    expect(lineColour('billing_apartment_no')).toBe(colors.fieldLine);
+    expect(service().requestsTo('cart/billing')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('billing-billing_street'), ' Corniche Road ');
+    // Typed blanks stay in the field while typing; they are removed from what is sent.
+    expect(value('billing_street')).toBe(' Corniche Road ');
+    confirm();
+    await billed();
+    expect(lineColour('billing_street')).toBe(colors.fieldLine);
+    expect(service().requestsTo('cart/billing')[0].json).toEqual({
+      billing_name: 'Layla Haddad',
+      city: 'Dubai',
+      po_box: '123',
+      country: 'Oman',
+      street_name: 'Corniche Road',
+      street_number: '7',
+      apartment_number: '14',
+      user_token: 'k1',
+    });
+  });
+
+  test('either "United Arab Emirates" stores the same country; "Choose country" empties it', async () => {
+    await openAt('BILLING', { ...SIGNED_IN, flight_number: 'TV1' });
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('billing-billing_apartment_no'), '14');
+    const choose = (value: string, index: number) => {
+      fireEvent.press(screen.getByTestId('billing-country'));
+      const picker = screen
+        .UNSAFE_getAllByProps({ accessibilityLabel: 'Country' })
+        .find((node) => typeof node.props.onValueChange === 'function')!;
+      fireEvent(picker, 'valueChange', value, index);
+    };
+    choose('United Arab Emirates', 1);
+    confirm();
+    await billed();
+    choose('United Arab Emirates', 221);
+    confirm();
+    await untilSettled(() => service().requestsTo('cart/billing').length === 2);
+    expect(
+      service()
+        .requestsTo('cart/billing')
+        .map((r) => (r.json as { country: string }).country),
+    ).toEqual(['United Arab Emirates', 'United Arab Emirates']);
+
+    await untilSettled(() => !screen.queryByTestId('activity-indicator'));
+    choose('', 0);
+    confirm();
+    await advance(10);
+    expect(service().requestsTo('cart/billing')).toHaveLength(2);
+  });
+
+  test('without a flight the flight sheet opens 200 ms after billing; a save opens payment at once', async () => {
+    await openAt('BILLING', SIGNED_IN);
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('billing-billing_apartment_no'), '14');
+    confirm();
+    await billed();
+    await advance(199);
+    expect(screen.queryByTestId('flight-form')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('flight-form')).toBeOnTheScreen();
+    expect(screen.queryByTestId('flight-confirm')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('flight-number'), 'TV101');
+    fireEvent.press(screen.getByTestId('flight-date'));
+    fireEvent.press(screen.getByTestId('flight-date-confirm'));
+    await untilSettled(() => screen.queryByTestId('flight-message') !== null);
+    fireEvent.press(screen.getByTestId('lets-go'));
+    await advance(0);
+    expect(top().name).toBe('GATEWAY');
+    expect(session()).toMatchObject({ flight_number: 'TV101', departure: '08:15' });
+  });
+
+  test('with a flight number but no date the confirmation shows; its "Done" opens payment 500 ms later', async () => {
+    await openAt('BILLING', { ...SIGNED_IN, flight_number: 'TV1', destination: 'Paris' });
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('billing-billing_apartment_no'), '14');
+    confirm();
+    await billed();
+    expect(screen.getByTestId('flight-confirm')).toBeOnTheScreen();
+    expect(screen.getByTestId('confirm-flight-number')).toHaveTextContent('TV1');
+    expect(screen.getByTestId('confirm-destination')).toHaveTextContent('Paris');
+    expect(screen.queryByTestId('flight-form')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('flight-confirm-done'));
+    expect(screen.queryByTestId('flight-confirm')).toBeNull();
+    await advance(499);
+    expect(top().name).toBe('BILLING');
+    await advance(1);
+    expect(top().name).toBe('GATEWAY');
+  });
+
+  test.each([
+    ['refused', { json: { status: false, message: 'Please fill in every billing field' } }],
+    ['not JSON', { status: 500, body: 'oops' }],
+  ])(
+    'a %s cart/billing reply leaves the traveller on billing, with nothing shown',
+    async (_l, reply) => {
+      service().setRoute('cart/billing', reply);
+      await openAt('BILLING', { ...SIGNED_IN, flight_number: 'TV1' });
+      await loaded();
+      fireEvent.changeText(screen.getByTestId('billing-billing_apartment_no'), '14');
+      confirm();
+      await billed();
+      await advance(1000);
+      expect(top().name).toBe('BILLING');
+      expect(screen.queryByTestId('flight-form')).toBeNull();
+      expect(screen.queryByTestId('flight-confirm')).toBeNull();
+      expect(toasts()).toEqual([]);
+    },
+  );
+});
+
+describe('the payment page', () => {
+  const service = fakeServiceEachTest({});
+  const PAYING: UserInfo = {
+    ...SIGNED_IN,
+    flight_number: 'TV101',
+    flight_date: '01-01-2030',
+    departure: '08:15',
+    destination: 'Paris',
+    duration: '07:30',
+    items_total: 2,
+  };
+  // The page stays mounted under later routes, where it is hidden from the traveller.
+  const page = () => screen.getByTestId('webview', { includeHiddenElements: true });
+  const navigated = async (url: string) => {
+    await act(async () => page().props.onNavigationStateChange({ url, loading: false }));
+  };
+
+  test('loads the address of the session it opened with; the overlay stays until the first load ends', async () => {
+    await openAt('GATEWAY', PAYING);
+    expect(page().props.source).toEqual({ uri: paymentPageAddress(service().baseUrl, PAYING) });
+    expect(page().props.source.uri).toBe(
+      `${service().baseUrl}cart/gateway_initialize/k1/c1/TV101/01-01-2030/07_30`,
+    );
+    expect(screen.getByTestId('activity-indicator')).toBeOnTheScreen();
+    await navigated(`${service().baseUrl}cart/gateway_initialize/k1/c1/TV101/01-01-2030/07_30`);
+    expect(screen.getByTestId('activity-indicator')).toBeOnTheScreen();
+    await act(async () => page().props.onLoadEnd());
+    expect(screen.queryByTestId('activity-indicator')).toBeNull();
+    await act(async () => page().props.onLoadEnd());
+    expect(screen.queryByTestId('activity-indicator')).toBeNull();
+  });
+
+  test.each([
+    ['success/cancelled', 'Cancelled', 'CART'],
+    ['success/declined', 'Declined', 'CART'],
+    ['success/failed', 'Failed! There are issues at the gateway level', 'CART'],
+    ['success/token', 'Authentication failed', 'SIGN_IN'],
+    ['success/nocart', 'No items in your Tavolin!', 'CART'],
+  ])('%s shows %p 200 ms later and opens %s; the session stays', async (path, text, route) => {
+    await openAt('GATEWAY', PAYING);
+    await navigated(`${service().baseUrl}cart/gateway_result/${path}`);
+    await advance(199);
+    expect(toasts()).toEqual([]);
+    await advance(1);
+    expect(toasts()).toEqual([text]);
+    await advance(TRANSITION_MS);
+    expect(top().name).toBe(route);
+    expect(session()).toEqual(PAYING);
+  });
+
+  test('a passed payment forgets cart and flight, keeps departure and destination, and opens the order', async () => {
+    await openAt('GATEWAY', PAYING);
+    const opened = page().props.source.uri;
+    await navigated(`${service().baseUrl}cart/gateway_result/success/passed_42`);
+    await advance(TRANSITION_MS);
+    expect(top()).toEqual({ name: 'ORDER_DET', params: { orderId: '42', message: '42' } });
+    expect(session()).toEqual({
+      ...PAYING,
+      cartkey: '',
+      flight_number: '',
+      flight_date: '',
+      duration: '',
+      items_total: '',
+    });
+    expect(toasts()).toEqual([]);
+
+    // Still under the order details, the page keeps its address and reports no second outcome.
+    expect(page().props.source.uri).toBe(opened);
+    await navigated(`${service().baseUrl}cart/gateway_result/success/cancelled`);
+    await advance(TRANSITION_MS);
+    expect(top().name).toBe('ORDER_DET');
+    expect(toasts()).toEqual([]);
+  });
+
+  test('pages outside the service never load in the view; the device browser opens them', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openAt('GATEWAY', PAYING);
+    const shouldStart = page().props.onShouldStartLoadWithRequest;
+    const outside = 'https://bank.example/success/passed_1';
+    expect(shouldStart({ url: outside, isTopFrame: true })).toBe(false);
+    expect(shouldStart({ url: `${service().baseUrl}cart/gateway_pay/x`, isTopFrame: true })).toBe(
+      true,
+    );
+    expect(shouldStart({ url: 'https://cards.example/frame', isTopFrame: false })).toBe(true);
+    await untilSettled(() => open.mock.calls.length > 0);
+    expect(open.mock.calls).toEqual([[outside]]);
+    expect(top().name).toBe('GATEWAY');
+    expect(session()).toEqual(PAYING);
+    canOpen.mockRestore();
+    open.mockRestore();
+  });
+});

@@ -1,0 +1,94 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** A POST to one of the service's JSON endpoints; the reply must be a success. */
+export async function callService<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  endpoint: string,
+  body: object,
+): Promise<T> {
+  const response = await request.post(`/api/${endpoint}`, { data: body });
+  const reply = (await response.json()) as T & { status?: unknown };
+  expect(reply.status, `${endpoint} answered ${JSON.stringify(reply)}`).toBe(true);
+  return reply;
+}
+
+export interface Traveller {
+  key: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+}
+
+/** A new account, signed up through the service. */
+export async function signUpTraveller(request: APIRequestContext): Promise<Traveller> {
+  const email = `traveller-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const fields = { first_name: 'Layla', last_name: 'Haddad', phone: '+971501234567', email };
+  const reply = await callService<{ user_token: string }>(request, 'signup', {
+    ...fields,
+    country: 'United Arab Emirates',
+    fcm_token: '',
+  });
+  return { key: reply.user_token, ...fields };
+}
+
+/** A cart with one dish of the menu, owned by `key`; yields its cart key. */
+export async function cartWithOneDish(request: APIRequestContext, key: string): Promise<string> {
+  const featured = await callService<{ products: { id?: number; product_id?: number }[] }>(
+    request,
+    'featured_products',
+    { offset: 0 },
+  );
+  const first = featured.products[0];
+  const reply = await callService<{ cartkey: string }>(request, 'cart/add', {
+    product_id: first.product_id ?? first.id,
+    cart_key: '',
+    user_token: key,
+    item_count: 2,
+    addons: [],
+  });
+  return reply.cartkey;
+}
+
+/** Saves a session as the client stores it, for the next load of the page. */
+export async function saveSession(
+  page: Page,
+  signedIn: boolean,
+  userInfo: Record<string, unknown>,
+): Promise<void> {
+  await page.evaluate(
+    ({ signedIn, userInfo }) => {
+      const slice = (value: object) => JSON.stringify(value);
+      localStorage.setItem(
+        'persist:root',
+        JSON.stringify({
+          authReducer: slice({ loggedIn: signedIn }),
+          userReducer: slice({ userInfo }),
+          allergyReducer: slice({ allergyPref: [] }),
+          dietReducer: slice({ diets: [] }),
+          _persist: slice({ version: 1, rehydrated: true }),
+        }),
+      );
+    },
+    { signedIn, userInfo },
+  );
+}
+
+/** The session record as the client last saved it. */
+export async function savedUserInfo(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const saved = JSON.parse(localStorage.getItem('persist:root') ?? '{}') as {
+      userReducer?: string;
+    };
+    const slice = JSON.parse(saved.userReducer ?? '{}') as { userInfo?: Record<string, unknown> };
+    return slice.userInfo ?? {};
+  });
+}
+
+/** Today's local date as the browser's date input takes it, and as the client shows it. */
+export function today(): { iso: string; shown: string } {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const [y, m, d] = [now.getFullYear(), pad(now.getMonth() + 1), pad(now.getDate())];
+  return { iso: `${y}-${m}-${d}`, shown: `${d}-${m}-${y}` };
+}

@@ -1,0 +1,33 @@
+import { isOpenableOutside, isUnderBase } from '../webAddress';
+
+test.each([
+  ['https://svc.example/cart/gateway_initialize/a/b', 'https://svc.example/', true],
+  ['https://svc.example/', 'https://svc.example/', true],
+  ['https://svc.example/app/pay', 'https://svc.example/app/', true],
+  ['https://svc.example/app', 'https://svc.example/app/', false],
+  ['https://svc.example/apple', 'https://svc.example/app/', false],
+  ['https://svc.example/other', 'https://svc.example/app/', false],
+  ['https://svc.example.evil/', 'https://svc.example/', false],
+  ['https://svc.example@evil.example/', 'https://svc.example/', false],
+  ['https://user@svc.example/', 'https://svc.example/', false],
+  ['http://svc.example/', 'https://svc.example/', false],
+  ['https://svc.example:8443/', 'https://svc.example/', false],
+  ['https://svc.example/app/../other', 'https://svc.example/app/', false],
+  ['javascript:alert(1)', 'https://svc.example/', false],
+  ['about:blank', 'https://svc.example/', false],
+  ['not an address', 'https://svc.example/', false],
+  ['http://127.0.0.1:8080/cart/x', 'http://127.0.0.1:8080/', true],
+])('%s under %s: %p', (address, base, under) => {
+  expect(isUnderBase(address, base)).toBe(under);
+});
+
+test.each([
+  ['https://bank.example/3ds', true],
+  ['mailto:help@svc.example', true],
+  ['tel:+971500000', true],
+  ['javascript:alert(1)', false],
+  ['data:text/html,hi', false],
+  ['file:///etc/passwd', false],
+])('%s may go to the device browser: %p', (address, openable) => {
+  expect(isOpenableOutside(address)).toBe(openable);
+});

@@ -1,0 +1,159 @@
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Checkoutcartfab } from '../views/components/Checkoutcartfab';
+import { countryItems } from '../views/components/countries';
+import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
+import { DropdownPicker } from '../views/components/DropdownPicker';
+import { FlightConfirmModal } from '../views/components/FlightConfirmModal';
+import { FlightFormModal } from '../views/components/FlightFormModal';
+import { Text } from '../views/components/Text';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { contactName, type BillingField } from './billing';
+import { useCheckoutBilling } from './useCheckoutBilling';
+
+/** Billing information: who orders and where the invoice goes, then the flight, then payment. */
+export function CheckoutBilling() {
+  const billing = useCheckoutBilling();
+  const { userInfo, form, errors } = billing;
+  const insets = useSafeAreaInsets();
+  const field = (name: BillingField, placeholder: string) => (
+    <BillingInput
+      name={name}
+      placeholder={placeholder}
+      value={form[name]}
+      invalid={errors[name]}
+      onChangeText={(text) => billing.setField(name, text)}
+    />
+  );
+  return (
+    <View style={styles.screen} testID="screen-BILLING">
+      <ScrollView
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <Section title="Your information">
+          <Line label="Flight number:" value={userInfo?.flight_number} testID="billing-flight" />
+          <Line label="Delivery date:" value={userInfo?.flight_date} testID="billing-date" />
+          <Line label="Flight time:" value={userInfo?.departure} testID="billing-departure" />
+        </Section>
+        <Section title="Contact details">
+          <Line label="Name :" value={contactName(userInfo)} testID="billing-contact-name" />
+          <Line label="Phone :" value={userInfo?.phone} testID="billing-contact-phone" />
+          <Line label="Email :" value={userInfo?.email} testID="billing-contact-email" />
+        </Section>
+        <Section title="Billing information">
+          <View style={styles.row}>{field('billing_name', 'Billing Name')}</View>
+          <View style={styles.row}>
+            {field('billing_city', 'Enter city')}
+            {field('billing_zip', 'Enter PO Box')}
+          </View>
+          <View style={styles.row}>
+            <View style={styles.cell}>
+              <DropdownPicker
+                testID="billing-country"
+                items={countryItems}
+                selectedValue={form.billing_country}
+                onValueChange={(value) => billing.setField('billing_country', value)}
+                accessibilityLabel="Country"
+                invalid={errors.billing_country}
+              />
+            </View>
+            {field('billing_street', 'Enter Street')}
+          </View>
+          <View style={styles.row}>
+            {field('billing_street_no', 'Enter Street No')}
+            {field('billing_apartment_no', 'Enter Apartment')}
+          </View>
+        </Section>
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
+        <Checkoutcartfab clickHandler={() => void billing.Checkout()} />
+      </View>
+      <FlightFormModal
+        show={billing.FlightFormModalVisible}
+        hide={billing.hideFlightForm}
+        displayFlightInfo={billing.displayFlightInfo}
+      />
+      <FlightConfirmModal
+        show={billing.FlightConfirmationModal}
+        hide={billing.hideFlightConfirm}
+        info={userInfo}
+        confirm={billing.confirmed}
+      />
+      {billing.loading ? <CustomActivityIndicator /> : null}
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Line({ label, value, testID }: { label: string; value?: string; testID: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Text style={styles.lineValue} testID={testID}>
+        {value ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+interface BillingInputProps {
+  name: BillingField;
+  placeholder: string;
+  value: string;
+  invalid: boolean;
+  onChangeText: (text: string) => void;
+}
+
+function BillingInput({ name, placeholder, value, invalid, onChangeText }: BillingInputProps) {
+  return (
+    <View style={[styles.cell, styles.inputFrame, invalid && styles.invalid]}>
+      <TextInput
+        testID={`billing-${name}`}
+        accessibilityLabel={placeholder}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        value={value}
+        onChangeText={onChangeText}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: spacing.xl, paddingBottom: spacing.xxl },
+  section: { marginBottom: spacing.xl },
+  sectionTitle: {
+    color: colors.text,
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    marginBottom: spacing.sm,
+  },
+  line: { flexDirection: 'row', gap: spacing.sm, paddingVertical: spacing.xs },
+  lineLabel: { color: colors.textMuted, fontSize: fontSize.body, flexShrink: 0 },
+  lineValue: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', flex: 1 },
+  row: { flexDirection: 'row', gap: spacing.lg, marginBottom: spacing.sm },
+  cell: { flex: 1 },
+  inputFrame: { borderBottomWidth: 1, borderBottomColor: colors.fieldLine },
+  invalid: { borderBottomColor: colors.error },
+  input: { minHeight: MIN_TOUCH, color: colors.text, fontSize: fontSize.body, padding: 0 },
+  footer: {
+    paddingTop: spacing.md,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.hairline,
+  },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { WebPage } from '../../platform/webView';
+import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
+import { colors } from '../../theme';
+import { useCheckoutGateway } from './useCheckoutGateway';
+
+/** The service's payment page; the addresses it goes through tell how the payment ended. */
+export function CheckoutGateway() {
+  const gateway = useCheckoutGateway();
+  return (
+    <View style={styles.screen} testID="screen-GATEWAY">
+      <WebPage
+        testID="payment-page"
+        title="Payment"
+        source={gateway.address}
+        allowedBase={gateway.baseUrl}
+        onNavigate={gateway.onNavigate}
+        onLoadEnd={gateway.onLoadEnd}
+      />
+      {gateway.spinner ? <CustomActivityIndicator /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

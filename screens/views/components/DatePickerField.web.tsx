@@ -1,0 +1,96 @@
+import { createElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors, fontSize, MIN_TOUCH } from '../../../theme';
+import { fieldText, type DatePickerFieldProps } from './datePickerField';
+import { Text } from './Text';
+
+export type { DatePickerFieldProps } from './datePickerField';
+
+/** "YYYY-MM-DD", the value form of the browser's date input, for a local day. */
+function isoDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function fromIsoDay(value: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
+}
+
+/**
+ * The browser's date field: the page's own date input (keyboard and screen-reader ready,
+ * with the browser's calendar) laid invisibly over the text, so the field reads
+ * "DD-MM-YYYY" like on phones whatever the browser's locale.
+ */
+export function DatePickerField({
+  text,
+  date,
+  minimumDate,
+  placeholder,
+  onPick,
+  accessibilityLabel,
+  testID = 'date-field',
+}: DatePickerFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const { shown, isPlaceholder } = fieldText(text, placeholder);
+  const openCalendar = (input: HTMLInputElement) => {
+    try {
+      input.showPicker();
+    } catch {
+      // Browsers without showPicker open their calendar from the input itself.
+    }
+  };
+  return (
+    <View style={[styles.field, focused && styles.focused]}>
+      <Text
+        style={[styles.text, isPlaceholder && styles.placeholder]}
+        numberOfLines={1}
+        aria-hidden
+      >
+        {shown}
+      </Text>
+      {createElement('input', {
+        type: 'date',
+        'data-testid': testID,
+        'aria-label': accessibilityLabel,
+        min: isoDay(minimumDate),
+        value: date ? isoDay(date) : '',
+        onChange: (event: { target: HTMLInputElement }) => {
+          const picked = fromIsoDay(event.target.value);
+          if (picked && picked >= minimumDate) onPick(picked);
+        },
+        onClick: (event: { currentTarget: HTMLInputElement }) => openCalendar(event.currentTarget),
+        onKeyDown: (event: {
+          key: string;
+          currentTarget: HTMLInputElement;
+          preventDefault(): void;
+        }) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            openCalendar(event.currentTarget);
+          }
+        },
+        onFocus: () => setFocused(true),
+        onBlur: () => setFocused(false),
+        style: {
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          opacity: 0,
+          cursor: 'pointer',
+          border: 0,
+          margin: 0,
+          padding: 0,
+        },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center', position: 'relative' },
+  focused: { outlineColor: colors.brand, outlineStyle: 'solid', outlineWidth: 2 },
+  text: { color: colors.text, fontSize: fontSize.body },
+  placeholder: { color: colors.textMuted },
+});

@@ -1,0 +1,76 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors, fontSize, spacing } from '../../../theme';
+import { Barstyle } from './Barstyle';
+import { BottomSheet } from './BottomSheet';
+import { CustomButton } from './CustomButton';
+import { Text } from './Text';
+
+export interface FlightConfirmInfo {
+  flight_number?: string;
+  flight_date?: string;
+  destination?: string;
+}
+
+export interface FlightConfirmModalProps {
+  show: boolean;
+  hide: () => void;
+  /** The flight to confirm; hosts pass the session record. */
+  info: FlightConfirmInfo | undefined;
+  /** Called after the sheet has been hidden by "Done". */
+  confirm: () => void;
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The last look at the flight before payment. */
+export function FlightConfirmModal({ show, hide, info, confirm }: FlightConfirmModalProps) {
+  const rows: [IconName, string, string | undefined, string][] = [
+    ['airplane', 'Flight number:', info?.flight_number, 'confirm-flight-number'],
+    ['clock-outline', 'Flight Time:', info?.flight_date, 'confirm-flight-date'],
+    ['map-marker-outline', 'Destination:', info?.destination, 'confirm-destination'],
+  ];
+  return (
+    <BottomSheet show={show} hide={hide} label="Flight confirmation" testID="flight-confirm">
+      <Barstyle />
+      <Text style={styles.title} accessibilityRole="header">
+        Please confirm your flight information
+      </Text>
+      {rows.map(([icon, label, value, testID]) => (
+        <View key={label} style={styles.row}>
+          <MaterialCommunityIcons name={icon} size={22} color={colors.brand} aria-hidden />
+          <Text style={styles.label}>{label}</Text>
+          <Text testID={testID} style={styles.value}>
+            {value ?? ''}
+          </Text>
+        </View>
+      ))}
+      <CustomButton
+        testID="flight-confirm-done"
+        buttonText="Done"
+        onPress={() => {
+          hide();
+          confirm();
+        }}
+      />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    color: colors.text,
+    fontSize: fontSize.large,
+    fontWeight: '600',
+    marginBottom: spacing.lg,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  label: { color: colors.textMuted, fontSize: fontSize.body },
+  value: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', flexShrink: 1 },
+});

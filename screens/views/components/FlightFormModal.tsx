@@ -1,0 +1,187 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import type { UserInfo } from '../../../store';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
+import { Barstyle } from './Barstyle';
+import { BottomSheet } from './BottomSheet';
+import { CustomActivityIndicator } from './CustomActivityIndicator';
+import { CustomButton } from './CustomButton';
+import { DatePickerField } from './DatePickerField';
+import { parseFlightDate, startOfLocalDay } from './flightForm';
+import { Text } from './Text';
+import { useFlightForm } from './useFlightForm';
+
+export interface FlightFormModalProps {
+  /** The sheet is visible. */
+  show: boolean;
+  /** The host hides the sheet (turns its own flag off). */
+  hide: () => void;
+  /** Called with the session record right after a flight is saved; each host decides what follows. */
+  displayFlightInfo?: (userInfo: UserInfo) => void;
+}
+
+/**
+ * The flight sheet: a flight number and a date, confirmed by the service, saved into the
+ * session record by "Let's Go". The form lives as long as the sheet is present in its host
+ * and refreshes number and date from the session each time the host comes into focus.
+ */
+export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormModalProps) {
+  const form = useFlightForm({ hide, displayFlightInfo });
+  const { state, loading } = form;
+  // Read at each drawing, so a sheet left open past midnight moves on too.
+  const today = startOfLocalDay(new Date());
+  return (
+    <BottomSheet show={show} hide={hide} label="Flight details" testID="flight-form">
+      <View style={styles.top}>
+        <Barstyle />
+        <TouchableOpacity
+          testID="flight-form-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={hide}
+          style={styles.close}
+        >
+          <Text style={styles.closeText}>X</Text>
+        </TouchableOpacity>
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Fresh, healthy meals for your flight
+      </Text>
+      <View style={styles.fields}>
+        <View
+          testID="flight-number-field"
+          style={[styles.field, state.flightError && styles.fieldError]}
+        >
+          <MaterialCommunityIcons name="airplane" size={20} color={colors.brand} aria-hidden />
+          <TextInput
+            testID="flight-number"
+            accessibilityLabel="Flight number"
+            placeholder="Enter your flight number"
+            placeholderTextColor={colors.textMuted}
+            value={state.flight_number}
+            onChangeText={form.onNumberChange}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="done"
+            style={styles.input}
+          />
+        </View>
+        <View
+          testID="flight-date-field"
+          style={[styles.field, state.flightDateError && styles.fieldError]}
+        >
+          <MaterialCommunityIcons
+            name="calendar-month-outline"
+            size={20}
+            color={colors.brand}
+            aria-hidden
+          />
+          <DatePickerField
+            testID="flight-date"
+            text={state.flight_date}
+            date={parseFlightDate(state.flight_date)}
+            minimumDate={today}
+            placeholder="select your flight date"
+            onPick={form.onDatePicked}
+            accessibilityLabel="Flight date"
+          />
+        </View>
+      </View>
+      {state.flight_message !== '' ? (
+        <Text testID="flight-message" style={styles.message} accessibilityLiveRegion="polite">
+          {state.flight_message}
+        </Text>
+      ) : null}
+      {loading ? (
+        <ActivityIndicator
+          testID="flight-spinner"
+          accessibilityLabel="Checking your flight"
+          color={colors.brand}
+          style={styles.spinner}
+        />
+      ) : null}
+      <View style={styles.policy}>
+        <Text style={styles.policyText}>By continuing, you agree with our </Text>
+        <PolicyLink label="T&C" onPress={form.openTerms} testID="terms-link" />
+        <Text style={styles.policyText}> and </Text>
+        <PolicyLink label="Privacy Policy." onPress={form.openPrivacy} testID="privacy-link" />
+      </View>
+      <CustomButton testID="lets-go" buttonText="Let's Go" onPress={form.saveFlightLocal} />
+      {loading && show ? <CustomActivityIndicator /> : null}
+    </BottomSheet>
+  );
+}
+
+function PolicyLink({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.link}
+    >
+      <Text style={styles.linkText}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    right: -spacing.sm,
+    top: 0,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: colors.text, fontSize: fontSize.title, fontWeight: '600' },
+  title: {
+    color: colors.text,
+    fontSize: fontSize.large,
+    fontWeight: '600',
+    marginBottom: spacing.lg,
+  },
+  fields: { flexDirection: 'row', gap: spacing.md },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.fieldLine,
+  },
+  fieldError: { borderBottomColor: colors.error },
+  input: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    color: colors.text,
+    fontSize: fontSize.body,
+    padding: 0,
+  },
+  message: { color: colors.success, fontSize: fontSize.body, marginTop: spacing.md },
+  spinner: { marginTop: spacing.md },
+  policy: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: spacing.lg,
+  },
+  policyText: { color: colors.textMuted, fontSize: fontSize.small },
+  link: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  linkText: {
+    color: colors.accent,
+    fontSize: fontSize.small,
+    textDecorationLine: 'underline',
+  },
+});
