@@ -69,9 +69,7 @@ test('billing, the flight form and a paid order', async ({ page, request }) => {
   await expect(frame.getByText('Order summary')).toBeVisible();
   await expect(page.getByTestId('activity-indicator')).toBeHidden();
   await snap(page, 'payment');
-  // The page inside is the service's own (its orange button and header fall short of AA
-  // contrast there); the client's part around it is checked.
-  await expectAccessible(page, 'the payment screen', { exclude: ['iframe'] });
+  await expectAccessible(page, 'the payment screen');
 
   await frame.locator('#pay').click();
   await expect(page.getByTestId('screen-ORDER_DET')).toBeVisible();

@@ -11,7 +11,8 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
 }
 
-export const BRAND_ORANGE = '#f25f1b';
+// The client's brand orange behind white text: 4.7:1, readable at the pages' sizes.
+export const BRAND_ORANGE = '#c94a10';
 
 export function page(title: string, body: string, extraStyle = ''): string {
   return `<!DOCTYPE html>
