@@ -60,8 +60,10 @@ export const screens = {
   Signin: placeholder('SIGN_IN', true),
   Signup: placeholder('SIGN_UP', true),
   CheckoutBilling: placeholder('BILLING', false),
-  OrderListing: withBack(placeholder('ALL_ORDERS', false), to('PROFILE'), true),
-  MyOrders: withBack(placeholder('ORDER_DET', true), to('ALL_ORDERS'), true),
+  OrderListing: lazyScreen(() =>
+    import('../screens/orders/OrderListing').then((m) => m.OrderListing),
+  ),
+  MyOrders: lazyScreen(() => import('../screens/orders/MyOrders').then((m) => m.MyOrders)),
   checkoutGateway: placeholder('GATEWAY', false),
   Details: placeholder('MY_DETAILS', false),
   mapWebView: placeholder('MAP_VIEW', false),

@@ -7,3 +7,6 @@ export { HeaderimageRight } from '../screens/views/components/HeaderimageRight';
 export { ImageProgressComponent } from '../screens/views/components/ImageProgressComponent';
 export { DropdownPicker } from '../screens/views/components/DropdownPicker';
 export { ToastHost } from '../screens/views/components/ToastHost';
+export { MessageModal } from '../screens/views/components/MessageModal';
+export { OrderStatus } from '../screens/orders/OrderStatus';
+export { CancelOrderModal } from '../screens/orders/CancelOrderModal';

@@ -20,6 +20,12 @@ export const colors = {
   /** Tooltip green: white text on it at 80% over white still reads at 5.2:1. */
   tooltip: '#17552a',
   error: '#d32f2f',
+  /** The order stages: markers and filled bars (white ticks on it read at 4.9:1). */
+  stage: '#1565c0',
+  /** The unfilled part of a stage bar. */
+  stageTrack: '#e3e7ee',
+  /** The dark translucent layer over a header picture. */
+  shade: 'rgba(0,0,0,0.45)',
   overlay: 'rgba(0,0,0,0.55)',
   badge: '#c94a10',
   transparent: 'transparent',
