@@ -138,13 +138,18 @@ export function MyOrders() {
               <Field
                 label={'Name  : '}
                 value={`${userInfo?.first_name ?? ''} ${userInfo?.last_name ?? ''}`}
+                testID="contact-name"
               />
-              <Field label={'Phone : '} value={userInfo?.phone ?? ''} />
-              <Field label={'Email   : '} value={userInfo?.email ?? ''} />
+              <Field label={'Phone : '} value={userInfo?.phone ?? ''} testID="contact-phone" />
+              <Field label={'Email   : '} value={userInfo?.email ?? ''} testID="contact-email" />
               <Text style={styles.section} accessibilityRole="header">
                 Flight details{' '}
               </Text>
-              <Field label={'Flight Number   : '} value={head.flight_number ?? ''} />
+              <Field
+                label={'Flight Number   : '}
+                value={head.flight_number ?? ''}
+                testID="flight-number"
+              />
               <Field
                 label={'Departure Time : '}
                 value={departureText(head.order_at)}

@@ -18,6 +18,13 @@ const SWIPE_CLOSE_SPEED = 0.6;
 /** Movement below this is a tap, left to the controls inside. */
 const DRAG_START = 8;
 
+/** A drag released far enough away, or flicked fast enough, in any direction closes the sheet. */
+export function swipeCloses(g: { dx: number; dy: number; vx: number; vy: number }): boolean {
+  return (
+    Math.hypot(g.dx, g.dy) > SWIPE_CLOSE_DISTANCE || Math.hypot(g.vx, g.vy) > SWIPE_CLOSE_SPEED
+  );
+}
+
 export interface CentredSheetProps {
   show: boolean;
   /** Called on a swipe away in any of the four directions and on the hardware back key. */
@@ -47,9 +54,7 @@ export function CentredSheet({ show, hide, label, testID, children }: CentredShe
           Math.abs(g.dx) > DRAG_START || Math.abs(g.dy) > DRAG_START,
         onPanResponderMove: Animated.event([null, { dx, dy }], { useNativeDriver: false }),
         onPanResponderRelease: (_event, g) => {
-          const far = Math.hypot(g.dx, g.dy) > SWIPE_CLOSE_DISTANCE;
-          const quick = Math.hypot(g.vx, g.vy) > SWIPE_CLOSE_SPEED;
-          if (far || quick) {
+          if (swipeCloses(g)) {
             hide();
             return;
           }
