@@ -255,7 +255,8 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xl,
     paddingLeft: spacing.md,
     borderRadius: 10,
-    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
   },
   pickupText: { fontSize: fontSize.body, color: colors.text, flexShrink: 1 },
   mapLink: {

@@ -84,6 +84,7 @@ export function OrderListing() {
         style={styles.picture}
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
       />
       <View style={styles.shade} />
       <View style={[styles.card, { marginTop: height * CARD_TOP_SHARE }]}>

@@ -28,7 +28,9 @@ function Bar({ value, label, testID }: { value: number; label: string; testID: s
       style={styles.track}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
     >
       <View style={[styles.fill, { width: `${value * 100}%` }]} />
     </View>
@@ -83,7 +85,7 @@ export function OrderStatus({ logs, status }: OrderStatusProps) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl },
   marker: {
     width: MARKER,
     height: MARKER,
@@ -101,7 +103,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: '100%', backgroundColor: colors.stage },
-  labels: { flexDirection: 'row', marginTop: spacing.sm },
+  labels: { flexDirection: 'row', marginTop: spacing.sm, paddingHorizontal: spacing.xl },
   stage: { flex: 1 },
   stageLabel: { fontSize: fontSize.small, color: colors.text, fontWeight: '600' },
   time: { fontSize: fontSize.tiny + 1, color: colors.textMuted, marginTop: 2 },

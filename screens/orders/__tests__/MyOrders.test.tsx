@@ -116,7 +116,7 @@ describe('the order', () => {
         json: orderReply([orderLine({ status, pickup_reached_at: reached })]),
       });
       await openOrder();
-      const bar = (id: string) => screen.getByTestId(id).props.accessibilityValue.now;
+      const bar = (id: string) => screen.getByTestId(id).props['aria-valuenow'];
       expect([bar('order-status-bar-first'), bar('order-status-bar-second')]).toEqual([
         first,
         second,

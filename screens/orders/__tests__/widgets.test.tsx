@@ -6,8 +6,7 @@ import { CancelOrderModal, REASON_PLACEHOLDER } from '../CancelOrderModal';
 import { OrderStatus } from '../OrderStatus';
 
 describe('OrderStatus', () => {
-  const filled = (testID: string) =>
-    screen.getByTestId(testID).props.accessibilityValue.now as number;
+  const filled = (testID: string) => screen.getByTestId(testID).props['aria-valuenow'] as number;
 
   test.each([
     ['ORDER_CONFIRMED', 50, 0],

@@ -76,6 +76,8 @@ export function CentredSheet({ show, hide, label, testID, children }: CentredShe
       animationType="fade"
       statusBarTranslucent
       onRequestClose={hide}
+      // The browser draws the modal layer as the dialog; it carries the sheet's name there.
+      aria-label={label}
     >
       <KeyboardAvoidingView
         style={styles.layer}
@@ -83,8 +85,6 @@ export function CentredSheet({ show, hide, label, testID, children }: CentredShe
       >
         <Animated.View
           testID={testID}
-          role="dialog"
-          aria-modal
           accessibilityLabel={label}
           accessibilityViewIsModal
           style={[styles.card, { transform: [{ translateX: dx }, { translateY: dy }] }]}

@@ -31,6 +31,9 @@ export function HeaderimageLeft({ navigation, back }: HeaderimageLeftProps) {
         source={images.backArrow}
         style={styles.icon}
         contentFit="contain"
+        // Decorative: the button carries the name ("" is the alt text in the browser).
+        accessible={false}
+        accessibilityLabel=""
       />
     </TouchableOpacity>
   );

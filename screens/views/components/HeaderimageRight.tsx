@@ -25,7 +25,14 @@ export function HeaderimageRight({ navigation, back }: HeaderimageRightProps) {
       onPress={() => navigation.navigate(back ?? 'HOME')}
       style={styles.touch}
     >
-      <Image source={images.closeWhite} style={styles.icon} contentFit="contain" />
+      <Image
+        source={images.closeWhite}
+        style={styles.icon}
+        contentFit="contain"
+        // Decorative: the button carries the name ("" is the alt text in the browser).
+        accessible={false}
+        accessibilityLabel=""
+      />
     </TouchableOpacity>
   );
 }

@@ -45,6 +45,7 @@ export function MessageModal({
         style={styles.picture}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
       <Text style={styles.title} accessibilityRole="header">
         {titleText}
