@@ -17,9 +17,10 @@ import { ERRORS, serviceWrapper } from './serviceWrapper';
  * - `transport`: the wrapper yielded "errors";
  * - `nothing`: the wrapper yielded nothing (an empty or falsy body);
  * - `malformed`: the reply does not have the endpoint's shape;
- * - `refused`: the reply failed the endpoint's success test.
+ * - `refused`: the reply failed the endpoint's success test;
+ * - `unsent`: the request was not sent, its fields being unfit to go out.
  */
-export type FailureReason = 'transport' | 'nothing' | 'malformed' | 'refused';
+export type FailureReason = 'transport' | 'nothing' | 'malformed' | 'refused' | 'unsent';
 
 export interface Failure {
   ok: false;

@@ -62,8 +62,10 @@ export const screens = {
   CheckoutBilling: lazyScreen(() =>
     import('../screens/checkout/CheckoutBilling').then((m) => m.CheckoutBilling),
   ),
-  OrderListing: withBack(placeholder('ALL_ORDERS', false), to('PROFILE'), true),
-  MyOrders: withBack(placeholder('ORDER_DET', true), to('ALL_ORDERS'), true),
+  OrderListing: lazyScreen(() =>
+    import('../screens/orders/OrderListing').then((m) => m.OrderListing),
+  ),
+  MyOrders: lazyScreen(() => import('../screens/orders/MyOrders').then((m) => m.MyOrders)),
   checkoutGateway: lazyScreen(() =>
     import('../screens/checkout/CheckoutGateway').then((m) => m.CheckoutGateway),
   ),

@@ -10,3 +10,6 @@ export { ToastHost } from '../screens/views/components/ToastHost';
 export { FlightFormModal } from '../screens/views/components/FlightFormModal';
 export { FlightConfirmModal } from '../screens/views/components/FlightConfirmModal';
 export { Checkoutcartfab } from '../screens/views/components/Checkoutcartfab';
+export { MessageModal } from '../screens/views/components/MessageModal';
+export { OrderStatus } from '../screens/orders/OrderStatus';
+export { CancelOrderModal } from '../screens/orders/CancelOrderModal';

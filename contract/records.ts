@@ -279,7 +279,8 @@ export const orderLine = z.object({
 });
 export type OrderLine = z.infer<typeof orderLine>;
 
-export const orderLogEntry = z.object({ status: text, created_at: text });
+// An entry without a status is skipped by the client rather than failing the whole order.
+export const orderLogEntry = z.object({ status: optionalText, created_at: optionalText });
 export type OrderLogEntry = z.infer<typeof orderLogEntry>;
 
 // ---------------------------------------------------------------------------

@@ -16,3 +16,21 @@ jest.mock('react-native-webview', () => {
     require('react').createElement(View, { ...props, testID: 'webview' });
   return { __esModule: true, default: WebView, WebView };
 });
+jest.mock('react-native-blob-util', () => {
+  const fetch = jest.fn(() =>
+    Promise.resolve({ path: () => '/device/file.pdf', info: () => ({ status: 200 }) }),
+  );
+  const blobUtil = {
+    config: jest.fn(() => ({ fetch })),
+    fs: {
+      dirs: { DownloadDir: '/device/Download', DocumentDir: '/device/Documents' },
+      readFile: jest.fn(() => Promise.resolve('JVBERi0=')),
+      unlink: jest.fn(() => Promise.resolve()),
+    },
+  };
+  return { __esModule: true, default: blobUtil };
+});
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(() => Promise.resolve({ success: true, message: '' })) },
+}));

@@ -24,6 +24,12 @@ export const colors = {
   success: '#1e7b34',
   /** The light underline of form fields. */
   fieldLine: '#e2e2e2',
+  /** The order stages: markers and filled bars (white ticks on it read at 4.9:1). */
+  stage: '#1565c0',
+  /** The unfilled part of a stage bar. */
+  stageTrack: '#e3e7ee',
+  /** The dark translucent layer over a header picture. */
+  shade: 'rgba(0,0,0,0.45)',
   overlay: 'rgba(0,0,0,0.55)',
   badge: '#c94a10',
   transparent: 'transparent',

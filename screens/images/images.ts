@@ -9,4 +9,7 @@ export const images = {
   loader: require('./loader.png') as ImageSourcePropType,
   preloader: require('./preloader.png') as ImageSourcePropType,
   intro: require('./intro.png') as ImageSourcePropType,
+  ordersHeader: require('./orders-header.png') as ImageSourcePropType,
+  success: require('./success.png') as ImageSourcePropType,
+  emptyCart: require('./empty-cart.png') as ImageSourcePropType,
 } as const;

@@ -31,7 +31,8 @@ export function HeaderimageLeft({ navigation, back }: HeaderimageLeftProps) {
         source={images.backArrow}
         style={styles.icon}
         contentFit="contain"
-        // The button carries the label; the picture is decoration.
+        // Decorative: the button carries the name ("" is the alt text in the browser).
+        accessible={false}
         accessibilityLabel=""
       />
     </TouchableOpacity>

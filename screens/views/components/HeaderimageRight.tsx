@@ -29,6 +29,8 @@ export function HeaderimageRight({ navigation, back }: HeaderimageRightProps) {
         source={images.closeWhite}
         style={styles.icon}
         contentFit="contain"
+        // Decorative: the button carries the name ("" is the alt text in the browser).
+        accessible={false}
         accessibilityLabel=""
       />
     </TouchableOpacity>

@@ -33,6 +33,8 @@ export interface ImageProgressComponentProps {
   thumpUrl?: string;
   /** Selects the smaller placeholder, for category icons and the profile picture. */
   category?: boolean;
+  /** What the picture shows, for assistive technology; "" (the default) marks it decorative. */
+  alt?: string;
 }
 
 function points(value: DimensionValue | undefined): number {
@@ -59,6 +61,7 @@ export function ImageProgressComponent({
   imageStyle,
   thumpUrl,
   category = false,
+  alt = '',
 }: ImageProgressComponentProps) {
   const flat = StyleSheet.flatten(style) ?? {};
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
@@ -161,7 +164,9 @@ export function ImageProgressComponent({
           style={StyleSheet.absoluteFill}
           contentFit={resizeMode}
           cachePolicy="memory-disk"
-          accessible={false}
+          accessible={alt !== ''}
+          // Also the picture's alt text in the browser, where "" marks it decorative.
+          accessibilityLabel={alt}
           onLoad={() => {
             setLoadedUrl(photoURL);
             image.fadeIn();

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import { colors, fontSize, spacing } from '../../theme';
+import { CentredSheet } from '../views/components/CentredSheet';
+import { CustomButton } from '../views/components/CustomButton';
+import { SheetCloseMark } from '../views/components/SheetCloseMark';
+import { Text } from '../views/components/Text';
+
+export const REASON_PLACEHOLDER = 'Please let us know the reason for order cancellation';
+
+export interface CancelOrderModalProps {
+  show: boolean;
+  hide: () => void;
+  /** Called with "submit" and the reason the traveller gave. */
+  handleClick: (action: string, reason: string) => void;
+}
+
+/** A reason made of blanks is no reason: the sheet asks again, and nothing is sent. */
+export function isReasonMissing(reason: string): boolean {
+  return reason.trim() === '';
+}
+
+/** The sheet asking why the order is cancelled. */
+export function CancelOrderModal({ show, hide, handleClick }: CancelOrderModalProps) {
+  const [reason, setReason] = useState('');
+  const [missing, setMissing] = useState(false);
+  const submit = () => {
+    if (isReasonMissing(reason)) {
+      setMissing(true);
+      return;
+    }
+    handleClick('submit', reason);
+    setReason('');
+    setMissing(false);
+  };
+  return (
+    <CentredSheet show={show} hide={hide} label="Cancel order" testID="cancel-order-modal">
+      <SheetCloseMark onPress={hide} testID="cancel-order-close" />
+      <Text style={styles.title} accessibilityRole="header">
+        Cancel order
+      </Text>
+      <TextInput
+        testID="cancel-order-reason"
+        accessibilityLabel="Reason for cancellation"
+        accessibilityHint={missing ? 'A reason is needed to cancel the order' : undefined}
+        placeholder={REASON_PLACEHOLDER}
+        placeholderTextColor={colors.textMuted}
+        value={reason}
+        onChangeText={setReason}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        style={[styles.reason, missing ? styles.reasonMissing : null]}
+      />
+      <CustomButton buttonText="Submit" onPress={submit} testID="cancel-order-submit" />
+    </CentredSheet>
+  );
+}
+
+/** Four lines of body text. */
+const REASON_HEIGHT = 4 * 20 + 2 * spacing.md;
+
+const styles = StyleSheet.create({
+  title: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.lg,
+  },
+  reason: {
+    minHeight: REASON_HEIGHT,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    padding: spacing.md,
+    fontSize: fontSize.body,
+    lineHeight: 20,
+    color: colors.text,
+    marginBottom: spacing.md,
+  },
+  reasonMissing: { borderColor: colors.error },
+});

@@ -1,0 +1,315 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { extrasSummary } from '../../api/rules/cart';
+import { settings } from '../../config/settings';
+import type { OrderLine } from '../../contract/records';
+import { appNavigation, goToRoute } from '../../navigation/navigation';
+import { openInBrowser } from '../../platform/externalLinks';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
+import { FloatingActionButton } from '../views/components/FloatingActionButton';
+import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
+import { MessageModal } from '../views/components/MessageModal';
+import { Text } from '../views/components/Text';
+import { CancelOrderModal } from './CancelOrderModal';
+import { departureText } from './orderDates';
+import { hasPickupPoint, mapAddress } from './orderDisplay';
+import { OrderStatus } from './OrderStatus';
+import { useOrderDetails } from './useOrderDetails';
+import { useAppSelector } from '../../store';
+
+const THUMBNAIL = 56;
+
+function Header({ onInvoice }: { onInvoice: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
+      <TouchableOpacity
+        testID="order-back"
+        accessibilityRole="button"
+        accessibilityLabel="My Orders"
+        onPress={() => goToRoute('ALL_ORDERS')}
+        style={styles.headerButton}
+      >
+        <Ionicons name="arrow-back" size={22} color={colors.white} />
+        <Text style={styles.headerTitle}>My Orders</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        testID="download-invoice"
+        accessibilityRole="button"
+        accessibilityLabel="Download Invoice"
+        onPress={onInvoice}
+        style={styles.headerButton}
+      >
+        <Text style={styles.headerAction}>Download Invoice </Text>
+        <Ionicons name="download-outline" size={20} color={colors.white} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+function Field({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <Text style={styles.field} testID={testID}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      {value}
+    </Text>
+  );
+}
+
+function Line({ line }: { line: OrderLine }) {
+  const extras = extrasSummary(line.addons);
+  return (
+    <View style={styles.line}>
+      <ImageProgressComponent
+        photoURL={line.thumbnail ?? ''}
+        style={styles.thumbnail}
+        resizeMode="cover"
+        imageStyle={styles.thumbnailImage}
+      />
+      <View style={styles.lineText}>
+        <Text style={styles.dish}>{line.product_name}</Text>
+        <Text style={styles.qty}>
+          {'Qty: '}
+          {line.order_item_count}
+        </Text>
+        {line.addons.length > 0 ? (
+          <>
+            <Text style={styles.extrasTitle}>Extra items</Text>
+            <Text style={styles.extras}>{extras}</Text>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** One order: its stages, pickup point, contact and flight, dishes and total. */
+export function MyOrders() {
+  const order = useOrderDetails();
+  const userInfo = useAppSelector((state) => state.userReducer.userInfo);
+  const { head } = order;
+  return (
+    <View style={styles.screen} testID="screen-ORDER_DET">
+      <Header onInvoice={order.downloadInvoice} />
+      <View style={styles.card}>
+        <Text style={styles.section} accessibilityRole="header">
+          Order Status{' '}
+        </Text>
+        <OrderStatus logs={order.logs} status={order.shownStatus} />
+        {order.canCancel ? (
+          <TouchableOpacity
+            testID="cancel-order"
+            accessibilityRole="button"
+            accessibilityLabel="Cancel order"
+            onPress={order.openCancel}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelLabel}>Cancel order</Text>
+          </TouchableOpacity>
+        ) : null}
+        {head && hasPickupPoint(head.pickup_point) ? (
+          <View style={styles.pickup} testID="pickup-line">
+            <Text style={styles.pickupText}>
+              <Text style={styles.fieldLabel}>{'Pickup point: '}</Text>
+              {head.pickup_point}
+            </Text>
+            <TouchableOpacity
+              testID="view-map"
+              accessibilityRole="link"
+              accessibilityLabel="View Map"
+              onPress={() =>
+                void openInBrowser(mapAddress(settings().BASE_URL, head.gate, head.pickup_point))
+              }
+              style={styles.mapLink}
+            >
+              <Ionicons name="map-outline" size={16} color={colors.brand} />
+              <Text style={styles.mapLabel}>View Map</Text>
+            </TouchableOpacity>
+          </View>
+        ) : null}
+        {head ? (
+          <>
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+              <Text style={styles.section} accessibilityRole="header">
+                Contact details{' '}
+              </Text>
+              <Field
+                label={'Name  : '}
+                value={`${userInfo?.first_name ?? ''} ${userInfo?.last_name ?? ''}`}
+                testID="contact-name"
+              />
+              <Field label={'Phone : '} value={userInfo?.phone ?? ''} testID="contact-phone" />
+              <Field label={'Email   : '} value={userInfo?.email ?? ''} testID="contact-email" />
+              <Text style={styles.section} accessibilityRole="header">
+                Flight details{' '}
+              </Text>
+              <Field
+                label={'Flight Number   : '}
+                value={head.flight_number ?? ''}
+                testID="flight-number"
+              />
+              <Field
+                label={'Departure Time : '}
+                value={departureText(head.order_at)}
+                testID="departure-time"
+              />
+              <Text style={styles.section} accessibilityRole="header">
+                Order summary{' '}
+              </Text>
+              <View style={styles.summary}>
+                {order.lines.map((line, index) => (
+                  <Line key={index} line={line} />
+                ))}
+              </View>
+              <View style={styles.total}>
+                <Text style={styles.totalLabel}>Total </Text>
+                <Text style={styles.totalValue} testID="order-total">
+                  {'AED '}
+                  {order.total}
+                </Text>
+              </View>
+            </ScrollView>
+            <View style={styles.fab}>
+              <FloatingActionButton
+                buttonText="Go To Orders"
+                clickHandler={() => goToRoute('ALL_ORDERS')}
+              />
+            </View>
+          </>
+        ) : null}
+      </View>
+      {order.loading ? <CustomActivityIndicator /> : null}
+      <MessageModal
+        image="success"
+        titleText="Yeah"
+        message={'Your order has been \n placed successfully'}
+        buttonText="Want to browse more?"
+        navigation={appNavigation}
+        show={order.checkoutSuccessModal}
+        hide={order.hideSuccess}
+      />
+      <CancelOrderModal
+        show={order.showCancelModal}
+        hide={order.hideCancel}
+        handleClick={order.cancelAction}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.accent },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.md,
+  },
+  headerButton: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.xs,
+  },
+  headerTitle: { color: colors.white, fontSize: fontSize.title, fontWeight: '700' },
+  headerAction: { color: colors.white, fontSize: fontSize.body, fontWeight: '600' },
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: spacing.lg,
+    overflow: 'hidden',
+  },
+  section: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.md,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.xl,
+  },
+  cancel: {
+    alignSelf: 'flex-end',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    marginRight: spacing.xl,
+    borderRadius: MIN_TOUCH / 2,
+    borderWidth: 1,
+    borderColor: colors.error,
+  },
+  cancelLabel: { color: colors.error, fontSize: fontSize.body, fontWeight: '600' },
+  pickup: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    marginTop: spacing.md,
+    marginHorizontal: spacing.xl,
+    paddingLeft: spacing.md,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pickupText: { fontSize: fontSize.body, color: colors.text, flexShrink: 1 },
+  mapLink: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+  },
+  mapLabel: {
+    color: colors.brand,
+    fontSize: fontSize.body,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+  },
+  scroll: { flex: 1, marginTop: spacing.md },
+  scrollContent: { paddingBottom: spacing.xl },
+  field: {
+    fontSize: fontSize.body,
+    color: colors.text,
+    paddingHorizontal: spacing.xl,
+    marginBottom: spacing.xs,
+  },
+  fieldLabel: { color: colors.textMuted },
+  summary: {
+    marginHorizontal: spacing.xl,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    padding: spacing.md,
+    gap: spacing.md,
+  },
+  line: { flexDirection: 'row', gap: spacing.md },
+  thumbnail: { width: THUMBNAIL, height: THUMBNAIL },
+  thumbnailImage: { borderRadius: 8 },
+  lineText: { flex: 1 },
+  dish: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  qty: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
+  extrasTitle: {
+    fontSize: fontSize.small,
+    color: colors.text,
+    fontWeight: '600',
+    marginTop: spacing.xs,
+  },
+  extras: { fontSize: fontSize.small, color: colors.textMuted },
+  total: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.lg,
+  },
+  totalLabel: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  totalValue: { fontSize: fontSize.title, fontWeight: '700', color: colors.brand },
+  fab: { paddingVertical: spacing.md },
+});

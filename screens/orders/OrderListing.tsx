@@ -1,0 +1,169 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { displayedStatus } from '../../api/rules/orderStatus';
+import type { OrderListEntry } from '../../contract/records';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { images } from '../images/images';
+import { PlaceholderCards } from '../views/components/PlaceholderCards';
+import { Text } from '../views/components/Text';
+import { DELIVERED_LABEL, toCamelCase } from './orderDisplay';
+import { useOrderListing } from './useOrderListing';
+
+/** The white card starts a fifth of the way down, over the picture. */
+const CARD_TOP_SHARE = 0.2;
+
+function OrderBlock({ entry, onView }: { entry: OrderListEntry; onView: () => void }) {
+  const label = toCamelCase(
+    displayedStatus({
+      status: entry.status,
+      pickup_point: entry.pickup_point,
+      pickup_reached_at: entry.pickup_reached_at,
+    }),
+  );
+  return (
+    <View style={styles.block} testID={`order-${entry.order_id}`}>
+      <View style={styles.row}>
+        <Text style={styles.orderId}>
+          {'Order id '}
+          {entry.order_id}
+        </Text>
+        <View style={styles.status}>
+          <Text style={styles.statusLabel} testID={`order-${entry.order_id}-status`}>
+            {label}
+          </Text>
+          {label === DELIVERED_LABEL ? (
+            <Ionicons
+              testID={`order-${entry.order_id}-tick`}
+              name="checkmark-circle"
+              size={18}
+              color={colors.stage}
+              accessibilityLabel="collected"
+            />
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.flight}>
+        <Ionicons name="airplane" size={16} color={colors.brand} accessible={false} />
+        <Text style={styles.caption}>Flight name</Text>
+        <Text style={styles.value}>{entry.flight_number}</Text>
+      </View>
+      <View style={styles.separator} />
+      <View style={styles.row}>
+        <View>
+          <Text style={styles.caption}>Order Schedule</Text>
+          <Text style={styles.value}>{entry.order_schedule}</Text>
+        </View>
+        <TouchableOpacity
+          testID={`order-${entry.order_id}-view`}
+          accessibilityRole="button"
+          accessibilityLabel={`View Details of order ${entry.order_id}`}
+          onPress={onView}
+          style={styles.view}
+        >
+          <Text style={styles.viewLabel}>View Details</Text>
+        </TouchableOpacity>
+      </View>
+      <View style={styles.separator} />
+    </View>
+  );
+}
+
+/** All orders of the signed-in traveller, each leading to its details. */
+export function OrderListing() {
+  const { loading, orders, viewDetails } = useOrderListing();
+  const focused = useIsFocused();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.screen} testID="screen-ALL_ORDERS">
+      {focused ? <StatusBar hidden /> : null}
+      <Image
+        source={images.ordersHeader}
+        style={styles.picture}
+        contentFit="cover"
+        accessible={false}
+        accessibilityLabel=""
+      />
+      <View style={styles.shade} />
+      <View style={[styles.card, { marginTop: height * CARD_TOP_SHARE }]}>
+        {loading ? (
+          <View style={styles.content}>
+            <PlaceholderCards />
+          </View>
+        ) : orders.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>No Items</Text>
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.content} testID="order-list">
+            {orders.map((entry) => (
+              <OrderBlock
+                key={String(entry.order_id)}
+                entry={entry}
+                onView={() => viewDetails(entry)}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.text },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, height: '45%' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '45%',
+    backgroundColor: colors.shade,
+  },
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  content: { padding: spacing.xl },
+  block: { marginBottom: spacing.lg },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  orderId: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
+  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
+  statusLabel: { fontSize: fontSize.body, color: colors.stage, fontWeight: '600' },
+  flight: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.sm,
+  },
+  caption: { fontSize: fontSize.small, color: colors.textMuted },
+  value: { fontSize: fontSize.body, color: colors.text, fontWeight: '600' },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.hairline,
+    marginVertical: spacing.md,
+  },
+  view: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    paddingHorizontal: spacing.lg,
+    borderRadius: MIN_TOUCH / 2,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  viewLabel: { color: colors.white, fontSize: fontSize.small, fontWeight: '600' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: fontSize.title, color: colors.textMuted },
+});

@@ -1,0 +1,171 @@
+import { useEffect, useRef, useState } from 'react';
+import { cartOrder, invoicePdf, orderCancel } from '../../api/orders';
+import { usePendingRequests } from '../../api/pendingRequests';
+import { failureText } from '../../api/rules/failureMessage';
+import { invoiceAddress } from '../../api/rules/invoiceAddress';
+import { displayedStatus, mayCancel } from '../../api/rules/orderStatus';
+import type { Identifier, Numeric, OrderLine, OrderLogEntry } from '../../contract/records';
+import { useBackHandler } from '../../navigation/backChain';
+import { goToRoute, useRouteParams, useSetRouteParams } from '../../navigation/navigation';
+import { debugLog, describeError } from '../../platform/debugLog';
+import { downloadPdf } from '../../platform/pdfDownload';
+import { showShortToast, showToastAfter } from '../../platform/toast';
+import { useAppStore } from '../../store';
+
+/** The cancel sheet is gone before the cancellation is sent. */
+export const CANCEL_AFTER_SHEET_MS = 500;
+/** Toasts after a cancellation reply wait for the busy overlay to leave. */
+export const TOAST_DELAY_MS = 200;
+/** The order-placed request is forgotten after this, so a later visit does not ask again. */
+export const MESSAGE_PARAM_KEPT_MS = 500;
+
+export const CANCELLED_TEXT = 'Order cancelled successfully';
+
+interface LoadedOrder {
+  lines: readonly OrderLine[];
+  total: Numeric;
+  logs: readonly OrderLogEntry[];
+}
+
+const NOTHING_LOADED: LoadedOrder = { lines: [], total: 0, logs: [] };
+
+export interface OrderDetails {
+  loading: boolean;
+  /** The order's own fields, from its first line; absent until an order has loaded. */
+  head: OrderLine | undefined;
+  lines: readonly OrderLine[];
+  total: Numeric;
+  logs: readonly OrderLogEntry[];
+  /** The status shown in the stages ("" before an order has loaded). */
+  shownStatus: string;
+  canCancel: boolean;
+  showCancelModal: boolean;
+  checkoutSuccessModal: boolean;
+  openCancel(): void;
+  hideCancel(): void;
+  cancelAction(action: string, reason: string): void;
+  hideSuccess(): void;
+  downloadInvoice(): void;
+}
+
+/** One order: loading it for each new `orderId`, cancelling it and fetching its invoice. */
+export function useOrderDetails(): OrderDetails {
+  const store = useAppStore();
+  const params = useRouteParams<'ORDER_DET'>();
+  const setParams = useSetRouteParams<'ORDER_DET'>();
+  const { track } = usePendingRequests();
+
+  const [loading, setLoading] = useState(true);
+  const [order, setOrder] = useState<LoadedOrder>(NOTHING_LOADED);
+  const [showCancelModal, setShowCancelModal] = useState(false);
+  const cancelOrderId = useRef<Identifier>('');
+  const [checkoutSuccessModal, setCheckoutSuccessModal] = useState(false);
+  // Kept per order: another order shown later on this screen may still be cancelled.
+  const [cancelledId, setCancelledId] = useState<Identifier | undefined>(undefined);
+
+  const sessionKey = () => store.getState().userReducer.userInfo?.key ?? '';
+
+  const getDetails = (orderId: Identifier, message: string) => {
+    setLoading(true);
+    void track(cartOrder({ order_id: orderId, user_token: sessionKey() }), (reply) => {
+      setLoading(false);
+      // The order-placed message is owed whatever the reply.
+      if (message !== '') setCheckoutSuccessModal(true);
+      if (reply.ok) {
+        setOrder({
+          lines: reply.value.orderDetails,
+          total: reply.value.total_order_amount ?? 0,
+          logs: reply.value.orderlogs,
+        });
+      }
+    });
+  };
+
+  // The id is emptied once read, so a return to the screen loads nothing and a new id shows.
+  const orderIdParam = params.orderId ?? '';
+  const messageParam = params.message ?? '';
+  const lastOrderId = useRef<Identifier | undefined>(undefined);
+  useEffect(() => {
+    const opening = lastOrderId.current === undefined;
+    if (!opening && orderIdParam === lastOrderId.current) return;
+    lastOrderId.current = orderIdParam;
+    if (opening || orderIdParam !== '') getDetails(orderIdParam, messageParam);
+    if (orderIdParam !== '') setParams({ orderId: '' });
+    // Only a change of the id starts a load; the message is read with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [orderIdParam]);
+
+  useEffect(() => {
+    if (messageParam === '') return undefined;
+    const timer = setTimeout(() => setParams({ message: '' }), MESSAGE_PARAM_KEPT_MS);
+    return () => clearTimeout(timer);
+  }, [messageParam, setParams]);
+
+  useBackHandler(() => {
+    goToRoute('ALL_ORDERS');
+    return true;
+  }, true);
+
+  const cancelConfirmed = (reason: string) => {
+    setLoading(true);
+    const orderId = cancelOrderId.current;
+    void track(orderCancel({ order_id: orderId, user_token: sessionKey(), reason }), (reply) => {
+      setLoading(false);
+      if (reply.ok) {
+        setCancelledId(orderId);
+        setTimeout(() => {
+          showShortToast(CANCELLED_TEXT);
+          goToRoute('ALL_ORDERS');
+        }, TOAST_DELAY_MS);
+        return;
+      }
+      const text = failureText(reply.message);
+      if (text) showToastAfter(TOAST_DELAY_MS, text);
+    });
+  };
+
+  const head = order.lines[0];
+
+  const downloadInvoice = () => {
+    const id = head?.id;
+    setLoading(true);
+    void track(invoicePdf({ order_id: id, user_token: sessionKey() }), async (reply) => {
+      if (!reply.ok) {
+        setLoading(false);
+        return;
+      }
+      try {
+        const pdf = await downloadPdf(invoiceAddress(reply.value.filepath), id);
+        setLoading(false);
+        await pdf.share();
+      } catch (error) {
+        setLoading(false);
+        debugLog('invoice download failed', describeError(error));
+      }
+    });
+  };
+
+  return {
+    loading,
+    head,
+    lines: order.lines,
+    total: order.total,
+    logs: order.logs,
+    shownStatus: head ? displayedStatus(head) : '',
+    canCancel: head !== undefined && mayCancel(head.status) && head.id !== cancelledId,
+    showCancelModal,
+    checkoutSuccessModal,
+    openCancel: () => {
+      if (!head) return;
+      cancelOrderId.current = head.id;
+      setShowCancelModal(true);
+    },
+    hideCancel: () => setShowCancelModal(false),
+    cancelAction: (action, reason) => {
+      setShowCancelModal(false);
+      if (action === 'submit') setTimeout(() => cancelConfirmed(reason), CANCEL_AFTER_SHEET_MS);
+    },
+    hideSuccess: () => setCheckoutSuccessModal(false),
+    downloadInvoice,
+  };
+}
