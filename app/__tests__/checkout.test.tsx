@@ -303,7 +303,13 @@ describe('the payment page', () => {
     const opened = page().props.source.uri;
     await navigated(`${service().baseUrl}cart/gateway_result/success/passed_42`);
     await advance(TRANSITION_MS);
-    expect(top()).toEqual({ name: 'ORDER_DET', params: { orderId: '42', message: '42' } });
+    // The order details read the new order's id (and then empty their parameter).
+    expect(top().name).toBe('ORDER_DET');
+    expect(
+      service()
+        .requestsTo('cart/order')
+        .map((r) => r.json),
+    ).toEqual([{ order_id: '42', user_token: PAYING.key }]);
     expect(session()).toEqual({
       ...PAYING,
       cartkey: '',
