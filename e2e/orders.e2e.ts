@@ -67,6 +67,9 @@ async function offerInvoice(page: Page, url: string, id: string | number) {
 }
 
 test.describe('the invoice in the browser', () => {
+  // The adapter is loaded into the page on its own here, as an inline script the service's
+  // content security policy would refuse.
+  test.use({ bypassCSP: true });
   let traveller: Traveller;
   let orderId: number;
   let address: string;

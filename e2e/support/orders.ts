@@ -79,9 +79,16 @@ export async function placePaidOrder(
   const page = await request.get(
     `/cart/gateway_initialize/${traveller.key}/${String(added.cartkey)}/${flight}/${tomorrow()}/07_40`,
   );
-  const action = /<form method="post" action="([^"]+)">/.exec(await page.text())?.[1];
+  const html = await page.text();
+  const action = /<form method="post" action="([^"]+)">/.exec(html)?.[1];
   expect(action, 'the payment page has its pay form').toBeTruthy();
-  const paid = await request.post(unescapeHtml(action ?? ''), { form: {} });
+  // The form binds the cart as shown; it is sent back as a browser would.
+  const fields = Object.fromEntries(
+    [...html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map(
+      ([, name, value]) => [name, unescapeHtml(value)],
+    ),
+  );
+  const paid = await request.post(unescapeHtml(action ?? ''), { form: fields });
   const orderId = /passed_(\d+)$/.exec(paid.url())?.[1];
   expect(orderId, `the payment passed: ${paid.url()}`).toBeTruthy();
   return Number(orderId);
