@@ -7,3 +7,8 @@ export { HeaderimageRight } from '../screens/views/components/HeaderimageRight';
 export { ImageProgressComponent } from '../screens/views/components/ImageProgressComponent';
 export { DropdownPicker } from '../screens/views/components/DropdownPicker';
 export { ToastHost } from '../screens/views/components/ToastHost';
+export { ExtrasModal } from '../screens/views/components/ExtrasModal';
+export { FilterCheckbox } from '../screens/views/components/FilterCheckbox';
+export { FilterModal } from '../screens/views/components/FilterModal';
+export { ProductSlider } from '../screens/views/components/ProductSlider';
+export { SuggestedSlider } from '../screens/views/components/SuggestedSlider';

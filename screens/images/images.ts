@@ -9,4 +9,6 @@ export const images = {
   loader: require('./loader.png') as ImageSourcePropType,
   preloader: require('./preloader.png') as ImageSourcePropType,
   intro: require('./intro.png') as ImageSourcePropType,
+  /** Drawn from src/menu-header.svg. */
+  menuHeader: require('./menu-header.jpg') as ImageSourcePropType,
 } as const;
