@@ -15,7 +15,7 @@ export interface MenuCategoriesProps {
   updateCategory: (id: Identifier) => void;
 }
 
-const CHIP_MARGIN = 2;
+const CHIP_MARGIN = 1;
 const CHIP_WIDTH = CHIP_STEP - 2 * CHIP_MARGIN;
 const ICON = 26;
 
@@ -35,6 +35,7 @@ const Chip = memo(function Chip({
       accessibilityRole="tab"
       accessibilityLabel={category.name}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onPress(category.id)}
       style={[styles.chip, selected && styles.chipSelected]}
     >
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     minHeight: 76,
     marginHorizontal: CHIP_MARGIN,
     paddingVertical: spacing.sm,
-    paddingHorizontal: 2,
+    paddingHorizontal: 0,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.border,
@@ -93,6 +94,6 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
   icon: { width: ICON, height: ICON, marginBottom: spacing.xs },
-  label: { color: colors.text, fontSize: fontSize.tiny, textAlign: 'center', fontWeight: '600' },
-  labelSelected: { color: colors.white },
+  label: { color: colors.text, fontSize: fontSize.tiny, textAlign: 'center', letterSpacing: -0.2 },
+  labelSelected: { color: colors.white, fontWeight: '600' },
 });

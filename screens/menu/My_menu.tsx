@@ -30,6 +30,7 @@ export function My_menu() {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessible={false}
+          accessibilityLabel=""
         />
         <View style={[StyleSheet.absoluteFill, styles.veil]} />
         <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
@@ -40,7 +41,12 @@ export function My_menu() {
             onPress={() => goToRoute('HOME')}
             style={styles.headerButton}
           >
-            <Image source={images.backArrow} style={styles.arrow} contentFit="contain" />
+            <Image
+              source={images.backArrow}
+              style={styles.arrow}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
             <Text style={styles.title} accessibilityRole="header">
               Our menu
             </Text>

@@ -105,6 +105,7 @@ export function ProductDetail() {
           ListHeaderComponent={head}
           ListFooterComponent={foot}
           contentContainerStyle={styles.body}
+          style={styles.list}
         />
         <View style={styles.fab}>
           <FloatingActionButton buttonText="ADD TO CART" clickHandler={page.addToCart} />
@@ -150,6 +151,7 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, color: colors.text, fontSize: fontSize.large, fontWeight: '700' },
   badges: { marginLeft: spacing.sm, maxWidth: '50%' },
+  list: { flex: 1 },
   body: { paddingBottom: spacing.xl },
   buyRow: {
     flexDirection: 'row',

@@ -19,6 +19,7 @@ export function FilterCheckbox({ checked, label, onPress, testID }: FilterCheckb
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={styles.touch}
     >

@@ -31,6 +31,7 @@ export function HeaderimageLeft({ navigation, back }: HeaderimageLeftProps) {
         source={images.backArrow}
         style={styles.icon}
         contentFit="contain"
+        accessibilityLabel=""
       />
     </TouchableOpacity>
   );

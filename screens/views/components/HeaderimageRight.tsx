@@ -25,7 +25,12 @@ export function HeaderimageRight({ navigation, back }: HeaderimageRightProps) {
       onPress={() => navigation.navigate(back ?? 'HOME')}
       style={styles.touch}
     >
-      <Image source={images.closeWhite} style={styles.icon} contentFit="contain" />
+      <Image
+        source={images.closeWhite}
+        style={styles.icon}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
     </TouchableOpacity>
   );
 }

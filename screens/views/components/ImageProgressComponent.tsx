@@ -86,6 +86,7 @@ export function ImageProgressComponent({
           style={StyleSheet.absoluteFill}
           contentFit={resizeMode}
           accessible={false}
+          accessibilityLabel=""
         />
       </View>
     );
@@ -114,6 +115,7 @@ export function ImageProgressComponent({
                   contentFit="cover"
                   blurRadius={3}
                   accessible={false}
+                  accessibilityLabel=""
                   onLoad={() => {
                     setPreviewLoadedUrl(thumpUrl ?? null);
                     preview.fadeIn();
@@ -162,6 +164,7 @@ export function ImageProgressComponent({
           contentFit={resizeMode}
           cachePolicy="memory-disk"
           accessible={false}
+          accessibilityLabel=""
           onLoad={() => {
             setLoadedUrl(photoURL);
             image.fadeIn();

@@ -69,13 +69,17 @@ export function SwipeSheet({
   }, [dx, dy, hide]);
 
   const centred = placement === 'center';
+  // Drawn only while shown: a hidden modal layer left in the page still reads as one.
+  if (!show) return null;
   return (
     <Modal
-      visible={show}
+      visible
       transparent
       animationType={centred ? 'fade' : 'slide'}
       statusBarTranslucent
       onRequestClose={hide}
+      // The browser draws the modal layer as the dialog; this names it.
+      aria-label={accessibilityLabel}
     >
       <View style={[styles.layer, centred ? styles.middle : styles.foot]}>
         <Pressable
@@ -92,8 +96,6 @@ export function SwipeSheet({
           testID={testID}
           accessibilityViewIsModal
           accessibilityLabel={accessibilityLabel}
-          role="dialog"
-          aria-modal
           {...responder.panHandlers}
           style={[
             centred ? styles.card : [styles.sheet, { paddingBottom: insets.bottom + spacing.lg }],
