@@ -39,7 +39,7 @@ test('menu, a category, a filter, a dish with extras, into the cart and on to th
   await expectAccessible(page, 'the menu');
 
   await page.getByTestId('menu-filter').click();
-  await expect(page.getByText('Fliter')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Fliter' })).toBeVisible();
   const options = page.getByTestId('filter-sheet').getByRole('checkbox');
   await options.first().click();
   await expect(options.first()).toHaveAttribute('aria-checked', 'true');
@@ -65,13 +65,13 @@ test('menu, a category, a filter, a dish with extras, into the cart and on to th
   await expectAccessible(page, 'the product');
 
   await page.getByTestId('ingredients-open').click();
-  await expect(page.getByTestId('ingredients-sheet')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Ingredients' })).toBeVisible();
   await expectAccessible(page, 'the ingredients sheet');
   await page.getByTestId('ingredients-close').click();
   await expect(page.getByTestId('ingredients-sheet')).toBeHidden();
 
   await page.getByRole('button', { name: 'ADD TO CART' }).click();
-  await expect(page.getByText('Any extras?')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Any extras?' })).toBeVisible();
   const extra = page.getByTestId('extras-sheet').getByRole('button', { name: /more$/ }).first();
   await extra.click();
   await extra.click();
