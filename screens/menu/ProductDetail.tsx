@@ -135,6 +135,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   panel: {
     flex: 1,
+    flexBasis: 0,
     marginTop: spacing.sm,
     backgroundColor: colors.white,
     borderTopLeftRadius: 24,
@@ -151,7 +152,8 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, color: colors.text, fontSize: fontSize.large, fontWeight: '700' },
   badges: { marginLeft: spacing.sm, maxWidth: '50%' },
-  list: { flex: 1 },
+  // A zero basis lets the list take the room left above the button instead of its content height.
+  list: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   body: { paddingBottom: spacing.xl },
   buyRow: {
     flexDirection: 'row',
