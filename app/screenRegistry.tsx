@@ -52,10 +52,12 @@ const to = (route: RouteName) => () => {
 export const screens = {
   Imageslider: IntroScreen,
   HomeScreen1: lazyScreen(() => import('../screens/home/HomeScreen1').then((m) => m.HomeScreen1)),
-  My_menu: withBack(placeholder('OUR_MENU', true), to('HOME'), true),
+  My_menu: lazyScreen(() => import('../screens/menu/My_menu').then((m) => m.My_menu)),
   Cart: placeholder('CART', true),
   ProfileTab: withBack(placeholder('PROFILE', true), to('HOME'), true),
-  ProductDetail: placeholder('PROD_DET', false),
+  ProductDetail: lazyScreen(() =>
+    import('../screens/menu/ProductDetail').then((m) => m.ProductDetail),
+  ),
   confirm: placeholder('CONFIRM', false),
   Signin: placeholder('SIGN_IN', true),
   Signup: placeholder('SIGN_UP', true),

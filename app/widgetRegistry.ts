@@ -13,3 +13,8 @@ export { Checkoutcartfab } from '../screens/views/components/Checkoutcartfab';
 export { MessageModal } from '../screens/views/components/MessageModal';
 export { OrderStatus } from '../screens/orders/OrderStatus';
 export { CancelOrderModal } from '../screens/orders/CancelOrderModal';
+export { ExtrasModal } from '../screens/views/components/ExtrasModal';
+export { FilterCheckbox } from '../screens/views/components/FilterCheckbox';
+export { FilterModal } from '../screens/views/components/FilterModal';
+export { ProductSlider } from '../screens/views/components/ProductSlider';
+export { SuggestedSlider } from '../screens/views/components/SuggestedSlider';

@@ -646,8 +646,33 @@ function descriptionHtml(lines: [string, string], dishName: string): string {
   ].join('\r\n');
 }
 
+export interface SeedOptions {
+  /** Dishes of one extra, generated category at the end of the menu (0: none). */
+  largeCategory: number;
+}
+
+/** The largest generated category: enough for any measurement, small enough to seed quickly. */
+export const LARGE_CATEGORY_MAX = 100_000;
+export const LARGE_CATEGORY_NAME = 'Banquet';
+
+/** `TAVOLIN_SEED_LARGE_CATEGORY=<count>` adds a generated category of that many dishes (benchmarks). */
+export function seedOptionsFromEnv(env: NodeJS.ProcessEnv): SeedOptions {
+  const text = env.TAVOLIN_SEED_LARGE_CATEGORY?.trim() ?? '';
+  if (text === '') return { largeCategory: 0 };
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || count > LARGE_CATEGORY_MAX) {
+    throw new Error(
+      `TAVOLIN_SEED_LARGE_CATEGORY must be a whole number from 0 to ${LARGE_CATEGORY_MAX}, not "${text}"`,
+    );
+  }
+  return { largeCategory: count };
+}
+
 /** Fills an empty catalogue; a database that already holds one is left as it is. */
-export function seedCatalogue(db: Db): void {
+export function seedCatalogue(
+  db: Db,
+  options: SeedOptions = seedOptionsFromEnv(process.env),
+): void {
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
   if (seeded.n > 0) return;
 
@@ -756,6 +781,38 @@ export function seedCatalogue(db: Db): void {
     });
 
     const drinks = productsByCategory[productsByCategory.length - 1];
+    if (options.largeCategory > 0) {
+      // Dishes of the menu over again, numbered, so the generated category looks like the rest.
+      const dishes = CATEGORIES.flatMap((category) => category.dishes);
+      const categoryId = CATEGORIES.length + 1;
+      insertCategory.run(categoryId, LARGE_CATEGORY_NAME, 300, 'star', CATEGORIES.length);
+      const ids: number[] = [];
+      for (let index = 0; index < options.largeCategory; index++) {
+        const seed = dishes[index % dishes.length];
+        productId += 1;
+        ids.push(productId);
+        insertProduct.run(
+          productId,
+          categoryId,
+          `${seed.name} ${index + 1}`,
+          Math.round(seed.aed * 100),
+          descriptionHtml(seed.lines, seed.name),
+          'Goes well with',
+          (300 + index * 23) % 360,
+          null,
+        );
+        insertImage.run(productId, 0, 800, 600);
+        for (const name of seed.allergens) {
+          insertProductAllergen.run(productId, lookup(allergenId, name, 'allergen'));
+        }
+        for (const name of seed.filters) {
+          insertProductFilter.run(productId, lookup(filterId, name, 'menu filter'));
+        }
+      }
+      for (const [index, id] of ids.entries()) {
+        insertRelated.run(id, drinks[index % drinks.length], 0);
+      }
+    }
     productsByCategory.forEach((ids, categoryIndex) => {
       ids.forEach((id, index) => {
         const related = [1, 2, 3].map((step) => ids[(index + step) % ids.length]);

@@ -32,6 +32,12 @@ export const colors = {
   shade: 'rgba(0,0,0,0.45)',
   overlay: 'rgba(0,0,0,0.55)',
   badge: '#c94a10',
+  /** The small "+" buttons of product cards, behind white text: 5.8:1. */
+  action: '#1565c0',
+  /** The dot on the menu's filter button while a filter is in force. */
+  signal: '#ffc400',
+  /** The dark veil over header photographs, under white text. */
+  veil: 'rgba(0,0,0,0.45)',
   transparent: 'transparent',
 } as const;
 

@@ -12,4 +12,6 @@ export const images = {
   ordersHeader: require('./orders-header.png') as ImageSourcePropType,
   success: require('./success.png') as ImageSourcePropType,
   emptyCart: require('./empty-cart.png') as ImageSourcePropType,
+  /** Drawn from src/menu-header.svg. */
+  menuHeader: require('./menu-header.jpg') as ImageSourcePropType,
 } as const;

@@ -89,6 +89,7 @@ export function ImageProgressComponent({
           style={StyleSheet.absoluteFill}
           contentFit={resizeMode}
           accessible={false}
+          accessibilityLabel=""
         />
       </View>
     );
@@ -117,6 +118,7 @@ export function ImageProgressComponent({
                   contentFit="cover"
                   blurRadius={3}
                   accessible={false}
+                  accessibilityLabel=""
                   onLoad={() => {
                     setPreviewLoadedUrl(thumpUrl ?? null);
                     preview.fadeIn();

@@ -37,6 +37,7 @@ export function SpinningImage({ source, size, imageStyle, testID }: SpinningImag
         style={[{ width: size, height: size }, imageStyle]}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
     </Animated.View>
   );

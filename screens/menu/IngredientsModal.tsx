@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+import type { Ingredient } from '../../contract/records';
+import { colors, fontSize, spacing } from '../../theme';
+import { Barstyle } from '../views/components/Barstyle';
+import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
+import { SheetHeader } from '../views/components/SheetHeader';
+import { SwipeSheet } from '../views/components/SwipeSheet';
+import { Text } from '../views/components/Text';
+
+export interface IngredientsModalProps {
+  show: boolean;
+  ingredients: readonly Ingredient[];
+  hide: () => void;
+}
+
+const PICTURE_HEIGHT = 120;
+
+/** The ingredients in two columns, each picture with its name below. */
+export function IngredientsModal({ show, ingredients, hide }: IngredientsModalProps) {
+  return (
+    <SwipeSheet show={show} hide={hide} accessibilityLabel="Ingredients" testID="ingredients-sheet">
+      <Barstyle />
+      <SheetHeader title="Ingredients" onClose={hide} closeTestID="ingredients-close" />
+      <View style={styles.grid}>
+        {ingredients.map((item, index) => (
+          <View key={`${index}:${item.name}`} style={styles.cell}>
+            <ImageProgressComponent
+              photoURL={item.image_path ?? ''}
+              resizeMode="contain"
+              style={styles.picture}
+            />
+            <Text style={styles.name}>{item.name}</Text>
+          </View>
+        ))}
+      </View>
+    </SwipeSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: spacing.md },
+  cell: { width: '50%', alignItems: 'center', paddingVertical: spacing.sm },
+  picture: { width: '50%', height: PICTURE_HEIGHT },
+  name: { color: colors.text, fontSize: fontSize.body, marginTop: spacing.xs, textAlign: 'center' },
+});

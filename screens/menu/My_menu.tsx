@@ -1,0 +1,162 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useIsFocused } from '@react-navigation/native';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { goToRoute } from '../../navigation/navigation';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { images } from '../images/images';
+import { FilterModal } from '../views/components/FilterModal';
+import { Text } from '../views/components/Text';
+import { MenuCategories } from './MenuCategories';
+import { MenuDishes } from './MenuDishes';
+import { useMyMenu } from './useMyMenu';
+
+/** Share of the screen height the food photograph covers. */
+const PHOTO_SHARE = 0.35;
+/** The white panel reaches this far up over the photograph. */
+const PANEL_OVERLAP = 28;
+const DOT = 9;
+/**
+ * In the browser a tab left behind stays in the page, marked hidden to assistive technology
+ * while its buttons can still take the keyboard focus; hiding it takes them out too.
+ */
+const HIDDEN_IN_BROWSER = { visibility: 'hidden' } as unknown as ViewStyle;
+
+/** The menu tab: categories, the dishes of the chosen one, and the filter sheet. */
+export function My_menu() {
+  const menu = useMyMenu();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const focused = useIsFocused();
+  return (
+    <View
+      style={[styles.screen, Platform.OS === 'web' && !focused && HIDDEN_IN_BROWSER]}
+      testID="screen-OUR_MENU"
+    >
+      <View style={[styles.photo, { height: height * PHOTO_SHARE }]}>
+        <Image
+          source={images.menuHeader}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessible={false}
+          accessibilityLabel=""
+        />
+        <View style={[StyleSheet.absoluteFill, styles.veil]} />
+        <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
+          <TouchableOpacity
+            testID="menu-back"
+            accessibilityRole="button"
+            accessibilityLabel="Our menu, back to home"
+            onPress={() => goToRoute('HOME')}
+            style={styles.headerButton}
+          >
+            <Image
+              source={images.backArrow}
+              style={styles.arrow}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
+            <Text style={styles.title} accessibilityRole="header">
+              Our menu
+            </Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            testID="menu-filter"
+            accessibilityRole="button"
+            accessibilityLabel={menu.filterApplied ? 'filter, a filter is in force' : 'filter'}
+            onPress={menu.openFilters}
+            style={styles.headerButton}
+          >
+            <View>
+              <Ionicons name="options-outline" size={22} color={colors.white} />
+              {menu.filterApplied ? <View testID="filter-dot" style={styles.dot} /> : null}
+            </View>
+            <Text style={styles.filterText}>filter</Text>
+          </TouchableOpacity>
+        </View>
+        <Animated.View style={{ transform: [{ translateY: menu.bannerOffset }] }}>
+          <Text style={styles.banner} testID="menu-banner">
+            Fresh, healthy meals for your flight{' '}
+          </Text>
+        </Animated.View>
+      </View>
+      <View style={styles.panel}>
+        <MenuCategories
+          catId={menu.cat_id}
+          answers={menu.answers}
+          selected={menu.selcted_cat}
+          updateCategory={menu.updateCategory}
+        />
+        <MenuDishes
+          cat_id={menu.selcted_cat}
+          appliedFilters={menu.appliedFilters}
+          updateAllergyFilters={menu.updateAllergyFilters}
+        />
+      </View>
+      <FilterModal
+        show={menu.FilterFormModalVisible}
+        items={menu.allergyFilters}
+        applyFilter={menu.applyFilter}
+        hide={menu.hideFilters}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  photo: { overflow: 'hidden', backgroundColor: colors.text },
+  veil: { backgroundColor: colors.veil },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+  },
+  headerButton: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+  },
+  arrow: { width: 22, height: 22, marginRight: spacing.sm },
+  title: { color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
+  filterText: { color: colors.white, fontSize: fontSize.body, marginLeft: spacing.xs },
+  dot: {
+    position: 'absolute',
+    top: -2,
+    right: -3,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: colors.signal,
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  banner: {
+    color: colors.white,
+    fontSize: fontSize.hero,
+    fontWeight: '700',
+    paddingHorizontal: spacing.xl,
+    marginTop: spacing.lg,
+    maxWidth: 320,
+  },
+  panel: {
+    flex: 1,
+    marginTop: -PANEL_OVERLAP,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: PANEL_OVERLAP,
+    borderTopRightRadius: PANEL_OVERLAP,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,63 @@
+import type { Identifier, ReplyOf, RequestOf } from '../../contract/records';
+import type { UserInfo } from '../../store';
+import { addonsToSend, type AddonsChosen } from '../views/components/productCards';
+
+const TAG = /<\/?[^>]+(>|$)/g;
+
+/**
+ * A product description as paragraphs: markup tags, "&nbsp" (as a blank), tabs and
+ * every ";" go; the text is split at CR LF pairs and pieces of more than 2 characters
+ * are kept in order.
+ */
+export function descriptionParagraphs(description: string | null | undefined): string[] {
+  if (!description) return [];
+  return description
+    .replace(TAG, '')
+    .replace(/&nbsp/g, ' ')
+    .replace(/\t/g, '')
+    .replace(/;/g, '')
+    .split('\r\n')
+    .filter((piece) => piece.length > 2);
+}
+
+/** The quantity after "-" or "+": it never goes below 1 and has no ceiling. */
+export function stepQuantity(count: number, step: number): number {
+  const next = count + step;
+  return next < 1 ? count : next;
+}
+
+/** The body of `cart/add`: signed out, the cart key and session key go out as empty texts. */
+export function cartAddRequest(
+  userInfo: Pick<UserInfo, 'cartkey' | 'key'> | undefined,
+  productId: Identifier,
+  count: number,
+  addonsChosen: AddonsChosen,
+): RequestOf<'cart/add'> {
+  return {
+    product_id: productId,
+    cart_key: userInfo?.cartkey ?? '',
+    user_token: userInfo?.key ?? '',
+    item_count: count,
+    addons: addonsToSend(addonsChosen),
+  };
+}
+
+export type ProductDetailReply = ReplyOf<'product_detail'>;
+
+/** What the page shows before any product has loaded. */
+export const EMPTY_PRODUCT: ProductDetailReply = {
+  productdetails: [],
+  productallergies: [],
+  ingredients: [],
+  relatedproducts: [],
+  addons: [],
+};
+
+/** The fields the confirmation page gets from the product: its category and its heading text. */
+export function confirmationFields(reply: ProductDetailReply): {
+  category_id: Identifier;
+  cmsText: string;
+} {
+  const first = reply.productdetails[0];
+  return { category_id: first?.category_id ?? '', cmsText: first?.base_content ?? '' };
+}

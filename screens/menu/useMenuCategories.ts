@@ -1,0 +1,73 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+import * as catalogue from '../../api/catalogue';
+import { usePendingRequests } from '../../api/pendingRequests';
+import type { Category, Identifier } from '../../contract/records';
+import { stripCategories, stripOffset, stripSelection } from './menuRules';
+
+/** The strip scrolls to a category asked for from outside this long after the request. */
+export const STRIP_SCROLL_DELAY_MS = 200;
+
+export interface MenuCategoriesInput {
+  /** The route parameter `cat_id`, as the home feed sets it. */
+  catId: Identifier | undefined;
+  /** Answers given (the preference questions). */
+  answers: boolean;
+  updateCategory: (id: Identifier) => void;
+  strip: RefObject<ScrollView | null>;
+}
+
+/**
+ * The category list of the strip. Only the latest load is applied: a reply that comes
+ * after a newer load was started would otherwise put back an older list and selection.
+ */
+export function useMenuCategories({ catId, answers, updateCategory, strip }: MenuCategoriesInput) {
+  const { track } = usePendingRequests();
+  const navigation = useNavigation();
+  const [categories, setCategories] = useState<Category[]>([]);
+  const ids = useRef<Identifier[]>([]);
+  const lastLoadAnswers = useRef(answers);
+  const latest = useRef(0);
+  const previous = useRef({ answers, catId });
+
+  const load = useEffectEvent(async (withAnswers: boolean, requested: Identifier | undefined) => {
+    lastLoadAnswers.current = withAnswers;
+    const ticket = ++latest.current;
+    const reply = await track(catalogue.categories());
+    if (ticket !== latest.current || !reply.ok) return;
+    const list = stripCategories(reply.value.categories, withAnswers);
+    ids.current = list.map((c) => c.id);
+    setCategories(list);
+    const selection = stripSelection(list, withAnswers, requested);
+    if (selection !== undefined) updateCategory(selection);
+  });
+
+  const onFocus = useEffectEvent(() => {
+    if (!lastLoadAnswers.current && answers) void load(true, catId);
+  });
+
+  const onChange = useEffectEvent(() => {
+    if (previous.current.answers === answers && previous.current.catId === catId) {
+      return undefined;
+    }
+    previous.current = { answers, catId };
+    void load(answers, catId);
+    return setTimeout(() => {
+      strip.current?.scrollTo({ x: stripOffset(ids.current, catId), animated: true });
+    }, STRIP_SCROLL_DELAY_MS);
+  });
+
+  useEffect(() => {
+    void load(lastLoadAnswers.current, previous.current.catId);
+  }, []);
+
+  useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
+
+  useEffect(() => {
+    const timer = onChange();
+    return () => clearTimeout(timer);
+  }, [answers, catId]);
+
+  return { categories };
+}

@@ -1,0 +1,59 @@
+import { useEffect, useMemo, useState } from 'react';
+import * as catalogue from '../../api/catalogue';
+import { usePendingRequests } from '../../api/pendingRequests';
+import type { Dish, FilterOption, Identifier } from '../../contract/records';
+import { useAppSelector } from '../../store';
+import { filterDishes, sameFilterSet } from './menuRules';
+
+export interface MenuDishesInput {
+  cat_id: Identifier;
+  appliedFilters: readonly Identifier[];
+  updateAllergyFilters: (filters: FilterOption[]) => void;
+}
+
+/**
+ * The dishes of the selected category, filtered. Only the reply to the latest load is
+ * applied: one that arrives after the traveller picked another category would show the
+ * old category's dishes under the new chip.
+ */
+export function useMenuDishes({ cat_id, appliedFilters, updateAllergyFilters }: MenuDishesInput) {
+  const { track } = usePendingRequests();
+  const userInfo = useAppSelector((s) => s.userReducer.userInfo);
+  const diets = useAppSelector((s) => s.dietReducer.diets);
+  const allergies = useAppSelector((s) => s.allergyReducer.allergyPref);
+  const [non_filtered_dishes, setAll] = useState<Dish[]>([]);
+
+  // Each change of category starts a load; the grid is loading until that load has answered.
+  const [load, setLoad] = useState({ cat_id, ticket: 0 });
+  const [answered, setAnswered] = useState(-1);
+  if (load.cat_id !== cat_id) setLoad({ cat_id, ticket: load.ticket + 1 });
+
+  // The same filters again, in any order, do not filter again.
+  const [filters, setFilters] = useState(appliedFilters);
+  if (!sameFilterSet(filters, appliedFilters)) setFilters(appliedFilters);
+  const dishes = useMemo(
+    () => filterDishes(non_filtered_dishes, filters),
+    [non_filtered_dishes, filters],
+  );
+
+  useEffect(() => {
+    if (load.cat_id === '') return undefined;
+    let current = true;
+    void track(
+      catalogue.menuDishes({ userInfo: userInfo ?? null, cat_id: load.cat_id, diets, allergies }),
+    ).then((reply) => {
+      if (!current) return;
+      setAnswered(load.ticket);
+      if (!reply.ok) return;
+      setAll(reply.value.products);
+      updateAllergyFilters(reply.value.allergies_filter);
+    });
+    return () => {
+      current = false;
+    };
+    // A load follows a change of category only; the session lists are read as they stand.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [load]);
+
+  return { dishes, loading: answered !== load.ticket };
+}

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { FilterOption, Identifier } from '../../../contract/records';
+import { colors, fontSize, spacing } from '../../../theme';
+import { Barstyle } from './Barstyle';
+import { CustomButton } from './CustomButton';
+import { FilterCheckbox } from './FilterCheckbox';
+import { isChosen, toggleChoice } from './filterChoice';
+import { SheetHeader } from './SheetHeader';
+import { SwipeSheet } from './SwipeSheet';
+import { Text } from './Text';
+
+export interface FilterModalProps {
+  show: boolean;
+  /** The options offered, in order. */
+  items: readonly FilterOption[];
+  /** "Apply", with the ticked identifiers. */
+  applyFilter: (chosen: Identifier[]) => void;
+  hide: () => void;
+}
+
+/**
+ * The filter sheet. Its ticks live as long as the sheet does (its host keeps it mounted),
+ * so closing without "Apply" keeps them for the next opening.
+ */
+export function FilterModal({ show, items, applyFilter, hide }: FilterModalProps) {
+  const [filterChosenAllergies, setChosen] = useState<Identifier[]>([]);
+  return (
+    <SwipeSheet show={show} hide={hide} accessibilityLabel="Fliter" testID="filter-sheet">
+      <Barstyle />
+      <SheetHeader title="Fliter" onClose={hide} closeTestID="filter-close" />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {items.map((item) => (
+          <View key={String(item.id)} style={styles.row}>
+            <FilterCheckbox
+              testID={`filter-${item.id}`}
+              label={item.name}
+              checked={isChosen(filterChosenAllergies, item.id)}
+              onPress={() => setChosen((chosen) => toggleChoice(chosen, item.id))}
+            />
+            <Text style={styles.name}>{item.name}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <CustomButton
+        testID="filter-apply"
+        buttonText="Apply"
+        onPress={() => applyFilter([...filterChosenAllergies])}
+      />
+    </SwipeSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 0 },
+  listContent: { paddingBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', marginLeft: -spacing.sm },
+  name: { color: colors.text, fontSize: fontSize.body, marginLeft: spacing.xs },
+});

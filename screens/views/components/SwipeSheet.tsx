@@ -1,0 +1,130 @@
+import { useMemo, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors, spacing } from '../../../theme';
+import { NATIVE_DRIVER, useAnimatedNumber } from './animation';
+import { isDismissSwipe, startsSwipe } from './swipeSheet';
+
+export interface SwipeSheetProps {
+  show: boolean;
+  /** Called by a swipe in any direction, a tap beside the sheet and the hardware back key. */
+  hide: () => void;
+  /** What the sheet is, read out by assistive technology. */
+  accessibilityLabel: string;
+  /** Rises from the bottom, or sits in the middle of the screen. */
+  placement?: 'bottom' | 'center';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** A sheet over a dimmed screen that follows the finger and closes on a swipe any way. */
+export function SwipeSheet({
+  show,
+  hide,
+  accessibilityLabel,
+  placement = 'bottom',
+  style,
+  testID,
+  children,
+}: SwipeSheetProps) {
+  const insets = useSafeAreaInsets();
+  const dx = useAnimatedNumber(0);
+  const dy = useAnimatedNumber(0);
+
+  const responder = useMemo(() => {
+    const back = () =>
+      Animated.parallel([
+        Animated.spring(dx, { toValue: 0, useNativeDriver: NATIVE_DRIVER }),
+        Animated.spring(dy, { toValue: 0, useNativeDriver: NATIVE_DRIVER }),
+      ]).start();
+    return PanResponder.create({
+      // A scrolling list inside the sheet claims vertical drags first; elsewhere they move the sheet.
+      onMoveShouldSetPanResponder: (_event, g) => startsSwipe(g),
+      onPanResponderMove: (_event, g) => {
+        dx.setValue(g.dx);
+        dy.setValue(g.dy);
+      },
+      onPanResponderRelease: (_event, g) => {
+        if (isDismissSwipe(g)) {
+          hide();
+          // The sheet is gone before it would spring back into view.
+          setTimeout(() => {
+            dx.setValue(0);
+            dy.setValue(0);
+          }, 0);
+        } else back();
+      },
+      onPanResponderTerminate: back,
+    });
+  }, [dx, dy, hide]);
+
+  const centred = placement === 'center';
+  // Drawn only while shown: a hidden modal layer left in the page still reads as one.
+  if (!show) return null;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType={centred ? 'fade' : 'slide'}
+      statusBarTranslucent
+      onRequestClose={hide}
+      // The browser draws the modal layer as the dialog; this names it.
+      aria-label={accessibilityLabel}
+    >
+      <View style={[styles.layer, centred ? styles.middle : styles.foot]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={hide}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          // The sheet's own close button serves assistive technology; this is the tap beside it.
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          tabIndex={-1}
+        />
+        <Animated.View
+          testID={testID}
+          accessibilityViewIsModal
+          accessibilityLabel={accessibilityLabel}
+          {...responder.panHandlers}
+          style={[
+            centred ? styles.card : [styles.sheet, { paddingBottom: insets.bottom + spacing.lg }],
+            { transform: [{ translateX: dx }, { translateY: dy }] },
+            style,
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: colors.overlay },
+  foot: { justifyContent: 'flex-end' },
+  middle: { justifyContent: 'center', padding: spacing.xl },
+  sheet: {
+    maxHeight: '85%',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: spacing.xl,
+  },
+  card: {
+    maxHeight: '85%',
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: spacing.xl,
+  },
+});
