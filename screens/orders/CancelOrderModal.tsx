@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { colors, fontSize, spacing } from '../../theme';
-import { CentredSheet } from '../views/components/CentredSheet';
+import { SwipeSheet } from '../views/components/SwipeSheet';
 import { CustomButton } from '../views/components/CustomButton';
 import { SheetCloseMark } from '../views/components/SheetCloseMark';
 import { Text } from '../views/components/Text';
@@ -34,7 +34,14 @@ export function CancelOrderModal({ show, hide, handleClick }: CancelOrderModalPr
     setMissing(false);
   };
   return (
-    <CentredSheet show={show} hide={hide} label="Cancel order" testID="cancel-order-modal">
+    <SwipeSheet
+      show={show}
+      hide={hide}
+      accessibilityLabel="Cancel order"
+      placement="center"
+      dismissOnBackdrop={false}
+      testID="cancel-order-modal"
+    >
       <SheetCloseMark onPress={hide} testID="cancel-order-close" />
       <Text style={styles.title} accessibilityRole="header">
         Cancel order
@@ -53,7 +60,7 @@ export function CancelOrderModal({ show, hide, handleClick }: CancelOrderModalPr
         style={[styles.reason, missing ? styles.reasonMissing : null]}
       />
       <CustomButton buttonText="Submit" onPress={submit} testID="cancel-order-submit" />
-    </CentredSheet>
+    </SwipeSheet>
   );
 }
 

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, fontSize, spacing } from '../../../theme';
 import { Barstyle } from './Barstyle';
-import { BottomSheet } from './BottomSheet';
+import { SwipeSheet } from './SwipeSheet';
 import { CustomButton } from './CustomButton';
 import { Text } from './Text';
 
@@ -32,7 +32,13 @@ export function FlightConfirmModal({ show, hide, info, confirm }: FlightConfirmM
     ['map-marker-outline', 'Destination:', info?.destination, 'confirm-destination'],
   ];
   return (
-    <BottomSheet show={show} hide={hide} label="Flight confirmation" testID="flight-confirm">
+    <SwipeSheet
+      show={show}
+      hide={hide}
+      accessibilityLabel="Flight confirmation"
+      dismissOnBackdrop={false}
+      testID="flight-confirm"
+    >
       <Barstyle />
       <Text style={styles.title} accessibilityRole="header">
         Please confirm your flight information
@@ -54,7 +60,7 @@ export function FlightConfirmModal({ show, hide, info, confirm }: FlightConfirmM
           confirm();
         }}
       />
-    </BottomSheet>
+    </SwipeSheet>
   );
 }
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, TextInput, TouchableOpacity, View } from
 import type { UserInfo } from '../../../store';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { Barstyle } from './Barstyle';
-import { BottomSheet } from './BottomSheet';
+import { SwipeSheet } from './SwipeSheet';
 import { CustomActivityIndicator } from './CustomActivityIndicator';
 import { CustomButton } from './CustomButton';
 import { DatePickerField } from './DatePickerField';
@@ -31,7 +31,13 @@ export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormMod
   // Read at each drawing, so a sheet left open past midnight moves on too.
   const today = startOfLocalDay(new Date());
   return (
-    <BottomSheet show={show} hide={hide} label="Flight details" testID="flight-form">
+    <SwipeSheet
+      show={show}
+      hide={hide}
+      accessibilityLabel="Flight details"
+      dismissOnBackdrop={false}
+      testID="flight-form"
+    >
       <View style={styles.top}>
         <Barstyle />
         <TouchableOpacity
@@ -108,7 +114,7 @@ export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormMod
       </View>
       <CustomButton testID="lets-go" buttonText="Let's Go" onPress={form.saveFlightLocal} />
       {loading && show ? <CustomActivityIndicator /> : null}
-    </BottomSheet>
+    </SwipeSheet>
   );
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { NavigationHandle } from '../../../navigation/NavigationHandle';
 import { colors, fontSize, spacing } from '../../../theme';
 import { images } from '../../images/images';
-import { CentredSheet } from './CentredSheet';
+import { SwipeSheet } from './SwipeSheet';
 import { CustomButton } from './CustomButton';
 import { SheetCloseMark } from './SheetCloseMark';
 import { Text } from './Text';
@@ -36,7 +36,14 @@ export function MessageModal({
     navigation.navigate('OUR_MENU');
   };
   return (
-    <CentredSheet show={show} hide={hide} label={titleText} testID="message-modal">
+    <SwipeSheet
+      show={show}
+      hide={hide}
+      accessibilityLabel={titleText}
+      placement="center"
+      dismissOnBackdrop={false}
+      testID="message-modal"
+    >
       {show ? <StatusBar style="dark" /> : null}
       <SheetCloseMark onPress={hide} testID="message-modal-close" />
       <Image
@@ -52,7 +59,7 @@ export function MessageModal({
       </Text>
       <Text style={styles.message}>{message}</Text>
       <CustomButton buttonText={buttonText} onPress={browse} testID="message-modal-button" />
-    </CentredSheet>
+    </SwipeSheet>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useMemo, type ReactNode } from 'react';
 import {
   Animated,
+  KeyboardAvoidingView,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
-  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -16,12 +17,14 @@ import { isDismissSwipe, startsSwipe } from './swipeSheet';
 
 export interface SwipeSheetProps {
   show: boolean;
-  /** Called by a swipe in any direction, a tap beside the sheet and the hardware back key. */
+  /** Called by a swipe in any direction, the hardware back key and (unless turned off) a tap beside the sheet. */
   hide: () => void;
   /** What the sheet is, read out by assistive technology. */
   accessibilityLabel: string;
   /** Rises from the bottom, or sits in the middle of the screen. */
   placement?: 'bottom' | 'center';
+  /** Whether a tap beside the sheet closes it too (swipes and the back key always do). */
+  dismissOnBackdrop?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -33,6 +36,7 @@ export function SwipeSheet({
   hide,
   accessibilityLabel,
   placement = 'bottom',
+  dismissOnBackdrop = true,
   style,
   testID,
   children,
@@ -81,10 +85,14 @@ export function SwipeSheet({
       // The browser draws the modal layer as the dialog; this names it.
       aria-label={accessibilityLabel}
     >
-      <View style={[styles.layer, centred ? styles.middle : styles.foot]}>
+      {/* Sheets with fields rise with the on-screen keyboard. */}
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={[styles.layer, centred ? styles.middle : styles.foot]}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={hide}
+          onPress={dismissOnBackdrop ? hide : undefined}
           accessibilityRole="button"
           accessibilityLabel="Close"
           // The sheet's own close button serves assistive technology; this is the tap beside it.
@@ -105,7 +113,7 @@ export function SwipeSheet({
         >
           {children}
         </Animated.View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

@@ -9,7 +9,6 @@ import {
   type FlightFormEvent,
   type FlightFormState,
 } from '../flightForm';
-import { isSwipeAway, SWIPE_CLOSE_DISTANCE } from '../BottomSheet';
 
 describe('flight dates', () => {
   test.each([
@@ -148,15 +147,4 @@ describe('what "Let\'s Go" may save', () => {
     expect(form.checking).toBe(1);
     expect(flightFormReducer(form, passed('TV1', '01-01-2030')).checking).toBe(0);
   });
-});
-
-test.each([
-  [0, 0, false],
-  [SWIPE_CLOSE_DISTANCE - 1, 0, false],
-  [SWIPE_CLOSE_DISTANCE, 0, true],
-  [-SWIPE_CLOSE_DISTANCE, 0, true],
-  [0, SWIPE_CLOSE_DISTANCE, true],
-  [0, -SWIPE_CLOSE_DISTANCE, true],
-])('a drag of (%i, %i) closes the sheet: %p', (dx, dy, closes) => {
-  expect(isSwipeAway(dx, dy)).toBe(closes);
 });

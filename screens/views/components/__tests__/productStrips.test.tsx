@@ -63,9 +63,12 @@ test('a cart line’s extras become the counts the sheet edits', () => {
 
 test.each([
   ['a long swipe left', { dx: -80, dy: 0, vx: 0, vy: 0 }, true],
+  ['a long swipe right', { dx: 120, dy: 0, vx: 0, vy: 0 }, true],
   ['a long swipe up', { dx: 0, dy: -70, vx: 0, vy: 0 }, true],
+  ['a long swipe down', { dx: 0, dy: 120, vx: 0, vy: 0 }, true],
   ['a quick flick right', { dx: 25, dy: 0, vx: 0.8, vy: 0 }, true],
   ['a short slow drag', { dx: 25, dy: 10, vx: 0.1, vy: 0 }, false],
+  ['a short drag put back', { dx: 40, dy: 30, vx: 0.1, vy: 0.1 }, false],
   ['a tap', { dx: 2, dy: 1, vx: 2, vy: 0 }, false],
 ])('%s closes the sheet: %s', (_, swipe, closes) => expect(isDismissSwipe(swipe)).toBe(closes));
 
