@@ -7,3 +7,5 @@ export { HeaderimageRight } from '../screens/views/components/HeaderimageRight';
 export { ImageProgressComponent } from '../screens/views/components/ImageProgressComponent';
 export { DropdownPicker } from '../screens/views/components/DropdownPicker';
 export { ToastHost } from '../screens/views/components/ToastHost';
+export { Checkoutfab } from '../screens/views/components/Checkoutfab';
+export { ForgotPasswordSheet } from '../screens/account/ForgotPasswordSheet';

@@ -22,6 +22,9 @@ export const colors = {
   error: '#d32f2f',
   overlay: 'rgba(0,0,0,0.55)',
   badge: '#c94a10',
+  /** Provider marks on the white sign-in buttons (graphics only, never behind text). */
+  google: '#4285f4',
+  facebook: '#1877f2',
   transparent: 'transparent',
 } as const;
 

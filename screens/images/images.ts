@@ -9,4 +9,6 @@ export const images = {
   loader: require('./loader.png') as ImageSourcePropType,
   preloader: require('./preloader.png') as ImageSourcePropType,
   intro: require('./intro.png') as ImageSourcePropType,
+  accountBackground: require('./account-background.jpg') as ImageSourcePropType,
+  logoMark: require('./logo-mark.png') as ImageSourcePropType,
 } as const;
