@@ -23,7 +23,10 @@ export function AccountField({
   ...input
 }: AccountFieldProps) {
   return (
-    <View style={[styles.row, invalid ? styles.invalid : null]}>
+    <View
+      testID={input.testID ? `${input.testID}-underline` : undefined}
+      style={[styles.row, invalid ? styles.invalid : null]}
+    >
       {icon ? (
         <Ionicons name={icon} size={18} color={colors.textMuted} style={styles.icon} aria-hidden />
       ) : null}

@@ -25,7 +25,12 @@ export function AccountFrame({ testID, top, children }: AccountFrameProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID={testID}>
-      <ImageBackground source={images.accountBackground} resizeMode="cover" style={styles.fill}>
+      <ImageBackground
+        source={images.accountBackground}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.picture}
+      >
         <KeyboardAvoidingView
           style={styles.fill}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -55,6 +60,8 @@ export function AccountFrame({ testID, top, children }: AccountFrameProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.brand },
   fill: { flex: 1 },
+  // Sized to the screen: browsers would otherwise lay the picture out at its own size.
+  picture: { width: '100%', height: '100%' },
   column: { flexGrow: 1 },
   logo: {
     alignSelf: 'center',

@@ -12,6 +12,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, spacing } from '../../theme';
 
+// Sliding the whole layer in from below the page makes mobile browsers grow the page to
+// fit it, leaving the sheet below the screen; there it fades in instead.
+const SHEET_ANIMATION = Platform.OS === 'web' ? 'fade' : 'slide';
+
 /** A drag this far, or a fling this fast, in any direction closes the sheet. */
 export const SWIPE_CLOSE_DISTANCE = 60;
 const SWIPE_CLOSE_VELOCITY = 0.8;
@@ -53,7 +57,14 @@ export function AccountSheet({ hide, accessibilityLabel, testID, children }: Acc
   const responder = useMemo(() => swipeResponder(drag, hide), [drag, hide]);
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={hide} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType={SHEET_ANIMATION}
+      onRequestClose={hide}
+      statusBarTranslucent
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.layer}>
         <Pressable
           testID={testID ? `${testID}-outside` : undefined}
@@ -61,7 +72,10 @@ export function AccountSheet({ hide, accessibilityLabel, testID, children }: Acc
           onPress={hide}
           accessible={false}
         />
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.above}
+        >
           <Animated.View
             testID={testID}
             accessibilityViewIsModal
@@ -84,6 +98,8 @@ export function AccountSheet({ hide, accessibilityLabel, testID, children }: Acc
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
+  // Browsers paint the absolutely placed backdrop over its later siblings unless told.
+  above: { zIndex: 1 },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,

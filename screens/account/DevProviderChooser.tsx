@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
@@ -21,8 +22,10 @@ const PROVIDER_NAMES: Record<DevProviderType, string> = {
  */
 export function DevProviderChooser() {
   const [request, setRequest] = useState<DevAccountRequest | null>(null);
+  // Both account screens may be open; only the one in front asks.
+  const focused = useIsFocused();
   useEffect(() => subscribeDevAccountRequests(setRequest), []);
-  if (!request) return null;
+  if (!request || !focused) return null;
   const provider = PROVIDER_NAMES[request.provider];
   const cancel = () => request.choose(null);
   return (
@@ -38,11 +41,10 @@ export function DevProviderChooser() {
           key={account.email}
           testID={`dev-account-${account.email}`}
           accessibilityRole="button"
-          accessibilityLabel={`${account.name}, ${account.email}`}
           onPress={() => request.choose(account)}
           style={({ pressed }) => [styles.account, pressed ? styles.pressed : null]}
         >
-          <View style={styles.initial}>
+          <View style={styles.initial} aria-hidden>
             <Text style={styles.initialText}>{account.name.charAt(0)}</Text>
           </View>
           <View style={styles.who}>

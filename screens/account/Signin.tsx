@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { devProviderOn } from '../../platform/devProvider';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { CustomButton } from '../views/components/CustomButton';
 import { Text } from '../views/components/Text';
@@ -8,7 +8,7 @@ import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { AccountCard } from './AccountCard';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
-import { DevProviderChooser } from './DevProviderChooser';
+import { DevChooser } from './devChooser';
 import { ForgotPasswordSheet } from './ForgotPasswordSheet';
 import { ProviderButtons } from './ProviderButtons';
 import { TextLink } from './TextLink';
@@ -21,7 +21,8 @@ export function Signin() {
     <Pressable
       testID="signin-back"
       accessibilityRole="button"
-      accessibilityLabel="Back to home"
+      accessibilityLabel="Sign In"
+      accessibilityHint="Back to the home tab"
       onPress={s.goHome}
       style={styles.back}
     >
@@ -83,7 +84,11 @@ export function Signin() {
       {s.forgotPasswordModal ? (
         <ForgotPasswordSheet email={s.email} hide={s.closeReset} onPress={s.submitReset} />
       ) : null}
-      {devProviderOn() ? <DevProviderChooser /> : null}
+      {DevChooser && s.provider.devProvider ? (
+        <Suspense fallback={null}>
+          <DevChooser />
+        </Suspense>
+      ) : null}
       {s.loading ? <CustomActivityIndicator /> : null}
     </AccountFrame>
   );

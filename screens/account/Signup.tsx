@@ -1,5 +1,5 @@
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { devProviderOn } from '../../platform/devProvider';
 import { countryItems } from '../views/components/countries';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { CustomButton } from '../views/components/CustomButton';
@@ -9,7 +9,7 @@ import { colors, fontSize, spacing } from '../../theme';
 import { AccountCard } from './AccountCard';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
-import { DevProviderChooser } from './DevProviderChooser';
+import { DevChooser } from './devChooser';
 import { ProviderButtons } from './ProviderButtons';
 import { TextLink } from './TextLink';
 import { useSignup } from './useSignup';
@@ -94,7 +94,11 @@ export function Signup() {
         onFacebook={s.provider.pressFacebook}
         onApple={s.provider.pressApple}
       />
-      {devProviderOn() ? <DevProviderChooser /> : null}
+      {DevChooser && s.provider.devProvider ? (
+        <Suspense fallback={null}>
+          <DevChooser />
+        </Suspense>
+      ) : null}
       {s.loading ? <CustomActivityIndicator /> : null}
     </AccountFrame>
   );

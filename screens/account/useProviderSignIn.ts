@@ -9,7 +9,7 @@ import { settings } from '../../config/settings';
 import type { RequestOf } from '../../contract/records';
 import { goToRoute } from '../../navigation/navigation';
 import { isAppleSignInAvailable, signInWithApple } from '../../platform/appleSignIn';
-import { configureDevProvider } from '../../platform/devProvider';
+import { configureDevProvider, devProviderOn } from '../../platform/devProvider';
 import {
   currentFacebookAccessToken,
   facebookLoginOffered,
@@ -68,10 +68,14 @@ export interface ProviderOffer {
 /** The pending calls of gotoLogin, cancelled when the screen goes away. */
 type Timers = Set<ReturnType<typeof setTimeout>>;
 
-function readOffer(): Omit<ProviderOffer, 'apple'> {
+function readOffer() {
   // The browser build's stand-in provider must know its key before anything is drawn.
   configureDevProvider(settings().DEV_PROVIDER_KEY ?? '');
-  return { google: googleSignInOffered(), facebook: facebookLoginOffered() };
+  return {
+    google: googleSignInOffered(),
+    facebook: facebookLoginOffered(),
+    devProvider: devProviderOn(),
+  };
 }
 
 /**
@@ -272,7 +276,13 @@ export function useProviderSignIn({ screen, from, setLoading, track }: ProviderS
   }, []);
 
   return {
-    offer: { ...offer, apple: appleOffered } satisfies ProviderOffer,
+    offer: {
+      google: offer.google,
+      facebook: offer.facebook,
+      apple: appleOffered,
+    } satisfies ProviderOffer,
+    /** Whether the development provider stands in for the real ones (browser builds). */
+    devProvider: offer.devProvider,
     /** The push token as far as it has arrived ("" until then), for every sign-in request. */
     pushToken: () => keys.current.fcmAPNS_token,
     requestPermission,
