@@ -13,6 +13,13 @@ async function latestMail(page: Page, address: string): Promise<string> {
   return mail!;
 }
 
+/** Waits until the page's animations (a sheet fading in) have finished. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
 /** A fresh start without a session, then the profile tab, which asks to sign in. */
 async function signedOutAtSignIn(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.clear());
@@ -72,6 +79,7 @@ test('register, sign in with the mailed password, reset it, and sign in through 
   await page.getByTestId('signin-email').fill(email);
   await page.getByTestId('signin-forgot').click();
   await expect(page.getByTestId('reset-email')).toHaveValue(email);
+  await animationsDone(page);
   await snap(page, 'reset-sheet');
   await expectAccessible(page, 'the reset sheet');
   await page.getByTestId('reset-submit').click();
@@ -97,6 +105,7 @@ test('register, sign in with the mailed password, reset it, and sign in through 
   await signedOutAtSignIn(page);
   await page.getByTestId('provider-google').click();
   await expect(page.getByTestId('dev-chooser')).toBeVisible();
+  await animationsDone(page);
   await snap(page, 'dev-chooser');
   await expectAccessible(page, 'the development sign-in chooser');
   await page.getByTestId('dev-account-layla.haddad@demo.tavolin.test').click();
