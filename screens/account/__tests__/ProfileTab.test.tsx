@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { dispatchBackPress } from '../../../navigation/backChain';
 import { goToRoute, navigationRef } from '../../../navigation/navigation';
 import { loggedIn } from '../../../store';
-import { openScreen, setUpAccountTests, settle, until, where } from './accountHarness';
+import { openScreen, setUpGraphTests, settle, until, where } from '../../../test/graphHarness';
 
 jest.mock('react-native-gesture-handler', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -10,7 +10,7 @@ jest.mock('react-native-gesture-handler', () => {
   return jest.requireActual('react-native-gesture-handler');
 });
 
-const store = setUpAccountTests();
+const store = setUpGraphTests();
 
 const signInParams = () => {
   const root = navigationRef.getRootState();

@@ -8,12 +8,12 @@ import {
   busy,
   openScreen,
   savedTexts,
-  setUpAccountTests,
+  setUpGraphTests,
   toasts,
   toastTexts,
   until,
   where,
-} from './accountHarness';
+} from '../../../test/graphHarness';
 
 jest.mock('react-native-gesture-handler', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -38,7 +38,7 @@ const signedIn = {
 };
 
 const service = fakeServiceEachTest({ login: { json: signedIn } });
-const store = setUpAccountTests();
+const store = setUpGraphTests();
 
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);

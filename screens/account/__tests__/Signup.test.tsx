@@ -6,11 +6,11 @@ import {
   advance,
   busy,
   openScreen,
-  setUpAccountTests,
+  setUpGraphTests,
   toasts,
   until,
   where,
-} from './accountHarness';
+} from '../../../test/graphHarness';
 
 jest.mock('react-native-gesture-handler', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -28,7 +28,7 @@ const service = fakeServiceEachTest({
   signup: { json: registered },
   preference: { json: { status: 'success' } },
 });
-const store = setUpAccountTests();
+const store = setUpGraphTests();
 
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);

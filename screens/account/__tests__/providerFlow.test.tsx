@@ -9,11 +9,11 @@ import {
   busy,
   openScreen,
   settle,
-  setUpAccountTests,
+  setUpGraphTests,
   toasts,
   until,
   where,
-} from './accountHarness';
+} from '../../../test/graphHarness';
 
 jest.mock('react-native-gesture-handler', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -40,7 +40,7 @@ const service = fakeServiceEachTest({
   oauthsignin: { json: returning },
   preference: { json: { status: 'success' } },
 });
-const store = setUpAccountTests();
+const store = setUpGraphTests();
 
 const SCREENS = [
   ['signin', 'SIGN_IN'],

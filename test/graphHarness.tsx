@@ -1,14 +1,17 @@
+/**
+ * Screens mounted in the real navigation graph on a fresh session store, for component
+ * tests with fake timers: `setUpGraphTests()` in the file, then `openScreen(store(), ROUTE)`.
+ * Replies come from test/fakeService in real time, so `until` waits in real time.
+ */
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
 import { Provider } from 'react-redux';
 import Toast from 'react-native-toast-message';
-// The screens are driven through the real graph, so navigation by name behaves as in the app.
-// eslint-disable-next-line import/no-restricted-paths
-import { RootNavigator } from '../../../app/RootNavigator';
-import { goToRoute, navigationRef } from '../../../navigation/navigation';
-import type { ParamsOf, RouteName } from '../../../navigation/routes';
-import { createSessionStore, type SessionStore } from '../../../store';
+import { RootNavigator } from '../app/RootNavigator';
+import { goToRoute, navigationRef } from '../navigation/navigation';
+import type { ParamsOf, RouteName } from '../navigation/routes';
+import { createSessionStore, type SessionStore } from '../store';
 
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 const realSleep = (ms: number) => new Promise((resolve) => realTimers.setTimeout(resolve, ms));
@@ -68,7 +71,7 @@ export function where(): { stack: string[]; tab: string } {
   };
 }
 
-export function setUpAccountTests(): () => SessionStore {
+export function setUpGraphTests(): () => SessionStore {
   let store: SessionStore | undefined;
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -108,5 +111,5 @@ export async function openScreen<R extends RouteName>(
   await settle();
 }
 
-/** The overlay is down again after a request, and `count` requests reached the service. */
+/** Whether the busy overlay is up. */
 export const busy = () => screen.queryByTestId('activity-indicator') !== null;
