@@ -1,6 +1,30 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Settings come from the environment at build time; nothing here names a host.
+// Settings come from the environment at build time; nothing here names a host or holds a key.
+const setting = (name: string): string | undefined => process.env[name] || undefined;
+
+// Google sign-in on iOS answers on the reversed client id; without this setting the plugin
+// reads it from the Firebase configuration file.
+const googleIosUrlScheme = setting('GOOGLE_IOS_URL_SCHEME');
+const facebookAppId = setting('FACEBOOK_APP_ID');
+
+function facebookPlugin(appID: string): [string, object] {
+  return [
+    'react-native-fbsdk-next',
+    {
+      appID,
+      clientToken: setting('FACEBOOK_CLIENT_TOKEN'),
+      displayName: 'Tavolin',
+      scheme: `fb${appID}`,
+      // Login only: no automatic app events, advertiser ids or tracking prompt.
+      isAutoInitEnabled: false,
+      autoLogAppEventsEnabled: false,
+      advertiserIDCollectionEnabled: false,
+      iosUserTrackingPermission: false,
+    },
+  ];
+}
+
 const config = (): ExpoConfig => ({
   name: 'Tavolin',
   slug: 'tavolin',
@@ -12,9 +36,13 @@ const config = (): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.tavolin.customer',
     supportsTablet: false,
+    usesAppleSignIn: true,
+    // The Firebase project's files, kept out of the repository.
+    googleServicesFile: setting('GOOGLE_SERVICE_INFO_PLIST'),
   },
   android: {
     package: 'com.tavolin.customer',
+    googleServicesFile: setting('GOOGLE_SERVICES_JSON'),
     adaptiveIcon: { foregroundImage: './screens/images/icon.png', backgroundColor: '#f25f1b' },
   },
   web: {
@@ -32,6 +60,17 @@ const config = (): ExpoConfig => ({
     'expo-font',
     'expo-image',
     '@react-native-community/datetimepicker',
+    // Firebase's iOS pods need static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
+    '@react-native-firebase/messaging',
+    googleIosUrlScheme
+      ? ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]
+      : '@react-native-google-signin/google-signin',
+    // The Facebook SDK's plugin refuses to run without an app id; a build without one has no Facebook Login.
+    ...(facebookAppId ? [facebookPlugin(facebookAppId)] : []),
+    'expo-apple-authentication',
   ],
   extra: {
     appRegistryName: 'tavolin_customer',

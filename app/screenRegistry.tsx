@@ -54,13 +54,13 @@ export const screens = {
   HomeScreen1: lazyScreen(() => import('../screens/home/HomeScreen1').then((m) => m.HomeScreen1)),
   My_menu: lazyScreen(() => import('../screens/menu/My_menu').then((m) => m.My_menu)),
   Cart: placeholder('CART', true),
-  ProfileTab: withBack(placeholder('PROFILE', true), to('HOME'), true),
+  ProfileTab: lazyScreen(() => import('../screens/account/ProfileTab').then((m) => m.ProfileTab)),
   ProductDetail: lazyScreen(() =>
     import('../screens/menu/ProductDetail').then((m) => m.ProductDetail),
   ),
   confirm: placeholder('CONFIRM', false),
-  Signin: placeholder('SIGN_IN', true),
-  Signup: placeholder('SIGN_UP', true),
+  Signin: lazyScreen(() => import('../screens/account/Signin').then((m) => m.Signin)),
+  Signup: lazyScreen(() => import('../screens/account/Signup').then((m) => m.Signup)),
   CheckoutBilling: lazyScreen(() =>
     import('../screens/checkout/CheckoutBilling').then((m) => m.CheckoutBilling),
   ),

@@ -18,3 +18,5 @@ export { FilterCheckbox } from '../screens/views/components/FilterCheckbox';
 export { FilterModal } from '../screens/views/components/FilterModal';
 export { ProductSlider } from '../screens/views/components/ProductSlider';
 export { SuggestedSlider } from '../screens/views/components/SuggestedSlider';
+export { Checkoutfab } from '../screens/views/components/Checkoutfab';
+export { ForgotPasswordSheet } from '../screens/account/ForgotPasswordSheet';

@@ -7,6 +7,11 @@ export interface Settings {
   /** Address of the JSON interface: BASE_URL + "api/". */
   root_url: string;
   GOOGLE_WEB_CLIENT_ID: string;
+  /**
+   * Development only: the key that signs the browser build's development sign-in tokens.
+   * Empty (the default) leaves the development provider out.
+   */
+  DEV_PROVIDER_KEY?: string;
 }
 
 export class SettingsError extends Error {
@@ -23,6 +28,7 @@ export interface SettingsSource {
   /** Values from the app config (`extra`) or the build environment. */
   BASE_URL?: string;
   GOOGLE_WEB_CLIENT_ID?: string;
+  DEV_PROVIDER_KEY?: string;
   /** The page's own origin in the browser build; absent on phones. */
   webOrigin?: string;
 }
@@ -75,6 +81,7 @@ export function readSettings(source: SettingsSource): Settings {
     BASE_URL: base,
     root_url: `${base}api/`,
     GOOGLE_WEB_CLIENT_ID: (source.GOOGLE_WEB_CLIENT_ID ?? '').trim(),
+    DEV_PROVIDER_KEY: source.DEV_PROVIDER_KEY ?? '',
   };
 }
 
@@ -88,6 +95,8 @@ function currentSource(): SettingsSource {
     BASE_URL: process.env.EXPO_PUBLIC_BASE_URL || text(extra.BASE_URL),
     GOOGLE_WEB_CLIENT_ID:
       process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || text(extra.GOOGLE_WEB_CLIENT_ID),
+    // Only from the build environment: the app config is part of every release.
+    DEV_PROVIDER_KEY: process.env.EXPO_PUBLIC_DEV_PROVIDER_KEY,
     webOrigin,
   };
 }

@@ -10,14 +10,15 @@ test('the intro leads to the home tab and every tab opens', async ({ page }) => 
   await expectAccessible(page, 'the intro');
   await passIntro(page);
 
-  for (const [tab, label] of [
-    ['HOME', 'HOME'],
-    ['OUR_MENU', 'OUR MENU'],
-    ['CART', 'CART'],
-    ['PROFILE', 'PROFILE'],
+  for (const [tab, label, shown] of [
+    ['HOME', 'HOME', 'HOME'],
+    ['OUR_MENU', 'OUR MENU', 'OUR_MENU'],
+    ['CART', 'CART', 'CART'],
+    // Signed out, the profile tab sends the traveller to sign in.
+    ['PROFILE', 'PROFILE', 'SIGN_IN'],
   ] as const) {
     await page.getByTestId(`tab-${tab}`).click();
-    await expect(page.getByTestId(`screen-${tab}`)).toBeVisible();
+    await expect(page.getByTestId(`screen-${shown}`)).toBeVisible();
     await expect(page.getByTestId(`tab-${tab}`)).toContainText(label);
     await snap(page, `tab-${tab}`);
     await expectAccessible(page, `the ${label} tab`);

@@ -34,3 +34,15 @@ jest.mock('react-native-share', () => ({
   __esModule: true,
   default: { open: jest.fn(() => Promise.resolve({ success: true, message: '' })) },
 }));
+// The sign-in and push libraries, driven by test/fakeProviders.
+jest.mock('@react-native-firebase/messaging', () =>
+  require('./fakeProviders').libraryMocks.messaging(),
+);
+jest.mock('@react-native-firebase/auth', () => require('./fakeProviders').libraryMocks.auth());
+jest.mock('@react-native-google-signin/google-signin', () =>
+  require('./fakeProviders').libraryMocks.googleSignIn(),
+);
+jest.mock('react-native-fbsdk-next', () => require('./fakeProviders').libraryMocks.facebook());
+jest.mock('expo-apple-authentication', () => require('./fakeProviders').libraryMocks.apple());
+jest.mock('expo-crypto', () => require('./fakeProviders').libraryMocks.crypto());
+beforeEach(() => require('./fakeProviders').fakeProviders.reset());

@@ -38,6 +38,9 @@ export const colors = {
   signal: '#ffc400',
   /** The dark veil over header photographs, under white text. */
   veil: 'rgba(0,0,0,0.45)',
+  /** Provider marks on the white sign-in buttons (graphics only, never behind text). */
+  google: '#4285f4',
+  facebook: '#1877f2',
   transparent: 'transparent',
 } as const;
 

@@ -15,7 +15,7 @@ import {
   useWillFocus,
 } from '../../navigation/navigation';
 import { overrideSettings } from '../../config/settings';
-import { store, storeUser } from '../../store';
+import { loggedIn, store, storeUser } from '../../store';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
@@ -92,6 +92,8 @@ describe('start-up', () => {
 describe('the application shell', () => {
   beforeEach(() => {
     store.dispatch(storeUser({}));
+    // Signed in, so the profile tab stays instead of sending the traveller to sign in.
+    store.dispatch(loggedIn(true));
   });
 
   test('a Done pressed before the graph has loaded still opens the home tab', async () => {

@@ -1,0 +1,63 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface AccountFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
+  /** Shown in the empty field and read out as its name. */
+  placeholder: string;
+  icon?: IconName;
+  /** The underline turns red: the field failed the last check. */
+  invalid?: boolean;
+  style?: TextInputProps['style'];
+}
+
+/** One underlined form field, with an optional icon in front. */
+export function AccountField({
+  placeholder,
+  icon,
+  invalid = false,
+  style,
+  ...input
+}: AccountFieldProps) {
+  return (
+    <View
+      testID={input.testID ? `${input.testID}-underline` : undefined}
+      style={[styles.row, invalid ? styles.invalid : null]}
+    >
+      {icon ? (
+        <Ionicons name={icon} size={18} color={colors.textMuted} style={styles.icon} aria-hidden />
+      ) : null}
+      <TextInput
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel={placeholder}
+        accessibilityHint={invalid ? 'Required' : undefined}
+        style={[styles.input, style]}
+        {...input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH + 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    marginTop: spacing.sm,
+  },
+  invalid: { borderBottomColor: colors.error },
+  icon: { width: 24, marginRight: spacing.sm, textAlign: 'center' },
+  input: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    paddingVertical: spacing.sm,
+    color: colors.text,
+    fontSize: fontSize.body,
+  },
+});

@@ -1,0 +1,50 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Checkoutfab } from '../views/components/Checkoutfab';
+import { Text } from '../views/components/Text';
+import { colors, fontSize, spacing } from '../../theme';
+import { AccountField } from './AccountField';
+import { AccountSheet } from './AccountSheet';
+
+export interface ForgotPasswordSheetProps {
+  /** The sign-in field's text when the sheet opened; the sheet edits its own copy. */
+  email: string;
+  hide: () => void;
+  onPress: (email: string) => void;
+}
+
+/** The password-reset sheet: one address and "Submit". */
+export function ForgotPasswordSheet({ email, hide, onPress }: ForgotPasswordSheetProps) {
+  const [address, setAddress] = useState(email);
+  return (
+    <AccountSheet hide={hide} accessibilityLabel="Reset password" testID="forgot-password-sheet">
+      <View style={styles.heading}>
+        <Ionicons name="mail-outline" size={22} color={colors.brand} aria-hidden />
+        <Text style={styles.label}>Email address</Text>
+      </View>
+      <AccountField
+        testID="reset-email"
+        placeholder="Email address"
+        value={address}
+        onChangeText={setAddress}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="send"
+        onSubmitEditing={() => onPress(address)}
+      />
+      <View style={styles.submit}>
+        <Checkoutfab text="Submit" checkout={() => onPress(address)} testID="reset-submit" />
+      </View>
+    </AccountSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  label: { color: colors.text, fontSize: fontSize.title, fontWeight: '600' },
+  submit: { marginTop: spacing.xl },
+});

@@ -1,0 +1,92 @@
+import { loginFailureText, signInProblem, signupErrors, signupFailureText } from '../accountForms';
+import {
+  carryOverAnswers,
+  composeAppleName,
+  destinationAfterSignIn,
+  withoutIdentity,
+} from '../providerSignIn';
+
+const name = (givenName: string | null, middleName: string | null, familyName: string | null) => ({
+  givenName,
+  middleName,
+  familyName,
+});
+
+test.each([
+  [name('Amira', 'N.', 'Haddad'), 'Amira N. Haddad'],
+  [name('Amira', null, 'Haddad'), 'Amira Haddad'],
+  [name('Amira', null, null), 'Amira '],
+  [name(null, null, 'Haddad'), 'Haddad'],
+  [name('', '', ''), ''],
+  [null, ''],
+])('Apple name %j reads "%s"', (given, composed) => {
+  expect(composeAppleName(given)).toBe(composed);
+});
+
+test.each([
+  ['profile', 'PROFILE'],
+  ['billing', 'BILLING'],
+  ['', 'BILLING'],
+  [undefined, 'BILLING'],
+  ['Profile', 'BILLING'],
+])('after a sign-in from %j the traveller goes to %s', (from, destination) => {
+  expect(destinationAfterSignIn(from)).toBe(destination);
+});
+
+test('dropping a leftover identity keeps the flight, cart and answers', () => {
+  expect(withoutIdentity({ key: 'k', first_name: 'A', cartkey: 'c', age: '20-30' })).toEqual({
+    key: '',
+    phone: '',
+    email: '',
+    first_name: '',
+    last_name: '',
+    image: '',
+    country: '',
+    cartkey: 'c',
+    age: '20-30',
+  });
+  expect(withoutIdentity(undefined).key).toBe('');
+});
+
+test('without a session record the carry-over sends empty answers', () => {
+  expect(carryOverAnswers(undefined, [], [3], 'k')).toEqual({
+    age: '',
+    gender: '',
+    user_diets: [],
+    allergies: [3],
+    travel_often: '',
+    travel_why: '',
+    user_token: 'k',
+  });
+});
+
+test.each([
+  ['', '', 'Email / Username is required'],
+  ['', 'x', 'Email / Username is required'],
+  ['a', '', 'Password is required'],
+  [' ', ' ', undefined],
+])('sign-in with %j and %j: %s', (email, password, problem) => {
+  expect(signInProblem(email, password)).toBe(problem);
+});
+
+test('every empty sign-up field is marked, every filled one cleared', () => {
+  expect(signupErrors({ f_name: 'A', l_name: '', email: ' ', phone: '', country: 'Oman' })).toEqual(
+    {
+      f_name_error: false,
+      l_name_error: true,
+      email_error: false,
+      phone_error: true,
+      country_error: false,
+    },
+  );
+});
+
+test.each([
+  ['Wrong password', 'Wrong password', 'Wrong password'],
+  [{ email: ['a', 'b'] }, 'Invalid login! Try again', 'Email: a,b'],
+  [{ user_token: ['x'] }, 'Invalid login! Try again', 'Something went wrong! Try again'],
+  [undefined, 'Invalid login! Try again', 'Something went wrong! Try again'],
+])('a refusal with %j: sign-in shows "%s", sign-up "%s"', (message, login, signup) => {
+  expect(loginFailureText(message)).toBe(login);
+  expect(signupFailureText(message)).toBe(signup);
+});

@@ -1,0 +1,59 @@
+import { failureText } from '../../api/rules/failureMessage';
+import type { ServiceMessage } from '../../contract/records';
+
+export const EMAIL_OR_USERNAME_REQUIRED = 'Email / Username is required';
+export const PASSWORD_REQUIRED = 'Password is required';
+export const RESET_EMAIL_REQUIRED = 'Email is required';
+export const LOGIN_FAILURE_FALLBACK = 'Invalid login! Try again';
+export const SIGNUP_FAILURE_FALLBACK = 'Something went wrong! Try again';
+
+/** What stops a password sign-in before anything is sent: the first empty field. */
+export function signInProblem(email: string, password: string): string | undefined {
+  if (email === '') return EMAIL_OR_USERNAME_REQUIRED;
+  if (password === '') return PASSWORD_REQUIRED;
+  return undefined;
+}
+
+/** The long toast after a refused sign-in or reset request. */
+export function loginFailureText(message: ServiceMessage | undefined): string {
+  return failureText(message, { fallback: LOGIN_FAILURE_FALLBACK }) ?? LOGIN_FAILURE_FALLBACK;
+}
+
+/** The toast after a refused registration, which may name the e-mail field's problems. */
+export function signupFailureText(message: ServiceMessage | undefined): string {
+  return (
+    failureText(message, { readEmail: true, fallback: SIGNUP_FAILURE_FALLBACK }) ??
+    SIGNUP_FAILURE_FALLBACK
+  );
+}
+
+export interface SignupValues {
+  f_name: string;
+  l_name: string;
+  email: string;
+  phone: string;
+  country: string;
+}
+
+export interface SignupErrors {
+  f_name_error: boolean;
+  l_name_error: boolean;
+  email_error: boolean;
+  phone_error: boolean;
+  country_error: boolean;
+}
+
+/** Every field is checked at every press; an empty one is marked, any other cleared. */
+export function signupErrors(values: SignupValues): SignupErrors {
+  return {
+    f_name_error: values.f_name === '',
+    l_name_error: values.l_name === '',
+    phone_error: values.phone === '',
+    country_error: values.country === '',
+    email_error: values.email === '',
+  };
+}
+
+export function hasSignupError(errors: SignupErrors): boolean {
+  return Object.values(errors).some(Boolean);
+}

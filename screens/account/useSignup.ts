@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import * as accountApi from '../../api/account';
+import { usePendingRequests } from '../../api/pendingRequests';
+import { adoptProfile } from '../../api/rules/profileAdoption';
+import { goToRoute, useRouteParams } from '../../navigation/navigation';
+import { showToastAfter } from '../../platform/toast';
+import { useAppStore, useSessionActions } from '../../store';
+import { applyAdoption } from './applyAdoption';
+import {
+  hasSignupError,
+  signupErrors,
+  signupFailureText,
+  type SignupErrors,
+  type SignupValues,
+} from './accountForms';
+import { destinationAfterSignIn } from './providerSignIn';
+import { useProviderSignIn } from './useProviderSignIn';
+
+/** The failure toast follows the reply by this much. */
+export const SIGNUP_TOAST_DELAY_MS = 200;
+/** A successful registration moves on this long after the reply. */
+export const SIGNUP_NAVIGATION_DELAY_MS = 400;
+
+const NO_ERRORS: SignupErrors = {
+  f_name_error: false,
+  l_name_error: false,
+  email_error: false,
+  phone_error: false,
+  country_error: false,
+};
+
+/** State and operations of the sign-up screen. */
+export function useSignup() {
+  const { from } = useRouteParams<'SIGN_UP'>();
+  const [values, setValues] = useState<SignupValues>({
+    f_name: '',
+    l_name: '',
+    email: '',
+    phone: '',
+    country: '',
+  });
+  const [errors, setErrors] = useState<SignupErrors>(NO_ERRORS);
+  const [loading, setLoading] = useState(false);
+  const { track } = usePendingRequests();
+  const store = useAppStore();
+  const actions = useSessionActions();
+  const provider = useProviderSignIn({ screen: 'signup', from, setLoading, track });
+
+  const setValue = (field: keyof SignupValues) => (text: string) =>
+    setValues((current) => ({ ...current, [field]: text }));
+
+  function displayToast(text: string): void {
+    showToastAfter(SIGNUP_TOAST_DELAY_MS, text);
+  }
+
+  async function signUp(): Promise<void> {
+    const checked = signupErrors(values);
+    setErrors(checked);
+    if (hasSignupError(checked)) return;
+    const request = {
+      first_name: values.f_name,
+      last_name: values.l_name,
+      phone: values.phone,
+      email: values.email,
+      country: values.country,
+      fcm_token: provider.pushToken(),
+    };
+    setLoading(true);
+    await track(accountApi.signup(request), (reply) => {
+      setLoading(false);
+      if (!reply.ok) {
+        if (reply.reason !== 'transport') displayToast(signupFailureText(reply.message));
+        return;
+      }
+      actions.reduxLogin(true);
+      void provider.saveMyDetails(reply.value.user_token);
+      applyAdoption(
+        actions,
+        adoptProfile(store.getState().userReducer.userInfo, {
+          variant: 'signup',
+          reply: reply.value,
+          request,
+        }),
+      );
+      setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGNUP_NAVIGATION_DELAY_MS);
+    });
+  }
+
+  return {
+    values,
+    errors,
+    loading,
+    setFirstName: setValue('f_name'),
+    setLastName: setValue('l_name'),
+    setEmail: setValue('email'),
+    setPhone: setValue('phone'),
+    onValueChange: setValue('country'),
+    signUp,
+    displayToast,
+    openSignin: () => goToRoute('SIGN_IN'),
+    provider,
+  };
+}
