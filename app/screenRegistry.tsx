@@ -4,7 +4,6 @@ import { Imageslider } from '../screens/intro/Imageslider';
 import { useBackHandler } from '../navigation/backChain';
 import { goBackOne, goToRoute } from '../navigation/navigation';
 import { placeholder } from '../screens/views/components/Placeholder';
-import type { RouteName } from '../navigation/routes';
 import { colors } from '../theme';
 
 function IntroScreen() {
@@ -42,11 +41,6 @@ function withBack(Screen: ComponentType, onBack: () => boolean, eachDisplay: boo
   ScreenWithBack.displayName = Screen.displayName;
   return ScreenWithBack;
 }
-
-const to = (route: RouteName) => () => {
-  goToRoute(route);
-  return true;
-};
 
 /** Screen name to screen: the graph takes every screen from here by name. */
 export const screens = {

@@ -9,7 +9,7 @@ import { App } from '../app/App';
 import type { OrderLine, OrderListEntry, OrderLogEntry } from '../contract/records';
 import { goToRoute, navigationRef } from '../navigation/navigation';
 import type { ParamsOf, RouteName } from '../navigation/routes';
-import { store, storeUser } from '../store';
+import { loggedIn, store, storeUser } from '../store';
 
 const CONNECTED = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
 
@@ -51,6 +51,7 @@ export async function untilSeen(check: () => void, tries = 200): Promise<void> {
 export async function startSignedIn(user: object = TRAVELLER): Promise<void> {
   jest.useFakeTimers();
   jest.mocked(NetInfo.fetch).mockResolvedValue(CONNECTED as never);
+  store.dispatch(loggedIn(true));
   store.dispatch(storeUser(user));
   render(<App />);
   await advance(TRANSITION_MS);
