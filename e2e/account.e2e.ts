@@ -85,7 +85,7 @@ test('register, sign in with the mailed password, reset it, and sign in through 
   await page.getByTestId('reset-submit').click();
   await expect(page.getByTestId('forgot-password-sheet')).toHaveCount(0);
   await expect(page.getByTestId('toast-text')).toHaveText(
-    'We have e-mailed you a link to reset your password',
+    'If an account uses this address, we have e-mailed it a link to reset the password',
   );
   const resetMail = await latestMail(page, email);
   const link = /(http\S+\/account\/reset\/\S+)/.exec(resetMail)?.[1];

@@ -44,8 +44,9 @@ export function webBuildIsStale(root: string): boolean {
 async function main(): Promise<void> {
   const options = parseCliOptions(process.argv.slice(2), process.env, { mode: 'demo', port: 8080 });
   if (webBuildIsStale(ROOT)) {
-    console.log('Building the web client (npm run build:web)...');
-    const build = spawnSync('npm', ['run', 'build:web'], {
+    console.log('Building the web client (npm run build:web:dev)...');
+    // The demo's service accepts the development sign-in provider, so the build offers it.
+    const build = spawnSync('npm', ['run', 'build:web:dev'], {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, CI: '1' },
