@@ -8,7 +8,7 @@ import {
 } from '../../platform/devProvider';
 import { Text } from '../views/components/Text';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
-import { AccountSheet } from './AccountSheet';
+import { SwipeSheet } from '../views/components/SwipeSheet';
 
 const PROVIDER_NAMES: Record<DevProviderType, string> = {
   google: 'Google',
@@ -29,7 +29,7 @@ export function DevProviderChooser() {
   const provider = PROVIDER_NAMES[request.provider];
   const cancel = () => request.choose(null);
   return (
-    <AccountSheet hide={cancel} accessibilityLabel="Development sign-in" testID="dev-chooser">
+    <SwipeSheet show hide={cancel} accessibilityLabel="Development sign-in" testID="dev-chooser">
       <Text style={styles.title} accessibilityRole="header">
         Development sign-in
       </Text>
@@ -62,7 +62,7 @@ export function DevProviderChooser() {
       >
         <Text style={styles.cancelText}>Cancel</Text>
       </Pressable>
-    </AccountSheet>
+    </SwipeSheet>
   );
 }
 

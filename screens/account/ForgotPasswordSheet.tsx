@@ -5,7 +5,7 @@ import { Checkoutfab } from '../views/components/Checkoutfab';
 import { Text } from '../views/components/Text';
 import { colors, fontSize, spacing } from '../../theme';
 import { AccountField } from './AccountField';
-import { AccountSheet } from './AccountSheet';
+import { SwipeSheet } from '../views/components/SwipeSheet';
 
 export interface ForgotPasswordSheetProps {
   /** The sign-in field's text when the sheet opened; the sheet edits its own copy. */
@@ -18,7 +18,7 @@ export interface ForgotPasswordSheetProps {
 export function ForgotPasswordSheet({ email, hide, onPress }: ForgotPasswordSheetProps) {
   const [address, setAddress] = useState(email);
   return (
-    <AccountSheet hide={hide} accessibilityLabel="Reset password" testID="forgot-password-sheet">
+    <SwipeSheet show hide={hide} accessibilityLabel="Reset password" testID="forgot-password-sheet">
       <View style={styles.heading}>
         <Ionicons name="mail-outline" size={22} color={colors.brand} aria-hidden />
         <Text style={styles.label}>Email address</Text>
@@ -39,7 +39,7 @@ export function ForgotPasswordSheet({ email, hide, onPress }: ForgotPasswordShee
       <View style={styles.submit}>
         <Checkoutfab text="Submit" checkout={() => onPress(address)} testID="reset-submit" />
       </View>
-    </AccountSheet>
+    </SwipeSheet>
   );
 }
 

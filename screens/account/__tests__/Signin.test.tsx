@@ -202,7 +202,10 @@ describe('the reset sheet', () => {
     expect(screen.getByTestId('reset-email').props.value).toBe('amira@example.com');
     type('reset-email', 'other@example.com');
     expect(screen.getByTestId('signin-email').props.value).toBe('amira@example.com');
-    press('forgot-password-sheet-outside');
+    // The tap beside the sheet is hidden from assistive technology, which has the sheet's own close.
+    fireEvent.press(
+      screen.getByTestId('forgot-password-sheet-outside', { includeHiddenElements: true }),
+    );
     expect(screen.queryByTestId('forgot-password-sheet')).toBeNull();
     press('signin-forgot');
     expect(screen.getByTestId('reset-email').props.value).toBe('amira@example.com');

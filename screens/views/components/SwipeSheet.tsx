@@ -30,6 +30,10 @@ export interface SwipeSheetProps {
   children: ReactNode;
 }
 
+// Sliding the whole layer in from below the page makes mobile browsers grow the page to
+// fit it, leaving the sheet below the screen; there it fades in instead.
+const SLIDE = Platform.OS === 'web' ? 'fade' : 'slide';
+
 /** A sheet over a dimmed screen that follows the finger and closes on a swipe any way. */
 export function SwipeSheet({
   show,
@@ -79,7 +83,7 @@ export function SwipeSheet({
     <Modal
       visible
       transparent
-      animationType={centred ? 'fade' : 'slide'}
+      animationType={centred ? 'fade' : SLIDE}
       statusBarTranslucent
       onRequestClose={hide}
       // The browser draws the modal layer as the dialog; this names it.
@@ -91,6 +95,7 @@ export function SwipeSheet({
         style={[styles.layer, centred ? styles.middle : styles.foot]}
       >
         <Pressable
+          testID={testID ? `${testID}-outside` : undefined}
           style={StyleSheet.absoluteFill}
           onPress={dismissOnBackdrop ? hide : undefined}
           accessibilityRole="button"
@@ -106,6 +111,7 @@ export function SwipeSheet({
           accessibilityLabel={accessibilityLabel}
           {...responder.panHandlers}
           style={[
+            styles.above,
             centred ? styles.card : [styles.sheet, { paddingBottom: insets.bottom + spacing.lg }],
             { transform: [{ translateX: dx }, { translateY: dy }] },
             style,
@@ -119,6 +125,8 @@ export function SwipeSheet({
 }
 
 const styles = StyleSheet.create({
+  // Browsers paint the absolutely placed backdrop over its later siblings unless told.
+  above: { zIndex: 1 },
   layer: { flex: 1, backgroundColor: colors.overlay },
   foot: { justifyContent: 'flex-end' },
   middle: { justifyContent: 'center', padding: spacing.xl },
