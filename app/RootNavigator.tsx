@@ -5,9 +5,11 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { HeaderimageLeft } from '../screens/views/components/HeaderimageLeft';
 import { HeaderimageRight } from '../screens/views/components/HeaderimageRight';
+import { HiddenWhenUnfocused } from '../screens/views/components/HiddenWhenUnfocused';
 import { TabIcon } from '../screens/views/components/TabIcon';
 import { useAppSelector } from '../store';
 import { cartBadge } from './cartBadge';
@@ -23,6 +25,10 @@ import { screens } from './screenRegistry';
 import { colors, fontSize } from '../theme';
 
 const Root = createStackNavigator<RootParamList>();
+
+function screenLayout({ children }: { children: ReactNode }) {
+  return <HiddenWhenUnfocused>{children}</HiddenWhenUnfocused>;
+}
 const Intro = createStackNavigator<IntroStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -38,6 +44,7 @@ function DashboardTabNavigator() {
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
   return (
     <Tabs.Navigator
+      screenLayout={screenLayout}
       initialRouteName="HOME"
       screenOptions={({ route }) => ({
         headerShown: false,
@@ -126,6 +133,7 @@ function slideUpFadeDown({ current, closing, layouts }: StackCardInterpolationPr
 function DashboardsStack() {
   return (
     <Main.Navigator
+      screenLayout={screenLayout}
       initialRouteName="DashboardTabNavigator"
       screenOptions={{ gestureEnabled: false, headerShown: false }}
     >

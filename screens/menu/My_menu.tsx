@@ -1,14 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useIsFocused } from '@react-navigation/native';
 import {
   Animated,
-  Platform,
   StyleSheet,
   TouchableOpacity,
   useWindowDimensions,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goToRoute } from '../../navigation/navigation';
@@ -25,23 +22,14 @@ const PHOTO_SHARE = 0.35;
 /** The white panel reaches this far up over the photograph. */
 const PANEL_OVERLAP = 28;
 const DOT = 9;
-/**
- * In the browser a tab left behind stays in the page, marked hidden to assistive technology
- * while its buttons can still take the keyboard focus; hiding it takes them out too.
- */
-const HIDDEN_IN_BROWSER = { visibility: 'hidden' } as unknown as ViewStyle;
 
 /** The menu tab: categories, the dishes of the chosen one, and the filter sheet. */
 export function My_menu() {
   const menu = useMyMenu();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const focused = useIsFocused();
   return (
-    <View
-      style={[styles.screen, Platform.OS === 'web' && !focused && HIDDEN_IN_BROWSER]}
-      testID="screen-OUR_MENU"
-    >
+    <View style={styles.screen} testID="screen-OUR_MENU">
       <View style={[styles.photo, { height: height * PHOTO_SHARE }]}>
         <Image
           source={images.menuHeader}
