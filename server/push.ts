@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerResponse } from 'node:http';
+import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { EXPIRED_SESSION_MESSAGE } from '../contract/records';
 import { envelope, findSession, sessionCutoff, type ServiceContext } from './context';
 import { prepared } from './db';
@@ -209,7 +209,7 @@ export function pushRoutes(app: FastifyInstance, context: ServiceContext): void 
     // service's hooks have set so far (security headers) and those of a private event stream.
     reply.hijack();
     reply.raw.writeHead(200, {
-      ...reply.getHeaders(),
+      ...(reply.getHeaders() as OutgoingHttpHeaders),
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
       'x-accel-buffering': 'no',
