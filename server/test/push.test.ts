@@ -116,7 +116,10 @@ describe('development push channel', () => {
   let omar: Traveller;
   let linasOrder: number;
   before(async () => {
-    service = await startService({ logger: true, logStream: { write: (line) => lines.push(line) } });
+    service = await startService({
+      logger: true,
+      logStream: { write: (line) => lines.push(line) },
+    });
     lina = await registerTraveller(service, 'push-lina@example.com');
     omar = await registerTraveller(service, 'push-omar@example.com');
     linasOrder = await paidOrder(service, lina);
@@ -205,7 +208,13 @@ describe('development push channel', () => {
   });
 
   for (const [what, body, type, status, message] of [
-    ['a body that is not JSON', 'user_token=x', 'application/x-www-form-urlencoded', 415, undefined],
+    [
+      'a body that is not JSON',
+      'user_token=x',
+      'application/x-www-form-urlencoded',
+      415,
+      undefined,
+    ],
     ['plain text', JSON.stringify({ user_token: 'x' }), 'text/plain', 415, undefined],
     ['no key', {}, 'application/json', 400, undefined],
     ['a key with other fields', { user_token: 'x', other: 1 }, 'application/json', 400, undefined],
