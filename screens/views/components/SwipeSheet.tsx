@@ -17,18 +17,24 @@ import { isDismissSwipe, startsSwipe } from './swipeSheet';
 
 export interface SwipeSheetProps {
   show: boolean;
-  /** Called by a swipe in any direction, the hardware back key and (unless turned off) a tap beside the sheet. */
+  /** Called by a swipe in any direction, the hardware back key and a tap beside the sheet, unless turned off. */
   hide: () => void;
   /** What the sheet is, read out by assistive technology. */
   accessibilityLabel: string;
   /** Rises from the bottom, or sits in the middle of the screen. */
   placement?: 'bottom' | 'center';
-  /** Whether a tap beside the sheet closes it too (swipes and the back key always do). */
+  /** Whether a tap beside the sheet closes it too. */
   dismissOnBackdrop?: boolean;
+  /** Whether a swipe closes it (and the sheet follows the finger). */
+  swipeToClose?: boolean;
+  /** Whether the hardware back key (Escape in the browser) closes it. */
+  backKeyCloses?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }
+
+const ignore = () => undefined;
 
 // Sliding the whole layer in from below the page makes mobile browsers grow the page to
 // fit it, leaving the sheet below the screen; there it fades in instead.
@@ -41,6 +47,8 @@ export function SwipeSheet({
   accessibilityLabel,
   placement = 'bottom',
   dismissOnBackdrop = true,
+  swipeToClose = true,
+  backKeyCloses = true,
   style,
   testID,
   children,
@@ -85,7 +93,7 @@ export function SwipeSheet({
       transparent
       animationType={centred ? 'fade' : SLIDE}
       statusBarTranslucent
-      onRequestClose={hide}
+      onRequestClose={backKeyCloses ? hide : ignore}
       // The browser draws the modal layer as the dialog; this names it.
       aria-label={accessibilityLabel}
     >
@@ -109,7 +117,7 @@ export function SwipeSheet({
           testID={testID}
           accessibilityViewIsModal
           accessibilityLabel={accessibilityLabel}
-          {...responder.panHandlers}
+          {...(swipeToClose ? responder.panHandlers : undefined)}
           style={[
             styles.above,
             centred ? styles.card : [styles.sheet, { paddingBottom: insets.bottom + spacing.lg }],

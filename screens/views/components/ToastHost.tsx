@@ -68,18 +68,23 @@ function announce(params: ToastShowParams): void {
 export function ToastHost() {
   const insets = useSafeAreaInsets();
   return (
-    <Toast
-      config={config}
-      position="bottom"
-      bottomOffset={BOTTOM_OFFSET}
-      topOffset={insets.top + TOP_OFFSET}
-      swipeable={false}
-      onShow={announce}
-    />
+    // A toast waits out of sight below the screen; clipped here, it cannot make the page
+    // (in the browser) taller than the screen and so scrollable as a whole.
+    <View style={styles.layer} pointerEvents="box-none">
+      <Toast
+        config={config}
+        position="bottom"
+        bottomOffset={BOTTOM_OFFSET}
+        topOffset={insets.top + TOP_OFFSET}
+        swipeable={false}
+        onShow={announce}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   notice: {
     maxWidth: '90%',
     alignSelf: 'center',
