@@ -44,3 +44,12 @@ export const QUIET_HOME = {
   'GET categories': { json: { status: true, categories: [] } },
   'GET preferenceoptions': { json: { status: true, allergies: [], diets: [] } },
 } satisfies Record<string, FakeReply>;
+
+/** A reply held back until `release`, to look at the screen while its request is in flight. */
+export function heldReply(reply: FakeReply) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { route: async () => (await gate, reply), release: () => release() };
+}

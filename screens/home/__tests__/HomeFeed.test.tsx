@@ -6,11 +6,10 @@ import { storeAllergies, storeDiets, storeUser, type SessionStore } from '../../
 import { fakeServiceEachTest, type FakeReply } from '../../../test/fakeService';
 import { freshSessionStore, probeParams, renderRouteGraph } from '../../../test/routeGraph';
 import { advance, untilSettled } from '../../../test/sessionHarness';
-import { heldReply } from '../../menu/__fixtures__/menuReplies';
 import { NO_MORE_TEXT } from '../bestSellers';
 import { HomeScreen1 } from '../HomeScreen1';
 import { FIRST_DISPLAY_MS } from '../homeRules';
-import { bestSeller, productsReply, QUIET_HOME } from '../__fixtures__/homeReplies';
+import { bestSeller, heldReply, productsReply, QUIET_HOME } from '../__fixtures__/homeReplies';
 
 jest.mock('react-native-gesture-handler', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
