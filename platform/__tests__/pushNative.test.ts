@@ -12,12 +12,15 @@ describe('local notifications on the phone', () => {
     ["one of the client's own", { type: 'channel', channelId: 'orders' }, true],
     ['one shown straight away', null, true],
     ['a pushed one the system presents itself', { type: 'push' }, false],
-  ])('%s: shown while the client is in front or not, as it should', async (_case, trigger, shown) => {
-    await configureLocalNotifications();
-    const { handleNotification } = notifications.setNotificationHandler.mock.calls[0][0]!;
-    const behaviour = await handleNotification({ request: { trigger } } as never);
-    expect(behaviour).toMatchObject({ shouldShowBanner: shown, shouldShowList: shown });
-  });
+  ])(
+    '%s: shown while the client is in front or not, as it should',
+    async (_case, trigger, shown) => {
+      await configureLocalNotifications();
+      const { handleNotification } = notifications.setNotificationHandler.mock.calls[0][0]!;
+      const behaviour = await handleNotification({ request: { trigger } } as never);
+      expect(behaviour).toMatchObject({ shouldShowBanner: shown, shouldShowList: shown });
+    },
+  );
 
   test('at start the traveller is asked for alerts, badges and sounds', async () => {
     await configureLocalNotifications();
