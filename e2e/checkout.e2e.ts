@@ -15,12 +15,27 @@ import {
 // The cart's checkout leads to billing once the cart is built; until then the journeys
 // open billing by its route name, with a signed-in session and a cart made through the service.
 
-async function startSignedIn(page: Page, traveller: Traveller, extra: Record<string, unknown>) {
+async function startSignedIn(
+  page: Page,
+  traveller: Traveller,
+  extra: Record<string, unknown>,
+  flightNumber?: string,
+) {
   await recordReactRoots(page);
   await page.goto('/');
   await saveSession(page, true, { ...traveller, ...extra });
   await page.reload();
-  await passIntro(page);
+  await passIntro(page, { keepFlightForm: flightNumber !== undefined });
+  if (flightNumber) await nameFlightOnHome(page, flightNumber);
+}
+
+/** Names today's flight in the form the home tab opens at every start, as a traveller does. */
+async function nameFlightOnHome(page: Page, flightNumber: string) {
+  await page.getByLabel('Flight number', { exact: true }).fill(flightNumber);
+  await page.getByLabel('Flight date', { exact: true }).fill(today().iso);
+  await expect(page.getByTestId('flight-message')).toContainText('Departure: ');
+  await page.getByTestId('lets-go').click();
+  await expect(page.getByTestId('flight-form')).toBeHidden();
 }
 
 const paymentFrame = (page: Page): FrameLocator => page.frameLocator('iframe[title="Payment"]');
@@ -106,11 +121,9 @@ test('a known flight is confirmed; declined and cancelled payments return to the
   const flight = {
     flight_number: 'TV205',
     flight_date: today().shown,
-    departure: '10:40',
-    destination: 'Paris',
-    duration: '07:05',
+    destination: 'Mumbai (BOM)',
   };
-  await startSignedIn(page, traveller, { cartkey, items_total: 2, ...flight });
+  await startSignedIn(page, traveller, { cartkey, items_total: 2 }, flight.flight_number);
 
   await openRoute(page, 'BILLING');
   await expect(page.getByLabel('Billing Name', { exact: true })).toHaveValue('L. Haddad');
@@ -120,7 +133,7 @@ test('a known flight is confirmed; declined and cancelled payments return to the
 
   await expect(page.getByTestId('flight-confirm')).toBeVisible();
   await expect(page.getByTestId('flight-confirm-done')).toBeInViewport();
-  await expect(page.getByTestId('confirm-destination')).toHaveText('Paris');
+  await expect(page.getByTestId('confirm-destination')).toHaveText(flight.destination);
   await snap(page, 'flight-confirm');
   await expectAccessible(page, 'the flight confirmation');
   await page.getByTestId('flight-confirm-done').click();
