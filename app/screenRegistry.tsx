@@ -47,12 +47,12 @@ export const screens = {
   Imageslider: IntroScreen,
   HomeScreen1: lazyScreen(() => import('../screens/home/HomeScreen1').then((m) => m.HomeScreen1)),
   My_menu: lazyScreen(() => import('../screens/menu/My_menu').then((m) => m.My_menu)),
-  Cart: placeholder('CART', true),
+  Cart: lazyScreen(() => import('../screens/checkout/Cart').then((m) => m.Cart)),
   ProfileTab: lazyScreen(() => import('../screens/account/ProfileTab').then((m) => m.ProfileTab)),
   ProductDetail: lazyScreen(() =>
     import('../screens/menu/ProductDetail').then((m) => m.ProductDetail),
   ),
-  confirm: placeholder('CONFIRM', false),
+  confirm: lazyScreen(() => import('../screens/checkout/Confirm').then((m) => m.Confirm)),
   Signin: lazyScreen(() => import('../screens/account/Signin').then((m) => m.Signin)),
   Signup: lazyScreen(() => import('../screens/account/Signup').then((m) => m.Signup)),
   CheckoutBilling: lazyScreen(() =>
@@ -66,7 +66,7 @@ export const screens = {
     import('../screens/checkout/CheckoutGateway').then((m) => m.CheckoutGateway),
   ),
   Details: placeholder('MY_DETAILS', false),
-  mapWebView: placeholder('MAP_VIEW', false),
+  mapWebView: lazyScreen(() => import('../screens/orders/MapWebView').then((m) => m.MapWebView)),
   Privacy_policy: withBack(
     placeholder('PRIVACY_POLICY', false),
     () => {

@@ -20,3 +20,6 @@ export { ProductSlider } from '../screens/views/components/ProductSlider';
 export { SuggestedSlider } from '../screens/views/components/SuggestedSlider';
 export { Checkoutfab } from '../screens/views/components/Checkoutfab';
 export { ForgotPasswordSheet } from '../screens/account/ForgotPasswordSheet';
+export { CartFab } from '../screens/checkout/CartFab';
+export { Shopfab } from '../screens/checkout/Shopfab';
+export { ConfirmDialog } from '../screens/views/components/ConfirmDialog';
