@@ -122,9 +122,11 @@ function Line({ line, onStep, onCustomize, onRemove }: LineProps) {
               <Text style={styles.customizeLabel}>Customize</Text>
             </TouchableOpacity>
           </View>
-          <Text style={styles.extras} testID={`${testID}-extras`}>
-            {extrasSummary(line.addon)}
-          </Text>
+          {line.addon.length > 0 ? (
+            <Text style={styles.extras} testID={`${testID}-extras`}>
+              {extrasSummary(line.addon)}
+            </Text>
+          ) : null}
         </>
       ) : null}
       <View style={styles.separator} />
@@ -197,14 +199,14 @@ export function Cart() {
             <Text style={styles.billTitle} accessibilityRole="header">
               Bill Details
             </Text>
-            <View style={styles.separator} />
+            <View style={[styles.separator, styles.inset]} />
             <View style={styles.totalRow}>
               <Text style={styles.totalLabel}>Total</Text>
               <Text style={styles.totalValue} testID="cart-total">
                 {`AED ${cartTotalText(cartDetails.maindata)}`}
               </Text>
             </View>
-            <View style={styles.separator} />
+            <View style={[styles.separator, styles.inset]} />
             <View style={styles.fab}>
               <CartFab checkout={cart.gotoCheckout} />
             </View>
@@ -331,8 +333,10 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     paddingHorizontal: spacing.xl,
   },
+  inset: { marginHorizontal: spacing.xl },
   totalRow: {
     flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.xl,
   },
