@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import {
   addFirstDishOf,
   checkFlight,
+  closeEmptyCartMessage,
   fillBilling,
   pay,
   paymentFrame,
@@ -176,14 +177,19 @@ test('two dishes into the cart, changed, one deleted, the flight checked, billin
   await page.getByRole('button', { name: 'Want to browse more?' }).click();
   await expect(page.getByTestId('screen-OUR_MENU')).toBeVisible();
   await expect(cartTab(page)).toHaveAccessibleName(/^CART/);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/cart/show')) asked.push(r.url());
+  });
   await cartTab(page).click();
   await expect(page.getByRole('dialog', { name: 'Ugh-oh' })).toBeVisible();
   await expect(page.getByTestId('cart-empty')).toBeVisible();
   await sheetsSettled(page);
   await snap(page, 'cart-empty-message');
   await expectAccessible(page, 'the empty-cart message');
-  await page.getByTestId('message-modal-close').click();
-  await expect(page.getByRole('dialog', { name: 'Ugh-oh' })).toBeHidden();
+  await closeEmptyCartMessage(page);
+  // The paid cart's key is gone, so the cart asks the service for nothing.
+  expect(asked).toEqual([]);
   await snap(page, 'cart-empty');
   expect(errors).toEqual([]);
 });

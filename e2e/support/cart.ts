@@ -6,6 +6,17 @@ export async function sheetsSettled(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** The cart raises its empty-cart message once more this long after the load that raised it. */
+const EMPTY_MESSAGE_AGAIN_MS = 500;
+
+/** Closes the empty-cart message for good: once it can no longer be raised again. */
+export async function closeEmptyCartMessage(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog', { name: 'Ugh-oh' })).toBeVisible();
+  await page.waitForTimeout(EMPTY_MESSAGE_AGAIN_MS + 100);
+  await page.getByTestId('message-modal-close').click();
+  await expect(page.getByRole('dialog', { name: 'Ugh-oh' })).toBeHidden();
+}
+
 /**
  * From the tab bar: the menu, a category, its first dish, "ADD TO CART" (with one extra
  * more when the dish offers extras), on to the confirmation page.

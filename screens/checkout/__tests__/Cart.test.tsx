@@ -537,6 +537,27 @@ describe('after a flight is saved in the sheet', () => {
     expect(session()?.flight_number).toBe('TV205');
   });
 
+  test('each full reload gives the sheet a fresh form', async () => {
+    await openCart();
+    await loads(1);
+    press('change-flight');
+    fireEvent.changeText(screen.getByTestId('flight-number'), 'TV205');
+    fireEvent.press(screen.getByTestId('flight-date'));
+    fireEvent(screen.getByTestId('flight-date-picker'), 'change', {
+      nativeEvent: { timestamp: Date.now() + 24 * 3600 * 1000 },
+    });
+    fireEvent.press(screen.getByTestId('flight-date-confirm'));
+    await untilSettled(() => screen.queryByTestId('flight-message') !== null);
+    press('flight-form-close');
+    await goTo('HOME');
+    await goTo('CART');
+    await loads(2);
+    press('change-flight');
+    // A sheet kept across the reload would still show the last check's green message.
+    expect(screen.queryByTestId('flight-message')).toBeNull();
+    expect(screen.getByTestId('flight-number').props.value).toBe('TV101');
+  });
+
   test('a cart without lines stays, with the new flight in its header', async () => {
     service().setRoute('cart/show', cartReply([], { item_count_total: 0 }));
     await openCart({ ...SIGNED_IN, flight_number: '' });
