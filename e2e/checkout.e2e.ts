@@ -50,7 +50,7 @@ test('two dishes into the cart, changed, one deleted, the flight checked, billin
 }) => {
   const errors = watchErrors(page);
   const traveller = await signUpTraveller(request);
-  await startWith(page, true, traveller);
+  await startWith(page, true, { ...traveller });
 
   // A dish with extras: the confirmation shows what was added and counts the cart.
   await addFirstDishOf(page, 'Salads');
