@@ -5,7 +5,7 @@ import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { Barstyle } from '../views/components/Barstyle';
 import { CustomButton } from '../views/components/CustomButton';
 import { DropdownPicker } from '../views/components/DropdownPicker';
-import { PhoneNumberInput } from '../views/components/PhoneNumberInput';
+import { CountryList, PhoneNumberInput } from '../views/components/PhoneNumberInput';
 import { SheetHeader } from '../views/components/SheetHeader';
 import { SwipeSheet } from '../views/components/SwipeSheet';
 import { Text } from '../views/components/Text';
@@ -38,6 +38,18 @@ export function ProfileEditSheet({ show, hide, update }: ProfileEditSheetProps) 
       testID="profile-edit-sheet"
     >
       <Barstyle />
+      {edit.picking ? (
+        <CountryList confirm={edit.countryConfirm} cancel={edit.closeCountryList} />
+      ) : (
+        <Form edit={edit} />
+      )}
+    </SwipeSheet>
+  );
+}
+
+function Form({ edit }: { edit: ReturnType<typeof useProfileEdit> }) {
+  return (
+    <>
       <SheetHeader
         title="Profile details"
         onClose={edit.close}
@@ -100,7 +112,8 @@ export function ProfileEditSheet({ show, hide, update }: ProfileEditSheetProps) 
           testID="profile-edit-phone"
           value={edit.values.phone}
           onChangeText={edit.setPhone}
-          onCountryConfirm={edit.countryConfirm}
+          country={edit.phoneCountry}
+          onFlagPress={edit.openCountryList}
           invalid={edit.errors.phone_error}
         />
         <View style={styles.picker}>
@@ -119,7 +132,7 @@ export function ProfileEditSheet({ show, hide, update }: ProfileEditSheetProps) 
           onPress={() => void edit.updateprofile()}
         />
       </ScrollView>
-    </SwipeSheet>
+    </>
   );
 }
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNavigation } from '../../navigation/navigation';
@@ -9,7 +9,6 @@ import { CustomActivityIndicator } from '../views/components/CustomActivityIndic
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
 import { Text } from '../views/components/Text';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
-import { ProfileEditSheet } from './ProfileEditSheet';
 import { ProfileNotificationSheets } from './ProfileNotificationSheets';
 import {
   contactLine,
@@ -25,10 +24,18 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const FRAME = 112;
 
+// The edit sheet brings the telephone numbering plans and the picture picker: fetched
+// once the tab is up, so the tab itself shows sooner and the sheet is ready by the tap.
+let editSheetCode: Promise<{ default: typeof import('./ProfileEditSheet').ProfileEditSheet }>;
+const loadEditSheet = () =>
+  (editSheetCode ??= import('./ProfileEditSheet').then((m) => ({ default: m.ProfileEditSheet })));
+const ProfileEditSheet = lazy(loadEditSheet);
+
 /** The signed-in traveller's picture, name and contact, and the account entries. */
 export function ProfileTab() {
   const tab = useProfileTab();
   const insets = useSafeAreaInsets();
+  useEffect(() => void loadEditSheet(), []);
   const { userInfo } = tab;
   if (!userInfo) return <View testID="screen-PROFILE" style={styles.screen} />;
   const picture = profilePicture(userInfo.image);
@@ -55,7 +62,12 @@ export function ProfileTab() {
         <TouchableOpacity
           testID="profile-picture"
           accessibilityRole="button"
-          accessibilityLabel="Edit profile"
+          // Names what is seen (the letter, " edit") and what the tap does.
+          accessibilityLabel={
+            picture
+              ? 'Profile picture, edit'
+              : `Profile initial ${initialLetter(userInfo.first_name)} edit`
+          }
           onPress={tab.openProfileEdit}
           style={styles.frame}
         >
@@ -126,12 +138,14 @@ export function ProfileTab() {
         </ScrollView>
       </View>
       {tab.profileEditModal ? (
-        <ProfileEditSheet
-          show
-          hide={tab.hideProfileEdit}
-          update={tab.update}
-          navigation={appNavigation}
-        />
+        <Suspense fallback={null}>
+          <ProfileEditSheet
+            show
+            hide={tab.hideProfileEdit}
+            update={tab.update}
+            navigation={appNavigation}
+          />
+        </Suspense>
       ) : null}
       <ProfileNotificationSheets
         orderNotificationmodal={tab.orderNotificationmodal}

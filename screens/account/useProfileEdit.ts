@@ -7,7 +7,12 @@ import { pickPicture } from '../../platform/imagePicker';
 import { showToastAfter } from '../../platform/toast';
 import { useAppStore, useSessionActions } from '../../store';
 import { countryItems } from '../views/components/countries';
-import { dialPrefix, type PhoneCountry } from '../views/components/phoneCountries';
+import {
+  dialPrefix,
+  HOME_COUNTRY,
+  type CountryCode,
+  type PhoneCountry,
+} from '../views/components/phoneCountries';
 import { applyAdoption } from './applyAdoption';
 import {
   hasProfileError,
@@ -51,6 +56,9 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
   const [errors, setErrors] = useState<ProfileErrors>(NO_PROFILE_ERRORS);
   const [avatarSource, setAvatarSource] = useState('');
   const [selectedimage, setSelectedimage] = useState('');
+  // The flag's country list is drawn in the sheet in place of the form.
+  const [picking, setPicking] = useState(false);
+  const [phoneCountry, setPhoneCountry] = useState<CountryCode>(HOME_COUNTRY);
 
   const setValue = (field: keyof ProfileValues) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
@@ -73,6 +81,8 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
   }
 
   function countryConfirm(country: PhoneCountry): void {
+    setPhoneCountry(country.code);
+    setPicking(false);
     setValues((current) => ({ ...current, phone: dialPrefix(country) }));
   }
 
@@ -114,6 +124,10 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
     errors,
     selectedimage,
     countryItems,
+    picking,
+    phoneCountry,
+    openCountryList: () => setPicking(true),
+    closeCountryList: () => setPicking(false),
     setFirstName: setValue('f_name'),
     setLastName: setValue('l_name'),
     setEmail: setValue('email'),

@@ -52,7 +52,7 @@ export function ChipPicker({
               testID={chipID}
               accessibilityRole={choice === 'one' ? 'radio' : 'checkbox'}
               accessibilityLabel={item.name}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => selectItem(item.id)}
               style={styles.body}
             >

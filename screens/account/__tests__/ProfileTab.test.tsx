@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { dispatchBackPress } from '../../../navigation/backChain';
+import { setDebugSink } from '../../../platform/debugLog';
 import { goToRoute, navigationRef } from '../../../navigation/navigation';
 import { loggedIn, storeAllergies, storeDiets, storeUser, type UserInfo } from '../../../store';
 import { colors } from '../../../theme';
@@ -10,6 +11,7 @@ import {
   advance,
   busy,
   openScreen,
+  savedTexts,
   setUpGraphTests,
   settle,
   toastTexts,
@@ -350,7 +352,8 @@ describe('the edit sheet', () => {
     service().setRoute('profiledetails', { json: { status: false } });
     await openSignedIn(session);
     press('profile-picture');
-    expect(screen.getByTestId('profile-edit-sheet')).toBeOnTheScreen();
+    // The sheet's code is fetched on its own, after the tab's.
+    await until(() => screen.queryByTestId('profile-edit-sheet') !== null, 'the edit sheet');
   }
 
   async function save() {
@@ -615,6 +618,23 @@ describe('the password sheet', () => {
     await settle();
     advance(PASSWORD_TOAST_DELAY_MS);
     expect(toastTexts()).toEqual([]);
+  });
+
+  test('the passwords reach neither the saved session nor the debug log', async () => {
+    const logged: string[] = [];
+    const restore = setDebugSink((...parts) => logged.push(parts.join(' ')));
+    service().setRoute('changepassword', { body: 'not json' });
+    await openPassword();
+    fill('Old-Secret-71', 'New-Secret-72', 'New-Secret-72');
+    press('password-save');
+    await until(() => service().requestsTo('changepassword').length === 1, 'the request');
+    await settle();
+    restore();
+    expect(logged.join('\n')).toContain('changepassword');
+    for (const secret of ['Old-Secret-71', 'New-Secret-72']) {
+      expect(logged.join('\n')).not.toContain(secret);
+      expect(savedTexts.join('\n')).not.toContain(secret);
+    }
   });
 
   test('a swipe may close it: the sheet follows the finger', async () => {

@@ -52,7 +52,7 @@ async function openDetails(
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const chosen = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked;
+const chosen = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 const red = (testID: string) =>
   JSON.stringify(screen.getByTestId(testID).props.style).includes(colors.error);
 
@@ -128,6 +128,8 @@ test('a second travel choice replaces the first; the chosen one stays chosen whe
   expect(chosen('details-frequency-1/year')).toBe(true);
   press('details-frequency-1/year');
   expect(chosen('details-frequency-1/year')).toBe(true);
+  // Travel chips are one piece: no separate "x"/"+" part.
+  expect(screen.queryByTestId('details-frequency-1/year-mark')).toBeNull();
   press('details-reason-leisure');
   press('details-male');
   await save();

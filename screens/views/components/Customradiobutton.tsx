@@ -19,7 +19,7 @@ export function Customradiobutton({ selected, text, onPress, testID }: Customrad
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={text}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.touch}
     >

@@ -11,15 +11,16 @@ import {
   type PhoneCountry,
 } from './phoneCountries';
 import { SheetHeader } from './SheetHeader';
-import { SwipeSheet } from './SwipeSheet';
 import { Text } from './Text';
 
 export interface PhoneNumberInputProps {
   /** The number in international form, "+" first. */
   value: string;
   onChangeText: (text: string) => void;
-  /** A country confirmed in the flag's picker. */
-  onCountryConfirm: (country: PhoneCountry) => void;
+  /** The country last confirmed in the picker: the flag when the number leaves it open (+1, +44...). */
+  country: CountryCode;
+  /** The flag was tapped: the host shows `CountryList` in its place. */
+  onFlagPress: () => void;
   /** Marks the underline red, as forms mark a field that must be filled. */
   invalid?: boolean;
   accessibilityLabel?: string;
@@ -27,27 +28,20 @@ export interface PhoneNumberInputProps {
 }
 
 /**
- * A telephone field with the flag of the number's country in front; the flag opens a
- * country picker with every dialling code.
+ * A telephone field with the flag of the number's country in front; the flag asks the
+ * host for the country list, which it draws in the same sheet (a second modal layer
+ * over a sheet confuses both the platforms and the browser's accessibility tree).
  */
 export function PhoneNumberInput({
   value,
   onChangeText,
-  onCountryConfirm,
+  country,
+  onFlagPress,
   invalid = false,
   accessibilityLabel = 'Phone number',
   testID = 'phone-input',
 }: PhoneNumberInputProps) {
-  const [chosen, setChosen] = useState<CountryCode>(HOME_COUNTRY);
-  const [picking, setPicking] = useState(false);
-  const shown = phoneCountry(countryOfNumber(value, chosen)) ?? phoneCountry(HOME_COUNTRY)!;
-
-  function confirm(country: PhoneCountry) {
-    setChosen(country.code);
-    setPicking(false);
-    onCountryConfirm(country);
-  }
-
+  const shown = phoneCountry(countryOfNumber(value, country)) ?? phoneCountry(HOME_COUNTRY)!;
   return (
     <View testID={`${testID}-underline`} style={[styles.row, invalid ? styles.invalid : null]}>
       <TouchableOpacity
@@ -55,7 +49,7 @@ export function PhoneNumberInput({
         accessibilityRole="button"
         accessibilityLabel={`Country code: ${shown.name} +${shown.callingCode}`}
         accessibilityHint="Opens the list of countries"
-        onPress={() => setPicking(true)}
+        onPress={onFlagPress}
         style={styles.flagButton}
       >
         <Text style={styles.flag} aria-hidden>
@@ -76,33 +70,24 @@ export function PhoneNumberInput({
         textContentType="telephoneNumber"
         style={styles.input}
       />
-      <CountryPicker show={picking} hide={() => setPicking(false)} confirm={confirm} />
     </View>
   );
 }
 
-interface CountryPickerProps {
-  show: boolean;
-  hide: () => void;
+export interface CountryListProps {
+  /** A country was chosen. */
   confirm: (country: PhoneCountry) => void;
+  /** Back to the form without a choice. */
+  cancel: () => void;
 }
 
-function CountryPicker({ show, hide, confirm }: CountryPickerProps) {
+/** Every country with its flag and dialling code, searchable by name or code. */
+export function CountryList({ confirm, cancel }: CountryListProps) {
   const [query, setQuery] = useState('');
   const found = useMemo(() => searchCountries(query), [query]);
-  const close = () => {
-    setQuery('');
-    hide();
-  };
   return (
-    <SwipeSheet
-      show={show}
-      hide={close}
-      accessibilityLabel="Choose a country"
-      testID="country-picker"
-      style={styles.sheet}
-    >
-      <SheetHeader title="Choose a country" onClose={close} closeTestID="country-picker-close" />
+    <View testID="country-picker" style={styles.picker}>
+      <SheetHeader title="Choose a country" onClose={cancel} closeTestID="country-picker-close" />
       <TextInput
         testID="country-search"
         value={query}
@@ -124,10 +109,7 @@ function CountryPicker({ show, hide, confirm }: CountryPickerProps) {
             testID={`country-${item.code}`}
             accessibilityRole="button"
             accessibilityLabel={`${item.name} +${item.callingCode}`}
-            onPress={() => {
-              setQuery('');
-              confirm(item);
-            }}
+            onPress={() => confirm(item)}
             style={styles.country}
           >
             <Text style={styles.countryFlag} aria-hidden>
@@ -140,7 +122,7 @@ function CountryPicker({ show, hide, confirm }: CountryPickerProps) {
           </TouchableOpacity>
         )}
       />
-    </SwipeSheet>
+    </View>
   );
 }
 
@@ -170,7 +152,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: fontSize.body,
   },
-  sheet: { height: '75%' },
+  picker: { height: 520, maxHeight: '100%' },
   search: {
     minHeight: MIN_TOUCH,
     borderRadius: spacing.sm,
@@ -180,7 +162,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.body,
     marginBottom: spacing.sm,
   },
-  list: { flexGrow: 0 },
+  list: { flex: 1 },
   country: {
     minHeight: MIN_TOUCH,
     flexDirection: 'row',

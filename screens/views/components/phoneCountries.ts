@@ -1,11 +1,15 @@
 import english from 'i18n-iso-countries/langs/en.json';
+// The core functions with the small metadata passed in, so the metadata is bundled once.
 import {
   AsYouType,
   getCountries,
   getCountryCallingCode,
   type CountryCode,
-} from 'libphonenumber-js/min';
-import metadata from 'libphonenumber-js/min/metadata';
+  type MetadataJson,
+} from 'libphonenumber-js/core';
+import metadataJson from 'libphonenumber-js/min/metadata';
+
+const metadata = metadataJson as unknown as MetadataJson;
 
 export type { CountryCode };
 
@@ -40,11 +44,11 @@ function englishName(code: string): string | undefined {
 }
 
 /** Every country the numbering plans know and that has an English name, by name. */
-export const phoneCountries: readonly PhoneCountry[] = getCountries()
+export const phoneCountries: readonly PhoneCountry[] = getCountries(metadata)
   .flatMap((code) => {
     const name = englishName(code);
     return name
-      ? [{ code, name, callingCode: getCountryCallingCode(code), flag: flagOf(code) }]
+      ? [{ code, name, callingCode: getCountryCallingCode(code, metadata), flag: flagOf(code) }]
       : [];
   })
   .sort((a, b) => a.name.localeCompare(b.name, 'en'));
@@ -60,7 +64,7 @@ export function dialPrefix(country: PhoneCountry): string {
   return `+${country.callingCode}`;
 }
 
-const callingCodes = metadata.country_calling_codes as Record<string, CountryCode[]>;
+const callingCodes = metadataJson.country_calling_codes as Record<string, CountryCode[]>;
 
 /**
  * The country whose flag goes with `phone`: the one the number itself names; when its
@@ -76,7 +80,7 @@ export function countryOfNumber(phone: string, shown: CountryCode): CountryCode 
   if (!code) return shown;
   const candidates = callingCodes[code].filter((candidate) => byCode.has(candidate));
   if (candidates.length === 0) return shown;
-  const typed = new AsYouType();
+  const typed = new AsYouType(undefined, metadata);
   typed.input(`+${digits}`);
   const named = typed.getCountry();
   if (named && candidates.includes(named)) return named;
