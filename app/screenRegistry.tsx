@@ -65,10 +65,11 @@ export const screens = {
   checkoutGateway: lazyScreen(() =>
     import('../screens/checkout/CheckoutGateway').then((m) => m.CheckoutGateway),
   ),
-  Details: placeholder('MY_DETAILS', false),
+  Details: lazyScreen(() => import('../screens/preferences/Details').then((m) => m.Details)),
   mapWebView: placeholder('MAP_VIEW', false),
+  // The back key answers from the first display on, before the page's code has arrived.
   Privacy_policy: withBack(
-    placeholder('PRIVACY_POLICY', false),
+    lazyScreen(() => import('../screens/account/Privacy_policy').then((m) => m.Privacy_policy)),
     () => {
       goBackOne();
       return true;
@@ -76,7 +77,7 @@ export const screens = {
     false,
   ),
   TermsConditions: withBack(
-    placeholder('TERMS_CONDITIONS', false),
+    lazyScreen(() => import('../screens/account/TermsConditions').then((m) => m.TermsConditions)),
     () => {
       goBackOne();
       return true;

@@ -20,3 +20,7 @@ export { ProductSlider } from '../screens/views/components/ProductSlider';
 export { SuggestedSlider } from '../screens/views/components/SuggestedSlider';
 export { Checkoutfab } from '../screens/views/components/Checkoutfab';
 export { ForgotPasswordSheet } from '../screens/account/ForgotPasswordSheet';
+export { ProfileEditSheet } from '../screens/account/ProfileEditSheet';
+export { ChangePasswordSheet } from '../screens/account/ChangePasswordSheet';
+export { ChipPicker } from '../screens/preferences/ChipPicker';
+export { Customradiobutton } from '../screens/views/components/Customradiobutton';
