@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Imageslider } from '../screens/intro/Imageslider';
 import { useBackHandler } from '../navigation/backChain';
 import { goBackOne, goToRoute } from '../navigation/navigation';
-import { placeholder } from '../screens/views/components/Placeholder';
 import { colors } from '../theme';
 
 function IntroScreen() {
@@ -65,10 +64,11 @@ export const screens = {
   checkoutGateway: lazyScreen(() =>
     import('../screens/checkout/CheckoutGateway').then((m) => m.CheckoutGateway),
   ),
-  Details: placeholder('MY_DETAILS', false),
+  Details: lazyScreen(() => import('../screens/preferences/Details').then((m) => m.Details)),
   mapWebView: lazyScreen(() => import('../screens/orders/MapWebView').then((m) => m.MapWebView)),
+  // The back key answers from the first display on, before the page's code has arrived.
   Privacy_policy: withBack(
-    placeholder('PRIVACY_POLICY', false),
+    lazyScreen(() => import('../screens/account/Privacy_policy').then((m) => m.Privacy_policy)),
     () => {
       goBackOne();
       return true;
@@ -76,7 +76,7 @@ export const screens = {
     false,
   ),
   TermsConditions: withBack(
-    placeholder('TERMS_CONDITIONS', false),
+    lazyScreen(() => import('../screens/account/TermsConditions').then((m) => m.TermsConditions)),
     () => {
       goBackOne();
       return true;

@@ -23,3 +23,7 @@ export { ForgotPasswordSheet } from '../screens/account/ForgotPasswordSheet';
 export { CartFab } from '../screens/checkout/CartFab';
 export { Shopfab } from '../screens/checkout/Shopfab';
 export { ConfirmDialog } from '../screens/views/components/ConfirmDialog';
+export { ProfileEditSheet } from '../screens/account/ProfileEditSheet';
+export { ChangePasswordSheet } from '../screens/account/ChangePasswordSheet';
+export { ChipPicker } from '../screens/preferences/ChipPicker';
+export { Customradiobutton } from '../screens/views/components/Customradiobutton';

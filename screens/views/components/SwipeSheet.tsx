@@ -17,14 +17,18 @@ import { isDismissSwipe, startsSwipe } from './swipeSheet';
 
 export interface SwipeSheetProps {
   show: boolean;
-  /** Called by a swipe in any direction, the hardware back key and (unless turned off) a tap beside the sheet. */
+  /** Called by a swipe in any direction, the hardware back key and a tap beside the sheet, unless each is turned off. */
   hide: () => void;
   /** What the sheet is, read out by assistive technology. */
   accessibilityLabel: string;
   /** Rises from the bottom, or sits in the middle of the screen. */
   placement?: 'bottom' | 'center';
-  /** Whether a tap beside the sheet closes it too (swipes and the back key always do). */
+  /** Whether a tap beside the sheet closes it. */
   dismissOnBackdrop?: boolean;
+  /** Whether a swipe closes it; without, the sheet stays put under the finger. */
+  swipeToClose?: boolean;
+  /** Whether the hardware back key (Escape in the browser) closes it; without, the key does nothing while it shows. */
+  closeOnBack?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -34,6 +38,8 @@ export interface SwipeSheetProps {
 // fit it, leaving the sheet below the screen; there it fades in instead.
 const SLIDE = Platform.OS === 'web' ? 'fade' : 'slide';
 
+const ignoreBack = () => undefined;
+
 /** A sheet over a dimmed screen that follows the finger and closes on a swipe any way. */
 export function SwipeSheet({
   show,
@@ -41,6 +47,8 @@ export function SwipeSheet({
   accessibilityLabel,
   placement = 'bottom',
   dismissOnBackdrop = true,
+  swipeToClose = true,
+  closeOnBack = true,
   style,
   testID,
   children,
@@ -85,7 +93,7 @@ export function SwipeSheet({
       transparent
       animationType={centred ? 'fade' : SLIDE}
       statusBarTranslucent
-      onRequestClose={hide}
+      onRequestClose={closeOnBack ? hide : ignoreBack}
       // The browser draws the modal layer as the dialog; this names it.
       aria-label={accessibilityLabel}
     >
@@ -109,7 +117,7 @@ export function SwipeSheet({
           testID={testID}
           accessibilityViewIsModal
           accessibilityLabel={accessibilityLabel}
-          {...responder.panHandlers}
+          {...(swipeToClose ? responder.panHandlers : {})}
           style={[
             styles.above,
             centred ? styles.card : [styles.sheet, { paddingBottom: insets.bottom + spacing.lg }],

@@ -1,0 +1,56 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
+import { Text } from './Text';
+
+export interface CustomradiobuttonProps {
+  selected: boolean;
+  text: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+const OUTER = 20;
+const INNER = 10;
+
+/** A round outline, filled with a dot while selected, then a blank and the label. */
+export function Customradiobutton({ selected, text, onPress, testID }: CustomradiobuttonProps) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={text}
+      aria-checked={selected}
+      onPress={onPress}
+      style={styles.touch}
+    >
+      <View style={[styles.outer, selected ? styles.outerSelected : null]}>
+        {selected ? (
+          <View testID={testID ? `${testID}-dot` : undefined} style={styles.inner} />
+        ) : null}
+      </View>
+      <Text style={styles.label}> {text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: spacing.sm,
+  },
+  outer: {
+    width: OUTER,
+    height: OUTER,
+    borderRadius: OUTER / 2,
+    borderWidth: 2,
+    borderColor: colors.textMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outerSelected: { borderColor: colors.brand },
+  inner: { width: INNER, height: INNER, borderRadius: INNER / 2, backgroundColor: colors.brand },
+  label: { color: colors.text, fontSize: fontSize.body },
+});
