@@ -83,12 +83,25 @@ async function bars(page: Page): Promise<string[]> {
 /** From the details to the order list and back into the order, which loads it afresh. */
 async function openAgainFromList(page: Page, orderId: number) {
   await page.getByRole('button', { name: 'Go To Orders' }).click();
+  await openFromList(page, orderId);
+}
+
+async function openFromList(page: Page, orderId: number) {
   await expect(page.getByTestId('screen-ALL_ORDERS')).toBeVisible();
   const loaded = page.waitForResponse((r) => r.url().endsWith('/api/cart/order'));
   await page.getByTestId(`order-${orderId}-view`).click();
   await loaded;
   await expect(page.getByTestId('screen-ORDER_DET')).toBeVisible();
   await expect(overlay(page)).toBeHidden();
+}
+
+/** A fresh start of the client, then the order again through the profile tab's "My orders". */
+async function openAfterRestart(page: Page, orderId: number) {
+  await page.reload();
+  await passIntro(page);
+  await page.getByTestId('tab-PROFILE').click();
+  await page.getByTestId('entry-orders').click();
+  await openFromList(page, orderId);
 }
 
 test.describe('the order journey', () => {
@@ -116,7 +129,7 @@ test.describe('the order journey', () => {
       ['DELIVERED', ['100', '100']],
     ] as const) {
       expect(await advanceOrder(request, orderId)).toBe(status);
-      await openAgainFromList(page, orderId);
+      await openAfterRestart(page, orderId);
       expect(await bars(page)).toEqual(shown);
       await expect(page.getByText('Cancel order')).toHaveCount(0);
       await snap(page, `orders-details-${status.toLowerCase()}`);
@@ -236,23 +249,5 @@ test.describe('the order journey', () => {
     await expect(page.getByTestId(`order-${orderId}-status`)).not.toHaveText('Cancelled');
     await snap(page, 'orders-list-after-cancel');
     expect(errors).toEqual([]);
-  });
-
-  test('after a restart the orders are found again from the profile tab', async ({
-    page,
-    request,
-  }) => {
-    test.skip(
-      true,
-      'after a restart only the "My orders" entry of the profile tab (PROFILE, ProfileTab) leads to ALL_ORDERS, and that entry is not built yet',
-    );
-    const traveller = await registerTraveller(request);
-    const orderId = await placePaidOrder(request, traveller);
-    await startWithCart(page, traveller, '');
-    await page.getByTestId('tab-PROFILE').click();
-    await page.getByText('My orders', { exact: true }).click();
-    await expect(page.getByTestId(`order-${orderId}`)).toBeVisible();
-    await page.getByTestId(`order-${orderId}-view`).click();
-    await expect(page.getByText('Ordered')).toBeVisible();
   });
 });
