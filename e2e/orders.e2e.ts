@@ -132,6 +132,8 @@ test.describe('the order journey', () => {
       await openAfterRestart(page, orderId);
       expect(await bars(page)).toEqual(shown);
       await expect(page.getByText('Cancel order')).toHaveCount(0);
+      // The dish pictures fade in after the reload.
+      await sheetsSettled(page);
       await snap(page, `orders-details-${status.toLowerCase()}`);
       await expectAccessible(page, `the order details at ${status}`);
     }
