@@ -73,6 +73,16 @@ const config = (): ExpoConfig => ({
     // The Facebook SDK's plugin refuses to run without an app id; a build without one has no Facebook Login.
     ...(facebookAppId ? [facebookPlugin(facebookAppId)] : []),
     'expo-apple-authentication',
+    // Only the picture library is used (the profile picture): no camera, no microphone.
+    [
+      'expo-image-picker',
+      {
+        photosPermission:
+          'Allow $(PRODUCT_NAME) to use a picture from your library as your profile picture',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     appRegistryName: 'tavolin_customer',

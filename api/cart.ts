@@ -1,17 +1,22 @@
 import type { CartShowLine, CartShowWhole, RequestOf } from '../contract/records';
-import { send } from './result';
+import { failure, send } from './result';
 
 export const flightdata = (f: RequestOf<'flightdata'>) => send('flightdata', f);
 
 export const cartAdd = (f: RequestOf<'cart/add'>) => send('cart/add', f);
 
-/** The whole cart. */
-export const cartShow = (f: CartShowWhole) => send('cart/show', f);
+const unsent = () => Promise.resolve(failure('unsent'));
+
+/** The whole cart; without a cart key there is no cart to ask for, and nothing is sent. */
+export const cartShow = (f: CartShowWhole) => (f.cartkey === '' ? unsent() : send('cart/show', f));
 
 /** The cart with the line just added first (the only request naming `cart_item_id` singular). */
-export const cartShowLine = (f: CartShowLine) => send('cart/show', f);
+export const cartShowLine = (f: CartShowLine) =>
+  f.cartkey === '' ? unsent() : send('cart/show', f);
 
-export const updateCart = (f: RequestOf<'update_cart'>) => send('update_cart', f);
+/** A quantity goes out only as a whole number of 0 or more. */
+export const updateCart = (f: RequestOf<'update_cart'>) =>
+  Number.isInteger(f.qty) && f.qty >= 0 ? send('update_cart', f) : unsent();
 
 export const updateCartAddon = (f: RequestOf<'update_cart_addon'>) => send('update_cart_addon', f);
 

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Imageslider } from '../screens/intro/Imageslider';
 import { useBackHandler } from '../navigation/backChain';
 import { goBackOne, goToRoute } from '../navigation/navigation';
-import { placeholder } from '../screens/views/components/Placeholder';
 import { colors } from '../theme';
 
 function IntroScreen() {
@@ -57,12 +56,12 @@ export const screens = {
   Imageslider: IntroScreen,
   HomeScreen1: lazyScreen(() => import('../screens/home/HomeScreen1').then((m) => m.HomeScreen1)),
   My_menu: lazyScreen(() => import('../screens/menu/My_menu').then((m) => m.My_menu)),
-  Cart: placeholder('CART', true),
+  Cart: lazyScreen(() => import('../screens/checkout/Cart').then((m) => m.Cart)),
   ProfileTab: lazyScreen(() => import('../screens/account/ProfileTab').then((m) => m.ProfileTab)),
   ProductDetail: lazyScreen(() =>
     import('../screens/menu/ProductDetail').then((m) => m.ProductDetail),
   ),
-  confirm: placeholder('CONFIRM', false),
+  confirm: lazyScreen(() => import('../screens/checkout/Confirm').then((m) => m.Confirm)),
   Signin: lazyScreen(() => import('../screens/account/Signin').then((m) => m.Signin)),
   Signup: lazyScreen(() => import('../screens/account/Signup').then((m) => m.Signup)),
   CheckoutBilling: lazyScreen(() =>
@@ -75,10 +74,11 @@ export const screens = {
   checkoutGateway: lazyScreen(() =>
     import('../screens/checkout/CheckoutGateway').then((m) => m.CheckoutGateway),
   ),
-  Details: placeholder('MY_DETAILS', false),
-  mapWebView: placeholder('MAP_VIEW', false),
+  Details: lazyScreen(() => import('../screens/preferences/Details').then((m) => m.Details)),
+  mapWebView: lazyScreen(() => import('../screens/orders/MapWebView').then((m) => m.MapWebView)),
+  // The back key answers from the first display on, before the page's code has arrived.
   Privacy_policy: withBack(
-    placeholder('PRIVACY_POLICY', false),
+    lazyScreen(() => import('../screens/account/Privacy_policy').then((m) => m.Privacy_policy)),
     () => {
       goBackOne();
       return true;
@@ -86,7 +86,7 @@ export const screens = {
     false,
   ),
   TermsConditions: withBack(
-    placeholder('TERMS_CONDITIONS', false),
+    lazyScreen(() => import('../screens/account/TermsConditions').then((m) => m.TermsConditions)),
     () => {
       goBackOne();
       return true;

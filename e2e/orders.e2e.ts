@@ -1,38 +1,39 @@
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { readFile } from 'node:fs/promises';
-import { invoiceAddress } from '../api/rules/invoiceAddress';
 import { expectAccessible } from './support/axe';
+import { checkOutAndPay, sheetsSettled } from './support/cart';
 import { passIntro, snap, watchErrors } from './support/journey';
 import {
   advanceOrder,
-  invoiceAddressOf,
+  fillCart,
   placePaidOrder,
   registerTraveller,
   type Traveller,
 } from './support/orders';
+import { saveSession } from './support/service';
 
 declare global {
   interface Window {
-    pdfDownload: typeof import('../platform/pdfDownload.web');
     shared?: { name: string; type: string; head: string };
+    shareAsked?: number;
   }
 }
 
-/** The browser twin of the download adapter, bundled on its own and laid into the page. */
-let webTwin: string | undefined;
-async function loadWebTwin(page: Page): Promise<void> {
-  webTwin ??= (
-    await build({
-      entryPoints: ['platform/pdfDownload.web.ts'],
-      bundle: true,
-      format: 'iife',
-      globalName: 'pdfDownload',
-      platform: 'browser',
-      write: false,
-    })
-  ).outputFiles[0].text;
-  await page.addScriptTag({ content: webTwin });
+/** A traveller signed in the way a restored session would be, with a filled cart. */
+async function startWithCart(page: Page, traveller: Traveller, cartkey: string) {
+  await page.goto('/');
+  await saveSession(page, true, { ...traveller, cartkey });
+  await page.reload();
+  await passIntro(page);
+}
+
+/** A paid order, by taps from the cart; the order details are open after it. */
+async function paidByTaps(page: Page, request: Parameters<typeof fillCart>[0]) {
+  const traveller = await registerTraveller(request);
+  await startWithCart(page, traveller, await fillCart(request, traveller));
+  const orderId = await checkOutAndPay(page);
+  await expect(page.getByText('Yeah')).toBeVisible();
+  return { traveller, orderId };
 }
 
 /** Takes the Web Share API away, or puts in one that answers as `answer` says. */
@@ -42,6 +43,7 @@ async function webShare(
 ) {
   await page.evaluate((how) => {
     const nav = navigator as unknown as Record<string, unknown>;
+    window.shareAsked = 0;
     if (how === 'absent') {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
       Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
@@ -49,6 +51,7 @@ async function webShare(
     }
     nav.canShare = (data: ShareData) => (data.files?.length ?? 0) > 0;
     nav.share = async (data: ShareData) => {
+      window.shareAsked = (window.shareAsked ?? 0) + 1;
       if (how !== 'shares') throw new DOMException('no', how);
       const file = (data.files ?? [])[0];
       window.shared = { name: file.name, type: file.type, head: await file.slice(0, 5).text() };
@@ -56,123 +59,17 @@ async function webShare(
   }, answer);
 }
 
-async function offerInvoice(page: Page, url: string, id: string | number) {
-  return page.evaluate(
-    async ({ url, id }) => {
-      const pdf = await window.pdfDownload.downloadPdf(url, id);
-      await pdf.share();
-    },
-    { url, id },
-  );
+const invoiceButton = (page: Page) => page.getByRole('button', { name: 'Download Invoice' });
+const overlay = (page: Page) => page.getByTestId('activity-indicator');
+
+/** Presses "Download Invoice" and waits for the download it starts. */
+async function downloadFromDetails(page: Page) {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    invoiceButton(page).click(),
+  ]);
+  return download;
 }
-
-test.describe('the invoice in the browser', () => {
-  // The adapter is loaded into the page on its own here, as an inline script the service's
-  // content security policy would refuse.
-  test.use({ bypassCSP: true });
-  let traveller: Traveller;
-  let orderId: number;
-  let address: string;
-
-  test.beforeEach(async ({ page, request }) => {
-    traveller = await registerTraveller(request);
-    orderId = await placePaidOrder(request, traveller);
-    address = invoiceAddress(await invoiceAddressOf(request, traveller, orderId));
-    await page.goto('/');
-    await loadWebTwin(page);
-  });
-
-  test('without the Web Share API it is saved as a PDF named after the order', async ({ page }) => {
-    const errors = watchErrors(page);
-    await webShare(page, 'absent');
-    const asked = page.waitForRequest((r) => r.url() === address);
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      offerInvoice(page, address, orderId),
-    ]);
-    expect((await asked).headers()['content-type']).toBe('application/octet-stream');
-    expect(download.suggestedFilename()).toBe(`invoice_${orderId}.pdf`);
-    const saved = await readFile(await download.path());
-    expect(saved.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    expect(errors).toEqual([]);
-  });
-
-  test('with the Web Share API it is offered through the share sheet', async ({ page }) => {
-    let downloads = 0;
-    page.on('download', () => (downloads += 1));
-    await webShare(page, 'shares');
-    await offerInvoice(page, address, orderId);
-    expect(await page.evaluate(() => window.shared)).toEqual({
-      name: `invoice_${orderId}.pdf`,
-      type: 'application/pdf',
-      head: '%PDF-',
-    });
-    expect(downloads).toBe(0);
-  });
-
-  test('a share the browser refuses becomes a download; one the traveller closes ends quietly', async ({
-    page,
-  }) => {
-    await webShare(page, 'NotAllowedError');
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      offerInvoice(page, address, orderId),
-    ]);
-    expect(download.suggestedFilename()).toBe(`invoice_${orderId}.pdf`);
-
-    let downloads = 0;
-    page.on('download', () => (downloads += 1));
-    await webShare(page, 'AbortError');
-    await offerInvoice(page, address, orderId);
-    expect(downloads).toBe(0);
-  });
-
-  test('an identifier from the reply cannot shape the file name', async ({ page }) => {
-    await webShare(page, 'absent');
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      offerInvoice(page, address, '../../x y'),
-    ]);
-    expect(download.suggestedFilename()).toBe('invoice_xy.pdf');
-  });
-
-  test('a file the service does not have is no download', async ({ page }) => {
-    let downloads = 0;
-    page.on('download', () => (downloads += 1));
-    await webShare(page, 'absent');
-    const missing = address.replace(/[^/]+\.pdf$/, 'missing.pdf');
-    await expect(offerInvoice(page, missing, orderId)).rejects.toThrow('the invoice answered 404');
-    await expect(offerInvoice(page, 'javascript:alert(1)', orderId)).rejects.toThrow(
-      'not a web address',
-    );
-    expect(downloads).toBe(0);
-  });
-});
-
-/** Signs the traveller in the way a restored session would, then passes the intro. */
-async function startSignedIn(page: Page, traveller: Traveller) {
-  await page.goto('/');
-  await page.evaluate((user) => {
-    const slice = (value: object) => JSON.stringify(value);
-    localStorage.setItem(
-      'persist:root',
-      JSON.stringify({
-        authReducer: slice({ loggedIn: true }),
-        userReducer: slice({ userInfo: user }),
-        allergyReducer: slice({ allergyPref: [] }),
-        dietReducer: slice({ diets: [] }),
-        _persist: slice({ version: 1, rehydrated: true }),
-      }),
-    );
-  }, traveller);
-  await page.reload();
-  await passIntro(page);
-}
-
-const WAITS_FOR_PAYMENT =
-  'ORDER_DET opens after a passed payment on the payment screen (GATEWAY, checkoutGateway), which is not built yet';
-const WAITS_FOR_PROFILE =
-  'ALL_ORDERS opens from the profile tab (PROFILE, ProfileTab), which is not built yet';
 
 /** The stage bars as drawn: how full each is, in per cent. */
 async function bars(page: Page): Promise<string[]> {
@@ -183,25 +80,46 @@ async function bars(page: Page): Promise<string[]> {
   );
 }
 
+/** From the details to the order list and back into the order, which loads it afresh. */
+async function openAgainFromList(page: Page, orderId: number) {
+  await page.getByRole('button', { name: 'Go To Orders' }).click();
+  await openFromList(page, orderId);
+}
+
+async function openFromList(page: Page, orderId: number) {
+  await expect(page.getByTestId('screen-ALL_ORDERS')).toBeVisible();
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/api/cart/order'));
+  await page.getByTestId(`order-${orderId}-view`).click();
+  await loaded;
+  await expect(page.getByTestId('screen-ORDER_DET')).toBeVisible();
+  await expect(overlay(page)).toBeHidden();
+}
+
+/** A fresh start of the client, then the order again through the profile tab's "My orders". */
+async function openAfterRestart(page: Page, orderId: number) {
+  await page.reload();
+  await passIntro(page);
+  await page.getByTestId('tab-PROFILE').click();
+  await page.getByTestId('entry-orders').click();
+  await openFromList(page, orderId);
+}
+
 test.describe('the order journey', () => {
   test('after a paid order the details follow each stage, and the invoice arrives', async ({
     page,
     request,
   }) => {
-    test.skip(true, WAITS_FOR_PAYMENT);
     const errors = watchErrors(page);
-    const traveller = await registerTraveller(request);
-    await startSignedIn(page, traveller);
-    // Entry point to finish: fill the cart, check out and pay on GATEWAY by taps.
-    const orderId = await placePaidOrder(request, traveller);
+    const { orderId } = await paidByTaps(page, request);
 
-    await expect(page.getByText('Yeah')).toBeVisible();
+    await sheetsSettled(page);
     await snap(page, 'orders-placed-message');
     await expectAccessible(page, 'the order-placed message');
-    await page.getByLabel('Close').click();
+    await page.getByTestId('message-modal-close').click();
     await expect(page.getByText('Ordered')).toBeVisible();
     await expect(page.getByTestId('order-status')).toContainText(/\d\d \w{3} \d\d:\d{1,2} [AP]M/);
     expect(await bars(page)).toEqual(['50', '0']);
+    await expect(page.getByText('Cancel order')).toBeVisible();
     await snap(page, 'orders-details-confirmed');
     await expectAccessible(page, 'the order details at ORDER_CONFIRMED');
 
@@ -211,51 +129,127 @@ test.describe('the order journey', () => {
       ['DELIVERED', ['100', '100']],
     ] as const) {
       expect(await advanceOrder(request, orderId)).toBe(status);
-      await page.reload();
-      await passIntro(page);
-      // Entry point to finish: open the order again from the list on the profile tab.
-      await expect(page.getByTestId('order-status')).toBeVisible();
+      await openAfterRestart(page, orderId);
       expect(await bars(page)).toEqual(shown);
       await expect(page.getByText('Cancel order')).toHaveCount(0);
+      // The dish pictures fade in after the reload.
+      await sheetsSettled(page);
       await snap(page, `orders-details-${status.toLowerCase()}`);
       await expectAccessible(page, `the order details at ${status}`);
     }
 
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      page.getByText('Download Invoice').click(),
-    ]);
+    // This browser offers no Web Share for files: the invoice is saved as a download.
+    await webShare(page, 'absent');
+    const asked = page.waitForRequest((r) => /\/invoices\/.+\.pdf$/.test(r.url()));
+    const download = await downloadFromDetails(page);
+    expect((await asked).headers()['content-type']).toBe('application/octet-stream');
     expect(download.suggestedFilename()).toBe(`invoice_${orderId}.pdf`);
     expect((await readFile(await download.path())).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await expect(overlay(page)).toBeHidden();
     expect(errors).toEqual([]);
+  });
+
+  test('the invoice button shares, falls back to a download, and refuses what is not a PDF of the service', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page);
+    const { traveller, orderId } = await paidByTaps(page, request);
+    await page.getByTestId('message-modal-close').click();
+    await expect(page.getByText('Ordered')).toBeVisible();
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+
+    // A browser that shares files offers the PDF through its share sheet, without a download.
+    await webShare(page, 'shares');
+    await invoiceButton(page).click();
+    await expect
+      .poll(() => page.evaluate(() => window.shared))
+      .toEqual({
+        name: `invoice_${orderId}.pdf`,
+        type: 'application/pdf',
+        head: '%PDF-',
+      });
+    expect(downloads).toBe(0);
+
+    // A share the browser refuses (the press lies too far back) becomes a download...
+    await webShare(page, 'NotAllowedError');
+    expect((await downloadFromDetails(page)).suggestedFilename()).toBe(`invoice_${orderId}.pdf`);
+    // ...one the traveller closes ends quietly.
+    await webShare(page, 'AbortError');
+    await invoiceButton(page).click();
+    await expect.poll(() => page.evaluate(() => window.shareAsked)).toBe(1);
+    await expect(overlay(page)).toBeHidden();
+    expect(downloads).toBe(1);
+
+    // A file the service does not have, and an address that is no web address, are no download.
+    await webShare(page, 'absent');
+    await page.route('**/invoices/**', (route) => route.fulfill({ status: 404, body: '' }));
+    const missing = page.waitForResponse((r) => r.url().includes('/invoices/'));
+    await invoiceButton(page).click();
+    expect((await missing).status()).toBe(404);
+    await expect(overlay(page)).toBeHidden();
+    await page.unroute('**/invoices/**');
+    await page.route('**/api/order/invoice_pdf', (route) =>
+      route.fulfill({ json: { status: true, filepath: 'javascript:alert(1)' } }),
+    );
+    const unsafe = page.waitForResponse((r) => r.url().endsWith('/api/order/invoice_pdf'));
+    await invoiceButton(page).click();
+    await unsafe;
+    await expect(overlay(page)).toBeHidden();
+    await page.unroute('**/api/order/invoice_pdf');
+    expect(downloads).toBe(1);
+
+    // An order identifier from the reply cannot shape the file's name.
+    await page.route('**/api/cart/order', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { orderDetails: { id: unknown }[] };
+      for (const line of reply.orderDetails) line.id = '../../x y';
+      await route.fulfill({ response, json: reply });
+    });
+    await page.route('**/api/order/invoice_pdf', (route) =>
+      route.continue({
+        postData: JSON.stringify({ order_id: orderId, user_token: traveller.key }),
+      }),
+    );
+    await openAgainFromList(page, orderId);
+    expect((await downloadFromDetails(page)).suggestedFilename()).toBe('invoice_xy.pdf');
+
+    expect(errors).toEqual([expect.stringContaining('status of 404')]);
   });
 
   test('a second order is cancelled with a reason and the list follows', async ({
     page,
     request,
   }) => {
-    test.skip(true, WAITS_FOR_PROFILE);
     const errors = watchErrors(page);
-    const traveller = await registerTraveller(request);
-    await placePaidOrder(request, traveller);
+    const { traveller, orderId } = await paidByTaps(page, request);
     const second = await placePaidOrder(request, traveller, 'TV205');
-    await startSignedIn(page, traveller);
-    await page.getByTestId('tab-PROFILE').click();
-    // Entry point to finish: the profile tab's way to the order list.
+    await page.getByTestId('message-modal-close').click();
+
+    await page.getByRole('button', { name: 'Go To Orders' }).click();
     await expect(page.getByTestId('order-list')).toBeVisible();
+    await expect(page.getByTestId(`order-${orderId}`)).toBeVisible();
+    await page.waitForTimeout(600);
     await snap(page, 'orders-list');
     await expectAccessible(page, 'the order list');
 
     await page.getByTestId(`order-${second}-view`).click();
+    await expect(page.getByTestId('screen-ORDER_DET')).toBeVisible();
     await page.getByText('Cancel order').click();
+    await expect(page.getByTestId('cancel-order-modal')).toBeVisible();
     await page.getByText('Submit').click();
     await expect(page.getByTestId('cancel-order-modal')).toBeVisible();
+    await sheetsSettled(page);
     await snap(page, 'orders-cancel-sheet-missing-reason');
     await expectAccessible(page, 'the cancel sheet');
     await page.getByLabel('Reason for cancellation').fill('My flight was moved');
     await page.getByText('Submit').click();
-    await expect(page.getByText('Order cancelled successfully')).toBeVisible();
+    await expect(page.getByTestId('toast-text')).toHaveText('Order cancelled successfully');
     await expect(page.getByTestId('screen-ALL_ORDERS')).toBeVisible();
+    await expect(page.getByTestId(`order-${second}-status`)).toHaveText('Cancelled');
+    await expect(page.getByTestId(`order-${orderId}-status`)).not.toHaveText('Cancelled');
+    await snap(page, 'orders-list-after-cancel');
     expect(errors).toEqual([]);
   });
 });

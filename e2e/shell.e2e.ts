@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { closeEmptyCartMessage, sheetsSettled } from './support/cart';
 import { passIntro, snap, watchErrors } from './support/journey';
 
 test('the intro leads to the home tab and every tab opens', async ({ page }) => {
@@ -19,6 +20,13 @@ test('the intro leads to the home tab and every tab opens', async ({ page }) => 
   ] as const) {
     await page.getByTestId(`tab-${tab}`).click();
     await expect(page.getByTestId(`screen-${shown}`)).toBeVisible();
+    if (tab === 'CART') {
+      // A first visit without a cart says so; closed, it leaves the flight sheet it still wants.
+      await closeEmptyCartMessage(page);
+      await page.getByTestId('flight-form-close').click();
+      await expect(page.getByTestId('flight-form')).toBeHidden();
+      await sheetsSettled(page);
+    }
     await expect(page.getByTestId(`tab-${tab}`)).toContainText(label);
     await snap(page, `tab-${tab}`);
     await expectAccessible(page, `the ${label} tab`);

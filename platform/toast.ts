@@ -3,6 +3,8 @@ import Toast from 'react-native-toast-message';
 /** How long a toast stays, matching the platform's short and long toast durations. */
 export const SHORT_TOAST_MS = 2000;
 export const LONG_TOAST_MS = 3500;
+/** Room for one toast to slide out before the next one slides in. */
+export const TOAST_GAP_MS = 300;
 
 /** The toast layouts, drawn by ToastHost: the short notice, and the banner of a pushed message. */
 export const NOTICE_TOAST = 'notice';
@@ -17,16 +19,72 @@ export function toastDuration(length: ToastLength): number {
   return length === 'long' ? LONG_TOAST_MS : SHORT_TOAST_MS;
 }
 
+interface Queued {
+  text: string;
+  visibilityTime: number;
+  /** Set for a pushed message's banner, drawn at the top with this title. */
+  bannerTitle?: string;
+}
+
+// The host draws one toast at a time and a new one replaces it, so toasts raised
+// together wait their turn here instead of wiping each other out.
+let waiting: Queued[] = [];
+let showing: string | undefined;
+let turnEnds: ReturnType<typeof setTimeout> | undefined;
+
+function showNext(): void {
+  turnEnds = undefined;
+  showing = undefined;
+  const next = waiting.shift();
+  if (!next) return;
+  showing = next.text;
+  const { visibilityTime, bannerTitle } = next;
+  Toast.show(
+    bannerTitle === undefined
+      ? {
+          type: NOTICE_TOAST,
+          text1: next.text,
+          position: 'bottom',
+          visibilityTime,
+          autoHide: true,
+          // A toast takes no input.
+          swipeable: false,
+        }
+      : {
+          type: BANNER_TOAST,
+          text1: bannerTitle,
+          text2: next.text,
+          position: 'top',
+          visibilityTime,
+          autoHide: true,
+          swipeable: true,
+        },
+  );
+  turnEnds = setTimeout(showNext, visibilityTime + TOAST_GAP_MS);
+}
+
+/**
+ * Shows a toast now, or once the toasts raised before it have had their time. The same
+ * text while it shows or waits is not queued again (say, the network notice of each
+ * request a screen sends at once).
+ */
 export function showToast(text: string, length: ToastLength = 'short'): void {
-  Toast.show({
-    type: NOTICE_TOAST,
-    text1: text,
-    position: 'bottom',
-    visibilityTime: toastDuration(length),
-    autoHide: true,
-    // A toast takes no input.
-    swipeable: false,
-  });
+  enqueue({ text, visibilityTime: toastDuration(length) });
+}
+
+function enqueue(toast: Queued): void {
+  if (showing === toast.text || waiting.some((queued) => queued.text === toast.text)) return;
+  waiting.push(toast);
+  if (turnEnds === undefined) showNext();
+}
+
+/**
+ * A pushed message shown inside the client, at the top of the screen: where the device has
+ * no notification of its own to show (a browser that was not allowed to). It waits its turn
+ * like a toast, so neither wipes the other out.
+ */
+export function showBanner(title: string, text: string): void {
+  enqueue({ text, visibilityTime: BANNER_MS, bannerTitle: title });
 }
 
 export function showShortToast(text: string): void {
@@ -42,18 +100,10 @@ export function showToastAfter(ms: number, text: string, length: ToastLength = '
   setTimeout(() => showToast(text, length), ms);
 }
 
-/**
- * A pushed message shown inside the client, at the top of the screen: where the device has
- * no notification of its own to show (a browser that was not allowed to).
- */
-export function showBanner(title: string, text: string): void {
-  Toast.show({
-    type: BANNER_TOAST,
-    text1: title,
-    text2: text,
-    position: 'top',
-    visibilityTime: BANNER_MS,
-    autoHide: true,
-    swipeable: true,
-  });
+/** For tests: forget the toasts waiting their turn (a test's clock may be thrown away). */
+export function resetToastQueue(): void {
+  if (turnEnds !== undefined) clearTimeout(turnEnds);
+  turnEnds = undefined;
+  showing = undefined;
+  waiting = [];
 }

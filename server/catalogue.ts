@@ -39,14 +39,60 @@ export function allergensOf(db: Db, productId: number): { id: number; name: stri
 }
 
 export function badges(db: Db, urls: MediaUrls, productId: number) {
-  return allergensOf(db, productId).map((allergen) => ({
-    name: allergen.name,
-    image_path: urls.allergen(allergen.id),
-  }));
+  return allergensOf(db, productId).map((allergen) => badge(urls, allergen));
 }
 
-export function productCard(db: Db, urls: MediaUrls, product: ProductRow) {
-  const imageId = firstImageId(db, product.id);
+function badge(urls: MediaUrls, allergen: { id: number; name: string }) {
+  return { name: allergen.name, image_path: urls.allergen(allergen.id) };
+}
+
+/** What the lists of dishes show of each: first picture, allergens and menu filters. */
+interface ListFacts {
+  firstImage: Map<number, number>;
+  allergens: Map<number, { id: number; name: string }[]>;
+  filters: Map<number, number[]>;
+}
+
+function grouped<R extends { product_id: number }, V>(rows: R[], value: (row: R) => V) {
+  const byProduct = new Map<number, V[]>();
+  for (const row of rows) {
+    const list = byProduct.get(row.product_id);
+    if (list) list.push(value(row));
+    else byProduct.set(row.product_id, [value(row)]);
+  }
+  return byProduct;
+}
+
+/** One query per kind of fact for a whole page of dishes, never one per dish. */
+export function listFacts(db: Db, productIds: readonly number[]): ListFacts {
+  const ids = JSON.stringify(productIds);
+  const images = prepared(
+    db,
+    `SELECT product_id, id FROM product_images
+       WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`,
+  ).all(ids) as { product_id: number; id: number }[];
+  const firstImage = new Map<number, number>();
+  for (const row of images)
+    if (!firstImage.has(row.product_id)) firstImage.set(row.product_id, row.id);
+  const allergens = prepared(
+    db,
+    `SELECT pa.product_id, a.id, a.name FROM product_allergens pa JOIN allergens a ON a.id = pa.allergen_id
+       WHERE pa.product_id IN (SELECT value FROM json_each(?)) ORDER BY pa.product_id, a.id`,
+  ).all(ids) as { product_id: number; id: number; name: string }[];
+  const filters = prepared(
+    db,
+    `SELECT product_id, filter_id FROM product_filters
+       WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, filter_id`,
+  ).all(ids) as { product_id: number; filter_id: number }[];
+  return {
+    firstImage,
+    allergens: grouped(allergens, (row) => ({ id: row.id, name: row.name })),
+    filters: grouped(filters, (row) => row.filter_id),
+  };
+}
+
+function productCard(urls: MediaUrls, facts: ListFacts, product: ProductRow) {
+  const imageId = facts.firstImage.get(product.id);
   const picture = imageId === undefined ? '' : urls.thumb(imageId);
   return {
     id: product.id,
@@ -55,24 +101,39 @@ export function productCard(db: Db, urls: MediaUrls, product: ProductRow) {
     actual_price: formatAed(product.price_fils),
     images_list: { THUMBNAIL: [{ image_path: picture }] },
     path: picture,
-    allergies_list: badges(db, urls, product.id),
+    allergies_list: (facts.allergens.get(product.id) ?? []).map((a) => badge(urls, a)),
   };
 }
 
-export function dishRecord(db: Db, urls: MediaUrls, product: ProductRow) {
-  const imageId = firstImageId(db, product.id);
-  const filters = prepared(
+/** The cards of the product strips (best sellers, suggestions, related dishes). */
+export function productCards(db: Db, urls: MediaUrls, products: readonly ProductRow[]) {
+  const facts = listFacts(
     db,
-    'SELECT filter_id FROM product_filters WHERE product_id = ? ORDER BY filter_id',
-  ).all(product.id) as { filter_id: number }[];
-  return {
-    product_id: product.id,
-    product_name: product.name,
-    thumnail: imageId === undefined ? '' : urls.dish(imageId),
-    actual_price: formatAed(product.price_fils),
-    allergies: badges(db, urls, product.id).map((badge) => ({ ...badge, products_id: product.id })),
-    allergy_menu_filters: filters.map((row) => row.filter_id).join(','),
-  };
+    products.map((product) => product.id),
+  );
+  return products.map((product) => productCard(urls, facts, product));
+}
+
+/** The dishes of the menu's grid. */
+export function dishRecords(db: Db, urls: MediaUrls, products: readonly ProductRow[]) {
+  const facts = listFacts(
+    db,
+    products.map((product) => product.id),
+  );
+  return products.map((product) => {
+    const imageId = facts.firstImage.get(product.id);
+    return {
+      product_id: product.id,
+      product_name: product.name,
+      thumnail: imageId === undefined ? '' : urls.dish(imageId),
+      actual_price: formatAed(product.price_fils),
+      allergies: (facts.allergens.get(product.id) ?? []).map((a) => ({
+        ...badge(urls, a),
+        products_id: product.id,
+      })),
+      allergy_menu_filters: (facts.filters.get(product.id) ?? []).join(','),
+    };
+  });
 }
 
 const PRODUCT_COLUMNS = 'p.id, p.category_id, p.name, p.price_fils, p.description, p.base_content';

@@ -8,7 +8,6 @@ import {
   type Endpoint,
   type RequestEndpoint,
   type RequestOf,
-  type ServiceMessage,
 } from '../contract/records';
 import { prepared, type Db } from './db';
 import type { TokenVerifier } from './oauth';
@@ -17,6 +16,7 @@ import type { AttemptLimiter, SignInGuard } from './limiter';
 import type { Outbox } from './outbox';
 import type { ServiceSettings } from './settings';
 import { hashToken } from './security';
+import { refuse } from './refusal';
 
 export type Mode = 'demo' | 'production';
 
@@ -34,34 +34,7 @@ export interface ServiceContext {
   resetMails: AttemptLimiter;
 }
 
-/** A refused request: answered with the envelope, its message and an HTTP status. */
-export class Refusal extends Error {
-  constructor(
-    readonly statusCode: number,
-    readonly reply: ServiceMessage,
-    readonly headers: Readonly<Record<string, string>> = {},
-  ) {
-    super(typeof reply === 'string' ? reply : JSON.stringify(reply));
-    this.name = 'Refusal';
-  }
-}
-
-export function refuse(
-  statusCode: number,
-  message: ServiceMessage,
-  headers?: Readonly<Record<string, string>>,
-): never {
-  throw new Refusal(statusCode, message, headers);
-}
-
-export interface Envelope {
-  status: false;
-  message: ServiceMessage;
-}
-
-export function envelope(message: ServiceMessage): Envelope {
-  return { status: false, message };
-}
+export { Refusal, envelope, refuse, type Envelope } from './refusal';
 
 /** The address the caller reached us by, so picture and file addresses work from a phone too. */
 export function baseUrl(request: FastifyRequest): string {

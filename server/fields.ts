@@ -1,5 +1,5 @@
 import { emailMessage } from '../contract/records';
-import { refuse } from './context';
+import { refuse } from './refusal';
 
 /** The longest address mail systems deliver to. */
 export const MAX_EMAIL_LENGTH = 254;

@@ -1,4 +1,4 @@
-import { refuse } from './context';
+import { refuse } from './refusal';
 
 export interface AttemptPolicy {
   /** Attempts allowed before the key must wait. */

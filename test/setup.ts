@@ -47,3 +47,5 @@ jest.mock('react-native-fbsdk-next', () => require('./fakeProviders').libraryMoc
 jest.mock('expo-apple-authentication', () => require('./fakeProviders').libraryMocks.apple());
 jest.mock('expo-crypto', () => require('./fakeProviders').libraryMocks.crypto());
 beforeEach(() => require('./fakeProviders').fakeProviders.reset());
+// Toasts wait their turn in a queue that outlives a test; each test starts with none waiting.
+beforeEach(() => require('../platform/toast').resetToastQueue());

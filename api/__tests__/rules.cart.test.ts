@@ -53,6 +53,8 @@ describe('line amount', () => {
     ['no extras', 24, [], 24, 'AED 24'],
     ['numeric texts are added as numbers', '24.50', ['4', 1.25], 29.75, 'AED 29.75'],
     ['no float tail', 0.1, [0.2], 0.3, 'AED 0.3'],
+    // 12.7 + 3.1 is 15.799999999999999 in floating point: a rounding that floors shows 15.79.
+    ['fractional prices are not floored', '12.70', ['3.10'], 15.8, 'AED 15.8'],
     ['no fixed decimals', '10.00', ['5.00'], 15, 'AED 15'],
   ])('%s', (_label, own, extras, amount, text) => {
     const l = { grant_total_item_total: own, addon: extras.map(addon) };
@@ -80,6 +82,12 @@ describe('cart total', () => {
       'null extras',
       { item_count_total: 1, grant_total_total: 7, addons_total: null },
       '7.00',
+      true,
+    ],
+    [
+      'fractional prices are not floored',
+      { item_count_total: 1, grant_total_total: '12.70', addons_total: '3.10' },
+      '15.80',
       true,
     ],
     [

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { overrideSettings, settings } from '../../config/settings';
 import { fakeServiceEachTest, refusedAddress } from '../../test/fakeService';
 import { setDebugSink, type LogValue } from '../../platform/debugLog';
+import * as toast from '../../platform/toast';
 import { onSessionExpired } from '../sessionExpiry';
 import { ERRORS, serviceWrapper } from '../serviceWrapper';
 
@@ -191,10 +192,15 @@ describe('connectivity notice', () => {
     service().setRoute('categories', { json: { status: true } });
     service().setRoute('cart/show', { json: { status: true } });
 
+    // Raised by each request; the same notice while one shows is not drawn twice.
+    const raised = jest.spyOn(toast, 'showShortToast');
     expect(await new serviceWrapper().post('cart/show', {})).toEqual({ status: true });
+    expect(raised).toHaveBeenCalledTimes(toasts);
     expect(toastShow).toHaveBeenCalledTimes(toasts);
     expect(await new serviceWrapper().get('categories')).toEqual({ status: true });
-    expect(toastShow).toHaveBeenCalledTimes(toasts * 2);
+    expect(raised).toHaveBeenCalledTimes(toasts * 2);
+    expect(toastShow).toHaveBeenCalledTimes(toasts);
+    raised.mockRestore();
     if (toasts) {
       expect(toastShow).toHaveBeenCalledWith(
         expect.objectContaining({

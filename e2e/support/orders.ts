@@ -60,12 +60,8 @@ export async function registerTraveller(request: APIRequestContext): Promise<Tra
   return { email, key: String(login.user_key), ...person };
 }
 
-/** Fills a cart, gives billing details and pays on the service's payment page. */
-export async function placePaidOrder(
-  request: APIRequestContext,
-  traveller: Traveller,
-  flight = 'TV101',
-): Promise<number> {
+/** Fills a new cart of the traveller and saves billing details; yields the cart key. */
+export async function fillCart(request: APIRequestContext, traveller: Traveller): Promise<string> {
   const added = await post(request, 'cart/add', {
     product_id: 1,
     cart_key: '',
@@ -76,8 +72,18 @@ export async function placePaidOrder(
   expect(added.status, JSON.stringify(added)).toBe(true);
   const billing = await post(request, 'cart/billing', { ...BILLING, user_token: traveller.key });
   expect(billing.status, JSON.stringify(billing)).toBe(true);
+  return String(added.cartkey);
+}
+
+/** Fills a cart, gives billing details and pays on the service's payment page. */
+export async function placePaidOrder(
+  request: APIRequestContext,
+  traveller: Traveller,
+  flight = 'TV101',
+): Promise<number> {
+  const cartkey = await fillCart(request, traveller);
   const page = await request.get(
-    `/cart/gateway_initialize/${traveller.key}/${String(added.cartkey)}/${flight}/${tomorrow()}/07_40`,
+    `/cart/gateway_initialize/${traveller.key}/${cartkey}/${flight}/${tomorrow()}/07_40`,
   );
   const html = await page.text();
   const action = /<form method="post" action="([^"]+)">/.exec(html)?.[1];

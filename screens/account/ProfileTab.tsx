@@ -1,23 +1,317 @@
-import { useEffect } from 'react';
-import { useBackHandler } from '../../navigation/backChain';
-import { goToRoute, useWillFocus } from '../../navigation/navigation';
-import { useAppStore } from '../../store';
-import { placeholder } from '../views/components/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appNavigation } from '../../navigation/navigation';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { images } from '../images/images';
+import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
+import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
+import { Text } from '../views/components/Text';
+import { ChangePasswordSheet } from './ChangePasswordSheet';
+import { ProfileNotificationSheets } from './ProfileNotificationSheets';
+import {
+  contactLine,
+  initialLetter,
+  nameLine,
+  profilePicture,
+  unreadBadge,
+  type ContactLine,
+} from './profileDisplay';
+import { useProfileTab } from './useProfileTab';
 
-const Body = placeholder('PROFILE', true);
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** The profile tab; a signed-out traveller is sent to sign in and comes back here after. */
+const FRAME = 112;
+
+// The edit sheet brings the telephone numbering plans and the picture picker: fetched
+// once the tab is up, so the tab itself shows sooner and the sheet is ready by the tap.
+let editSheetCode: Promise<{ default: typeof import('./ProfileEditSheet').ProfileEditSheet }>;
+const loadEditSheet = () =>
+  (editSheetCode ??= import('./ProfileEditSheet').then((m) => ({ default: m.ProfileEditSheet })));
+const ProfileEditSheet = lazy(loadEditSheet);
+
+/** The signed-in traveller's picture, name and contact, and the account entries. */
 export function ProfileTab() {
-  const store = useAppStore();
-  useBackHandler(() => {
-    goToRoute('HOME');
-    return true;
-  }, true);
-  const signInWhenSignedOut = () => {
-    if (!store.getState().authReducer.loggedIn) goToRoute('SIGN_IN', { from: 'profile' });
-  };
-  // The tab's code may arrive after its first focus event, so the first display checks too.
-  useEffect(signInWhenSignedOut, []); // eslint-disable-line react-hooks/exhaustive-deps
-  useWillFocus(signInWhenSignedOut);
-  return <Body />;
+  const tab = useProfileTab();
+  const insets = useSafeAreaInsets();
+  useEffect(() => void loadEditSheet(), []);
+  const { userInfo } = tab;
+  if (!userInfo) return <View testID="screen-PROFILE" style={styles.screen} />;
+  const picture = profilePicture(userInfo.image);
+  const badge = unreadBadge(tab.notifications_count);
+  const name = nameLine(userInfo.first_name, userInfo.last_name);
+  return (
+    <View testID="screen-PROFILE" style={styles.screen}>
+      <ImageBackground
+        source={images.accountBackground}
+        resizeMode="cover"
+        style={[styles.top, { paddingTop: insets.top + spacing.sm }]}
+        imageStyle={styles.picture}
+      >
+        <TouchableOpacity
+          testID="profile-back"
+          accessibilityRole="button"
+          accessibilityLabel="Profile, back to home"
+          onPress={tab.goHome}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.white} aria-hidden />
+          <Text style={styles.backText}>Profile</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          testID="profile-picture"
+          accessibilityRole="button"
+          // Names what is seen (the letter, " edit") and what the tap does.
+          accessibilityLabel={
+            picture
+              ? 'Profile picture, edit'
+              : `Profile initial ${initialLetter(userInfo.first_name)} edit`
+          }
+          onPress={tab.openProfileEdit}
+          style={styles.frame}
+        >
+          {picture ? (
+            <ImageProgressComponent
+              photoURL={picture}
+              style={styles.frameFill}
+              resizeMode="cover"
+              category
+              alt="Profile picture"
+            />
+          ) : (
+            <Text testID="profile-initial" style={styles.initial} aria-hidden>
+              {initialLetter(userInfo.first_name)}
+            </Text>
+          )}
+          <View style={styles.edit} aria-hidden>
+            <Ionicons name="pencil" size={12} color={colors.white} />
+            <Text style={styles.editText}> edit</Text>
+          </View>
+        </TouchableOpacity>
+        <TouchableOpacity
+          testID="profile-name"
+          accessibilityRole="button"
+          accessibilityLabel={`${name.trim()}, edit profile`}
+          onPress={tab.openProfileEdit}
+          style={styles.nameTouch}
+        >
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+        </TouchableOpacity>
+        <Contact line={contactLine(userInfo.phone, userInfo.email)} />
+      </ImageBackground>
+      <View style={styles.panel}>
+        <ScrollView contentContainerStyle={styles.entries}>
+          <Entry
+            testID="entry-orders"
+            icon="receipt-outline"
+            label="My orders"
+            onPress={tab.openOrders}
+          />
+          <Entry
+            testID="entry-notifications"
+            icon="notifications-outline"
+            label="Notification "
+            badge={badge}
+            onPress={tab.checkNotifications}
+          />
+          <Entry
+            testID="entry-details"
+            icon="person-outline"
+            label="My Details"
+            onPress={tab.openDetails}
+          />
+          <Entry
+            testID="entry-password"
+            icon="lock-closed-outline"
+            label="Change password"
+            onPress={tab.openChangePassword}
+          />
+          <Entry
+            testID="entry-logout"
+            icon="log-out-outline"
+            label="Logout"
+            onPress={tab.signOut}
+          />
+        </ScrollView>
+      </View>
+      {tab.profileEditModal ? (
+        <Suspense fallback={null}>
+          <ProfileEditSheet
+            show
+            hide={tab.hideProfileEdit}
+            update={tab.update}
+            navigation={appNavigation}
+          />
+        </Suspense>
+      ) : null}
+      <ProfileNotificationSheets
+        orderNotificationmodal={tab.orderNotificationmodal}
+        notificationModal={tab.notificationModal}
+        notifications={tab.notifications}
+        hideList={tab.hideNotificationList}
+        hideEmpty={tab.hideNoNotification}
+      />
+      {tab.changePasswordModal ? (
+        <ChangePasswordSheet
+          show
+          hide={tab.hideChangePassword}
+          onSubmit={tab.onPasswordSubmit}
+          user_token={userInfo.key ?? ''}
+          navigation={appNavigation}
+        />
+      ) : null}
+      {tab.loading ? <CustomActivityIndicator /> : null}
+    </View>
+  );
 }
+
+function Contact({ line }: { line: ContactLine }) {
+  switch (line.kind) {
+    case 'none':
+      return null;
+    case 'phone':
+    case 'email':
+      return (
+        <Text testID="profile-contact" style={[styles.contact, styles.alone]} numberOfLines={1}>
+          {line.kind === 'phone' ? line.phone : line.email}
+        </Text>
+      );
+    case 'both':
+      return (
+        <View testID="profile-contact" style={styles.contactRow}>
+          <Text style={[styles.contact, styles.phone]} numberOfLines={1}>
+            {line.phone}
+          </Text>
+          <View testID="profile-contact-separator" style={styles.separator} aria-hidden />
+          <Text style={[styles.contact, styles.email]} numberOfLines={1} ellipsizeMode="middle">
+            {line.email}
+          </Text>
+        </View>
+      );
+  }
+}
+
+interface EntryProps {
+  testID: string;
+  icon: IconName;
+  label: string;
+  badge?: string;
+  onPress: () => void;
+}
+
+function Entry({ testID, icon, label, badge, onPress }: EntryProps) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={badge ? `${label.trim()}, ${badge} unread` : label.trim()}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <Ionicons name={icon} size={22} color={colors.brand} aria-hidden style={styles.entryIcon} />
+      <Text style={styles.entryLabel}>{label}</Text>
+      {badge ? (
+        <View testID={`${testID}-badge`} style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+      <View style={styles.spacer} />
+      <Ionicons name="chevron-forward" size={20} color={colors.textMuted} aria-hidden />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.brand },
+  top: { alignItems: 'center', paddingBottom: spacing.xxl + spacing.md },
+  // Sized to its box: browsers would otherwise lay the picture out at its own size.
+  picture: { width: '100%', height: '100%' },
+  back: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.sm,
+  },
+  backText: { color: colors.white, fontSize: fontSize.title, fontWeight: '600' },
+  frame: {
+    width: FRAME,
+    height: FRAME,
+    borderRadius: FRAME / 2,
+    borderWidth: 3,
+    borderColor: colors.white,
+    backgroundColor: colors.veil,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+  },
+  frameFill: { width: FRAME, height: FRAME },
+  initial: { color: colors.white, fontSize: 52, fontWeight: '700' },
+  edit: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.shade,
+  },
+  editText: { color: colors.white, fontSize: fontSize.small },
+  nameTouch: { minHeight: MIN_TOUCH, justifyContent: 'center', marginTop: spacing.sm },
+  name: { color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
+  contactRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  contact: { color: colors.white, fontSize: fontSize.body },
+  alone: { textAlign: 'center', paddingHorizontal: spacing.lg },
+  phone: { flex: 1, textAlign: 'right' },
+  email: { flex: 1, textAlign: 'left' },
+  separator: {
+    width: 6,
+    height: 6,
+    backgroundColor: colors.white,
+    marginHorizontal: spacing.md,
+  },
+  panel: {
+    flex: 1,
+    marginTop: -spacing.xl,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  entries: { paddingVertical: spacing.md },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: spacing.xl,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
+  entryIcon: { width: 32 },
+  entryLabel: { color: colors.text, fontSize: fontSize.title },
+  badge: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: colors.brandLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+    marginLeft: spacing.sm,
+  },
+  badgeText: { color: colors.error, fontSize: fontSize.small, fontWeight: '700' },
+  spacer: { flex: 1 },
+});

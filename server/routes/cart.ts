@@ -11,7 +11,7 @@ import {
   setLineAddons,
   type CartRow,
 } from '../cart';
-import { MediaUrls, findProduct, productCard, productsOfCategory } from '../catalogue';
+import { MediaUrls, findProduct, productCards, productsOfCategory } from '../catalogue';
 import {
   baseUrl,
   formatAed,
@@ -114,7 +114,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
     return {
       status: true,
       data: line,
-      relatedproducts: related.map((product) => productCard(db, urls, product)),
+      relatedproducts: productCards(db, urls, related),
     };
   });
 

@@ -4,10 +4,10 @@ import {
   MediaUrls,
   badges,
   bestSellers,
-  dishRecord,
+  dishRecords,
   findProduct,
   personalPicks,
-  productCard,
+  productCards,
   productsOfCategory,
   type ProductRow,
 } from '../catalogue';
@@ -86,7 +86,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     ).all(JSON.stringify(products.map((product) => product.id))) as { id: number; name: string }[];
     return {
       status: true,
-      products: products.map((product) => dishRecord(db, urls, product)),
+      products: dishRecords(db, urls, products),
       allergies_filter: filters,
     };
   });
@@ -133,7 +133,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
         name: row.name,
         image_path: urls.ingredient(row.id),
       })),
-      relatedproducts: related.map((row) => productCard(db, urls, row)),
+      relatedproducts: productCards(db, urls, related),
       addons: addons.map((row) => ({
         id: row.id,
         name: row.name,
@@ -146,9 +146,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     const urls = new MediaUrls(baseUrl(request));
     return {
       status: true,
-      products: bestSellers(db, body.offset, BEST_SELLER_PAGE).map((row) =>
-        productCard(db, urls, row),
-      ),
+      products: productCards(db, urls, bestSellers(db, body.offset, BEST_SELLER_PAGE)),
     };
   });
 
@@ -160,7 +158,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
       idList(body.diets, 'diets'),
       PICKS_LIMIT,
     );
-    return { status: true, products: picks.map((row) => productCard(db, urls, row)) };
+    return { status: true, products: productCards(db, urls, picks) };
   });
 
   postEndpoint(app, context, 'preference', (body) => {

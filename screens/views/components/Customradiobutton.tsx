@@ -3,31 +3,33 @@ import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { Text } from './Text';
 
 export interface CustomradiobuttonProps {
-  text: string;
   selected: boolean;
+  text: string;
   onPress: () => void;
   testID?: string;
 }
 
-const RING = 20;
-const DOT = 10;
+const OUTER = 20;
+const INNER = 10;
 
-/** A round outline, filled with a dot while selected, then its text. */
-export function Customradiobutton({ text, selected, onPress, testID }: CustomradiobuttonProps) {
+/** A round outline, filled with a dot while selected, then a blank and the label. */
+export function Customradiobutton({ selected, text, onPress, testID }: CustomradiobuttonProps) {
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={text}
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={styles.touch}
     >
-      <View style={[styles.ring, selected && styles.ringSelected]}>
-        {selected ? <View style={styles.dot} /> : null}
+      <View style={[styles.outer, selected ? styles.outerSelected : null]}>
+        {selected ? (
+          <View testID={testID ? `${testID}-dot` : undefined} style={styles.inner} />
+        ) : null}
       </View>
-      <Text style={styles.text}>{` ${text}`}</Text>
+      <Text style={styles.label}> {text}</Text>
     </TouchableOpacity>
   );
 }
@@ -38,18 +40,18 @@ const styles = StyleSheet.create({
     minWidth: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: spacing.md,
+    paddingRight: spacing.sm,
   },
-  ring: {
-    width: RING,
-    height: RING,
-    borderRadius: RING / 2,
+  outer: {
+    width: OUTER,
+    height: OUTER,
+    borderRadius: OUTER / 2,
     borderWidth: 2,
     borderColor: colors.textMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ringSelected: { borderColor: colors.brand },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.brand },
-  text: { color: colors.text, fontSize: fontSize.body },
+  outerSelected: { borderColor: colors.brand },
+  inner: { width: INNER, height: INNER, borderRadius: INNER / 2, backgroundColor: colors.brand },
+  label: { color: colors.text, fontSize: fontSize.body },
 });

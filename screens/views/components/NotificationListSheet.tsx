@@ -94,7 +94,7 @@ export function NotificationListSheet({
       accessibilityLabel="Notification"
       dismissOnBackdrop={false}
       swipeToClose={false}
-      backKeyCloses={false}
+      closeOnBack={false}
       style={styles.sheet}
       testID="notification-list"
     >

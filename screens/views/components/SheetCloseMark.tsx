@@ -25,8 +25,9 @@ export function SheetCloseMark({ onPress, testID = 'sheet-close' }: SheetCloseMa
 const styles = StyleSheet.create({
   touch: {
     position: 'absolute',
-    top: -12,
-    right: -12,
+    // Drawn just inside the card's corner, clear of its rounded edge.
+    top: -6,
+    right: -6,
     width: MIN_TOUCH,
     height: MIN_TOUCH,
     alignItems: 'center',

@@ -17,28 +17,28 @@ import { isDismissSwipe, startsSwipe } from './swipeSheet';
 
 export interface SwipeSheetProps {
   show: boolean;
-  /** Called by a swipe in any direction, the hardware back key and a tap beside the sheet, unless turned off. */
+  /** Called by a swipe in any direction, the hardware back key and a tap beside the sheet, unless each is turned off. */
   hide: () => void;
   /** What the sheet is, read out by assistive technology. */
   accessibilityLabel: string;
   /** Rises from the bottom, or sits in the middle of the screen. */
   placement?: 'bottom' | 'center';
-  /** Whether a tap beside the sheet closes it too. */
+  /** Whether a tap beside the sheet closes it. */
   dismissOnBackdrop?: boolean;
-  /** Whether a swipe closes it (and the sheet follows the finger). */
+  /** Whether a swipe closes it; without, the sheet stays put under the finger. */
   swipeToClose?: boolean;
-  /** Whether the hardware back key (Escape in the browser) closes it. */
-  backKeyCloses?: boolean;
+  /** Whether the hardware back key (Escape in the browser) closes it; without, the key does nothing while it shows. */
+  closeOnBack?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }
 
-const ignore = () => undefined;
-
 // Sliding the whole layer in from below the page makes mobile browsers grow the page to
 // fit it, leaving the sheet below the screen; there it fades in instead.
 const SLIDE = Platform.OS === 'web' ? 'fade' : 'slide';
+
+const ignoreBack = () => undefined;
 
 /** A sheet over a dimmed screen that follows the finger and closes on a swipe any way. */
 export function SwipeSheet({
@@ -48,7 +48,7 @@ export function SwipeSheet({
   placement = 'bottom',
   dismissOnBackdrop = true,
   swipeToClose = true,
-  backKeyCloses = true,
+  closeOnBack = true,
   style,
   testID,
   children,
@@ -93,7 +93,7 @@ export function SwipeSheet({
       transparent
       animationType={centred ? 'fade' : SLIDE}
       statusBarTranslucent
-      onRequestClose={backKeyCloses ? hide : ignore}
+      onRequestClose={closeOnBack ? hide : ignoreBack}
       // The browser draws the modal layer as the dialog; this names it.
       aria-label={accessibilityLabel}
     >
@@ -117,7 +117,7 @@ export function SwipeSheet({
           testID={testID}
           accessibilityViewIsModal
           accessibilityLabel={accessibilityLabel}
-          {...(swipeToClose ? responder.panHandlers : undefined)}
+          {...(swipeToClose ? responder.panHandlers : {})}
           style={[
             styles.above,
             centred ? styles.card : [styles.sheet, { paddingBottom: insets.bottom + spacing.lg }],

@@ -2,7 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { ToastHost } from '../ToastHost';
-import { showLongToast, showShortToast, showToastAfter } from '../../../../platform/toast';
+import {
+  LONG_TOAST_MS,
+  SHORT_TOAST_MS,
+  TOAST_GAP_MS,
+  showLongToast,
+  showShortToast,
+  showToastAfter,
+} from '../../../../platform/toast';
 
 describe('toast calls', () => {
   let show: jest.SpyInstance;
@@ -52,4 +59,56 @@ test('the host draws a shown toast as an announced alert', async () => {
   expect(screen.getByTestId('toast-text')).toHaveTextContent(
     'Please check your network connection',
   );
+});
+
+describe('toasts raised together', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const drawn = () => screen.queryByTestId('toast-text')?.props.children;
+
+  test('each reaches the screen in turn, for its whole time', async () => {
+    render(<ToastHost />);
+    await act(async () => {
+      showShortToast('Password must have atleast 4 characters');
+      showShortToast('Your new password and confirmation password do not match');
+    });
+    expect(drawn()).toBe('Password must have atleast 4 characters');
+    await act(async () => jest.advanceTimersByTime(SHORT_TOAST_MS - 1));
+    expect(drawn()).toBe('Password must have atleast 4 characters');
+    await act(async () => jest.advanceTimersByTime(TOAST_GAP_MS + 1));
+    expect(drawn()).toBe('Your new password and confirmation password do not match');
+  });
+
+  test('a toast raised while none waits shows at once; a long one holds the next longer', async () => {
+    render(<ToastHost />);
+    await act(async () => showLongToast('Invalid login! Try again'));
+    expect(drawn()).toBe('Invalid login! Try again');
+    await act(async () => showShortToast('Please check your network connection'));
+    expect(drawn()).toBe('Invalid login! Try again');
+    await act(async () => jest.advanceTimersByTime(LONG_TOAST_MS + TOAST_GAP_MS));
+    expect(drawn()).toBe('Please check your network connection');
+    await act(async () => jest.advanceTimersByTime(SHORT_TOAST_MS + TOAST_GAP_MS));
+    await act(async () => showShortToast('Data saved successfully'));
+    expect(drawn()).toBe('Data saved successfully');
+  });
+});
+
+test('the same text raised while it shows or waits is drawn once', () => {
+  jest.useFakeTimers();
+  const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  showShortToast('Please check your network connection');
+  showShortToast('Item removed');
+  showShortToast('Please check your network connection');
+  showShortToast('Item removed');
+  jest.advanceTimersByTime(2 * (SHORT_TOAST_MS + TOAST_GAP_MS));
+  expect(show.mock.calls.map(([params]) => params.text1)).toEqual([
+    'Please check your network connection',
+    'Item removed',
+  ]);
+  jest.advanceTimersByTime(SHORT_TOAST_MS + TOAST_GAP_MS);
+  showShortToast('Please check your network connection');
+  expect(show).toHaveBeenCalledTimes(3);
+  show.mockRestore();
+  jest.useRealTimers();
 });

@@ -1,0 +1,82 @@
+import type { ServiceMessage } from '../../contract/records';
+import { failureText } from '../../api/rules/failureMessage';
+
+/** What the telephone field starts with when the traveller has no number yet. */
+export const DEFAULT_PHONE = '+971';
+/** A picked picture's name longer than this is shortened to fit beside the button. */
+export const PICTURE_NAME_LIMIT = 15;
+
+export const PROFILE_UPDATED = 'Profile updated successfully';
+export const PROFILE_REFUSED_FALLBACK = 'Something went wrong! Try again';
+export const PROFILE_NOT_SENT = 'Something went wrong! Please try again';
+
+export interface ProfileValues {
+  f_name: string;
+  l_name: string;
+  email: string;
+  phone: string;
+  country: string;
+}
+
+export interface ProfileErrors {
+  f_name_error: boolean;
+  l_name_error: boolean;
+  email_error: boolean;
+  phone_error: boolean;
+  country_error: boolean;
+}
+
+export const NO_PROFILE_ERRORS: ProfileErrors = {
+  f_name_error: false,
+  l_name_error: false,
+  email_error: false,
+  phone_error: false,
+  country_error: false,
+};
+
+export function initialPhone(phone: string | undefined): string {
+  return phone ? phone : DEFAULT_PHONE;
+}
+
+/** The telephone text as it is kept: anything typed gets a "+" in front unless it has one. */
+export function withPlus(text: string): string {
+  return text !== '' && !text.startsWith('+') ? `+${text}` : text;
+}
+
+/** Every field is checked on every press; each empty one is marked. */
+export function profileErrors(values: ProfileValues): ProfileErrors {
+  return {
+    f_name_error: values.f_name === '',
+    l_name_error: values.l_name === '',
+    phone_error: values.phone === '',
+    country_error: values.country === '',
+    email_error: values.email === '',
+  };
+}
+
+export function hasProfileError(errors: ProfileErrors): boolean {
+  return Object.values(errors).some(Boolean);
+}
+
+/** The last segment of a picture's address, without its query. */
+function lastSegment(address: string): string {
+  const path = address.split(/[?#]/)[0];
+  return path.split('/').pop() ?? '';
+}
+
+/**
+ * The picked picture's name as shown beside the button: its file name, else "..." and
+ * the last segment of its address; a name over 15 characters keeps its first 3 and
+ * its last 10 around "...".
+ */
+export function pictureLabel(fileName: string | null | undefined, address: string): string {
+  const name = fileName ? fileName : `...${lastSegment(address)}`;
+  const characters = Array.from(name);
+  if (characters.length <= PICTURE_NAME_LIMIT) return name;
+  return `${characters.slice(0, 3).join('')}...${characters.slice(-10).join('')}`;
+}
+
+/** The toast for a refused update: the service's text, its e-mail complaint, or the fallback. */
+export function profileRefusedText(message: ServiceMessage | undefined): string {
+  return failureText(message, { readEmail: true, fallback: PROFILE_REFUSED_FALLBACK })!;
+}

@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import * as accountApi from '../../api/account';
+import { usePendingRequests } from '../../api/pendingRequests';
+import { adoptProfile } from '../../api/rules/profileAdoption';
+import { debugLog, describeError } from '../../platform/debugLog';
+import { pickPicture } from '../../platform/imagePicker';
+import { showToastAfter } from '../../platform/toast';
+import { useAppStore, useSessionActions } from '../../store';
+import { countryItems } from '../views/components/countries';
+import {
+  dialPrefix,
+  HOME_COUNTRY,
+  type CountryCode,
+  type PhoneCountry,
+} from '../views/components/phoneCountries';
+import { applyAdoption } from './applyAdoption';
+import {
+  hasProfileError,
+  initialPhone,
+  NO_PROFILE_ERRORS,
+  pictureLabel,
+  PROFILE_NOT_SENT,
+  PROFILE_UPDATED,
+  profileErrors,
+  profileRefusedText,
+  withPlus,
+  type ProfileErrors,
+  type ProfileValues,
+} from './profileEdit';
+
+/** Every result of a save is told this long after its reply. */
+export const PROFILE_TOAST_DELAY_MS = 600;
+
+export interface ProfileEditInputs {
+  /** Closes the sheet; the flag tells the tab to put its overlay up or take it down. */
+  hide: (busy: boolean) => void;
+  /** Redraws the tab. */
+  update: () => void;
+}
+
+/** State and operations of the profile edit sheet; the form starts from the session record. */
+export function useProfileEdit({ hide, update }: ProfileEditInputs) {
+  const store = useAppStore();
+  const actions = useSessionActions();
+  const { track } = usePendingRequests();
+  const [values, setValues] = useState<ProfileValues>(() => {
+    const user = store.getState().userReducer.userInfo;
+    return {
+      f_name: user?.first_name ?? '',
+      l_name: user?.last_name ?? '',
+      email: user?.email ?? '',
+      phone: initialPhone(user?.phone),
+      country: user?.country ?? '',
+    };
+  });
+  const [errors, setErrors] = useState<ProfileErrors>(NO_PROFILE_ERRORS);
+  const [avatarSource, setAvatarSource] = useState('');
+  const [selectedimage, setSelectedimage] = useState('');
+  // The flag's country list is drawn in the sheet in place of the form.
+  const [picking, setPicking] = useState(false);
+  const [phoneCountry, setPhoneCountry] = useState<CountryCode>(HOME_COUNTRY);
+
+  const setValue = (field: keyof ProfileValues) => (text: string) =>
+    setValues((current) => ({ ...current, [field]: text }));
+
+  function displayToast(text: string): void {
+    showToastAfter(PROFILE_TOAST_DELAY_MS, text);
+  }
+
+  async function selectProPic(): Promise<void> {
+    let picked;
+    try {
+      picked = await pickPicture();
+    } catch (error) {
+      debugLog('image picker failed', describeError(error));
+      return;
+    }
+    if (!picked) return;
+    setSelectedimage(pictureLabel(picked.fileName, picked.address));
+    setAvatarSource(picked.base64);
+  }
+
+  function countryConfirm(country: PhoneCountry): void {
+    setPhoneCountry(country.code);
+    setPicking(false);
+    setValues((current) => ({ ...current, phone: dialPrefix(country) }));
+  }
+
+  async function updateprofile(): Promise<void> {
+    const checked = profileErrors(values);
+    setErrors(checked);
+    if (hasProfileError(checked)) return;
+    hide(true);
+    const user_token = store.getState().userReducer.userInfo?.key ?? '';
+    const request = {
+      first_name: values.f_name,
+      last_name: values.l_name,
+      phone: values.phone,
+      email: values.email,
+      country: values.country,
+      image: avatarSource,
+      user_token,
+    };
+    await track(accountApi.profiledetailsUpdate(request), (reply) => {
+      hide(false);
+      if (reply.ok) {
+        applyAdoption(
+          actions,
+          adoptProfile(store.getState().userReducer.userInfo, {
+            variant: 'profiledetailsUpdate',
+            reply: reply.value,
+            request,
+          }),
+        );
+        displayToast(PROFILE_UPDATED);
+        update();
+      } else if (reply.reason === 'transport') displayToast(PROFILE_NOT_SENT);
+      else displayToast(profileRefusedText(reply.message));
+    });
+  }
+
+  return {
+    values,
+    errors,
+    selectedimage,
+    countryItems,
+    picking,
+    phoneCountry,
+    openCountryList: () => setPicking(true),
+    closeCountryList: () => setPicking(false),
+    setFirstName: setValue('f_name'),
+    setLastName: setValue('l_name'),
+    setEmail: setValue('email'),
+    setPhone: (text: string) => setValues((current) => ({ ...current, phone: withPlus(text) })),
+    onValueChange: setValue('country'),
+    selectProPic,
+    countryConfirm,
+    updateprofile,
+    close: () => hide(false),
+  };
+}

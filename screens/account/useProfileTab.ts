@@ -1,0 +1,183 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import * as accountApi from '../../api/account';
+import { usePendingRequests } from '../../api/pendingRequests';
+import { adoptProfile } from '../../api/rules/profileAdoption';
+import { toDecimal, type NotificationRecord } from '../../contract/records';
+import { useBackHandler } from '../../navigation/backChain';
+import { goToRoute } from '../../navigation/navigation';
+import { debugLog, describeError } from '../../platform/debugLog';
+import { logOutOfFacebook } from '../../platform/facebookLogin';
+import { signOutOfFirebase } from '../../platform/firebaseAuth';
+import { useAppSelector, useAppStore, useSessionActions } from '../../store';
+import { applyAdoption } from './applyAdoption';
+import { subscribeForegroundMessages } from './ProfileNotificationSheets';
+
+/** The tab puts its overlay up on the turn after a sheet has closed, never under it. */
+export const OVERLAY_AFTER_SHEET_MS = 0;
+
+/** State and operations of the profile tab. */
+export function useProfileTab() {
+  const store = useAppStore();
+  const navigation = useNavigation();
+  const actions = useSessionActions();
+  const { track } = usePendingRequests();
+  const userInfo = useAppSelector((state) => state.userReducer.userInfo);
+  const signedIn = useAppSelector((state) => state.authReducer.loggedIn);
+
+  // A signed-in first display fetches with the overlay up from the start.
+  const [loading, setLoading] = useState(() => store.getState().authReducer.loggedIn);
+  const [profileEditModal, setProfileEditModal] = useState(false);
+  const [changePasswordModal, setChangePasswordModal] = useState(false);
+  const [notificationModal, setNotificationModal] = useState(false);
+  const [orderNotificationmodal, setOrderNotificationmodal] = useState(false);
+  const [notifications, setNotifications] = useState<readonly NotificationRecord[]>([]);
+  const [notifications_count, setNotificationsCount] = useState(0);
+  const [, update] = useReducer((n: number) => n + 1, 0);
+
+  const isSignedIn = () => store.getState().authReducer.loggedIn;
+  const sessionKey = () => store.getState().userReducer.userInfo?.key ?? '';
+  // A reply is for the session that asked: after a sign-out (or another sign-in) it is dropped.
+  const stillFor = (key: string) => isSignedIn() && sessionKey() === key;
+
+  function profileData(withOverlay: boolean): Promise<void> {
+    if (withOverlay) setLoading(true);
+    return fetchProfile(withOverlay);
+  }
+
+  async function fetchProfile(withOverlay: boolean): Promise<void> {
+    const user_token = sessionKey();
+    await track(accountApi.profiledetails({ user_token }), (reply) => {
+      if (withOverlay) setLoading(false);
+      if (!reply.ok || !stillFor(user_token)) return;
+      setNotificationsCount(toDecimal(reply.value.notifications_count));
+      applyAdoption(
+        actions,
+        adoptProfile(store.getState().userReducer.userInfo, {
+          variant: 'profiledetails',
+          reply: reply.value,
+        }),
+      );
+    });
+  }
+
+  function notificationGet(withOverlay: boolean): Promise<void> {
+    if (withOverlay) setLoading(true);
+    return fetchNotifications(withOverlay);
+  }
+
+  async function fetchNotifications(withOverlay: boolean): Promise<void> {
+    const user_token = sessionKey();
+    await track(accountApi.notifications({ user_token }), (reply) => {
+      if (withOverlay) setLoading(false);
+      if (reply.ok && stillFor(user_token)) setNotifications(reply.value.notifications);
+    });
+  }
+
+  async function markAllAsRead(): Promise<void> {
+    const user_token = sessionKey();
+    await track(accountApi.notificationsUpdate({ user_token }), (reply) => {
+      if (!reply.ok || !stillFor(user_token)) return;
+      setNotificationsCount(0);
+      setLoading(false);
+    });
+  }
+
+  /** The "Notification " entry: the list sheet (marking all read) or, with nothing held, the empty one. */
+  function checkNotifications(): void {
+    if (notifications.length === 0) {
+      setNotificationModal(true);
+      return;
+    }
+    setOrderNotificationmodal(true);
+    void markAllAsRead();
+  }
+
+  function signOut(): void {
+    // Leaving the provider sessions must not hold up, or stop, leaving ours.
+    signOutOfFirebase().catch((error: unknown) =>
+      debugLog('firebase sign-out failed', describeError(error)),
+    );
+    try {
+      logOutOfFacebook();
+    } catch (error) {
+      debugLog('facebook log-out failed', describeError(error));
+    }
+    actions.reduxLogin(false);
+    actions.reduxStoreUser({});
+    actions.reduxStoreAllergies([]);
+    actions.reduxStoreDiets([]);
+    goToRoute('HOME');
+  }
+
+  function handleBackButtonClick(): boolean {
+    goToRoute('HOME');
+    return true;
+  }
+  useBackHandler(handleBackButtonClick, true);
+
+  // The tab's code may arrive after its first focus event, so the first display runs on
+  // mount; a focus event right after it is the same display and is not run twice.
+  const shownSinceBlur = useRef(false);
+  const onFirstDisplay = useEffectEvent(() => {
+    shownSinceBlur.current = true;
+    if (!isSignedIn()) {
+      goToRoute('SIGN_IN', { from: 'profile' });
+      return undefined;
+    }
+    // The overlay is already up (the initial state).
+    void fetchNotifications(true);
+    void fetchProfile(true);
+    return subscribeForegroundMessages(() => {
+      if (isSignedIn()) void notificationGet(false);
+    });
+  });
+  const onDisplayAgain = useEffectEvent(() => {
+    if (shownSinceBlur.current) return;
+    shownSinceBlur.current = true;
+    if (isSignedIn()) {
+      void notificationGet(false);
+      void profileData(false);
+    } else goToRoute('SIGN_IN', { from: 'profile' });
+    update();
+  });
+  useEffect(() => onFirstDisplay(), []);
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => onDisplayAgain());
+    const offBlur = navigation.addListener('blur', () => {
+      shownSinceBlur.current = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
+  return {
+    userInfo: signedIn ? userInfo : undefined,
+    loading,
+    notifications,
+    notifications_count,
+    profileEditModal,
+    changePasswordModal,
+    notificationModal,
+    orderNotificationmodal,
+    openProfileEdit: () => setProfileEditModal(true),
+    /** Closes the edit sheet, then sets the overlay to `busy` on the next turn. */
+    hideProfileEdit: (busy: boolean) => {
+      setProfileEditModal(false);
+      setTimeout(() => setLoading(busy), OVERLAY_AFTER_SHEET_MS);
+    },
+    openChangePassword: () => setChangePasswordModal(true),
+    hideChangePassword: () => setChangePasswordModal(false),
+    onPasswordSubmit: (busy: boolean) => setLoading(busy),
+    hideNotificationList: () => setOrderNotificationmodal(false),
+    hideNoNotification: () => setNotificationModal(false),
+    update,
+    openOrders: () => goToRoute('ALL_ORDERS'),
+    openDetails: () => goToRoute('MY_DETAILS'),
+    goHome: () => goToRoute('HOME'),
+    checkNotifications,
+    signOut,
+  };
+}

@@ -1,0 +1,172 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { extrasSummary } from '../../api/rules/cart';
+import type { CartLine } from '../../contract/records';
+import { appNavigation, goToRoute } from '../../navigation/navigation';
+import { colors, fontSize, spacing } from '../../theme';
+import { images } from '../images/images';
+import { Checkoutfab } from '../views/components/Checkoutfab';
+import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
+import { PlaceholderCards } from '../views/components/PlaceholderCards';
+import { SuggestedSlider } from '../views/components/SuggestedSlider';
+import { Text } from '../views/components/Text';
+import { Shopfab } from './Shopfab';
+import { useConfirm } from './useConfirm';
+
+/** The white card starts a fifth of the way down, over the food picture. */
+const CARD_TOP_SHARE = 0.2;
+const PICTURE = 80;
+
+function AddedLine({ line }: { line: CartLine }) {
+  return (
+    <>
+      <View style={styles.added}>
+        <Text style={styles.addedText}>Added to your Tavolin</Text>
+        <Ionicons name="checkmark-circle" size={20} color={colors.success} aria-hidden />
+      </View>
+      <View style={styles.box} testID="confirm-line">
+        <ImageProgressComponent
+          photoURL={line.image_path ?? ''}
+          style={styles.picture}
+          resizeMode="cover"
+          imageStyle={styles.pictureImage}
+        />
+        <View style={styles.boxText}>
+          <Text style={styles.dish}>{line.product_name}</Text>
+          <Text style={styles.qty} testID="confirm-qty">
+            {'Qty: '}
+            {line.item_count_item_total}
+          </Text>
+          {line.addon.length > 0 ? (
+            <>
+              <Text style={styles.extrasTitle}>Extra items</Text>
+              <Text style={styles.extras} testID="confirm-extras">
+                {extrasSummary(line.addon)}
+              </Text>
+            </>
+          ) : null}
+        </View>
+      </View>
+    </>
+  );
+}
+
+/** Right after an add to the cart: what was added, related dishes, and the two ways on. */
+export function Confirm() {
+  const page = useConfirm();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // The page expects the line just added first; a reply without it shows no line.
+  const line = page.productdetails?.each[0];
+  return (
+    <View style={styles.screen} testID="screen-CONFIRM">
+      <Image
+        source={images.menuHeader}
+        style={styles.photo}
+        contentFit="cover"
+        accessible={false}
+        accessibilityLabel=""
+      />
+      <View style={styles.shade} />
+      <View style={[styles.card, { marginTop: height * CARD_TOP_SHARE }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          Order confirmation
+        </Text>
+        {page.loading || !page.productdetails ? (
+          <View style={styles.content}>
+            <PlaceholderCards count={4} />
+          </View>
+        ) : (
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            {line ? <AddedLine line={line} /> : null}
+            {page.relatedproducts.length > 0 ? (
+              <>
+                <Text style={styles.related} accessibilityRole="header" testID="confirm-cms">
+                  {page.cmsText}
+                </Text>
+                <View style={styles.strip}>
+                  <SuggestedSlider
+                    loading={false}
+                    suggested={page.relatedproducts}
+                    navigation={page.openProduct}
+                  />
+                </View>
+              </>
+            ) : null}
+          </ScrollView>
+        )}
+        <View style={[styles.foot, { paddingBottom: insets.bottom + spacing.md }]}>
+          <Shopfab navigation={appNavigation} />
+          <Checkoutfab checkout={() => goToRoute('CART')} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.text },
+  photo: { position: 'absolute', top: 0, left: 0, right: 0, height: '45%' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '45%',
+    backgroundColor: colors.shade,
+  },
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  title: {
+    color: colors.text,
+    fontSize: fontSize.large,
+    fontWeight: '700',
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+  },
+  scroll: { flex: 1 },
+  content: { padding: spacing.xl },
+  added: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.md },
+  addedText: { color: colors.success, fontSize: fontSize.title, fontWeight: '700' },
+  box: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    padding: spacing.md,
+  },
+  picture: { width: PICTURE, height: PICTURE },
+  pictureImage: { borderRadius: 8 },
+  boxText: { flex: 1, gap: 2 },
+  dish: { color: colors.text, fontSize: fontSize.body, fontWeight: '600' },
+  qty: { color: colors.textMuted, fontSize: fontSize.small },
+  extrasTitle: {
+    color: colors.text,
+    fontSize: fontSize.small,
+    fontWeight: '600',
+    marginTop: spacing.xs,
+  },
+  extras: { color: colors.textMuted, fontSize: fontSize.small },
+  related: {
+    color: colors.text,
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
+  },
+  strip: { marginHorizontal: -spacing.xl },
+  foot: {
+    gap: spacing.xs,
+    paddingTop: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.hairline,
+  },
+});

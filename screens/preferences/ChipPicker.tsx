@@ -1,0 +1,107 @@
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { Identifier } from '../../contract/records';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { Text } from '../views/components/Text';
+import { isChosen, type ChipItem, type Selection } from './detailsForm';
+
+export interface ChipPickerProps {
+  items: readonly ChipItem[];
+  selectedItems: Selection;
+  selectItem: (id: Identifier) => void;
+  removeItem: (id: Identifier) => void;
+  /** The chip ends in its own "x" / "+" part, which calls `removeItem`. */
+  closeEnable: boolean;
+  /** Whether one chip or several may be chosen, for assistive technology. */
+  choice?: 'many' | 'one';
+  /** The row's name, read out with each chip. */
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+const CHIP_WIDTH = 140;
+// A fifth of the chip, but never less than a finger's target.
+const MARK_WIDTH = Math.max(CHIP_WIDTH / 5, MIN_TOUCH);
+
+/** A row of chips, chosen ones filled; a chip is chosen when its id is in the list exactly. */
+export function ChipPicker({
+  items,
+  selectedItems,
+  selectItem,
+  removeItem,
+  closeEnable,
+  choice = 'many',
+  accessibilityLabel,
+  testID = 'chip-picker',
+}: ChipPickerProps) {
+  return (
+    <ScrollView
+      horizontal
+      testID={testID}
+      showsHorizontalScrollIndicator={false}
+      showsVerticalScrollIndicator={false}
+      accessibilityRole={choice === 'one' ? 'radiogroup' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      contentContainerStyle={styles.row}
+    >
+      {items.map((item) => {
+        const chosen = isChosen(item.id, selectedItems);
+        const chipID = `${testID}-${String(item.id)}`;
+        return (
+          <View key={String(item.id)} style={[styles.chip, chosen ? styles.chosen : styles.open]}>
+            <TouchableOpacity
+              testID={chipID}
+              accessibilityRole={choice === 'one' ? 'radio' : 'checkbox'}
+              accessibilityLabel={item.name}
+              aria-checked={chosen}
+              onPress={() => selectItem(item.id)}
+              style={styles.body}
+            >
+              <Text style={[styles.name, chosen ? styles.nameChosen : null]} numberOfLines={1}>
+                {item.name}
+              </Text>
+            </TouchableOpacity>
+            {closeEnable ? (
+              <TouchableOpacity
+                testID={`${chipID}-mark`}
+                accessibilityRole="button"
+                accessibilityLabel={chosen ? `Remove ${item.name}` : `Add ${item.name}`}
+                onPress={() => removeItem(item.id)}
+                style={[styles.mark, chosen ? styles.markChosen : styles.markOpen]}
+              >
+                <Text style={[styles.markText, chosen ? styles.nameChosen : null]}>
+                  {chosen ? 'x' : '+'}
+                </Text>
+              </TouchableOpacity>
+            ) : null}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: spacing.sm, paddingVertical: spacing.xs },
+  chip: {
+    width: CHIP_WIDTH,
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    borderRadius: MIN_TOUCH / 2,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  open: { backgroundColor: colors.white, borderColor: colors.border },
+  chosen: { backgroundColor: colors.brand, borderColor: colors.brand },
+  body: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+  },
+  name: { color: colors.text, fontSize: fontSize.small, textAlign: 'center' },
+  nameChosen: { color: colors.white },
+  mark: { width: MARK_WIDTH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  markOpen: { borderLeftWidth: 1, borderLeftColor: colors.border },
+  markChosen: { borderLeftWidth: 1, borderLeftColor: colors.white },
+  markText: { color: colors.text, fontSize: fontSize.title, fontWeight: '600' },
+});

@@ -1,0 +1,134 @@
+import { useEffect, useState } from 'react';
+import * as catalogueApi from '../../api/catalogue';
+import { usePendingRequests } from '../../api/pendingRequests';
+import type { Identifier } from '../../contract/records';
+import { useWillFocus } from '../../navigation/navigation';
+import { showToastAfter } from '../../platform/toast';
+import { useAppStore, useSessionActions, withUserFields, type RootState } from '../../store';
+import {
+  asSelection,
+  DETAILS_SAVED,
+  dietChips,
+  present,
+  single,
+  toggled,
+  travelErrors,
+  travelTexts,
+  type ChipItem,
+  type Selection,
+  type TravelErrors,
+} from './detailsForm';
+
+/** Every result of a save is told this long after its reply. */
+export const DETAILS_TOAST_DELAY_MS = 200;
+
+export interface DetailsForm {
+  /** Left undefined while never set. */
+  age?: string;
+  gender?: string;
+  allergies: Selection;
+  diets: Selection;
+  travelOften: Selection;
+  travelWhy: Selection;
+}
+
+/** The form as the session store has it now: the answers and copies of both lists. */
+export function formFromStore(state: RootState): DetailsForm {
+  const user = state.userReducer.userInfo;
+  return {
+    age: user?.age,
+    gender: user?.gender,
+    allergies: [...state.allergyReducer.allergyPref],
+    diets: [...state.dietReducer.diets],
+    travelOften: asSelection(user?.travel_often),
+    travelWhy: asSelection(user?.travel_why),
+  };
+}
+
+const NO_ERRORS: TravelErrors = { travelError: false, reasonError: false };
+
+/** State and operations of the My details screen. */
+export function useDetails() {
+  const store = useAppStore();
+  const actions = useSessionActions();
+  const { track } = usePendingRequests();
+  const [form, setForm] = useState<DetailsForm>(() => formFromStore(store.getState()));
+  const [errors, setErrors] = useState<TravelErrors>(NO_ERRORS);
+  const [loading, setLoading] = useState(false);
+  const [allergyOptions, setAllergyOptions] = useState<ChipItem[]>([]);
+  const [dietOptions, setDietOptions] = useState<ChipItem[]>([]);
+
+  async function getPreferences(): Promise<void> {
+    await track(catalogueApi.preferenceoptions(), (reply) => {
+      if (!reply.ok) return;
+      setAllergyOptions(reply.value.allergies.map(({ id, name }) => ({ id, name })));
+      setDietOptions(dietChips(reply.value.diets));
+    });
+  }
+  useEffect(() => {
+    void getPreferences();
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useWillFocus(() => {
+    setForm(formFromStore(store.getState()));
+    setErrors(NO_ERRORS);
+  });
+
+  const change = (patch: Partial<DetailsForm>) => setForm((current) => ({ ...current, ...patch }));
+  const toggle = (field: 'allergies' | 'diets') => (id: Identifier) =>
+    setForm((current) => ({ ...current, [field]: toggled(current[field], id) }));
+  const choose = (field: 'travelOften' | 'travelWhy') => (id: Identifier) =>
+    change({ [field]: single(id) });
+
+  async function saveMyDetails(): Promise<void> {
+    const travel_often = travelTexts(form.travelOften);
+    const travel_why = travelTexts(form.travelWhy);
+    const checked = travelErrors(travel_often, travel_why);
+    setErrors(checked);
+    if (checked.travelError || checked.reasonError) return;
+    // The service needs both texts; an answer never given goes out empty.
+    const body = {
+      age: form.age ?? '',
+      gender: form.gender ?? '',
+      user_diets: present(form.diets),
+      allergies: present(form.allergies),
+      travel_often,
+      travel_why,
+      user_token: store.getState().userReducer.userInfo?.key ?? '',
+    };
+    setLoading(true);
+    await track(catalogueApi.preference(body), (reply) => {
+      setLoading(false);
+      if (reply.ok) {
+        const record = withUserFields(store.getState().userReducer.userInfo, {
+          age: body.age,
+          gender: body.gender,
+          travel_often,
+          travel_why,
+          finished_pref: true,
+        });
+        actions.reduxStoreDiets(body.user_diets);
+        actions.reduxStoreAllergies(body.allergies);
+        actions.reduxStoreUser(record);
+        showToastAfter(DETAILS_TOAST_DELAY_MS, DETAILS_SAVED);
+      } else if (reply.reason !== 'transport' && typeof reply.message === 'string') {
+        showToastAfter(DETAILS_TOAST_DELAY_MS, reply.message);
+      }
+    });
+  }
+
+  return {
+    form,
+    errors,
+    loading,
+    allergyOptions,
+    dietOptions,
+    setage: (age: string) => change({ age }),
+    setgender: (gender: 'MALE' | 'FEMALE') => change({ gender }),
+    selectAllergy: toggle('allergies'),
+    selectDiet: toggle('diets'),
+    selectFrequency: choose('travelOften'),
+    selectReason: choose('travelWhy'),
+    saveMyDetails,
+  };
+}

@@ -1,0 +1,177 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
+import {
+  countryOfNumber,
+  HOME_COUNTRY,
+  phoneCountry,
+  searchCountries,
+  type CountryCode,
+  type PhoneCountry,
+} from './phoneCountries';
+import { SheetHeader } from './SheetHeader';
+import { Text } from './Text';
+
+export interface PhoneNumberInputProps {
+  /** The number in international form, "+" first. */
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The country last confirmed in the picker: the flag when the number leaves it open (+1, +44...). */
+  country: CountryCode;
+  /** The flag was tapped: the host shows `CountryList` in its place. */
+  onFlagPress: () => void;
+  /** Marks the underline red, as forms mark a field that must be filled. */
+  invalid?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * A telephone field with the flag of the number's country in front; the flag asks the
+ * host for the country list, which it draws in the same sheet (a second modal layer
+ * over a sheet confuses both the platforms and the browser's accessibility tree).
+ */
+export function PhoneNumberInput({
+  value,
+  onChangeText,
+  country,
+  onFlagPress,
+  invalid = false,
+  accessibilityLabel = 'Phone number',
+  testID = 'phone-input',
+}: PhoneNumberInputProps) {
+  const shown = phoneCountry(countryOfNumber(value, country)) ?? phoneCountry(HOME_COUNTRY)!;
+  return (
+    <View testID={`${testID}-underline`} style={[styles.row, invalid ? styles.invalid : null]}>
+      <TouchableOpacity
+        testID={`${testID}-flag`}
+        accessibilityRole="button"
+        accessibilityLabel={`Country code: ${shown.name} +${shown.callingCode}`}
+        accessibilityHint="Opens the list of countries"
+        onPress={onFlagPress}
+        style={styles.flagButton}
+      >
+        <Text style={styles.flag} aria-hidden>
+          {shown.flag}
+        </Text>
+        <Ionicons name="chevron-down" size={14} color={colors.textMuted} aria-hidden />
+      </TouchableOpacity>
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Phone number"
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint={invalid ? 'Required' : undefined}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+export interface CountryListProps {
+  /** A country was chosen. */
+  confirm: (country: PhoneCountry) => void;
+  /** Back to the form without a choice. */
+  cancel: () => void;
+}
+
+/** Every country with its flag and dialling code, searchable by name or code. */
+export function CountryList({ confirm, cancel }: CountryListProps) {
+  const [query, setQuery] = useState('');
+  const found = useMemo(() => searchCountries(query), [query]);
+  return (
+    <View testID="country-picker" style={styles.picker}>
+      <SheetHeader title="Choose a country" onClose={cancel} closeTestID="country-picker-close" />
+      <TextInput
+        testID="country-search"
+        value={query}
+        onChangeText={setQuery}
+        placeholder="Search country or code"
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel="Search country or code"
+        autoCorrect={false}
+        style={styles.search}
+      />
+      <FlatList
+        data={found}
+        keyExtractor={(country) => country.code}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={16}
+        style={styles.list}
+        renderItem={({ item }) => (
+          <TouchableOpacity
+            testID={`country-${item.code}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${item.name} +${item.callingCode}`}
+            onPress={() => confirm(item)}
+            style={styles.country}
+          >
+            <Text style={styles.countryFlag} aria-hidden>
+              {item.flag}
+            </Text>
+            <Text style={styles.countryName} numberOfLines={1}>
+              {item.name}
+            </Text>
+            <Text style={styles.countryCode}>+{item.callingCode}</Text>
+          </TouchableOpacity>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH + 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.fieldLine,
+    marginTop: spacing.sm,
+  },
+  invalid: { borderBottomColor: colors.error },
+  flagButton: {
+    minWidth: MIN_TOUCH + spacing.md,
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingRight: spacing.sm,
+  },
+  flag: { fontSize: fontSize.large },
+  input: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    paddingVertical: spacing.sm,
+    color: colors.text,
+    fontSize: fontSize.body,
+  },
+  picker: { height: 520, maxHeight: '100%' },
+  search: {
+    minHeight: MIN_TOUCH,
+    borderRadius: spacing.sm,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
+    color: colors.text,
+    fontSize: fontSize.body,
+    marginBottom: spacing.sm,
+  },
+  list: { flex: 1 },
+  country: {
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
+  countryFlag: { fontSize: fontSize.large },
+  countryName: { flex: 1, color: colors.text, fontSize: fontSize.body },
+  countryCode: { color: colors.textMuted, fontSize: fontSize.body },
+});
