@@ -9,6 +9,7 @@ import { fakeProviders } from '../../../test/fakeProviders';
 import { fakeServiceEachTest } from '../../../test/fakeService';
 import {
   advance,
+  besideHomeFeed,
   busy,
   openScreen,
   savedTexts,
@@ -131,7 +132,7 @@ describe('signed out', () => {
     act(() => goToRoute('PROFILE'));
     await until(() => where().stack.at(-1) === 'SIGN_IN', 'the second redirect');
     expect(signInParams()).toEqual({ from: 'profile' });
-    expect(service().requests).toEqual([]);
+    expect(besideHomeFeed(service().requests)).toEqual([]);
   });
 });
 
@@ -196,11 +197,16 @@ describe('the tab', () => {
 
   test('every later visit refreshes profile and list without the overlay', async () => {
     await openSignedIn();
+    const listed = service().requestsTo('notifications').length;
     act(() => goToRoute('HOME'));
     act(() => goToRoute('PROFILE'));
     expect(busy()).toBe(false);
     await until(() => service().requestsTo('profiledetails').length === 2, 'the refresh');
-    await until(() => service().requestsTo('notifications').length === 2, 'the list refresh');
+    // The home tab asks for the list at its visit too.
+    await until(
+      () => service().requestsTo('notifications').length === listed + 2,
+      'the list refresh',
+    );
     expect(busy()).toBe(false);
   });
 
@@ -305,7 +311,7 @@ describe('sign-out', () => {
       return dispatch(action);
     });
     await openSignedIn();
-    const sent = service().requests.length;
+    const sent = besideHomeFeed(service().requests).length;
     dispatched.length = 0;
     press('entry-logout');
 
@@ -320,7 +326,7 @@ describe('sign-out', () => {
     expect(fakeProviders.firebaseUser).toBeNull();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     expect(require('react-native-fbsdk-next').LoginManager.logOut).toHaveBeenCalledTimes(1);
-    expect(service().requests).toHaveLength(sent);
+    expect(besideHomeFeed(service().requests)).toHaveLength(sent);
   });
 
   test('a profile reply that lands after the sign-out leaves the empty record alone', async () => {

@@ -5,6 +5,7 @@ import { fakeProviders, type FakeFirebaseUser } from '../../../test/fakeProvider
 import { fakeServiceEachTest } from '../../../test/fakeService';
 import { storeAllergies, storeDiets, storeUser, type SessionStore } from '../../../store';
 import {
+  besideHomeFeed,
   advance,
   busy,
   openScreen,
@@ -303,8 +304,7 @@ describe('where the two screens differ', () => {
   );
 
   // The home tab lies under the sign-in screens and loads its feed by itself.
-  const HOME_TAB = ['categories', 'featured_products', 'preferenceoptions', 'suggested'];
-  const sentHere = () => service().requests.filter((r) => !HOME_TAB.includes(r.endpoint));
+  const sentHere = () => besideHomeFeed(service().requests);
 
   const leftover: FakeFirebaseUser = {
     uid: 'old',

@@ -1,3 +1,4 @@
+import { LONG_TOAST_MS, TOAST_GAP_MS } from '../../../platform/toast';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -346,10 +347,13 @@ describe('the back key', () => {
 
   test.each([
     ['twice within a second closes the client', EXIT_WINDOW_MS, 1, 1],
-    ['twice 1.5 seconds apart asks twice', 1500, 0, 2],
+    // Apart by more than a toast's time, so the second ask is drawn anew.
+    ['twice 2.5 seconds apart asks twice', 2500, 0, 2],
   ])('%s', async (_case, apart, exits, asks) => {
     await openHome();
     await pastFirstDisplay();
+    // The feed's own notices have had their turn.
+    await advance(LONG_TOAST_MS + TOAST_GAP_MS);
     act(() => void dispatchBackPress());
     await advance(apart);
     act(() => void dispatchBackPress());

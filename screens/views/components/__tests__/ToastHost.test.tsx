@@ -6,6 +6,8 @@ import {
   LONG_TOAST_MS,
   SHORT_TOAST_MS,
   TOAST_GAP_MS,
+  BANNER_MS,
+  showBanner,
   showLongToast,
   showShortToast,
   showToastAfter,
@@ -91,6 +93,23 @@ describe('toasts raised together', () => {
     await act(async () => jest.advanceTimersByTime(SHORT_TOAST_MS + TOAST_GAP_MS));
     await act(async () => showShortToast('Data saved successfully'));
     expect(drawn()).toBe('Data saved successfully');
+  });
+
+  test('a pushed banner waits behind a toast, and a toast behind the banner', async () => {
+    render(<ToastHost />);
+    const banner = () => screen.queryByTestId('push-banner');
+    await act(async () => {
+      showShortToast('Updated successfully');
+      showBanner('Chicken wrap', 'Your order is ready for pickup');
+      showShortToast('Deleted successfully');
+    });
+    expect(drawn()).toBe('Updated successfully');
+    expect(banner()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(SHORT_TOAST_MS + TOAST_GAP_MS));
+    expect(banner()).toHaveTextContent(/Chicken wrap.*Your order is ready for pickup/);
+    await act(async () => jest.advanceTimersByTime(BANNER_MS + TOAST_GAP_MS));
+    expect(banner()).toBeNull();
+    expect(drawn()).toBe('Deleted successfully');
   });
 });
 
