@@ -30,15 +30,18 @@ interface Queued {
 // together wait their turn here instead of wiping each other out.
 let waiting: Queued[] = [];
 let showing: string | undefined;
+let showingBanner = false;
 let turnEnds: ReturnType<typeof setTimeout> | undefined;
 
 function showNext(): void {
   turnEnds = undefined;
   showing = undefined;
+  showingBanner = false;
   const next = waiting.shift();
   if (!next) return;
   showing = next.text;
   const { visibilityTime, bannerTitle } = next;
+  showingBanner = bannerTitle !== undefined;
   Toast.show(
     bannerTitle === undefined
       ? {
@@ -76,12 +79,19 @@ function enqueue(toast: Queued): void {
   if (showing === toast.text || waiting.some((queued) => queued.text === toast.text)) return;
   waiting.push(toast);
   if (turnEnds === undefined) showNext();
+  // What the traveller just did is answered at once: a toast cuts a banner short (the
+  // message itself stays in the notification list).
+  else if (showingBanner && toast.bannerTitle === undefined) {
+    clearTimeout(turnEnds);
+    waiting = [toast, ...waiting.filter((queued) => queued !== toast)];
+    showNext();
+  }
 }
 
 /**
  * A pushed message shown inside the client, at the top of the screen: where the device has
- * no notification of its own to show (a browser that was not allowed to). It waits its turn
- * like a toast, so neither wipes the other out.
+ * no notification of its own to show (a browser that was not allowed to). It waits for the
+ * toast showing to have its time, so it never wipes one out.
  */
 export function showBanner(title: string, text: string): void {
   enqueue({ text, visibilityTime: BANNER_MS, bannerTitle: title });
@@ -105,5 +115,6 @@ export function resetToastQueue(): void {
   if (turnEnds !== undefined) clearTimeout(turnEnds);
   turnEnds = undefined;
   showing = undefined;
+  showingBanner = false;
   waiting = [];
 }
