@@ -65,6 +65,8 @@ const config = (): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     '@react-native-firebase/messaging',
+    // Local notifications for messages that arrive while the client is in front.
+    ['expo-notifications', { color: '#f25f1b' }],
     googleIosUrlScheme
       ? ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }]
       : '@react-native-google-signin/google-signin',

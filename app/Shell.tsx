@@ -10,6 +10,7 @@ import { ToastHost } from '../screens/views/components/ToastHost';
 import { store } from '../store';
 import { colors } from '../theme';
 import { takeIntroDoneEarly } from './introDone';
+import { startLocalNotifications } from './localNotifications';
 import { RootNavigator } from './RootNavigator';
 import { preloadFirstScreens } from './screenRegistry';
 
@@ -26,6 +27,7 @@ function onNavigationReady(): void {
 export default function Shell() {
   // The home tab follows the intro: its code is fetched while the traveller reads.
   useEffect(preloadFirstScreens, []);
+  useEffect(() => void startLocalNotifications(), []);
   // The service rejected the session key: the traveller signs in again, then returns to the profile.
   useEffect(() => onSessionExpired((event) => goToRoute('SIGN_IN', event)), []);
   return (

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Imageslider } from '../screens/intro/Imageslider';
 import { useBackHandler } from '../navigation/backChain';
@@ -18,9 +18,19 @@ function ScreenLoading() {
 
 function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loading: Promise<{ default: ComponentType }> | undefined;
-  const start = () => (loading ??= load().then((component) => ({ default: component })));
+  let loaded: ComponentType | undefined;
+  const start = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    }));
   const Loaded = lazy(start);
   function Screen() {
+    // A screen whose code is already here (the home tab, fetched behind the intro) draws at
+    // once: even a ready lazy part would show its fallback first, and React holds a revealed
+    // boundary back for up to 300 ms. Chosen once per screen, so nothing is drawn twice.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready />;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Loaded />

@@ -33,7 +33,7 @@ test('menu, a category, a filter, a dish with extras, into the cart and on to th
 
   await page.getByRole('tab', { name: 'Salads' }).click();
   await expect(page.getByRole('tab', { name: 'Salads' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('AED ').first()).toBeVisible();
+  await expect(page.getByTestId('screen-OUR_MENU').getByText('AED ').first()).toBeVisible();
   await page.waitForTimeout(900);
   await snap(page, 'menu');
   await expectAccessible(page, 'the menu');

@@ -60,6 +60,15 @@ test('profile: edit with a picture, change the password, save my details, sign o
   await snap(page, 'profile-tab');
   await expectAccessible(page, 'the profile tab');
 
+  // A new account has no notifications: the entry opens the empty card.
+  await page.getByTestId('entry-notifications').click();
+  await expect(page.getByTestId('no-notification')).toBeVisible();
+  await animationsDone(page);
+  await snap(page, 'profile-no-notification');
+  await expectAccessible(page, 'the empty notification card over the profile tab');
+  await page.getByTestId('no-notification-close').click();
+  await expect(page.getByTestId('no-notification')).toBeHidden();
+
   // Edit: a picture from a file, a new name, a number begun from the flag's picker.
   await page.getByTestId('profile-picture').click();
   await expect(page.getByTestId('profile-edit-sheet')).toBeVisible();

@@ -45,8 +45,9 @@ test('a saved cart count shows on the cart tab after a reload and hides on the c
     localStorage.setItem(
       'persist:root',
       JSON.stringify({
-        authReducer: slice({ loggedIn: true }),
-        userReducer: slice({ userInfo: { key: 'k', cartkey: 'c', items_total: 3 } }),
+        // Signed out: a made-up key would be refused by the service and lead to sign-in.
+        authReducer: slice({ loggedIn: false }),
+        userReducer: slice({ userInfo: { cartkey: 'c', items_total: 3 } }),
         allergyReducer: slice({ allergyPref: [] }),
         dietReducer: slice({ diets: [] }),
         _persist: slice({ version: 1, rehydrated: true }),

@@ -6,8 +6,12 @@ export const LONG_TOAST_MS = 3500;
 /** Room for one toast to slide out before the next one slides in. */
 export const TOAST_GAP_MS = 300;
 
-/** The one toast layout, drawn by ToastHost. */
+/** The toast layouts, drawn by ToastHost: the short notice, and the banner of a pushed message. */
 export const NOTICE_TOAST = 'notice';
+export const BANNER_TOAST = 'banner';
+
+/** How long the banner of a pushed message stays at the top of the screen. */
+export const BANNER_MS = 5000;
 
 export type ToastLength = 'short' | 'long';
 
@@ -17,31 +21,48 @@ export function toastDuration(length: ToastLength): number {
 
 interface Queued {
   text: string;
-  length: ToastLength;
+  visibilityTime: number;
+  /** Set for a pushed message's banner, drawn at the top with this title. */
+  bannerTitle?: string;
 }
 
 // The host draws one toast at a time and a new one replaces it, so toasts raised
 // together wait their turn here instead of wiping each other out.
 let waiting: Queued[] = [];
 let showing: string | undefined;
+let showingBanner = false;
 let turnEnds: ReturnType<typeof setTimeout> | undefined;
 
 function showNext(): void {
   turnEnds = undefined;
   showing = undefined;
+  showingBanner = false;
   const next = waiting.shift();
   if (!next) return;
   showing = next.text;
-  const visibilityTime = toastDuration(next.length);
-  Toast.show({
-    type: NOTICE_TOAST,
-    text1: next.text,
-    position: 'bottom',
-    visibilityTime,
-    autoHide: true,
-    // A toast takes no input.
-    swipeable: false,
-  });
+  const { visibilityTime, bannerTitle } = next;
+  showingBanner = bannerTitle !== undefined;
+  Toast.show(
+    bannerTitle === undefined
+      ? {
+          type: NOTICE_TOAST,
+          text1: next.text,
+          position: 'bottom',
+          visibilityTime,
+          autoHide: true,
+          // A toast takes no input.
+          swipeable: false,
+        }
+      : {
+          type: BANNER_TOAST,
+          text1: bannerTitle,
+          text2: next.text,
+          position: 'top',
+          visibilityTime,
+          autoHide: true,
+          swipeable: true,
+        },
+  );
   turnEnds = setTimeout(showNext, visibilityTime + TOAST_GAP_MS);
 }
 
@@ -51,9 +72,29 @@ function showNext(): void {
  * request a screen sends at once).
  */
 export function showToast(text: string, length: ToastLength = 'short'): void {
-  if (showing === text || waiting.some((queued) => queued.text === text)) return;
-  waiting.push({ text, length });
+  enqueue({ text, visibilityTime: toastDuration(length) });
+}
+
+function enqueue(toast: Queued): void {
+  if (showing === toast.text || waiting.some((queued) => queued.text === toast.text)) return;
+  waiting.push(toast);
   if (turnEnds === undefined) showNext();
+  // What the traveller just did is answered at once: a toast cuts a banner short (the
+  // message itself stays in the notification list).
+  else if (showingBanner && toast.bannerTitle === undefined) {
+    clearTimeout(turnEnds);
+    waiting = [toast, ...waiting.filter((queued) => queued !== toast)];
+    showNext();
+  }
+}
+
+/**
+ * A pushed message shown inside the client, at the top of the screen: where the device has
+ * no notification of its own to show (a browser that was not allowed to). It waits for the
+ * toast showing to have its time, so it never wipes one out.
+ */
+export function showBanner(title: string, text: string): void {
+  enqueue({ text, visibilityTime: BANNER_MS, bannerTitle: title });
 }
 
 export function showShortToast(text: string): void {
@@ -74,5 +115,6 @@ export function resetToastQueue(): void {
   if (turnEnds !== undefined) clearTimeout(turnEnds);
   turnEnds = undefined;
   showing = undefined;
+  showingBanner = false;
   waiting = [];
 }

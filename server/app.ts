@@ -27,6 +27,7 @@ import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
+import { pushRoutes } from './push';
 import { seedCatalogue } from './seed';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { canonicalUrl, redactUrl } from './urls';
@@ -232,6 +233,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   catalogueRoutes(app, context);
   cartRoutes(app, context);
   pageRoutes(app, context);
+  pushRoutes(app, context);
   return app;
 }
 

@@ -41,9 +41,21 @@ function defaultUser(credential: FakeCredential): FakeFirebaseUser {
   };
 }
 
+/** A local notification as the client asked the device to show it. */
+export interface ShownNotification {
+  title?: string | null;
+  body?: string | null;
+  vibrate?: number[];
+}
+
 class FakeProviders {
   pushPermission: Answer<number> = 1;
   pushToken: Answer<string> = 'fcm-device-token';
+  /** Listeners of messages pushed while the client is in front. */
+  readonly messageListeners = new Set<(message: unknown) => void>();
+  /** Local notifications shown, in order; set `showNotification` to an Error to refuse them. */
+  shownNotifications: ShownNotification[] = [];
+  showNotification: Answer<string> = 'notification-id';
   google: Answer<{ type: 'success' | 'cancelled'; data: { idToken: string | null } | null }> = {
     type: 'success',
     data: { idToken: 'google-id-token' },
@@ -75,9 +87,18 @@ class FakeProviders {
     for (const listener of [...this.listeners]) listener(user);
   }
 
+  /** Firebase Cloud Messaging delivers a message while the client is in front. */
+  pushMessage(message: unknown): void {
+    for (const listener of [...this.messageListeners]) listener(message);
+  }
+
   reset(): void {
-    Object.assign(this, new FakeProviders(), { listeners: this.listeners });
+    Object.assign(this, new FakeProviders(), {
+      listeners: this.listeners,
+      messageListeners: this.messageListeners,
+    });
     this.listeners.clear();
+    this.messageListeners.clear();
   }
 }
 
@@ -98,6 +119,29 @@ export const libraryMocks = {
     getMessaging: () => ({}),
     requestPermission: jest.fn(() => answer(fakeProviders.pushPermission)),
     getToken: jest.fn(() => answer(fakeProviders.pushToken)),
+    onMessage: jest.fn((_messaging: unknown, listener: (message: unknown) => void) => {
+      fakeProviders.messageListeners.add(listener);
+      return () => fakeProviders.messageListeners.delete(listener);
+    }),
+    getInitialNotification: jest.fn(async () => null),
+  }),
+  notifications: () => ({
+    AndroidImportance: { HIGH: 6 },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+    scheduleNotificationAsync: jest.fn(
+      async ({ content }: { content: ShownNotification & Record<string, unknown> }) => {
+        const id = await answer(fakeProviders.showNotification);
+        fakeProviders.shownNotifications.push({
+          title: content.title,
+          body: content.body,
+          vibrate: content.vibrate,
+        });
+        return id;
+      },
+    ),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
   }),
   auth: () => ({
     getAuth: () => ({}),

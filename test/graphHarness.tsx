@@ -12,6 +12,7 @@ import { RootNavigator } from '../app/RootNavigator';
 import { goToRoute, navigationRef } from '../navigation/navigation';
 import type { ParamsOf, RouteName } from '../navigation/routes';
 import { createSessionStore, type SessionStore } from '../store';
+import type { RecordedRequest } from './fakeService';
 
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 const realSleep = (ms: number) => new Promise((resolve) => realTimers.setTimeout(resolve, ms));
@@ -23,6 +24,19 @@ export async function until(check: () => boolean, what: string): Promise<void> {
     await act(() => realSleep(5));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/** What the home tab, lying under every route of the graph, asks for by itself when it mounts. */
+export const HOME_FEED_ENDPOINTS = [
+  'categories',
+  'featured_products',
+  'preferenceoptions',
+  'suggested',
+];
+
+/** The requests beside the home tab's own feed: what the screen under test sent. */
+export function besideHomeFeed(requests: readonly RecordedRequest[]): RecordedRequest[] {
+  return requests.filter((request) => !HOME_FEED_ENDPOINTS.includes(request.endpoint));
 }
 
 /** Lets pending promises and replies run for a moment of real time. */

@@ -38,6 +38,7 @@ jest.mock('react-native-share', () => ({
 jest.mock('@react-native-firebase/messaging', () =>
   require('./fakeProviders').libraryMocks.messaging(),
 );
+jest.mock('expo-notifications', () => require('./fakeProviders').libraryMocks.notifications());
 jest.mock('@react-native-firebase/auth', () => require('./fakeProviders').libraryMocks.auth());
 jest.mock('@react-native-google-signin/google-signin', () =>
   require('./fakeProviders').libraryMocks.googleSignIn(),

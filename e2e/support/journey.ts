@@ -10,11 +10,21 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** From the intro to the home tab. */
-export async function passIntro(page: Page): Promise<void> {
+/**
+ * From the intro to the home tab. The home tab asks for the flight as soon as it shows;
+ * the traveller closes that sheet unless the journey keeps it open to use it.
+ */
+export async function passIntro(
+  page: Page,
+  { keepFlightForm = false }: { keepFlightForm?: boolean } = {},
+): Promise<void> {
   await expect(page.getByText('Order before your flight')).toBeVisible();
   await page.getByTestId('intro-done').click();
   await expect(page.getByTestId('tab-HOME')).toBeVisible();
+  await expect(page.getByTestId('flight-form')).toBeVisible();
+  if (keepFlightForm) return;
+  await page.getByTestId('flight-form-close').click();
+  await expect(page.getByTestId('flight-form')).toBeHidden();
 }
 
 /** A screenshot under artifacts/screens/, for the eye of whoever reviews the run. */

@@ -1,4 +1,6 @@
 import type { NotificationRecord } from '../../contract/records';
+import { NoNotificationSheet } from '../views/components/NoNotificationSheet';
+import { NotificationListSheet } from '../views/components/NotificationListSheet';
 
 export interface ProfileNotificationSheetsProps {
   /** `NotificationListSheet` is open. */
@@ -11,19 +13,22 @@ export interface ProfileNotificationSheetsProps {
   hideEmpty: () => void;
 }
 
-/**
- * WIRING POINT: where the profile tab draws `NotificationListSheet` (given the list,
- * `hideList`) and `NoNotificationSheet` (given `hideEmpty`). The tab already keeps both
- * flags and the list; until the shared notification sheets are in, nothing is drawn.
- */
-export function ProfileNotificationSheets(_props: ProfileNotificationSheetsProps) {
-  return null;
-}
-
-/**
- * WIRING POINT: push messages that arrive while the app is in front, from the push
- * adapter once it reports them. Returns the unsubscribe function; nothing arrives yet.
- */
-export function subscribeForegroundMessages(_listener: () => void): () => void {
-  return () => undefined;
+/** The profile tab's two notification sheets, the same the home tab's bell opens. */
+export function ProfileNotificationSheets({
+  orderNotificationmodal,
+  notificationModal,
+  notifications,
+  hideList,
+  hideEmpty,
+}: ProfileNotificationSheetsProps) {
+  return (
+    <>
+      <NotificationListSheet
+        notification={notifications}
+        show={orderNotificationmodal}
+        hide={hideList}
+      />
+      <NoNotificationSheet show={notificationModal} hide={hideEmpty} />
+    </>
+  );
 }

@@ -6,12 +6,14 @@ import { adoptProfile } from '../../api/rules/profileAdoption';
 import { toDecimal, type NotificationRecord } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute } from '../../navigation/navigation';
+import { settings } from '../../config/settings';
 import { debugLog, describeError } from '../../platform/debugLog';
 import { logOutOfFacebook } from '../../platform/facebookLogin';
 import { signOutOfFirebase } from '../../platform/firebaseAuth';
+import { subscribeForegroundMessages } from '../../platform/push';
 import { useAppSelector, useAppStore, useSessionActions } from '../../store';
+import { notificationKey } from '../views/components/notificationCentre';
 import { applyAdoption } from './applyAdoption';
-import { subscribeForegroundMessages } from './ProfileNotificationSheets';
 
 /** The tab puts its overlay up on the turn after a sheet has closed, never under it. */
 export const OVERLAY_AFTER_SHEET_MS = 0;
@@ -128,9 +130,6 @@ export function useProfileTab() {
     // The overlay is already up (the initial state).
     void fetchNotifications(true);
     void fetchProfile(true);
-    return subscribeForegroundMessages(() => {
-      if (isSignedIn()) void notificationGet(false);
-    });
   });
   const onDisplayAgain = useEffectEvent(() => {
     if (shownSinceBlur.current) return;
@@ -142,6 +141,20 @@ export function useProfileTab() {
     update();
   });
   useEffect(() => onFirstDisplay(), []);
+
+  // A message pushed while the client is in front brings the list up to date. The browser
+  // listens on the account's own channel, so it opens again with each new key.
+  const onPushMessage = useEffectEvent(() => {
+    if (isSignedIn()) void notificationGet(false);
+  });
+  const pushKey = notificationKey(signedIn, userInfo);
+  useEffect(
+    () =>
+      subscribeForegroundMessages({ serviceBase: settings().BASE_URL, sessionKey: pushKey }, () =>
+        onPushMessage(),
+      ),
+    [pushKey],
+  );
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => onDisplayAgain());
     const offBlur = navigation.addListener('blur', () => {

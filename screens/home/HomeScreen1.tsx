@@ -1,21 +1,48 @@
-import { useRef } from 'react';
-import { useBackHandler } from '../../navigation/backChain';
-import { exitApp } from '../../platform/backButton';
-import { showShortToast } from '../../platform/toast';
-import { placeholder } from '../views/components/Placeholder';
-import { exitPress } from './exitPrompt';
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../../theme';
+import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
+import { FlightFormModal } from '../views/components/FlightFormModal';
+import { NotificationSheets } from '../views/components/NotificationSheets';
+import { HomeFeed } from './HomeFeed';
+import { HomeHeader } from './HomeHeader';
+import { flightText } from './homeRules';
+import { useHomeScreen } from './useHomeScreen';
 
-const Body = placeholder('HOME', true);
-
-/** The home tab; a second back press within the window closes the client. */
+/** The home tab: flight header and bell over the feed, the flight form and the notification sheets. */
 export function HomeScreen1() {
-  const lastAsk = useRef<number | undefined>(undefined);
-  useBackHandler(() => {
-    const step = exitPress(lastAsk.current, Date.now());
-    lastAsk.current = step.lastAskAt;
-    if (step.action === 'exit') exitApp();
-    else showShortToast('Press again to exit');
-    return true;
-  }, true);
-  return <Body />;
+  const home = useHomeScreen();
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  return (
+    <View style={styles.screen} testID="screen-HOME">
+      {focused ? <StatusBar style="dark" /> : null}
+      <HomeHeader
+        top={insets.top}
+        flightText={flightText(home.initialAppLoad, home.flightNumber)}
+        flightIconOffset={home.flightIconOffset}
+        openFlightForm={home.openFlightForm}
+        newNotification={home.new_notification}
+        count={home.new_notification_count}
+        bellRotate={home.bellRotate}
+        onBell={() => void home.notificationGet(true)}
+      />
+      <HomeFeed finished_pref={home.finishedPref} forceUpdate={home.forceUpdate} />
+      {home.FlightFormModalVisible ? (
+        <FlightFormModal
+          show
+          hide={home.hideFlightForm}
+          displayFlightInfo={home.displayFlightInfo}
+        />
+      ) : null}
+      <NotificationSheets centre={home.centre} />
+      {home.loading ? <CustomActivityIndicator /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

@@ -14,6 +14,8 @@ export const images = {
   emptyCart: require('./empty-cart.png') as ImageSourcePropType,
   /** Drawn from src/menu-header.svg. */
   menuHeader: require('./menu-header.jpg') as ImageSourcePropType,
+  /** Drawn from src/home-banner.svg. */
+  homeBanner: require('./home-banner.jpg') as ImageSourcePropType,
   accountBackground: require('./account-background.jpg') as ImageSourcePropType,
   logoMark: require('./logo-mark.png') as ImageSourcePropType,
 } as const;

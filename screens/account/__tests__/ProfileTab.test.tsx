@@ -9,6 +9,7 @@ import { fakeProviders } from '../../../test/fakeProviders';
 import { fakeServiceEachTest } from '../../../test/fakeService';
 import {
   advance,
+  besideHomeFeed,
   busy,
   openScreen,
   savedTexts,
@@ -18,6 +19,7 @@ import {
   until,
   where,
 } from '../../../test/graphHarness';
+import { OPEN_ORDER_DELAY_MS } from '../../views/components/notificationCentre';
 import { PROFILE_TOAST_DELAY_MS } from '../useProfileEdit';
 import { PASSWORD_OVERLAY_AFTER_MS, PASSWORD_TOAST_DELAY_MS } from '../useChangePassword';
 
@@ -27,31 +29,6 @@ jest.mock('react-native-gesture-handler', () => {
   return jest.requireActual('react-native-gesture-handler');
 });
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-// The notification sheets are drawn by a host that is wired separately; here it shows what it is given.
-const mockPushListeners: (() => void)[] = [];
-jest.mock('../ProfileNotificationSheets', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    ProfileNotificationSheets: (props: {
-      orderNotificationmodal: boolean;
-      notificationModal: boolean;
-      notifications: unknown[];
-    }) => (
-      <Text testID="notification-sheets">
-        {JSON.stringify({
-          list: props.orderNotificationmodal,
-          empty: props.notificationModal,
-          held: props.notifications.length,
-        })}
-      </Text>
-    ),
-    subscribeForegroundMessages: (listener: () => void) => {
-      mockPushListeners.push(listener);
-      return () => mockPushListeners.splice(mockPushListeners.indexOf(listener), 1);
-    },
-  };
-});
-
 const PROFILE = {
   first_name: 'Amira',
   last_name: 'Haddad',
@@ -108,7 +85,11 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const hidden = { includeHiddenElements: true };
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
-const sheets = () => JSON.parse(String(screen.getByTestId('notification-sheets').props.children));
+const sheets = () => ({
+  list: screen.queryByTestId('notification-list') !== null,
+  empty: screen.queryByTestId('no-notification') !== null,
+  held: screen.queryAllByTestId(/^notification-\d+$/).length,
+});
 const isRed = (testID: string) =>
   JSON.stringify(screen.getByTestId(testID).props.style).includes(colors.error);
 
@@ -131,7 +112,7 @@ describe('signed out', () => {
     act(() => goToRoute('PROFILE'));
     await until(() => where().stack.at(-1) === 'SIGN_IN', 'the second redirect');
     expect(signInParams()).toEqual({ from: 'profile' });
-    expect(service().requests).toEqual([]);
+    expect(besideHomeFeed(service().requests)).toEqual([]);
   });
 });
 
@@ -196,20 +177,43 @@ describe('the tab', () => {
 
   test('every later visit refreshes profile and list without the overlay', async () => {
     await openSignedIn();
+    const listed = service().requestsTo('notifications').length;
     act(() => goToRoute('HOME'));
     act(() => goToRoute('PROFILE'));
     expect(busy()).toBe(false);
     await until(() => service().requestsTo('profiledetails').length === 2, 'the refresh');
-    await until(() => service().requestsTo('notifications').length === 2, 'the list refresh');
+    // The home tab asks for the list at its visit too.
+    await until(
+      () => service().requestsTo('notifications').length === listed + 2,
+      'the list refresh',
+    );
     expect(busy()).toBe(false);
   });
 
   test('a push message while the app is in front fetches the list again', async () => {
     await openSignedIn();
-    expect(mockPushListeners).toHaveLength(1);
-    act(() => mockPushListeners[0]());
-    await until(() => service().requestsTo('notifications').length === 2, 'the fetch');
+    expect(sheets().held).toBe(0);
+    service().setRoute('notifications', { json: { status: true, notifications: [NOTE] } });
+    const listed = service().requestsTo('notifications').length;
+    act(() =>
+      fakeProviders.pushMessage({ notification: { title: 'Falafel wrap', body: 'Ready' } }),
+    );
+    await until(() => service().requestsTo('notifications').length > listed, 'the fetch');
+    await settle();
+    press('entry-notifications');
+    expect(sheets()).toEqual({ list: true, empty: false, held: 1 });
     expect(service().requestsTo('profiledetails')).toHaveLength(1);
+  });
+
+  test('signed out, a push message fetches nothing', async () => {
+    await openSignedIn();
+    act(() => store().dispatch(loggedIn(false)));
+    const listed = service().requestsTo('notifications').length;
+    act(() =>
+      fakeProviders.pushMessage({ notification: { title: 'Falafel wrap', body: 'Ready' } }),
+    );
+    await settle();
+    expect(service().requestsTo('notifications')).toHaveLength(listed);
   });
 
   test('the back key goes home', async () => {
@@ -272,6 +276,19 @@ describe('notifications', () => {
     ).toEqual([{ user_token: 'k1' }]);
   });
 
+  test.each([
+    ['a row of the list opens its order', [NOTE], 'notification-42', 'ORDER_DET'],
+    ['"Shop now" of the empty card opens the menu', [], 'shop-now', 'OUR_MENU'],
+  ])('%s', async (_case, notifications, tap, route) => {
+    service().setRoute('notifications', { json: { status: true, notifications } });
+    await openSignedIn();
+    press('entry-notifications');
+    press(tap);
+    expect(sheets()).toEqual({ list: false, empty: false, held: 0 });
+    advance(OPEN_ORDER_DELAY_MS);
+    await until(() => where().stack.at(-1) === route || where().tab === route, route);
+  });
+
   test('a failed marking keeps the badge', async () => {
     service().setRoute('profiledetails', {
       json: { ...profileReply().json, notifications_count: 1 },
@@ -305,7 +322,7 @@ describe('sign-out', () => {
       return dispatch(action);
     });
     await openSignedIn();
-    const sent = service().requests.length;
+    const sent = besideHomeFeed(service().requests).length;
     dispatched.length = 0;
     press('entry-logout');
 
@@ -320,7 +337,7 @@ describe('sign-out', () => {
     expect(fakeProviders.firebaseUser).toBeNull();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     expect(require('react-native-fbsdk-next').LoginManager.logOut).toHaveBeenCalledTimes(1);
-    expect(service().requests).toHaveLength(sent);
+    expect(besideHomeFeed(service().requests)).toHaveLength(sent);
   });
 
   test('a profile reply that lands after the sign-out leaves the empty record alone', async () => {

@@ -5,6 +5,7 @@ import { fakeProviders, type FakeFirebaseUser } from '../../../test/fakeProvider
 import { fakeServiceEachTest } from '../../../test/fakeService';
 import { storeAllergies, storeDiets, storeUser, type SessionStore } from '../../../store';
 import {
+  besideHomeFeed,
   advance,
   busy,
   openScreen,
@@ -302,6 +303,9 @@ describe('where the two screens differ', () => {
     },
   );
 
+  // The home tab lies under the sign-in screens and loads its feed by itself.
+  const sentHere = () => besideHomeFeed(service().requests);
+
   const leftover: FakeFirebaseUser = {
     uid: 'old',
     displayName: 'Old User',
@@ -341,7 +345,7 @@ describe('where the two screens differ', () => {
       age: '20-30',
     });
     expect(LoginManager.logOut).toHaveBeenCalledTimes(1);
-    expect(service().requests).toHaveLength(0);
+    expect(sentHere()).toHaveLength(0);
   });
 
   test('the sign-up screen, finding one, says the token is missing and changes nothing', async () => {
@@ -352,7 +356,7 @@ describe('where the two screens differ', () => {
     expect(toasts()).toEqual([{ text: 'Authentication provider token missing!', length: 'short' }]);
     expect(store().getState().userReducer.userInfo).toEqual(before);
     expect(fakeProviders.firebaseUser).toBe(leftover);
-    expect(service().requests).toHaveLength(0);
+    expect(sentHere()).toHaveLength(0);
   });
 
   test('the sign-in screen under the sign-up screen leaves a sign-up provider sign-in alone', async () => {

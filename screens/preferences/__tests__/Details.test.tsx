@@ -47,7 +47,9 @@ async function openDetails(
   store().dispatch(storeDiets(diets));
   store().dispatch(storeAllergies(allergies));
   await openScreen(store(), 'MY_DETAILS');
-  await until(() => service().requestsTo('preferenceoptions').length === 1, 'the options');
+  // The home tab under this screen asks for the same options while its questions are open.
+  const asked = 'finished_pref' in user ? 1 : 2;
+  await until(() => service().requestsTo('preferenceoptions').length === asked, 'the options');
   await settle();
 }
 

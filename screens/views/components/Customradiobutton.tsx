@@ -20,6 +20,7 @@ export function Customradiobutton({ selected, text, onPress, testID }: Customrad
       accessibilityRole="radio"
       accessibilityLabel={text}
       aria-checked={selected}
+      accessibilityState={{ checked: selected }}
       onPress={onPress}
       style={styles.touch}
     >

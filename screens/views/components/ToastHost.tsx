@@ -1,11 +1,14 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './Text';
 import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
 
 import { colors, fontSize, spacing } from '../../../theme';
-import { NOTICE_TOAST } from '../../../platform/toast';
+import { BANNER_TOAST, NOTICE_TOAST } from '../../../platform/toast';
 
 const BOTTOM_OFFSET = 60;
+const TOP_OFFSET = 12;
 
 function Notice({ text }: { text: string }) {
   return (
@@ -24,30 +27,64 @@ function Notice({ text }: { text: string }) {
   );
 }
 
+/** A pushed message, as a phone would show it at the top of the screen. */
+function Banner({ title, text }: { title: string; text: string }) {
+  return (
+    <View
+      testID="push-banner"
+      style={styles.banner}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={`${title}. ${text}`}
+    >
+      <View style={styles.bannerIcon}>
+        <Ionicons name="notifications" size={18} color={colors.white} aria-hidden />
+      </View>
+      <View style={styles.bannerBody}>
+        <Text style={styles.bannerTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.bannerText} numberOfLines={3}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 const config: ToastConfig = {
   [NOTICE_TOAST]: ({ text1 }) => <Notice text={text1 ?? ''} />,
+  [BANNER_TOAST]: ({ text1, text2 }) => <Banner title={text1 ?? ''} text={text2 ?? ''} />,
 };
 
 // iOS has no live regions; the notice is read out explicitly there.
 function announce(params: ToastShowParams): void {
-  if (Platform.OS === 'ios' && params.text1)
-    AccessibilityInfo.announceForAccessibility(params.text1);
+  const text = [params.text1, params.text2].filter(Boolean).join('. ');
+  if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
 }
 
 /** Mounted once at the root, above the navigation graph, so toasts show over every screen. */
 export function ToastHost() {
+  const insets = useSafeAreaInsets();
   return (
-    <Toast
-      config={config}
-      position="bottom"
-      bottomOffset={BOTTOM_OFFSET}
-      swipeable={false}
-      onShow={announce}
-    />
+    // A toast waits out of sight below the screen; clipped here, it cannot make the page
+    // (in the browser) taller than the screen and so scrollable as a whole.
+    <View style={styles.layer} pointerEvents="box-none">
+      <Toast
+        config={config}
+        position="bottom"
+        bottomOffset={BOTTOM_OFFSET}
+        topOffset={insets.top + TOP_OFFSET}
+        swipeable={false}
+        onShow={announce}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   notice: {
     maxWidth: '90%',
     alignSelf: 'center',
@@ -61,4 +98,33 @@ const styles = StyleSheet.create({
     fontSize: fontSize.body,
     textAlign: 'center',
   },
+  banner: {
+    width: '94%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: spacing.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    shadowColor: colors.black,
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  bannerIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  bannerBody: { flex: 1 },
+  bannerTitle: { color: colors.text, fontSize: fontSize.body, fontWeight: '700' },
+  bannerText: { color: colors.text, fontSize: fontSize.small, marginTop: 2 },
 });

@@ -6,6 +6,7 @@ import {
   LONG_TOAST_MS,
   SHORT_TOAST_MS,
   TOAST_GAP_MS,
+  showBanner,
   showLongToast,
   showShortToast,
   showToastAfter,
@@ -91,6 +92,27 @@ describe('toasts raised together', () => {
     await act(async () => jest.advanceTimersByTime(SHORT_TOAST_MS + TOAST_GAP_MS));
     await act(async () => showShortToast('Data saved successfully'));
     expect(drawn()).toBe('Data saved successfully');
+  });
+
+  test('a pushed banner waits for the toast showing; a new toast cuts the banner short', async () => {
+    render(<ToastHost />);
+    const banner = () => screen.queryByTestId('push-banner');
+    await act(async () => {
+      showShortToast('Updated successfully');
+      showBanner('Chicken wrap', 'Your order is ready for pickup');
+    });
+    expect(drawn()).toBe('Updated successfully');
+    expect(banner()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(SHORT_TOAST_MS + TOAST_GAP_MS));
+    expect(banner()).toHaveTextContent(/Chicken wrap.*Your order is ready for pickup/);
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => showShortToast('Order cancelled successfully'));
+    expect(drawn()).toBe('Order cancelled successfully');
+    expect(banner()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(SHORT_TOAST_MS + TOAST_GAP_MS));
+    await act(async () => showShortToast('Deleted successfully'));
+    expect(drawn()).toBe('Deleted successfully');
   });
 });
 

@@ -1,0 +1,128 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { Text } from '../views/components/Text';
+import { bellBadge } from './homeRules';
+
+export const HEADER_HEIGHT = 73;
+
+export interface HomeHeaderProps {
+  flightText: string;
+  /** Horizontal offset of the sliding flight icon. */
+  flightIconOffset: Animated.AnimatedInterpolation<number>;
+  openFlightForm: () => void;
+  newNotification: boolean;
+  count: number;
+  bellRotate: Animated.AnimatedInterpolation<string>;
+  onBell: () => void;
+  /** The device's top inset: the header sits below it. */
+  top: number;
+}
+
+/** The fixed white bar over the feed: the flight on the left, the bell on the right. */
+export function HomeHeader({
+  flightText,
+  flightIconOffset,
+  openFlightForm,
+  newNotification,
+  count,
+  bellRotate,
+  onBell,
+  top,
+}: HomeHeaderProps) {
+  const badge = bellBadge(newNotification, count);
+  const bellLabel = badge.shown ? `Notifications, ${badge.text} new` : 'Notifications';
+  return (
+    <View style={[styles.header, { height: HEADER_HEIGHT + top, paddingTop: top }]}>
+      <View style={styles.row}>
+        <TouchableOpacity
+          testID="flight-button"
+          accessibilityRole="button"
+          accessibilityLabel={`${flightText} Select your flight`}
+          onPress={openFlightForm}
+          style={styles.flight}
+        >
+          <Animated.View
+            style={[styles.flightIcon, { transform: [{ translateX: flightIconOffset }] }]}
+          >
+            <MaterialCommunityIcons name="airplane-takeoff" size={26} color={colors.brandLight} />
+          </Animated.View>
+          {/* One text of two lines, so what is read is what is seen. */}
+          <Text numberOfLines={2} style={styles.flightLines}>
+            <Text testID="flight-text" style={styles.flightText}>
+              {flightText}
+            </Text>
+            {'\n'}
+            <Text style={styles.select}>Select your flight </Text>
+          </Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          testID="bell"
+          accessibilityRole="button"
+          accessibilityLabel={bellLabel}
+          onPress={onBell}
+          style={styles.bell}
+        >
+          <Animated.View testID="bell-icon" style={{ transform: [{ rotate: bellRotate }] }}>
+            <Ionicons name="notifications-outline" size={26} color={colors.text} />
+          </Animated.View>
+          {badge.shown ? (
+            <View testID="bell-badge" style={[styles.badge, { width: badge.width }]}>
+              <Text style={styles.badgeText} numberOfLines={1}>
+                {badge.text}
+              </Text>
+            </View>
+          ) : null}
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const BADGE_HEIGHT = 15;
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+    zIndex: 1,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 20 - spacing.sm,
+    paddingLeft: 10,
+    paddingRight: spacing.sm,
+  },
+  flight: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  flightIcon: { marginRight: spacing.sm },
+  flightLines: { flexShrink: 1 },
+  flightText: { color: colors.text, fontSize: fontSize.title, fontWeight: '800' },
+  select: { color: colors.textMuted, fontSize: fontSize.small },
+  bell: {
+    width: '15%',
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: '22%',
+    height: BADGE_HEIGHT,
+    borderRadius: BADGE_HEIGHT / 2,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: fontSize.tiny, fontWeight: '700', lineHeight: 13 },
+});

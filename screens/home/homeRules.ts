@@ -1,0 +1,84 @@
+import type { LocalNotice, PushMessage } from '../../platform/pushMessage';
+import type { UserInfo } from '../../store';
+
+/** The flight form opens this long after the home tab first shows. */
+export const FIRST_DISPLAY_MS = 200;
+/** After a notification fetch, the bell (or the sheet) follows this much later. */
+export const NOTIFICATION_SETTLE_MS = 400;
+/** The bell wiggles this long after unread notifications are found or a message arrives. */
+export const WIGGLE_MS = 12_000;
+/** The flight icon slides in from the left over this long. */
+export const SLIDE_IN_MS = 800;
+export const FLIGHT_ICON_FROM = -600;
+
+/** The flight fields the first display after a start clears. */
+export const CLEARED_FLIGHT = {
+  flight_number: '',
+  flight_date: '',
+  departure: '',
+  duration: '',
+  destination: '',
+} as const satisfies Partial<UserInfo>;
+
+/** The header's flight text: "FLIGHT" until a flight is chosen after this start, then its number. */
+export function flightText(initialAppLoad: boolean, flightNumber: string | undefined): string {
+  return initialAppLoad || !flightNumber ? 'FLIGHT' : flightNumber;
+}
+
+export const BADGE_NARROW = 15;
+export const BADGE_WIDE = 20;
+
+export interface BellBadge {
+  shown: boolean;
+  text: string;
+  width: number;
+}
+
+/** The badge over the bell: the unread count while there are new notifications. */
+export function bellBadge(newNotification: boolean, count: number): BellBadge {
+  return {
+    shown: newNotification && count > 0,
+    text: String(count),
+    width: count > 9 ? BADGE_WIDE : BADGE_NARROW,
+  };
+}
+
+const DEFAULT_NOTICE: LocalNotice = { title: 'Notification', body: 'You have a new notification' };
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A data part's own `notification` entry: an object, or (as data values are texts) its JSON. */
+function nestedNotification(value: unknown): { title?: unknown; body?: unknown } {
+  if (typeof value === 'string') {
+    try {
+      return nestedNotification(JSON.parse(value) as unknown);
+    } catch {
+      return {};
+    }
+  }
+  return typeof value === 'object' && value !== null ? value : {};
+}
+
+/**
+ * What a message that arrives while the client is in front shows: the title and text of
+ * its `notification` part; without one, those of its `data` part (or of the data's own
+ * `notification` entry); a fixed title and text where nothing is given.
+ */
+export function foregroundNotice(message: PushMessage): LocalNotice {
+  if (message.notification) {
+    return {
+      title: textOf(message.notification.title) ?? DEFAULT_NOTICE.title,
+      body: textOf(message.notification.body) ?? DEFAULT_NOTICE.body,
+    };
+  }
+  if (message.data) {
+    const nested = nestedNotification(message.data.notification);
+    return {
+      title: textOf(message.data.title) ?? textOf(nested.title) ?? DEFAULT_NOTICE.title,
+      body: textOf(message.data.body) ?? textOf(nested.body) ?? DEFAULT_NOTICE.body,
+    };
+  }
+  return DEFAULT_NOTICE;
+}

@@ -1,0 +1,241 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { settings } from '../../config/settings';
+import { useBackHandler } from '../../navigation/backChain';
+import { exitApp } from '../../platform/backButton';
+import { debugLog, describeError } from '../../platform/debugLog';
+import { showLocalNotification, subscribeForegroundMessages } from '../../platform/push';
+import type { PushMessage } from '../../platform/pushMessage';
+import type { NotificationRecord } from '../../contract/records';
+import { showShortToast } from '../../platform/toast';
+import { useAppSelector, useAppStore, useStoreUserFields, type SessionStore } from '../../store';
+import { notificationKey, unreadCount } from '../views/components/notificationCentre';
+import { useNotificationCentre } from '../views/components/useNotificationCentre';
+import { exitPress } from './exitPrompt';
+import {
+  CLEARED_FLIGHT,
+  FIRST_DISPLAY_MS,
+  foregroundNotice,
+  NOTIFICATION_SETTLE_MS,
+} from './homeRules';
+import { useBellWiggle } from './useBellWiggle';
+import { useShownAgain } from './useShownAgain';
+import { useSlideIn } from './useSlideIn';
+
+function restored(store: SessionStore): boolean {
+  return store.getState()._persist?.rehydrated === true;
+}
+
+/**
+ * Runs `step` once the saved session has been read back: a record stored before that
+ * would replace the saved one (and with it the key and the cart). Returns a cancel.
+ */
+function afterRestore(store: SessionStore, step: () => void): () => void {
+  if (restored(store)) {
+    step();
+    return () => undefined;
+  }
+  const unsubscribe = store.subscribe(() => {
+    if (!restored(store)) return;
+    unsubscribe();
+    step();
+  });
+  return unsubscribe;
+}
+
+/** The first-display step once started: its timer, then its wait for the saved session. */
+interface FirstDisplay {
+  timer?: ReturnType<typeof setTimeout>;
+  cancel?: () => void;
+}
+
+/** The home screen's state and steps: flight header, bell, notification sheets, push, back key. */
+export function useHomeScreen() {
+  const store = useAppStore();
+  const storeUserFields = useStoreUserFields();
+  const flightNumber = useAppSelector((s) => s.userReducer.userInfo?.flight_number);
+  const finishedPref = useAppSelector((s) => s.userReducer.userInfo?.finished_pref === true);
+  const key = useAppSelector((s) =>
+    notificationKey(s.authReducer.loggedIn, s.userReducer.userInfo),
+  );
+  const centre = useNotificationCentre();
+  const { wiggle, rotate } = useBellWiggle();
+  const { slideIn, translateX } = useSlideIn();
+
+  const [initialAppLoad, setInitialAppLoad] = useState(true);
+  const initialAppLoadNow = useRef(true);
+  const [FlightFormModalVisible, setFlightFormModalVisible] = useState(false);
+  const [new_notification, setNewNotification] = useState(false);
+  const [new_notification_count, setNewNotificationCount] = useState(0);
+  const [loading, setLoading] = useState(false);
+  const [, setRedraws] = useState(0);
+  const forceUpdate = useCallback(() => setRedraws((n) => n + 1), []);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = useCallback((ms: number, step: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      step();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const endInitialAppLoad = useCallback(() => {
+    initialAppLoadNow.current = false;
+    setInitialAppLoad(false);
+  }, []);
+
+  const currentKey = () => {
+    const state = store.getState();
+    return notificationKey(state.authReducer.loggedIn, state.userReducer.userInfo);
+  };
+
+  /** What a successful fetch does, 400 ms on: the sheet for a tap, else the bell. */
+  const settle = (list: NotificationRecord[], asked: boolean, userToken: string) => {
+    setNewNotification(false);
+    later(NOTIFICATION_SETTLE_MS, () => {
+      if (asked) {
+        void centre.markAllAsRead(userToken);
+        centre.openFor(list);
+        setNewNotificationCount(0);
+        return;
+      }
+      const unread = unreadCount(list);
+      if (unread === 0) return;
+      setNewNotification(true);
+      setNewNotificationCount(unread);
+      wiggle();
+    });
+  };
+
+  // A reply for an account that has signed out meanwhile is not this traveller's.
+  const stillSignedInAs = (userToken: string) => currentKey() === userToken;
+
+  /** The bell tapped: the traveller asks to see the notifications. */
+  const notificationGet = async (asked: boolean) => {
+    const userToken = currentKey();
+    if (!userToken) {
+      if (asked) centre.openList();
+      return;
+    }
+    if (asked) setLoading(true);
+    const list = await centre.fetchNotifications(userToken);
+    if (asked) setLoading(false);
+    if (list && stillSignedInAs(userToken)) settle(list, asked, userToken);
+  };
+
+  /** The fetch of the mount and of each return: the bell only. */
+  const refreshBell = useEffectEvent(async () => {
+    const userToken = currentKey();
+    if (!userToken) return;
+    const list = await centre.fetchNotifications(userToken);
+    if (list && stillSignedInAs(userToken)) settle(list, false, userToken);
+  });
+
+  const onPushMessage = useEffectEvent((message: PushMessage) => {
+    showLocalNotification(foregroundNotice(message)).catch((error: unknown) =>
+      debugLog('local notification', describeError(error)),
+    );
+    setNewNotification(true);
+    wiggle();
+  });
+
+  const lastBackAsk = useRef<number | undefined>(undefined);
+  useBackHandler(() => {
+    const step = exitPress(lastBackAsk.current, Date.now());
+    lastBackAsk.current = step.lastAskAt;
+    if (step.action === 'exit') exitApp();
+    else showShortToast('Press again to exit');
+    return true;
+  }, true);
+
+  useEffect(() => {
+    let previous: AppStateStatus = AppState.currentState;
+    const activity = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && previous === 'background') endInitialAppLoad();
+      previous = next;
+    });
+    slideIn();
+    const pending = timers.current;
+    return () => {
+      activity.remove();
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [slideIn, endInitialAppLoad]);
+
+  // The first display: counted from when the tab is first in front, not merely created
+  // (a route opened straight over the tab bar creates the home tab unseen).
+  const focused = useIsFocused();
+  const firstDisplay = useRef<FirstDisplay>(undefined);
+  useEffect(() => {
+    if (!focused || firstDisplay.current) return;
+    const step: FirstDisplay = {};
+    firstDisplay.current = step;
+    step.timer = setTimeout(() => {
+      step.cancel = afterRestore(store, () => {
+        if (!initialAppLoadNow.current) return;
+        storeUserFields(CLEARED_FLIGHT);
+        setFlightFormModalVisible(true);
+      });
+    }, FIRST_DISPLAY_MS);
+  }, [focused, store, storeUserFields]);
+  // Leaving the tab meanwhile does not stop the step; only the end of the screen does.
+  useEffect(
+    () => () => {
+      clearTimeout(firstDisplay.current?.timer);
+      firstDisplay.current?.cancel?.();
+    },
+    [],
+  );
+
+  // At mount, and whenever the traveller signs in, out or as someone else: what the bell
+  // and the list held belonged to the account before.
+  const [keyShown, setKeyShown] = useState(key);
+  if (keyShown !== key) {
+    setKeyShown(key);
+    centre.forget();
+    setNewNotification(false);
+    setNewNotificationCount(0);
+  }
+  useEffect(() => {
+    // The bell changes only once the reply has arrived, never within the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void refreshBell();
+  }, [key]);
+
+  // The browser listens on the account's channel, so it opens again with each new key.
+  useEffect(
+    () =>
+      subscribeForegroundMessages(
+        { serviceBase: settings().BASE_URL, sessionKey: key },
+        (message) => onPushMessage(message),
+      ),
+    [key],
+  );
+
+  useShownAgain(() => {
+    void notificationGet(false);
+    slideIn();
+  });
+
+  return {
+    centre,
+    initialAppLoad,
+    flightNumber,
+    finishedPref,
+    FlightFormModalVisible,
+    openFlightForm: () => setFlightFormModalVisible(true),
+    hideFlightForm: () => setFlightFormModalVisible(false),
+    /** Called by the flight form with the stored record once a flight has been saved. */
+    displayFlightInfo: endInitialAppLoad,
+    new_notification,
+    new_notification_count,
+    loading,
+    notificationGet,
+    bellRotate: rotate,
+    flightIconOffset: translateX,
+    forceUpdate,
+  };
+}

@@ -1,0 +1,46 @@
+import type { NotificationRecord } from '../../../contract/records';
+import type { UserInfo } from '../../../store';
+
+export { orderNumberText } from '../../../contract/orderNumber';
+
+/** A row tap closes the list first; the order opens this much later. */
+export const OPEN_ORDER_DELAY_MS = 450;
+
+export const ACTIVE = 'ACTIVE';
+export const INACTIVE = 'INACTIVE';
+
+/**
+ * The " New " badge of a row: seen for an unread notification, kept in place but unseen
+ * for a read one (so the rows line up), absent for any other status.
+ */
+export type NewBadge = 'seen' | 'unseen' | 'none';
+
+export function newBadgeOf(status: string): NewBadge {
+  if (status === ACTIVE) return 'seen';
+  if (status === INACTIVE) return 'unseen';
+  return 'none';
+}
+
+/** How many of the notifications are unread. */
+export function unreadCount(
+  list: readonly Pick<NotificationRecord, 'notification_status'>[],
+): number {
+  return list.filter((n) => n.notification_status === ACTIVE).length;
+}
+
+/** The key that asks for the traveller's notifications; none while signed out. */
+export function notificationKey(
+  loggedIn: boolean,
+  userInfo: UserInfo | undefined,
+): string | undefined {
+  return loggedIn && userInfo?.key ? userInfo.key : undefined;
+}
+
+/** What a row reads out: what it shows, heading, order number, " New " when unread, message. */
+export function notificationRowLabel(
+  notification: NotificationRecord,
+  orderNumber: string,
+): string {
+  const fresh = newBadgeOf(notification.notification_status) === 'seen' ? ' New' : '';
+  return `${notification.product_name} ${orderNumber}${fresh} ${notification.notification_messsage}`;
+}

@@ -1,0 +1,76 @@
+import { useCallback, useMemo, useState } from 'react';
+import * as account from '../../../api/account';
+import { usePendingRequests } from '../../../api/pendingRequests';
+import type { NotificationRecord } from '../../../contract/records';
+
+/**
+ * The notification centre as a host screen holds it: the list last fetched, the two
+ * sheets, and the two requests. The home screen and the profile tab each keep one and
+ * decide when to fetch, what to show and what the counts do.
+ */
+export interface NotificationCentre {
+  /** The list last fetched; absent before the first successful fetch. */
+  notifications: NotificationRecord[] | undefined;
+  /** `NotificationListSheet` is open. */
+  orderNotificationmodal: boolean;
+  /** `NoNotificationSheet` is open. */
+  notificationModal: boolean;
+  /**
+   * Posts `notifications`; a success holds the reply's list and yields it. A transport
+   * failure or a refusal changes nothing and yields nothing.
+   */
+  fetchNotifications(userToken: string): Promise<NotificationRecord[] | undefined>;
+  /** Posts `notifications/update`; yields whether the service marked everything read. */
+  markAllAsRead(userToken: string): Promise<boolean>;
+  /** Opens the list, or the empty card when `list` has nothing in it. */
+  openFor(list: readonly NotificationRecord[] | undefined): void;
+  openList(): void;
+  openEmpty(): void;
+  hideList(): void;
+  hideEmpty(): void;
+  /** Drops the held list (the traveller signed out, or another account signed in). */
+  forget(): void;
+}
+
+export function useNotificationCentre(): NotificationCentre {
+  const { track } = usePendingRequests();
+  const [notifications, setNotifications] = useState<NotificationRecord[]>();
+  const [orderNotificationmodal, setOrderNotificationmodal] = useState(false);
+  const [notificationModal, setNotificationModal] = useState(false);
+
+  const fetchNotifications = useCallback(
+    async (userToken: string) => {
+      const reply = await track(account.notifications({ user_token: userToken }));
+      if (!reply.ok) return undefined;
+      setNotifications(reply.value.notifications);
+      return reply.value.notifications;
+    },
+    [track],
+  );
+
+  const markAllAsRead = useCallback(
+    async (userToken: string) =>
+      (await track(account.notificationsUpdate({ user_token: userToken }))).ok,
+    [track],
+  );
+
+  return useMemo(
+    () => ({
+      notifications,
+      orderNotificationmodal,
+      notificationModal,
+      fetchNotifications,
+      markAllAsRead,
+      openFor: (list) => {
+        if (list && list.length > 0) setOrderNotificationmodal(true);
+        else setNotificationModal(true);
+      },
+      openList: () => setOrderNotificationmodal(true),
+      openEmpty: () => setNotificationModal(true),
+      hideList: () => setOrderNotificationmodal(false),
+      hideEmpty: () => setNotificationModal(false),
+      forget: () => setNotifications(undefined),
+    }),
+    [notifications, orderNotificationmodal, notificationModal, fetchNotifications, markAllAsRead],
+  );
+}

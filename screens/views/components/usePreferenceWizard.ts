@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import * as catalogue from '../../../api/catalogue';
+import { usePendingRequests } from '../../../api/pendingRequests';
+import type { Identifier, PreferenceOption } from '../../../contract/records';
+import { useAppSelector, useAppStore, useSessionActions, withUserFields } from '../../../store';
+import { answeredBoth, toggleOption, withAnswer } from './preferenceWizard';
+
+/**
+ * The preference questions: every answer goes into the session store at once; nothing is
+ * sent to the service from here.
+ */
+export function usePreferenceWizard(refresh: () => void) {
+  const store = useAppStore();
+  const { track } = usePendingRequests();
+  const { reduxStoreUser, reduxStoreAllergies, reduxStoreDiets } = useSessionActions();
+  const userInfo = useAppSelector((s) => s.userReducer.userInfo);
+  const allergiesStored = useAppSelector((s) => s.allergyReducer.allergyPref);
+  const dietsStored = useAppSelector((s) => s.dietReducer.diets);
+  const [allergies, setAllergies] = useState<PreferenceOption[]>([]);
+  const [diets, setDiets] = useState<PreferenceOption[]>([]);
+  // Once both answers exist the paging buttons stay, whatever is chosen after.
+  const [showNextButtton, setShowNextButtton] = useState(() => answeredBoth(userInfo));
+  const [page, setPage] = useState(0);
+
+  useEffect(() => {
+    // getPreferences: a failure leaves the chip rows empty.
+    void track(catalogue.preferenceoptions(), (reply) => {
+      if (!reply.ok) return;
+      setAllergies(reply.value.allergies);
+      setDiets(reply.value.diets);
+    });
+  }, [track]);
+
+  // The answers of a session restored after the wizard appeared count as given too.
+  if (!showNextButtton && answeredBoth(userInfo)) setShowNextButtton(true);
+
+  const answer = (field: 'age' | 'gender', value: string) => {
+    const record = withAnswer(store.getState().userReducer.userInfo, field, value);
+    reduxStoreUser(record);
+    if (answeredBoth(record)) setShowNextButtton(true);
+  };
+
+  return {
+    allergies,
+    diets,
+    userInfo,
+    allergiesStored,
+    dietsStored,
+    showNextButtton,
+    page,
+    next: () => setPage((p) => Math.min(p + 1, 2)),
+    back: () => setPage((p) => Math.max(p - 1, 0)),
+    setgender: (value: string) => answer('gender', value),
+    setage: (value: string) => answer('age', value),
+    selectAllergy: (id: Identifier) =>
+      reduxStoreAllergies(toggleOption(store.getState().allergyReducer.allergyPref, id)),
+    selectDiet: (id: Identifier) =>
+      reduxStoreDiets(toggleOption(store.getState().dietReducer.diets, id)),
+    validate: () => {
+      reduxStoreUser(
+        withUserFields(store.getState().userReducer.userInfo, { finished_pref: true }),
+      );
+      refresh();
+    },
+  };
+}
