@@ -108,8 +108,13 @@ describe('billing', () => {
     );
 
   test('is pre-filled from the profile, trimmed, with the session flight and contact lines', async () => {
+    // The profile is held back, so the overlay is seen however fast the reply would be.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service().setRoute('profiledetails', () => held.then(() => ({ json: PROFILE })));
     await openAt('BILLING', { ...SIGNED_IN, flight_number: 'TV1', flight_date: '01-01-2030' });
     expect(screen.getByTestId('activity-indicator')).toBeOnTheScreen();
+    release();
     await loaded();
     expect(service().requestsTo('profiledetails')[0].json).toEqual({ user_token: 'k1' });
     expect(value('billing_name')).toBe('Layla Haddad');

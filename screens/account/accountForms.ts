@@ -27,7 +27,8 @@ export function signupFailureText(message: ServiceMessage | undefined): string {
   );
 }
 
-export interface SignupValues {
+/** The five contact fields that sign-up and the profile edit both ask for. */
+export interface ContactValues {
   f_name: string;
   l_name: string;
   email: string;
@@ -35,7 +36,7 @@ export interface SignupValues {
   country: string;
 }
 
-export interface SignupErrors {
+export interface ContactErrors {
   f_name_error: boolean;
   l_name_error: boolean;
   email_error: boolean;
@@ -43,8 +44,16 @@ export interface SignupErrors {
   country_error: boolean;
 }
 
+export const NO_CONTACT_ERRORS: ContactErrors = {
+  f_name_error: false,
+  l_name_error: false,
+  email_error: false,
+  phone_error: false,
+  country_error: false,
+};
+
 /** Every field is checked at every press; an empty one is marked, any other cleared. */
-export function signupErrors(values: SignupValues): SignupErrors {
+export function contactErrors(values: ContactValues): ContactErrors {
   return {
     f_name_error: values.f_name === '',
     l_name_error: values.l_name === '',
@@ -54,6 +63,6 @@ export function signupErrors(values: SignupValues): SignupErrors {
   };
 }
 
-export function hasSignupError(errors: SignupErrors): boolean {
+export function hasContactError(errors: ContactErrors): boolean {
   return Object.values(errors).some(Boolean);
 }

@@ -10,30 +10,6 @@ export const PROFILE_UPDATED = 'Profile updated successfully';
 export const PROFILE_REFUSED_FALLBACK = 'Something went wrong! Try again';
 export const PROFILE_NOT_SENT = 'Something went wrong! Please try again';
 
-export interface ProfileValues {
-  f_name: string;
-  l_name: string;
-  email: string;
-  phone: string;
-  country: string;
-}
-
-export interface ProfileErrors {
-  f_name_error: boolean;
-  l_name_error: boolean;
-  email_error: boolean;
-  phone_error: boolean;
-  country_error: boolean;
-}
-
-export const NO_PROFILE_ERRORS: ProfileErrors = {
-  f_name_error: false,
-  l_name_error: false,
-  email_error: false,
-  phone_error: false,
-  country_error: false,
-};
-
 export function initialPhone(phone: string | undefined): string {
   return phone ? phone : DEFAULT_PHONE;
 }
@@ -41,21 +17,6 @@ export function initialPhone(phone: string | undefined): string {
 /** The telephone text as it is kept: anything typed gets a "+" in front unless it has one. */
 export function withPlus(text: string): string {
   return text !== '' && !text.startsWith('+') ? `+${text}` : text;
-}
-
-/** Every field is checked on every press; each empty one is marked. */
-export function profileErrors(values: ProfileValues): ProfileErrors {
-  return {
-    f_name_error: values.f_name === '',
-    l_name_error: values.l_name === '',
-    phone_error: values.phone === '',
-    country_error: values.country === '',
-    email_error: values.email === '',
-  };
-}
-
-export function hasProfileError(errors: ProfileErrors): boolean {
-  return Object.values(errors).some(Boolean);
 }
 
 /** The last segment of a picture's address, without its query. */

@@ -15,17 +15,19 @@ import {
 } from '../views/components/phoneCountries';
 import { applyAdoption } from './applyAdoption';
 import {
-  hasProfileError,
+  contactErrors,
+  hasContactError,
+  NO_CONTACT_ERRORS,
+  type ContactErrors,
+  type ContactValues,
+} from './accountForms';
+import {
   initialPhone,
-  NO_PROFILE_ERRORS,
   pictureLabel,
   PROFILE_NOT_SENT,
   PROFILE_UPDATED,
-  profileErrors,
   profileRefusedText,
   withPlus,
-  type ProfileErrors,
-  type ProfileValues,
 } from './profileEdit';
 
 /** Every result of a save is told this long after its reply. */
@@ -43,7 +45,7 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
   const store = useAppStore();
   const actions = useSessionActions();
   const { track } = usePendingRequests();
-  const [values, setValues] = useState<ProfileValues>(() => {
+  const [values, setValues] = useState<ContactValues>(() => {
     const user = store.getState().userReducer.userInfo;
     return {
       f_name: user?.first_name ?? '',
@@ -53,14 +55,14 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
       country: user?.country ?? '',
     };
   });
-  const [errors, setErrors] = useState<ProfileErrors>(NO_PROFILE_ERRORS);
+  const [errors, setErrors] = useState<ContactErrors>(NO_CONTACT_ERRORS);
   const [avatarSource, setAvatarSource] = useState('');
   const [selectedimage, setSelectedimage] = useState('');
   // The flag's country list is drawn in the sheet in place of the form.
   const [picking, setPicking] = useState(false);
   const [phoneCountry, setPhoneCountry] = useState<CountryCode>(HOME_COUNTRY);
 
-  const setValue = (field: keyof ProfileValues) => (text: string) =>
+  const setValue = (field: keyof ContactValues) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
 
   function displayToast(text: string): void {
@@ -87,9 +89,9 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
   }
 
   async function updateprofile(): Promise<void> {
-    const checked = profileErrors(values);
+    const checked = contactErrors(values);
     setErrors(checked);
-    if (hasProfileError(checked)) return;
+    if (hasContactError(checked)) return;
     hide(true);
     const user_token = store.getState().userReducer.userInfo?.key ?? '';
     const request = {

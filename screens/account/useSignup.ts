@@ -7,11 +7,12 @@ import { showToastAfter } from '../../platform/toast';
 import { useAppStore, useSessionActions } from '../../store';
 import { applyAdoption } from './applyAdoption';
 import {
-  hasSignupError,
-  signupErrors,
+  contactErrors,
+  hasContactError,
+  NO_CONTACT_ERRORS,
   signupFailureText,
-  type SignupErrors,
-  type SignupValues,
+  type ContactErrors,
+  type ContactValues,
 } from './accountForms';
 import { destinationAfterSignIn } from './providerSignIn';
 import { useProviderSignIn } from './useProviderSignIn';
@@ -21,32 +22,24 @@ export const SIGNUP_TOAST_DELAY_MS = 200;
 /** A successful registration moves on this long after the reply. */
 export const SIGNUP_NAVIGATION_DELAY_MS = 400;
 
-const NO_ERRORS: SignupErrors = {
-  f_name_error: false,
-  l_name_error: false,
-  email_error: false,
-  phone_error: false,
-  country_error: false,
-};
-
 /** State and operations of the sign-up screen. */
 export function useSignup() {
   const { from } = useRouteParams<'SIGN_UP'>();
-  const [values, setValues] = useState<SignupValues>({
+  const [values, setValues] = useState<ContactValues>({
     f_name: '',
     l_name: '',
     email: '',
     phone: '',
     country: '',
   });
-  const [errors, setErrors] = useState<SignupErrors>(NO_ERRORS);
+  const [errors, setErrors] = useState<ContactErrors>(NO_CONTACT_ERRORS);
   const [loading, setLoading] = useState(false);
   const { track } = usePendingRequests();
   const store = useAppStore();
   const actions = useSessionActions();
   const provider = useProviderSignIn({ screen: 'signup', from, setLoading, track });
 
-  const setValue = (field: keyof SignupValues) => (text: string) =>
+  const setValue = (field: keyof ContactValues) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
 
   function displayToast(text: string): void {
@@ -54,9 +47,9 @@ export function useSignup() {
   }
 
   async function signUp(): Promise<void> {
-    const checked = signupErrors(values);
+    const checked = contactErrors(values);
     setErrors(checked);
-    if (hasSignupError(checked)) return;
+    if (hasContactError(checked)) return;
     const request = {
       first_name: values.f_name,
       last_name: values.l_name,

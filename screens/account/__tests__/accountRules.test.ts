@@ -1,4 +1,10 @@
-import { loginFailureText, signInProblem, signupErrors, signupFailureText } from '../accountForms';
+import {
+  contactErrors,
+  hasContactError,
+  loginFailureText,
+  signInProblem,
+  signupFailureText,
+} from '../accountForms';
 import {
   carryOverAnswers,
   composeAppleName,
@@ -69,16 +75,38 @@ test.each([
   expect(signInProblem(email, password)).toBe(problem);
 });
 
-test('every empty sign-up field is marked, every filled one cleared', () => {
-  expect(signupErrors({ f_name: 'A', l_name: '', email: ' ', phone: '', country: 'Oman' })).toEqual(
+const FILLED = { f_name: 'A', l_name: 'H', email: 'a@b.c', phone: '+971', country: 'Oman' };
+const CLEAR = {
+  f_name_error: false,
+  l_name_error: false,
+  email_error: false,
+  phone_error: false,
+  country_error: false,
+};
+
+// Sign-up and the profile edit check the same five fields.
+test.each([
+  ['all filled', FILLED, CLEAR],
+  ['one empty, marked on its own', { ...FILLED, f_name: '' }, { ...CLEAR, f_name_error: true }],
+  [
+    'a blank is not empty',
+    { f_name: 'A', l_name: '', email: ' ', phone: '', country: 'Oman' },
+    { ...CLEAR, l_name_error: true, phone_error: true },
+  ],
+  [
+    'all empty',
+    { f_name: '', l_name: '', email: '', phone: '', country: '' },
     {
-      f_name_error: false,
+      f_name_error: true,
       l_name_error: true,
-      email_error: false,
+      email_error: true,
       phone_error: true,
-      country_error: false,
+      country_error: true,
     },
-  );
+  ],
+])('contact fields %s', (_case, values, errors) => {
+  expect(contactErrors(values)).toEqual(errors);
+  expect(hasContactError(contactErrors(values))).toBe(Object.values(errors).some(Boolean));
 });
 
 test.each([

@@ -7,13 +7,7 @@ import {
   profilePicture,
   unreadBadge,
 } from '../profileDisplay';
-import {
-  initialPhone,
-  pictureLabel,
-  profileErrors,
-  profileRefusedText,
-  withPlus,
-} from '../profileEdit';
+import { initialPhone, pictureLabel, profileRefusedText, withPlus } from '../profileEdit';
 
 describe('what the tab shows', () => {
   test.each([
@@ -80,23 +74,6 @@ describe('the edit form', () => {
     [undefined, 'file:///d/IMG_0001.jpg?x=1', '...IMG_0001.jpg'],
   ])('picture %p at %p is shown as %p', (name, address, shown) => {
     expect(pictureLabel(name, address)).toBe(shown);
-  });
-
-  test('every empty field is marked, each on its own', () => {
-    const filled = { f_name: 'A', l_name: 'H', email: 'a@b.c', phone: '+971', country: 'Oman' };
-    expect(Object.values(profileErrors(filled)).some(Boolean)).toBe(false);
-    expect(profileErrors({ ...filled, f_name: '' })).toEqual({
-      f_name_error: true,
-      l_name_error: false,
-      phone_error: false,
-      country_error: false,
-      email_error: false,
-    });
-    expect(
-      Object.values(
-        profileErrors({ f_name: '', l_name: '', email: '', phone: '', country: '' }),
-      ).every(Boolean),
-    ).toBe(true);
   });
 
   test.each([
