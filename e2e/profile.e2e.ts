@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 import { expectAccessible } from './support/axe';
 import { passIntro, snap, watchErrors } from './support/journey';
+import { placePaidOrder } from './support/orders';
 import { savedUserInfo, signUpTraveller } from './support/service';
 
 const PICTURE = path.join(__dirname, 'fixtures', 'profile-picture.png');
@@ -160,9 +161,33 @@ test('profile: edit with a picture, change the password, save my details, sign o
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByTestId('screen-MY_DETAILS')).toHaveCount(0);
 
+  // The home tab's questions have been answered: suggestions stand in their place.
+  await page.getByTestId('tab-HOME').click();
+  await expect(page.getByTestId('suggested-strip')).toBeVisible();
+  await expect(page.getByTestId('preference-wizard')).toHaveCount(0);
+
   // The menu now offers "For you".
   await page.getByTestId('tab-OUR_MENU').click();
   await expect(page.getByTestId('category-0')).toBeVisible();
+
+  // A paid order brings a notification; the profile's entry lists it and leads to the order.
+  const { key } = (await savedUserInfo(page)) as { key: string };
+  const orderId = await placePaidOrder(page.request, { ...traveller, key });
+  await page.getByTestId('tab-PROFILE').click();
+  await expect(page.getByTestId('screen-PROFILE')).toBeVisible();
+  await page.getByTestId('entry-notifications').click();
+  await expect(page.getByTestId('notification-list')).toBeVisible();
+  await expect(page.getByTestId(`notification-${orderId}`)).toBeVisible();
+  await animationsDone(page);
+  await snap(page, 'profile-notification-list');
+  await expectAccessible(page, 'the notification list over the profile tab');
+  await page.getByTestId(`notification-${orderId}`).click();
+  await expect(page.getByTestId('screen-ORDER_DET')).toBeVisible();
+  // Back through the order list to the profile.
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  await expect(page.getByTestId('screen-ALL_ORDERS')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('screen-PROFILE')).toBeVisible();
 
   // Sign out: the session is empty and the profile asks to sign in again.
   await page.getByTestId('tab-PROFILE').click();
