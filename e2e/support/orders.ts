@@ -1,13 +1,7 @@
 import { expect, type APIRequestContext } from '@playwright/test';
+import type { Traveller } from './service';
 
-/** A traveller of the reference service with the session key the client would hold. */
-export interface Traveller {
-  email: string;
-  key: string;
-  first_name: string;
-  last_name: string;
-  phone: string;
-}
+export type { Traveller };
 
 const BILLING = {
   billing_name: 'Lina Haddad',
