@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { extrasSummary } from '../../api/rules/cart';
 import type { CartLine } from '../../contract/records';
@@ -9,14 +8,13 @@ import { colors, fontSize, spacing } from '../../theme';
 import { images } from '../images/images';
 import { Checkoutfab } from '../views/components/Checkoutfab';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
+import { PictureCardScreen } from '../views/components/PictureCardScreen';
 import { PlaceholderCards } from '../views/components/PlaceholderCards';
 import { SuggestedSlider } from '../views/components/SuggestedSlider';
 import { Text } from '../views/components/Text';
 import { Shopfab } from './Shopfab';
 import { useConfirm } from './useConfirm';
 
-/** The white card starts a fifth of the way down, over the food picture. */
-const CARD_TOP_SHARE = 0.2;
 const PICTURE = 80;
 
 function AddedLine({ line }: { line: CartLine }) {
@@ -56,74 +54,46 @@ function AddedLine({ line }: { line: CartLine }) {
 /** Right after an add to the cart: what was added, related dishes, and the two ways on. */
 export function Confirm() {
   const page = useConfirm();
-  const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The page expects the line just added first; a reply without it shows no line.
   const line = page.productdetails?.each[0];
   return (
-    <View style={styles.screen} testID="screen-CONFIRM">
-      <Image
-        source={images.menuHeader}
-        style={styles.photo}
-        contentFit="cover"
-        accessible={false}
-        accessibilityLabel=""
-      />
-      <View style={styles.shade} />
-      <View style={[styles.card, { marginTop: height * CARD_TOP_SHARE }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          Order confirmation
-        </Text>
-        {page.loading || !page.productdetails ? (
-          <View style={styles.content}>
-            <PlaceholderCards count={4} />
-          </View>
-        ) : (
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-            {line ? <AddedLine line={line} /> : null}
-            {page.relatedproducts.length > 0 ? (
-              <>
-                <Text style={styles.related} accessibilityRole="header" testID="confirm-cms">
-                  {page.cmsText}
-                </Text>
-                <View style={styles.strip}>
-                  <SuggestedSlider
-                    loading={false}
-                    suggested={page.relatedproducts}
-                    navigation={page.openProduct}
-                  />
-                </View>
-              </>
-            ) : null}
-          </ScrollView>
-        )}
-        <View style={[styles.foot, { paddingBottom: insets.bottom + spacing.md }]}>
-          <Shopfab navigation={appNavigation} />
-          <Checkoutfab checkout={() => goToRoute('CART')} />
+    <PictureCardScreen picture={images.menuHeader} testID="screen-CONFIRM">
+      <Text style={styles.title} accessibilityRole="header">
+        Order confirmation
+      </Text>
+      {page.loading || !page.productdetails ? (
+        <View style={styles.content}>
+          <PlaceholderCards count={4} />
         </View>
+      ) : (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          {line ? <AddedLine line={line} /> : null}
+          {page.relatedproducts.length > 0 ? (
+            <>
+              <Text style={styles.related} accessibilityRole="header" testID="confirm-cms">
+                {page.cmsText}
+              </Text>
+              <View style={styles.strip}>
+                <SuggestedSlider
+                  loading={false}
+                  suggested={page.relatedproducts}
+                  navigation={page.openProduct}
+                />
+              </View>
+            </>
+          ) : null}
+        </ScrollView>
+      )}
+      <View style={[styles.foot, { paddingBottom: insets.bottom + spacing.md }]}>
+        <Shopfab navigation={appNavigation} />
+        <Checkoutfab checkout={() => goToRoute('CART')} />
       </View>
-    </View>
+    </PictureCardScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.text },
-  photo: { position: 'absolute', top: 0, left: 0, right: 0, height: '45%' },
-  shade: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: '45%',
-    backgroundColor: colors.shade,
-  },
-  card: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
   title: {
     color: colors.text,
     fontSize: fontSize.large,

@@ -1,19 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { displayedStatus } from '../../api/rules/orderStatus';
 import type { OrderListEntry } from '../../contract/records';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { images } from '../images/images';
+import { PictureCardScreen } from '../views/components/PictureCardScreen';
 import { PlaceholderCards } from '../views/components/PlaceholderCards';
 import { Text } from '../views/components/Text';
 import { DELIVERED_LABEL, toCamelCase } from './orderDisplay';
 import { useOrderListing } from './useOrderListing';
-
-/** The white card starts a fifth of the way down, over the picture. */
-const CARD_TOP_SHARE = 0.2;
 
 function OrderBlock({ entry, onView }: { entry: OrderListEntry; onView: () => void }) {
   const label = toCamelCase(
@@ -75,61 +72,33 @@ function OrderBlock({ entry, onView }: { entry: OrderListEntry; onView: () => vo
 export function OrderListing() {
   const { loading, orders, viewDetails } = useOrderListing();
   const focused = useIsFocused();
-  const { height } = useWindowDimensions();
   return (
-    <View style={styles.screen} testID="screen-ALL_ORDERS">
+    <PictureCardScreen picture={images.ordersHeader} testID="screen-ALL_ORDERS">
       {focused ? <StatusBar hidden /> : null}
-      <Image
-        source={images.ordersHeader}
-        style={styles.picture}
-        contentFit="cover"
-        accessible={false}
-        accessibilityLabel=""
-      />
-      <View style={styles.shade} />
-      <View style={[styles.card, { marginTop: height * CARD_TOP_SHARE }]}>
-        {loading ? (
-          <View style={styles.content}>
-            <PlaceholderCards />
-          </View>
-        ) : orders.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>No Items</Text>
-          </View>
-        ) : (
-          <ScrollView contentContainerStyle={styles.content} testID="order-list">
-            {orders.map((entry) => (
-              <OrderBlock
-                key={String(entry.order_id)}
-                entry={entry}
-                onView={() => viewDetails(entry)}
-              />
-            ))}
-          </ScrollView>
-        )}
-      </View>
-    </View>
+      {loading ? (
+        <View style={styles.content}>
+          <PlaceholderCards />
+        </View>
+      ) : orders.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No Items</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} testID="order-list">
+          {orders.map((entry) => (
+            <OrderBlock
+              key={String(entry.order_id)}
+              entry={entry}
+              onView={() => viewDetails(entry)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </PictureCardScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.text },
-  picture: { position: 'absolute', top: 0, left: 0, right: 0, height: '45%' },
-  shade: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: '45%',
-    backgroundColor: colors.shade,
-  },
-  card: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
   content: { padding: spacing.xl },
   block: { marginBottom: spacing.lg },
   row: {
