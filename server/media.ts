@@ -50,15 +50,18 @@ function dishPicture(
 ): string {
   const text = escapeHtml(name);
   const plate = Math.min(width, height) * 0.34;
+  // The plate rises a little to leave room for the caption; a thumbnail has none, so it
+  // stays centred. Both are kept in proportion, so the small picture is not cut off.
+  const plateY = small ? height / 2 : height / 2 - height / 30;
   const label = small
     ? ''
-    : `<text x="${width / 2}" y="${height - 40}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${Math.round(width / 18)}" fill="#fff">${text}</text>`;
+    : `<text x="${width / 2}" y="${height - height / 15}" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${Math.round(width / 18)}" fill="#fff">${text}</text>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${hsl(hue, 65, 62)}"/><stop offset="1" stop-color="${hsl(hue + 30, 60, 38)}"/></linearGradient></defs>
 <rect width="${width}" height="${height}" fill="url(#g)"/>
-<circle cx="${width / 2}" cy="${height / 2 - 20}" r="${plate}" fill="#fff" opacity="0.92"/>
-<circle cx="${width / 2}" cy="${height / 2 - 20}" r="${plate * 0.72}" fill="${hsl(hue + 180, 45, 70)}"/>
-<text x="${width / 2}" y="${height / 2 - 20}" dy="0.35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${Math.round(plate * 0.6)}" font-weight="700" fill="#fff">${escapeHtml(initials(name))}</text>
+<circle cx="${width / 2}" cy="${plateY}" r="${plate}" fill="#fff" opacity="0.92"/>
+<circle cx="${width / 2}" cy="${plateY}" r="${plate * 0.72}" fill="${hsl(hue + 180, 45, 70)}"/>
+<text x="${width / 2}" y="${plateY}" dy="0.35em" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${Math.round(plate * 0.6)}" font-weight="700" fill="#fff">${escapeHtml(initials(name))}</text>
 ${label}
 </svg>`;
 }

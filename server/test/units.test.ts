@@ -10,6 +10,7 @@ import { SCHEMA_VERSION, openDatabase } from '../db';
 import { SEED_COUNTS } from '../seed';
 import { webBuildIsStale } from '../demo';
 import { escapeHtml } from '../html';
+import { drawPicture } from '../media';
 import { DEMO_DEV_PROVIDER_KEY, devVerifier, mintDevToken, refusingVerifier } from '../oauth';
 import { UsageError, parseCliOptions } from '../options';
 import { DEFAULT_SETTINGS, SettingError, settingsFromEnv } from '../settings';
@@ -313,4 +314,19 @@ describe('database file', () => {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
+});
+
+describe('demo pictures', () => {
+  for (const kind of ['dish', 'thumb'] as const) {
+    test(`the plate of a ${kind} lies wholly inside the picture`, () => {
+      const svg = drawPicture(kind, { name: 'Fattoush', hue: 120 });
+      const size = /width="(\d+)" height="(\d+)"/.exec(svg);
+      const plate = /<circle cx="([\d.]+)" cy="([\d.]+)" r="([\d.]+)"/.exec(svg);
+      assert.ok(size && plate, svg);
+      const [width, height] = [Number(size[1]), Number(size[2])];
+      const [cx, cy, r] = [Number(plate[1]), Number(plate[2]), Number(plate[3])];
+      assert.ok(cy - r >= 0 && cy + r <= height, `plate ${cy}±${r} in ${height}`);
+      assert.ok(cx - r >= 0 && cx + r <= width, `plate ${cx}±${r} in ${width}`);
+    });
+  }
 });
