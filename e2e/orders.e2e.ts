@@ -234,8 +234,23 @@ test.describe('the order journey', () => {
     await snap(page, 'orders-list');
     await expectAccessible(page, 'the order list');
 
+    // The details are held back a moment, so the busy overlay can be checked while it shows.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      '**/api/cart/order',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await page.getByTestId(`order-${second}-view`).click();
+    await expect(overlay(page)).toBeVisible();
+    await expectAccessible(page, 'the busy overlay');
+    release();
     await expect(page.getByTestId('screen-ORDER_DET')).toBeVisible();
+    await expect(overlay(page)).toBeHidden();
     await page.getByText('Cancel order').click();
     await expect(page.getByTestId('cancel-order-modal')).toBeVisible();
     await page.getByText('Submit').click();

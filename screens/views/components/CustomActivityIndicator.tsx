@@ -17,6 +17,8 @@ export function CustomActivityIndicator() {
       animationType="none"
       statusBarTranslucent
       onRequestClose={ignoreBack}
+      // The browser draws the modal layer as a dialog; this names it.
+      aria-label="Please wait"
     >
       <View
         testID="activity-indicator"
