@@ -7,6 +7,9 @@ import type { Row } from '../lib/report';
 import { serveStatic } from '../lib/staticServer';
 import { interleaved, median, RUNS } from '../lib/stats';
 
+/** A start takes a fraction of a second and a start's time is noisy: three times the runs. */
+const STARTS = 3 * RUNS;
+
 interface ColdLoad {
   /** Navigation start to the frame that shows the text. */
   drawnMs: number;
@@ -65,7 +68,7 @@ export async function startupFigures(
     // One load of each first, so neither side pays for the browser's own warm-up.
     await coldLoad(browser, client.url, 'Done');
     await coldLoad(browser, baseline.url, 'Baseline ready');
-    const runs = await interleaved(RUNS, {
+    const runs = await interleaved(STARTS, {
       ours: () => coldLoad(browser, client.url, 'Done'),
       bare: () => coldLoad(browser, baseline.url, 'Baseline ready'),
     });

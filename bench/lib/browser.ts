@@ -69,8 +69,9 @@ export function watchForText(text: string): string {
   return `(() => {
     const text = ${JSON.stringify(text)};
     let seen = false;
+    // textContent, not innerText: reading innerText lays the page out at every change.
     const mark = () => {
-      if (seen || !document.body || !document.body.innerText.includes(text)) return;
+      if (seen || !document.body || !document.body.textContent.includes(text)) return;
       seen = true;
       // The frame that paints the change starts with this callback.
       requestAnimationFrame(() => { window.__drawnAt = performance.now(); });
