@@ -84,3 +84,37 @@ export async function drawnAt(page: Page): Promise<number> {
   await page.waitForFunction(() => (window as { __drawnAt?: number }).__drawnAt !== undefined);
   return page.evaluate(() => (window as unknown as { __drawnAt: number }).__drawnAt);
 }
+
+/**
+ * Bytes of JavaScript objects alive after a forced garbage collection, from a heap
+ * snapshot: everything in the heap but compiled code, which grows as the engine optimises
+ * the functions a page keeps running (and with every script the test driver evaluates).
+ */
+export async function objectsAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const chunks: string[] = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+      nodes: number[];
+    };
+    const fields = snapshot.meta.node_fields;
+    const typeNames = snapshot.meta.node_types[0];
+    const typeAt = fields.indexOf('type');
+    const sizeAt = fields.indexOf('self_size');
+    let bytes = 0;
+    for (let node = 0; node < nodes.length; node += fields.length) {
+      // "native" nodes are the browser's own objects, outside the JavaScript heap.
+      const type = typeNames[nodes[node + typeAt]];
+      if (type !== 'code' && type !== 'native') bytes += nodes[node + sizeAt];
+    }
+    return bytes;
+  } finally {
+    await cdp.detach();
+  }
+}
