@@ -1,7 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
 import { loadDeferredScripts } from '../platform/deferredScripts';
 import { Imageslider } from '../screens/intro/Imageslider';
@@ -38,6 +42,21 @@ function useShell(): { Shell: ComponentType | undefined; onDone: () => void } {
   return { Shell, onDone };
 }
 
+/**
+ * The screen's insets before the first frame. Phones report them at start; the browser
+ * measures them only after a render, and the provider would draw nothing until then, so
+ * there it starts from none (a page without viewport-fit=cover has none) and corrects itself.
+ */
+const START_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 function settingsProblem(): string | undefined {
   try {
     settings();
@@ -71,7 +90,11 @@ export function App() {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
   if (problem) return <SettingsProblem message={problem} />;
-  return <SafeAreaProvider>{Shell ? <Shell /> : <Imageslider onDone={onDone} />}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider initialMetrics={START_METRICS}>
+      {Shell ? <Shell /> : <Imageslider onDone={onDone} />}
+    </SafeAreaProvider>
+  );
 }
 
 const styles = StyleSheet.create({

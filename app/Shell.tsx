@@ -12,7 +12,7 @@ import { colors } from '../theme';
 import { takeIntroDoneEarly } from './introDone';
 import { startLocalNotifications } from './localNotifications';
 import { RootNavigator } from './RootNavigator';
-import { preloadFirstScreens } from './screenRegistry';
+import { leaveIntro, preloadFirstScreens } from './screenRegistry';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -20,7 +20,7 @@ const navigationTheme = {
 };
 
 function onNavigationReady(): void {
-  if (takeIntroDoneEarly()) goToRoute('HOME');
+  if (takeIntroDoneEarly()) leaveIntro();
 }
 
 /** Everything behind the intro: the session store for every screen and the navigation graph. */

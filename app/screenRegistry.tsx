@@ -1,12 +1,19 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { sendHomeFeedRequests } from '../screens/home/feedRequests';
 import { Imageslider } from '../screens/intro/Imageslider';
 import { useBackHandler } from '../navigation/backChain';
 import { goBackOne, goToRoute } from '../navigation/navigation';
 import { colors } from '../theme';
 
+/** "Done": on to the home tab, its first requests sent before it is drawn. */
+export function leaveIntro(): void {
+  sendHomeFeedRequests();
+  goToRoute('HOME');
+}
+
 function IntroScreen() {
-  return <Imageslider onDone={() => goToRoute('HOME')} />;
+  return <Imageslider onDone={leaveIntro} />;
 }
 
 /** A screen whose code is fetched when it is first shown (or preloaded), not at start. */

@@ -15,6 +15,7 @@ import {
   useWillFocus,
 } from '../../navigation/navigation';
 import { overrideSettings } from '../../config/settings';
+import { bestSeller, productsReply, QUIET_HOME } from '../../screens/home/__fixtures__/homeReplies';
 import { loggedIn, store, storeUser } from '../../store';
 
 jest.mock('expo-splash-screen', () => ({
@@ -169,6 +170,45 @@ describe('the application shell', () => {
     expect(stackNames()).toEqual(['DashboardTabNavigator']);
     expect(selectedTab()).toBe('HOME');
   });
+});
+
+describe('leaving the intro', () => {
+  const service = fakeServiceEachTest({
+    ...QUIET_HOME,
+    featured_products: productsReply([bestSeller(7)]),
+    'GET categories': {
+      json: {
+        status: true,
+        categories: [{ id: 3, name: 'Salads', image_path: '', alternative_image_path: '' }],
+      },
+    },
+  });
+
+  beforeEach(() => {
+    store.dispatch(storeUser({}));
+    jest.mocked(NetInfo.fetch).mockResolvedValue(CONNECTED as never);
+  });
+
+  test.each([
+    ['on the intro of the graph', false],
+    ['before the graph has loaded', true],
+  ])(
+    'Done %s sends the home tab its first data once, and the tab draws it',
+    async (_when, early) => {
+      render(<App />);
+      if (!early) await settle();
+      fireEvent.press(screen.getByTestId('intro-done'));
+      await settle();
+      expect(await screen.findByTestId('best-seller-7')).toBeOnTheScreen();
+      expect(screen.getByTestId('home-category-3')).toBeOnTheScreen();
+      expect(
+        service()
+          .requestsTo('featured_products')
+          .map((r) => r.json),
+      ).toEqual([{ offset: 0 }]);
+      expect(service().requestsTo('categories')).toHaveLength(1);
+    },
+  );
 });
 
 describe('a session the service rejects', () => {

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import * as catalogue from '../../api/catalogue';
 import { usePendingRequests } from '../../api/pendingRequests';
 import { failureText } from '../../api/rules/failureMessage';
 import type { Category, Identifier } from '../../contract/records';
@@ -8,6 +7,7 @@ import { showShortToast } from '../../platform/toast';
 import { colors, fontSize, spacing } from '../../theme';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
 import { Text } from '../views/components/Text';
+import { categoriesRequest } from './feedRequests';
 
 export interface HorizontalsliderProps {
   /** Opens the menu on a category, by its identifier. */
@@ -22,7 +22,7 @@ export function Horizontalslider({ navigate }: HorizontalsliderProps) {
   const { track } = usePendingRequests();
   const [categories, setCategories] = useState<Category[]>([]);
   useEffect(() => {
-    void track(catalogue.categories(), (reply) => {
+    void track(categoriesRequest(), (reply) => {
       if (reply.ok) setCategories(reply.value.categories);
       else if (reply.reason === 'refused') {
         const text = failureText(reply.message);

@@ -3,6 +3,7 @@ import * as catalogue from '../../api/catalogue';
 import { usePendingRequests } from '../../api/pendingRequests';
 import { failureText } from '../../api/rules/failureMessage';
 import { showShortToast } from '../../platform/toast';
+import { firstPageRequest } from './feedRequests';
 import { FIRST_PAGE, NO_MORE_TEXT, offersViewMore, PAGE_STEP, paging } from './bestSellers';
 
 /** The best sellers, a page at a time from offset 0. */
@@ -13,7 +14,9 @@ export function useHomeFeed() {
 
   const loadPage = async (offset: number) => {
     asking.current = true;
-    const reply = await track(catalogue.featuredProducts({ offset }));
+    const reply = await track(
+      offset === 0 ? firstPageRequest() : catalogue.featuredProducts({ offset }),
+    );
     asking.current = false;
     if (reply.ok) {
       if (reply.value.products.length === 0) showShortToast(NO_MORE_TEXT);

@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { setDebugSink } from '../../platform/debugLog';
 import { loggedIn, storeAllergies, storeDiets, storeUser } from '../actions';
-import { createSessionStore, whenRestored, type SessionStoreOptions } from '../createSessionStore';
+import {
+  createSessionStore,
+  whenRestored,
+  WRITE_INTERVAL_MS,
+  type SessionStoreOptions,
+} from '../createSessionStore';
 import { SESSION_KEY_NAME } from '../secureSessionKey';
 import type { UserInfo } from '../userInfo';
 
@@ -270,5 +275,57 @@ describe('a saved state that cannot be read', () => {
     expect(sessionOf(store.getState())).toEqual(initial);
     await persistor.flush();
     expect(mockKeychain.size).toBe(0);
+  });
+});
+
+describe('a burst of changes', () => {
+  /** A store over an in-memory storage, and the hand that tells it the client was hidden. */
+  async function startRecorded() {
+    const writes: string[] = [];
+    const storage = {
+      getItem: async () => null,
+      setItem: async (_name: string, value: string) => void writes.push(value),
+      removeItem: async () => undefined,
+    };
+    let hide = () => {};
+    const session = createSessionStore({
+      storage,
+      secureStorage: undefined,
+      onHidden: (listener) => {
+        hide = listener;
+        return () => undefined;
+      },
+    });
+    await whenRestored(session.persistor);
+    const lastSaved = () => JSON.parse(JSON.parse(writes[writes.length - 1]).allergyReducer);
+    return { ...session, writes, lastSaved, hide: () => hide() };
+  }
+
+  /** Twenty chips tapped 10 ms apart, each a change of its own. */
+  function tapTwenty(store: Awaited<ReturnType<typeof startRecorded>>['store']) {
+    for (let chip = 1; chip <= 20; chip++) {
+      store.dispatch(storeAllergies([chip]));
+      jest.advanceTimersByTime(10);
+    }
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('is saved as a few writes, the last of them the latest state', async () => {
+    const { store, writes, lastSaved } = await startRecorded();
+    tapTwenty(store);
+    jest.advanceTimersByTime(WRITE_INTERVAL_MS);
+    await Promise.resolve();
+    expect(writes.length).toBeLessThan(20);
+    expect(lastSaved()).toEqual({ allergyPref: [20] });
+  });
+
+  test('still held back when the client is hidden is saved at once', async () => {
+    const { store, lastSaved, hide } = await startRecorded();
+    tapTwenty(store);
+    hide();
+    await Promise.resolve();
+    expect(lastSaved()).toEqual({ allergyPref: [20] });
   });
 });

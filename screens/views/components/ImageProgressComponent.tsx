@@ -74,6 +74,9 @@ export function ImageProgressComponent({
   const image = useFadeIn(photoURL);
   const preview = useFadeIn(thumpUrl);
 
+  // A box sized in points is as big as its style says. Only another box is measured: in the
+  // browser each measurement is a layout of the page and a second render, for every picture.
+  const sizedInPoints = typeof flat.width === 'number' && typeof flat.height === 'number';
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: w, height: h } = event.nativeEvent.layout;
     if (w !== measured?.width || h !== measured?.height) setMeasured({ width: w, height: h });
@@ -101,7 +104,7 @@ export function ImageProgressComponent({
   const side = Math.min(width, height);
 
   return (
-    <View style={style} onLayout={onLayout} testID="image-progress">
+    <View style={style} onLayout={sizedInPoints ? undefined : onLayout} testID="image-progress">
       {loaded ? null : (
         <View
           testID="image-placeholder"

@@ -1,5 +1,13 @@
-// The few parts of autocannon's API the benchmark uses; the package ships no types.
+// The parts of autocannon's API the load generator uses; the package ships no types.
 declare module 'autocannon' {
+  interface SequenceRequest {
+    method?: 'GET' | 'POST';
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    setupRequest?: (request: never, context: never) => object;
+    onResponse?: (status: number, body: string, context: never, headers: never) => void;
+  }
   interface Options {
     url: string;
     connections?: number;
@@ -7,8 +15,11 @@ declare module 'autocannon' {
     method?: 'GET' | 'POST';
     headers?: Record<string, string>;
     body?: string;
+    requests?: SequenceRequest[];
   }
   interface Result {
+    /** Seconds the run lasted. */
+    duration: number;
     requests: { average: number; total: number };
     latency: { p99: number; average: number };
     errors: number;

@@ -1,0 +1,88 @@
+// npm run bench: every figure of the client and the service against its yardstick, each from
+// runs made side by side in this invocation, in one table (and as JSON in artifacts/).
+//   npm run bench [-- startup firstdata menu memory persistence service]
+// BENCH_RUNS raises the runs per figure (at least 5); BENCH_DURATION_S the seconds of load
+// per service run.
+import os from 'node:os';
+import type { Browser } from 'playwright-core';
+import { firstDataFigures } from './figures/firstData';
+import { memoryFigures } from './figures/memory';
+import { menuFigures } from './figures/menuAtScale';
+import { persistenceFigures } from './figures/persistence';
+import { serviceFigures } from './figures/service';
+import { startupFigures } from './figures/startup';
+import { launchChromium } from './lib/browser';
+import { buildClient, exportBaseline } from './lib/builds';
+import { meets, table, writeJson, type Row } from './lib/report';
+import { RUNS } from './lib/stats';
+
+interface Builds {
+  client: string;
+  baseline: string;
+}
+
+type Figure = (browser: Browser, builds: Builds) => Promise<Row[]>;
+
+const FIGURES: Record<string, Figure> = {
+  startup: startupFigures,
+  firstdata: (browser, builds) => firstDataFigures(browser, builds.client),
+  menu: (browser, builds) => menuFigures(browser, builds.client),
+  memory: (browser, builds) => memoryFigures(browser, builds.client),
+  persistence: (browser, builds) => persistenceFigures(browser, builds.client),
+  service: () => serviceFigures(),
+};
+
+function log(line: string): void {
+  process.stderr.write(`[bench ${new Date().toISOString().slice(11, 19)}] ${line}\n`);
+}
+
+async function main(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !(name in FIGURES));
+  if (unknown.length > 0) {
+    throw new Error(
+      `unknown figure ${unknown.join(', ')}; known: ${Object.keys(FIGURES).join(' ')}`,
+    );
+  }
+  const chosen = asked.length > 0 ? asked : Object.keys(FIGURES);
+  const started = Date.now();
+  const needsBrowser = chosen.some((name) => name !== 'service');
+  let builds: Builds = { client: '', baseline: '' };
+  if (needsBrowser) {
+    log('building the client (npm run build:web) and the baseline');
+    builds = { client: buildClient(), baseline: exportBaseline() };
+  }
+  const browser = needsBrowser ? await launchChromium() : undefined;
+  const rows: Row[] = [];
+  try {
+    for (const name of chosen) {
+      log(`${name}...`);
+      const figureStart = Date.now();
+      rows.push(...(await FIGURES[name](browser as Browser, builds)));
+      log(`${name} done in ${((Date.now() - figureStart) / 1000).toFixed(0)} s`);
+    }
+  } finally {
+    await browser?.close();
+  }
+  const machine = `${os.cpus().length} x ${os.cpus()[0]?.model ?? 'cpu'}, load ${os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ')}`;
+  console.log(
+    `\nTavolin benchmarks: median of ${RUNS} runs per figure, side by side (${machine})\n`,
+  );
+  console.log(table(rows));
+  const file = writeJson('bench.json', {
+    at: new Date().toISOString(),
+    runs: RUNS,
+    machine,
+    seconds: Math.round((Date.now() - started) / 1000),
+    rows: rows.map((row) => ({ ...row, meets: meets(row) })),
+  });
+  console.log(`\n${rows.filter(meets).length} of ${rows.length} at target; figures in ${file}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
