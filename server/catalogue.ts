@@ -22,12 +22,33 @@ export interface ProductRow {
   base_content: string;
 }
 
-export function firstImageId(db: Db, productId: number): number | undefined {
-  const row = prepared(
+/** The first picture of each of the dishes, by dish, in one query. */
+export function firstImagesOf(db: Db, productIds: readonly number[]): Map<number, number> {
+  const images = prepared(
     db,
-    'SELECT id FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1',
-  ).get(productId) as { id: number } | undefined;
-  return row?.id;
+    `SELECT product_id, id FROM product_images
+       WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`,
+  ).all(JSON.stringify(productIds)) as { product_id: number; id: number }[];
+  const firstImage = new Map<number, number>();
+  for (const row of images)
+    if (!firstImage.has(row.product_id)) firstImage.set(row.product_id, row.id);
+  return firstImage;
+}
+
+export interface AddonOption {
+  id: number;
+  name: string;
+  price_fils: number;
+}
+
+/** The extras each of the dishes offers, by dish, in one query. */
+export function addonsOf(db: Db, productIds: readonly number[]): Map<number, AddonOption[]> {
+  const rows = prepared(
+    db,
+    `SELECT product_id, id, name, price_fils FROM addons
+       WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, id`,
+  ).all(JSON.stringify(productIds)) as (AddonOption & { product_id: number })[];
+  return grouped(rows, ({ id, name, price_fils }) => ({ id, name, price_fils }));
 }
 
 export function allergensOf(db: Db, productId: number): { id: number; name: string }[] {
@@ -66,14 +87,7 @@ function grouped<R extends { product_id: number }, V>(rows: R[], value: (row: R)
 /** One query per kind of fact for a whole page of dishes, never one per dish. */
 export function listFacts(db: Db, productIds: readonly number[]): ListFacts {
   const ids = JSON.stringify(productIds);
-  const images = prepared(
-    db,
-    `SELECT product_id, id FROM product_images
-       WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`,
-  ).all(ids) as { product_id: number; id: number }[];
-  const firstImage = new Map<number, number>();
-  for (const row of images)
-    if (!firstImage.has(row.product_id)) firstImage.set(row.product_id, row.id);
+  const firstImage = firstImagesOf(db, productIds);
   const allergens = prepared(
     db,
     `SELECT pa.product_id, a.id, a.name FROM product_allergens pa JOIN allergens a ON a.id = pa.allergen_id
