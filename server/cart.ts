@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { nowIso, prepared, type Db } from './db';
-import { MediaUrls, firstImageId } from './catalogue';
+import { MediaUrls, addonsOf, firstImagesOf } from './catalogue';
 import { formatAed, orderNumber, refuse, toId } from './context';
 import { findUser, hasBilling } from './accounts';
 import { ORDER_CONFIRMED, findOrder, recordStep } from './orders';
@@ -69,21 +69,49 @@ function lineAddons(db: Db, lineId: number): LineAddonRow[] {
   ).all(lineId) as LineAddonRow[];
 }
 
+interface Line extends LineRow {
+  addons: LineAddonRow[];
+}
+
+/** The lines of a cart with their extras: two queries for the whole cart, never one per line. */
+function cartLines(db: Db, cartId: number, onlyLine?: number): Line[] {
+  const rows = lines(db, cartId, onlyLine);
+  if (rows.length === 0) return [];
+  const addons = prepared(
+    db,
+    `SELECT cia.cart_item_id, a.id AS addon_id, a.name, cia.count, a.price_fils
+       FROM cart_item_addons cia
+       JOIN cart_items ci ON ci.id = cia.cart_item_id
+       JOIN addons a ON a.id = cia.addon_id
+       WHERE ci.cart_id = ? ORDER BY cia.cart_item_id, a.id`,
+  ).all(cartId) as (LineAddonRow & { cart_item_id: number })[];
+  const byLine = new Map<number, LineAddonRow[]>();
+  for (const { cart_item_id, ...addon } of addons) {
+    const list = byLine.get(cart_item_id);
+    if (list) list.push(addon);
+    else byLine.set(cart_item_id, [addon]);
+  }
+  return rows.map((row) => ({ ...row, addons: byLine.get(row.id) ?? [] }));
+}
+
 export interface CartTotals {
   items: number;
   dishesFils: number;
   addonsFils: number;
 }
 
-export function cartTotals(db: Db, cartId: number): CartTotals {
+function totalsOf(list: readonly Line[]): CartTotals {
   const totals: CartTotals = { items: 0, dishesFils: 0, addonsFils: 0 };
-  for (const line of lines(db, cartId)) {
+  for (const line of list) {
     totals.items += line.qty;
     totals.dishesFils += line.qty * line.price_fils;
-    for (const addon of lineAddons(db, line.id))
-      totals.addonsFils += addon.count * addon.price_fils;
+    for (const addon of line.addons) totals.addonsFils += addon.count * addon.price_fils;
   }
   return totals;
+}
+
+export function cartTotals(db: Db, cartId: number): CartTotals {
+  return totalsOf(cartLines(db, cartId));
 }
 
 /** The `data` record of `cart/show`; an unknown or closed cart reads as an empty one. */
@@ -93,13 +121,13 @@ export function cartContents(
   cart: CartRow | undefined,
   onlyLine?: number,
 ) {
-  const rows = cart ? lines(db, cart.id, onlyLine) : [];
+  const all = cart ? cartLines(db, cart.id) : [];
+  const rows = onlyLine === undefined ? all : all.filter((line) => line.id === onlyLine);
+  const productIds = [...new Set(rows.map((line) => line.product_id))];
+  const images = firstImagesOf(db, productIds);
+  const offered = addonsOf(db, productIds);
   const each = rows.map((line) => {
-    const imageId = firstImageId(db, line.product_id);
-    const offered = prepared(
-      db,
-      'SELECT id, name, price_fils FROM addons WHERE product_id = ? ORDER BY id',
-    ).all(line.product_id) as { id: number; name: string; price_fils: number }[];
+    const imageId = images.get(line.product_id);
     return {
       id: line.id,
       product_id: line.product_id,
@@ -107,20 +135,20 @@ export function cartContents(
       image_path: imageId === undefined ? '' : urls.thumb(imageId),
       item_count_item_total: line.qty,
       grant_total_item_total: formatAed(line.qty * line.price_fils),
-      addon: lineAddons(db, line.id).map((addon) => ({
+      addon: line.addons.map((addon) => ({
         id: addon.addon_id,
         addon_name: addon.name,
         addon_count: addon.count,
         addon_total_price: formatAed(addon.count * addon.price_fils),
       })),
-      product_addons: offered.map((addon) => ({
+      product_addons: (offered.get(line.product_id) ?? []).map((addon) => ({
         id: addon.id,
         name: addon.name,
         actual_price: formatAed(addon.price_fils),
       })),
     };
   });
-  const totals = cart ? cartTotals(db, cart.id) : { items: 0, dishesFils: 0, addonsFils: 0 };
+  const totals = totalsOf(all);
   return {
     each,
     maindata: {
@@ -297,12 +325,12 @@ export function checkPayment(
  * changed in between is shown again instead of charged.
  */
 export function cartVersion(db: Db, cartId: number): string {
-  const shown = lines(db, cartId).map((line) => [
+  const shown = cartLines(db, cartId).map((line) => [
     line.id,
     line.product_id,
     line.qty,
     line.price_fils,
-    lineAddons(db, line.id).map((addon) => [addon.addon_id, addon.count, addon.price_fils]),
+    line.addons.map((addon) => [addon.addon_id, addon.count, addon.price_fils]),
   ]);
   return crypto.createHash('sha256').update(JSON.stringify(shown)).digest('base64url');
 }
@@ -310,7 +338,8 @@ export function cartVersion(db: Db, cartId: number): string {
 /** Turns a paid cart into an order at ORDER_CONFIRMED and closes the cart. */
 export function placeOrder(db: Db, payment: Extract<PaymentCheck, { ok: true }>): number {
   const user = findUser(db, payment.userId);
-  const totals = cartTotals(db, payment.cart.id);
+  const paid = cartLines(db, payment.cart.id);
+  const totals = totalsOf(paid);
   const billing = {
     billing_name: user.billing_name,
     city: user.billing_city,
@@ -348,7 +377,7 @@ export function placeOrder(db: Db, payment: Extract<PaymentCheck, { ok: true }>)
     db,
     'INSERT INTO order_item_addons (order_item_id, name, count, unit_fils) VALUES (?, ?, ?, ?)',
   );
-  for (const line of lines(db, payment.cart.id)) {
+  for (const line of paid) {
     const item = insertItem.run(
       orderId,
       line.product_id,
@@ -356,7 +385,7 @@ export function placeOrder(db: Db, payment: Extract<PaymentCheck, { ok: true }>)
       line.qty,
       line.price_fils,
     );
-    for (const addon of lineAddons(db, line.id)) {
+    for (const addon of line.addons) {
       insertAddon.run(Number(item.lastInsertRowid), addon.name, addon.count, addon.price_fils);
     }
   }

@@ -13,21 +13,46 @@ export class MediaUrls {
   upload = (file: string) => (file ? `${this.base}/media/uploads/${file}` : '');
 }
 
-export interface ProductRow {
+/** A dish as the lists show it (cards, the menu's grid). */
+export interface ListedProduct {
   id: number;
   category_id: number;
   name: string;
   price_fils: number;
+}
+
+export interface ProductRow extends ListedProduct {
   description: string;
   base_content: string;
 }
 
-export function firstImageId(db: Db, productId: number): number | undefined {
-  const row = prepared(
+/** The first picture of each of the dishes, by dish, in one query. */
+export function firstImagesOf(db: Db, productIds: readonly number[]): Map<number, number> {
+  const images = prepared(
     db,
-    'SELECT id FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1',
-  ).get(productId) as { id: number } | undefined;
-  return row?.id;
+    `SELECT product_id, id FROM product_images
+       WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`,
+  ).all(JSON.stringify(productIds)) as { product_id: number; id: number }[];
+  const firstImage = new Map<number, number>();
+  for (const row of images)
+    if (!firstImage.has(row.product_id)) firstImage.set(row.product_id, row.id);
+  return firstImage;
+}
+
+export interface AddonOption {
+  id: number;
+  name: string;
+  price_fils: number;
+}
+
+/** The extras each of the dishes offers, by dish, in one query. */
+export function addonsOf(db: Db, productIds: readonly number[]): Map<number, AddonOption[]> {
+  const rows = prepared(
+    db,
+    `SELECT product_id, id, name, price_fils FROM addons
+       WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, id`,
+  ).all(JSON.stringify(productIds)) as (AddonOption & { product_id: number })[];
+  return grouped(rows, ({ id, name, price_fils }) => ({ id, name, price_fils }));
 }
 
 export function allergensOf(db: Db, productId: number): { id: number; name: string }[] {
@@ -66,14 +91,7 @@ function grouped<R extends { product_id: number }, V>(rows: R[], value: (row: R)
 /** One query per kind of fact for a whole page of dishes, never one per dish. */
 export function listFacts(db: Db, productIds: readonly number[]): ListFacts {
   const ids = JSON.stringify(productIds);
-  const images = prepared(
-    db,
-    `SELECT product_id, id FROM product_images
-       WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`,
-  ).all(ids) as { product_id: number; id: number }[];
-  const firstImage = new Map<number, number>();
-  for (const row of images)
-    if (!firstImage.has(row.product_id)) firstImage.set(row.product_id, row.id);
+  const firstImage = firstImagesOf(db, productIds);
   const allergens = prepared(
     db,
     `SELECT pa.product_id, a.id, a.name FROM product_allergens pa JOIN allergens a ON a.id = pa.allergen_id
@@ -91,7 +109,7 @@ export function listFacts(db: Db, productIds: readonly number[]): ListFacts {
   };
 }
 
-function productCard(urls: MediaUrls, facts: ListFacts, product: ProductRow) {
+function productCard(urls: MediaUrls, facts: ListFacts, product: ListedProduct) {
   const imageId = facts.firstImage.get(product.id);
   const picture = imageId === undefined ? '' : urls.thumb(imageId);
   return {
@@ -106,7 +124,7 @@ function productCard(urls: MediaUrls, facts: ListFacts, product: ProductRow) {
 }
 
 /** The cards of the product strips (best sellers, suggestions, related dishes). */
-export function productCards(db: Db, urls: MediaUrls, products: readonly ProductRow[]) {
+export function productCards(db: Db, urls: MediaUrls, products: readonly ListedProduct[]) {
   const facts = listFacts(
     db,
     products.map((product) => product.id),
@@ -115,7 +133,7 @@ export function productCards(db: Db, urls: MediaUrls, products: readonly Product
 }
 
 /** The dishes of the menu's grid. */
-export function dishRecords(db: Db, urls: MediaUrls, products: readonly ProductRow[]) {
+export function dishRecords(db: Db, urls: MediaUrls, products: readonly ListedProduct[]) {
   const facts = listFacts(
     db,
     products.map((product) => product.id),
@@ -136,26 +154,28 @@ export function dishRecords(db: Db, urls: MediaUrls, products: readonly ProductR
   });
 }
 
-const PRODUCT_COLUMNS = 'p.id, p.category_id, p.name, p.price_fils, p.description, p.base_content';
+/** A list leaves out the descriptions, the longest texts of the catalogue, which it never shows. */
+export const LISTED_COLUMNS = 'p.id, p.category_id, p.name, p.price_fils';
+const PRODUCT_COLUMNS = `${LISTED_COLUMNS}, p.description, p.base_content`;
 
 export function findProduct(db: Db, id: number): ProductRow | undefined {
   return prepared(db, `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`).get(id) as
     ProductRow | undefined;
 }
 
-export function productsOfCategory(db: Db, categoryId: number): ProductRow[] {
+export function productsOfCategory(db: Db, categoryId: number): ListedProduct[] {
   return prepared(
     db,
-    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.category_id = ? ORDER BY p.id`,
-  ).all(categoryId) as ProductRow[];
+    `SELECT ${LISTED_COLUMNS} FROM products p WHERE p.category_id = ? ORDER BY p.id`,
+  ).all(categoryId) as ListedProduct[];
 }
 
-export function bestSellers(db: Db, offset: number, limit: number): ProductRow[] {
+export function bestSellers(db: Db, offset: number, limit: number): ListedProduct[] {
   return prepared(
     db,
-    `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.best_seller_rank IS NOT NULL
+    `SELECT ${LISTED_COLUMNS} FROM products p WHERE p.best_seller_rank IS NOT NULL
        ORDER BY p.best_seller_rank, p.id LIMIT ? OFFSET ?`,
-  ).all(limit, offset) as ProductRow[];
+  ).all(limit, offset) as ListedProduct[];
 }
 
 /**
@@ -167,12 +187,12 @@ export function personalPicks(
   allergyIds: readonly number[],
   dietIds: readonly number[],
   limit: number,
-): ProductRow[] {
+): ListedProduct[] {
   const allergies = JSON.stringify(allergyIds);
   const diets = JSON.stringify(dietIds);
   return prepared(
     db,
-    `SELECT ${PRODUCT_COLUMNS},
+    `SELECT ${LISTED_COLUMNS},
          (SELECT COUNT(*) FROM product_diets d
            WHERE d.product_id = p.id AND d.diet_id IN (SELECT value FROM json_each(?))) AS matches
        FROM products p
@@ -180,5 +200,5 @@ export function personalPicks(
            WHERE a.product_id = p.id AND a.allergen_id IN (SELECT value FROM json_each(?)))
        ORDER BY matches DESC, p.best_seller_rank IS NULL, p.best_seller_rank, p.id
        LIMIT ?`,
-  ).all(diets, allergies, limit) as ProductRow[];
+  ).all(diets, allergies, limit) as ListedProduct[];
 }

@@ -204,6 +204,17 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX sessions_by_age ON sessions(created_at);
   CREATE INDEX password_resets_by_user ON password_resets(user_id);
   `,
+  // The rows of a dish, a category or an order are found by index, not by reading the table.
+  `
+  CREATE INDEX products_by_category ON products(category_id, id);
+  CREATE INDEX products_by_best_seller_rank ON products(best_seller_rank, id)
+    WHERE best_seller_rank IS NOT NULL;
+  CREATE INDEX product_images_by_product ON product_images(product_id, position);
+  CREATE INDEX addons_by_product ON addons(product_id, id);
+  CREATE INDEX order_items_by_order ON order_items(order_id, id);
+  CREATE INDEX order_item_addons_by_item ON order_item_addons(order_item_id);
+  CREATE INDEX order_logs_by_order ON order_logs(order_id, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -284,6 +295,10 @@ export function openDatabase(dataDir: string, reset = false): Db {
   try {
     db = new Database(file);
     db.pragma('journal_mode = WAL');
+    // With a write-ahead log this keeps every commit through a crash of the service; only
+    // the last commits before a power cut may go, never the file's consistency. The default
+    // (FULL) waits for the disk at every commit of every request.
+    db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     // Damaged pages would otherwise surface later as failures of some reads.

@@ -11,7 +11,13 @@ import {
   setLineAddons,
   type CartRow,
 } from '../cart';
-import { MediaUrls, findProduct, productCards, productsOfCategory } from '../catalogue';
+import {
+  MediaUrls,
+  findProduct,
+  firstImagesOf,
+  productCards,
+  productsOfCategory,
+} from '../catalogue';
 import {
   baseUrl,
   formatAed,
@@ -195,18 +201,24 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
       db,
       'SELECT id, product_id, product_name, qty FROM order_items WHERE order_id = ? ORDER BY id',
     ).all(order.id) as { id: number; product_id: number; product_name: string; qty: number }[];
-    const addonsOf = prepared(
+    // One query each for the extras and the pictures of all the order's dishes.
+    const extras = prepared(
       db,
-      'SELECT name, count FROM order_item_addons WHERE order_item_id = ? ORDER BY rowid',
-    );
-    const thumbnailOf = prepared(
-      db,
-      'SELECT id FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1',
-    );
+      `SELECT oia.order_item_id, oia.name, oia.count FROM order_item_addons oia
+         JOIN order_items oi ON oi.id = oia.order_item_id
+         WHERE oi.order_id = ? ORDER BY oia.rowid`,
+    ).all(order.id) as { order_item_id: number; name: string; count: number }[];
+    const extrasOf = new Map<number, { name: string; item_count: number }[]>();
+    for (const extra of extras) {
+      const list = extrasOf.get(extra.order_item_id) ?? [];
+      list.push({ name: extra.name, item_count: extra.count });
+      extrasOf.set(extra.order_item_id, list);
+    }
+    const thumbnails = firstImagesOf(db, [...new Set(items.map((item) => item.product_id))]);
     return {
       status: true,
       orderDetails: items.map((item) => {
-        const image = thumbnailOf.get(item.product_id) as { id: number } | undefined;
+        const image = thumbnails.get(item.product_id);
         return {
           id: order.id,
           status: order.status,
@@ -216,12 +228,9 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
           flight_number: order.flight_number,
           order_at: order.order_at,
           product_name: item.product_name,
-          thumbnail: image ? urls.thumb(image.id) : '',
+          thumbnail: image === undefined ? '' : urls.thumb(image),
           order_item_count: item.qty,
-          addons: (addonsOf.all(item.id) as { name: string; count: number }[]).map((addon) => ({
-            name: addon.name,
-            item_count: addon.count,
-          })),
+          addons: extrasOf.get(item.id) ?? [],
         };
       }),
       total_order_amount: formatAed(order.total_fils),

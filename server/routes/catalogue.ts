@@ -9,7 +9,8 @@ import {
   personalPicks,
   productCards,
   productsOfCategory,
-  type ProductRow,
+  LISTED_COLUMNS,
+  type ListedProduct,
 } from '../catalogue';
 import {
   baseUrl,
@@ -65,7 +66,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
   postEndpoint(app, context, 'menu_dishes', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const categoryId = toId(body.cat_id, 'cat_id');
-    let products: ProductRow[];
+    let products: ListedProduct[];
     if (categoryId === 0) {
       products = personalPicks(
         db,
@@ -101,10 +102,10 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     ).all(product.id) as { id: number; width: number; height: number }[];
     const related = prepared(
       db,
-      `SELECT p.id, p.category_id, p.name, p.price_fils, p.description, p.base_content
+      `SELECT ${LISTED_COLUMNS}
          FROM related_products r JOIN products p ON p.id = r.related_id
          WHERE r.product_id = ? ORDER BY r.position`,
-    ).all(product.id) as ProductRow[];
+    ).all(product.id) as ListedProduct[];
     const ingredients = prepared(
       db,
       `SELECT i.id, i.name FROM product_ingredients pi JOIN ingredients i ON i.id = pi.ingredient_id
