@@ -71,11 +71,10 @@ function badge(urls: MediaUrls, allergen: { id: number; name: string }) {
   return { name: allergen.name, image_path: urls.allergen(allergen.id) };
 }
 
-/** What the lists of dishes show of each: first picture, allergens and menu filters. */
+/** What the lists of dishes show of each: first picture and allergens. */
 interface ListFacts {
   firstImage: Map<number, number>;
   allergens: Map<number, { id: number; name: string }[]>;
-  filters: Map<number, number[]>;
 }
 
 function grouped<R extends { product_id: number }, V>(rows: R[], value: (row: R) => V) {
@@ -90,23 +89,25 @@ function grouped<R extends { product_id: number }, V>(rows: R[], value: (row: R)
 
 /** One query per kind of fact for a whole page of dishes, never one per dish. */
 export function listFacts(db: Db, productIds: readonly number[]): ListFacts {
-  const ids = JSON.stringify(productIds);
-  const firstImage = firstImagesOf(db, productIds);
   const allergens = prepared(
     db,
     `SELECT pa.product_id, a.id, a.name FROM product_allergens pa JOIN allergens a ON a.id = pa.allergen_id
        WHERE pa.product_id IN (SELECT value FROM json_each(?)) ORDER BY pa.product_id, a.id`,
-  ).all(ids) as { product_id: number; id: number; name: string }[];
-  const filters = prepared(
+  ).all(JSON.stringify(productIds)) as { product_id: number; id: number; name: string }[];
+  return {
+    firstImage: firstImagesOf(db, productIds),
+    allergens: grouped(allergens, (row) => ({ id: row.id, name: row.name })),
+  };
+}
+
+/** The menu filters each of the dishes matches, by dish, in one query. */
+function filtersOf(db: Db, productIds: readonly number[]): Map<number, number[]> {
+  const rows = prepared(
     db,
     `SELECT product_id, filter_id FROM product_filters
        WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, filter_id`,
-  ).all(ids) as { product_id: number; filter_id: number }[];
-  return {
-    firstImage,
-    allergens: grouped(allergens, (row) => ({ id: row.id, name: row.name })),
-    filters: grouped(filters, (row) => row.filter_id),
-  };
+  ).all(JSON.stringify(productIds)) as { product_id: number; filter_id: number }[];
+  return grouped(rows, (row) => row.filter_id);
 }
 
 function productCard(urls: MediaUrls, facts: ListFacts, product: ListedProduct) {
@@ -132,13 +133,15 @@ export function productCards(db: Db, urls: MediaUrls, products: readonly ListedP
   return products.map((product) => productCard(urls, facts, product));
 }
 
-/** The dishes of the menu's grid. */
+/**
+ * The dishes of the menu's grid, and the menu filters that match one of them at least
+ * (identifier and name, in identifier order).
+ */
 export function dishRecords(db: Db, urls: MediaUrls, products: readonly ListedProduct[]) {
-  const facts = listFacts(
-    db,
-    products.map((product) => product.id),
-  );
-  return products.map((product) => {
+  const ids = products.map((product) => product.id);
+  const facts = listFacts(db, ids);
+  const filters = filtersOf(db, ids);
+  const records = products.map((product) => {
     const imageId = facts.firstImage.get(product.id);
     return {
       product_id: product.id,
@@ -149,9 +152,15 @@ export function dishRecords(db: Db, urls: MediaUrls, products: readonly ListedPr
         ...badge(urls, a),
         products_id: product.id,
       })),
-      allergy_menu_filters: (facts.filters.get(product.id) ?? []).join(','),
+      allergy_menu_filters: (filters.get(product.id) ?? []).join(','),
     };
   });
+  const matched = new Set([...filters.values()].flat());
+  const allFilters = prepared(db, 'SELECT id, name FROM menu_filters ORDER BY id').all() as {
+    id: number;
+    name: string;
+  }[];
+  return { records, filters: allFilters.filter((filter) => matched.has(filter.id)) };
 }
 
 /** A list leaves out the descriptions, the longest texts of the catalogue, which it never shows. */

@@ -74,8 +74,8 @@ async function timeToFirstCards(page: Page, category: Category): Promise<FirstCa
 }
 
 /**
- * Scrolls the grid until its last card has been drawn, three screens every other frame: the
- * grid draws three screens ahead, so every card still comes into its window on the way.
+ * Scrolls the grid until its last card has been drawn, three screens a frame: the grid draws
+ * three screens ahead, so every card still comes into its window on the way.
  */
 async function scrollToEnd(page: Page, lastDish: number): Promise<void> {
   const reached = await page.evaluate<boolean>(`new Promise((resolve) => {
@@ -84,7 +84,7 @@ async function scrollToEnd(page: Page, lastDish: number): Promise<void> {
     const step = () => {
       if (document.querySelector('[data-testid="dish-${lastDish}"]')) return resolve(true);
       if (++frames > 20000) return resolve(false);
-      if (frames % 2 === 0) grid.scrollBy(0, 3 * grid.clientHeight);
+      grid.scrollBy(0, 3 * grid.clientHeight);
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -101,9 +101,13 @@ async function once(browser: Browser, service: Service, category: Category): Pro
   const started = Date.now();
   try {
     await openMenu(page, service.base);
+    const t1 = Date.now();
     const first = await timeToFirstCards(page, category);
+    const t2 = Date.now();
     await scrollToEnd(page, category.last);
+    const t3 = Date.now();
     const heap = await heapAfterGc(page);
+    progress(`open ${t1 - started} first ${t2 - t1} scroll ${t3 - t2} heap ${Date.now() - t3}`);
     progress(
       `menu of ${category.count}: ${first.total.toFixed(0)} ms to the first cards, run ${Date.now() - started} ms`,
     );

@@ -79,16 +79,11 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
       if (!known) refuse(404, 'This category is not on the menu');
       products = productsOfCategory(db, categoryId);
     }
-    const filters = prepared(
-      db,
-      `SELECT DISTINCT f.id, f.name FROM menu_filters f
-         JOIN product_filters pf ON pf.filter_id = f.id
-         WHERE pf.product_id IN (SELECT value FROM json_each(?)) ORDER BY f.id`,
-    ).all(JSON.stringify(products.map((product) => product.id))) as { id: number; name: string }[];
+    const dishes = dishRecords(db, urls, products);
     return {
       status: true,
-      products: dishRecords(db, urls, products),
-      allergies_filter: filters,
+      products: dishes.records,
+      allergies_filter: dishes.filters,
     };
   });
 
