@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,9 +9,29 @@ import { runOrderCommand } from '../cli/order';
 import { DATABASE_FILE } from '../db';
 
 const ROOT = path.resolve(__dirname, '../..');
-// Root may write anything, so the service runs as nobody there to meet a read-only file.
+
+/**
+ * Root writes anything, whatever the permission bits say, so there the service starts
+ * without the capabilities that let it (setpriv drops them from the process and every
+ * process it starts). It keeps its user, so it reaches the checkout wherever that lives.
+ * Anyone else meets the bits as they are.
+ */
 const AS_ROOT = process.getuid?.() === 0;
-const NOBODY = 65534;
+const WITHOUT_OVERRIDE = [
+  '--bounding-set=-dac_override,-dac_read_search',
+  '--inh-caps=-dac_override,-dac_read_search',
+];
+
+/** Why the service cannot be started so that file permissions hold for it; undefined when it can. */
+function permissionsCannotHold(): string | undefined {
+  if (!AS_ROOT) return undefined;
+  const probe = spawnSync('setpriv', [...WITHOUT_OVERRIDE, 'true'], { encoding: 'utf8' });
+  if (probe.error) return `run as root, and setpriv is not available (${probe.error.message})`;
+  if (probe.status !== 0) {
+    return `run as root, and setpriv cannot drop the file-permission override: ${probe.stderr.trim()}`;
+  }
+  return undefined;
+}
 
 const folders: string[] = [];
 after(() => {
@@ -23,7 +43,6 @@ after(() => {
 
 async function dataFolder(): Promise<string> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolin-start-'));
-  fs.chmodSync(folder, 0o755);
   folders.push(folder);
   return folder;
 }
@@ -35,31 +54,26 @@ async function seededFolder(): Promise<string> {
   return folder;
 }
 
-function handOver(folder: string): void {
-  if (!AS_ROOT) return;
-  for (const entry of [folder, ...fs.readdirSync(folder).map((name) => path.join(folder, name))]) {
-    fs.chownSync(entry, NOBODY, NOBODY);
-  }
-}
-
 /** Starts the service on the folder as an operator would; resolves when it exits. */
-function start(folder: string): Promise<{ code: number | null; stderr: string }> {
+function start(
+  folder: string,
+  permissionsHold: boolean,
+): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(ROOT, 'node_modules/.bin/tsx'),
-      ['server/main.ts', '--port', '0', '--data', folder],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'pipe'],
-        ...(AS_ROOT ? { uid: NOBODY, gid: NOBODY } : {}),
-      },
-    );
+    const service = [path.join(ROOT, 'node_modules/.bin/tsx'), 'server/main.ts'];
+    const args = ['--port', '0', '--data', folder];
+    const [command, ...rest] =
+      AS_ROOT && permissionsHold
+        ? ['setpriv', ...WITHOUT_OVERRIDE, ...service, ...args]
+        : [...service, ...args];
+    const child = spawn(command, rest, { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] });
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     const timer = setTimeout(() => {
       child.kill();
       reject(new Error(`the service started on ${folder}; stderr: ${stderr}`));
     }, 30_000);
+    child.on('error', reject);
     child.on('exit', (code) => {
       clearTimeout(timer);
       resolve({ code, stderr });
@@ -69,7 +83,8 @@ function start(folder: string): Promise<{ code: number | null; stderr: string }>
 
 const file = (folder: string) => path.join(folder, DATABASE_FILE);
 
-const CASES: [string, () => Promise<string>, RegExp][] = [
+/** Label, how the folder is spoiled, the cause named, whether file permissions must hold. */
+const CASES: [string, () => Promise<string>, RegExp, boolean][] = [
   [
     'an empty database file',
     async () => {
@@ -78,6 +93,7 @@ const CASES: [string, () => Promise<string>, RegExp][] = [
       return folder;
     },
     /is empty \(0 bytes\)/,
+    false,
   ],
   [
     'a file that is no database',
@@ -87,6 +103,7 @@ const CASES: [string, () => Promise<string>, RegExp][] = [
       return folder;
     },
     /is not an SQLite database/,
+    false,
   ],
   [
     'a database with an overwritten page',
@@ -98,6 +115,7 @@ const CASES: [string, () => Promise<string>, RegExp][] = [
       return folder;
     },
     /is damaged \(.*\)/,
+    false,
   ],
   [
     'a read-only database file',
@@ -107,6 +125,7 @@ const CASES: [string, () => Promise<string>, RegExp][] = [
       return folder;
     },
     /database .* is not writable/,
+    true,
   ],
   [
     'a read-only data folder',
@@ -116,24 +135,29 @@ const CASES: [string, () => Promise<string>, RegExp][] = [
       return folder;
     },
     /data folder .* is not writable/,
+    true,
   ],
 ];
 
 describe('start-up on a damaged or unusable data folder', { concurrency: true }, () => {
-  for (const [label, make, cause] of CASES) {
-    test(`${label}: refused with one line naming the path and the cause; the file is kept`, async () => {
-      const folder = await make();
-      handOver(folder);
-      const before = fs.existsSync(file(folder)) ? fs.readFileSync(file(folder)) : undefined;
-      const { code, stderr } = await start(folder);
-      assert.equal(code, 1);
-      const lines = stderr.trim().split('\n');
-      assert.equal(lines.length, 1, stderr);
-      assert.match(lines[0], /^Tavolin cannot start: /);
-      assert.ok(lines[0].includes(folder), lines[0]);
-      assert.match(lines[0], cause);
-      if (before) assert.deepEqual(fs.readFileSync(file(folder)), before);
-    });
+  const cannotHold = permissionsCannotHold();
+  for (const [label, make, cause, permissions] of CASES) {
+    test(
+      `${label}: refused with one line naming the path and the cause; the file is kept`,
+      { skip: permissions ? cannotHold : undefined },
+      async () => {
+        const folder = await make();
+        const before = fs.existsSync(file(folder)) ? fs.readFileSync(file(folder)) : undefined;
+        const { code, stderr } = await start(folder, permissions);
+        assert.equal(code, 1);
+        const lines = stderr.trim().split('\n');
+        assert.equal(lines.length, 1, stderr);
+        assert.match(lines[0], /^Tavolin cannot start: /);
+        assert.ok(lines[0].includes(folder), lines[0]);
+        assert.match(lines[0], cause);
+        if (before) assert.deepEqual(fs.readFileSync(file(folder)), before);
+      },
+    );
   }
 
   test('the operator command refuses the same way', async () => {
