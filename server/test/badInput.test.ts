@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { BODY_LIMIT_BYTES } from '../app';
 import { MAX_LIST_ENTRIES, TEXT_LIMITS } from '../fields';
 import { DEMO_DEV_PROVIDER_KEY, mintDevToken } from '../oauth';
+import { DEV_KEY_HEADER } from '../routes/pages';
 import { BILLING, expectRefusal, registerTraveller, startService, type Service } from './helpers';
 
 /** One well-formed body per endpoint; each case below spoils it in one way. */
@@ -274,27 +275,28 @@ describe('bad input', () => {
     assert.deepEqual(JSON.parse(mistyped.body), { status: false, message: 'Not found' });
   });
 
-  test('loopback-only pages refuse other peers', async () => {
+  test('development pages refuse other peers, proxied requests and a missing or wrong key', async () => {
+    const key = { [DEV_KEY_HEADER]: service.app.tavolin.devPagesKey };
     for (const [method, url] of [
       ['GET', '/dev/outbox'],
       ['POST', '/dev/orders/1/advance'],
     ] as const) {
-      const remote = await service.app.inject({ method, url, remoteAddress: '203.0.113.9' });
-      assert.equal(remote.statusCode, 404, url);
-      const spoofed = await service.app.inject({
-        method,
-        url,
-        remoteAddress: '203.0.113.9',
-        headers: { 'x-forwarded-for': '127.0.0.1' },
-      });
-      assert.equal(spoofed.statusCode, 404, `${url} trusts a forwarded header`);
-      for (const headers of [
-        { host: 'rebound.attacker.example:8080' },
-        { host: '127.0.0.1', origin: 'https://attacker.example' },
-        { host: '127.0.0.1', origin: 'null' },
-      ]) {
-        const sent = await service.app.inject({ method, url, remoteAddress: '127.0.0.1', headers });
-        assert.equal(sent.statusCode, 404, `${url} with ${JSON.stringify(headers)}`);
+      for (const [label, remoteAddress, headers] of [
+        ['another peer', '203.0.113.9', key],
+        ['another peer naming loopback', '203.0.113.9', { ...key, 'x-forwarded-for': '127.0.0.1' }],
+        ['a rebound host name', '127.0.0.1', { ...key, host: 'rebound.attacker.example:8080' }],
+        ['another site', '127.0.0.1', { ...key, origin: 'https://attacker.example' }],
+        ['an opaque origin', '127.0.0.1', { ...key, origin: 'null' }],
+        ['no key', '127.0.0.1', {}],
+        ['a wrong key', '127.0.0.1', { [DEV_KEY_HEADER]: 'guessed' }],
+        ['a proxy on this machine', '127.0.0.1', { ...key, 'x-forwarded-for': '203.0.113.9' }],
+        ['a proxy naming this host', '127.0.0.1', { ...key, 'x-forwarded-host': 'localhost' }],
+        ['a proxy saying so', '127.0.0.1', { ...key, via: '1.1 proxy' }],
+        ['a standard forwarded header', '127.0.0.1', { ...key, forwarded: 'for=203.0.113.9' }],
+      ] as const) {
+        const sent = await service.app.inject({ method, url, remoteAddress, headers });
+        assert.equal(sent.statusCode, 404, `${url} with ${label}`);
+        assert.deepEqual(JSON.parse(sent.body), { status: false, message: 'Not found' });
       }
     }
     const before = service.snapshot();
@@ -302,13 +304,15 @@ describe('bad input', () => {
       method: 'POST',
       url: '/dev/orders/1/advance',
       remoteAddress: '127.0.0.1',
-      headers: { host: 'localhost:8080', origin: 'http://localhost:8080' },
+      headers: { ...key, host: 'localhost:8080', origin: 'http://localhost:8080' },
     });
     assert.equal(sameSite.statusCode, 404, 'no order 1 yet, but the page answered');
     assert.equal(JSON.parse(sameSite.body).message, 'There is no order TVL00001');
     assert.equal(service.snapshot(), before);
-    const local = await service.get('/dev/outbox');
+    const local = await service.dev('/dev/outbox');
     assert.equal(local.status, 200);
     assert.match(await local.text(), /Welcome to Tavolin/);
+    const byQuery = await service.get(`/dev/outbox?key=${service.app.tavolin.devPagesKey}`);
+    assert.match(await byQuery.text(), /Welcome to Tavolin/);
   });
 });

@@ -36,7 +36,7 @@ async function paidOrder(service: Service, traveller: Traveller): Promise<number
 }
 
 async function advance(service: Service, id: number) {
-  const response = await fetch(`${service.base}/dev/orders/${id}/advance`, { method: 'POST' });
+  const response = await service.dev(`/dev/orders/${id}/advance`, { method: 'POST' });
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
 
@@ -627,7 +627,7 @@ describe('production mode', () => {
       assert.deepEqual(service.app.tavolin.outbox.list(), [], 'no password kept in memory');
 
       const before = service.snapshot();
-      const outbox = await service.get('/dev/outbox');
+      const outbox = await service.dev('/dev/outbox');
       assert.equal(outbox.status, 404);
       assert.doesNotMatch(await outbox.text(), /Password|Welcome/);
       assert.equal((await advance(service, id)).status, 404);

@@ -61,7 +61,7 @@ function start(
 ): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve, reject) => {
     const service = [path.join(ROOT, 'node_modules/.bin/tsx'), 'server/main.ts'];
-    const args = ['--port', '0', '--data', folder];
+    const args = ['--port', '0', '--data', folder, '--mode', 'demo'];
     const [command, ...rest] =
       AS_ROOT && permissionsHold
         ? ['setpriv', ...WITHOUT_OVERRIDE, ...service, ...args]

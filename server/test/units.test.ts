@@ -142,12 +142,12 @@ describe('development provider tokens', () => {
     ['a cut token', 'facebook', token.slice(0, 20), false],
     ['a real-looking provider token', 'facebook', 'EAAB-not-ours', false],
   ] as const) {
-    test(`${label} is ${accepted ? 'accepted' : 'refused'}`, () => {
-      assert.equal(verifier.verify(type, given) !== null, accepted);
+    test(`${label} is ${accepted ? 'accepted' : 'refused'}`, async () => {
+      assert.equal((await verifier.verify(type, given)) !== null, accepted);
     });
   }
-  test('production refuses every token', () =>
-    assert.equal(refusingVerifier.verify('facebook', token), null));
+  test('without providers every token is refused', async () =>
+    assert.equal(await refusingVerifier.verify('facebook', token), null));
 });
 
 describe('command line', () => {
@@ -192,6 +192,7 @@ describe('settings from the environment', () => {
       TAVOLIN_RESET_MAILS_PER_ACCOUNT: '50',
     });
     assert.deepEqual(settings, {
+      ...DEFAULT_SETTINGS,
       signIn: { failuresPerAddress: 1000, failuresPerAccount: 100, windowMs: 2000 },
       sessionMaxAgeMs: 30 * 24 * 60 * 60 * 1000,
       resetMailsPerAccount: 50,
