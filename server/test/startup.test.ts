@@ -6,7 +6,9 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { buildServer } from '../app';
 import { runOrderCommand } from '../cli/order';
-import { DATABASE_FILE } from '../db';
+import Database from 'better-sqlite3';
+import net from 'node:net';
+import { DATABASE_FILE, DataError, SCHEMA_VERSION, openDatabase } from '../db';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -58,15 +60,20 @@ async function seededFolder(): Promise<string> {
 function start(
   folder: string,
   permissionsHold: boolean,
+  extra: { args?: string[]; env?: NodeJS.ProcessEnv } = {},
 ): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve, reject) => {
     const service = [path.join(ROOT, 'node_modules/.bin/tsx'), 'server/main.ts'];
-    const args = ['--port', '0', '--data', folder, '--mode', 'demo'];
+    const args = ['--port', '0', '--data', folder, '--mode', 'demo', ...(extra.args ?? [])];
     const [command, ...rest] =
       AS_ROOT && permissionsHold
         ? ['setpriv', ...WITHOUT_OVERRIDE, ...service, ...args]
         : [...service, ...args];
-    const child = spawn(command, rest, { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(command, rest, {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, ...extra.env },
+    });
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     const timer = setTimeout(() => {
@@ -171,5 +178,164 @@ describe('start-up on a damaged or unusable data folder', { concurrency: true },
     assert.equal(lines.length, 1);
     assert.match(lines[0], /is empty \(0 bytes\)/);
     assert.equal(fs.statSync(file(folder)).size, 0);
+  });
+});
+
+describe('start-up with a setting it cannot use', { concurrency: true }, () => {
+  const cases: [string, NodeJS.ProcessEnv, string[], RegExp, number][] = [
+    ...['true', 'garbage', '10.0.0.0/33', '1', '127.0.0.1, ::1/129'].map(
+      (value): [string, NodeJS.ProcessEnv, string[], RegExp, number] => [
+        `TAVOLIN_TRUST_PROXY=${value}`,
+        { TAVOLIN_TRUST_PROXY: value },
+        [],
+        /TAVOLIN_TRUST_PROXY lists the addresses or CIDR ranges/,
+        2,
+      ],
+    ),
+    [
+      'production without a mail server',
+      { TAVOLIN_SMTP_URL: '', TAVOLIN_PUBLIC_URL: 'https://tavolin.example' },
+      ['--mode', 'production'],
+      /production mode needs TAVOLIN_SMTP_URL/,
+      2,
+    ],
+    [
+      'production without the payment choice',
+      {
+        TAVOLIN_SMTP_URL: 'smtp://127.0.0.1:25',
+        TAVOLIN_PUBLIC_URL: 'https://tavolin.example',
+        TAVOLIN_PAYMENT: '',
+      },
+      ['--mode', 'production'],
+      /production mode needs TAVOLIN_PAYMENT=simulated/,
+      2,
+    ],
+    [
+      'a payment step that is not built',
+      { TAVOLIN_PAYMENT: 'stripe' },
+      [],
+      /TAVOLIN_PAYMENT can only be "simulated"/,
+      2,
+    ],
+  ];
+  for (const [label, env, args, message, exitCode] of cases) {
+    test(`${label}: one line naming the setting`, async () => {
+      const folder = await dataFolder();
+      const { code, stderr } = await start(folder, false, { env, args });
+      const lines = stderr.trim().split('\n');
+      assert.equal(lines.length, 1, stderr);
+      assert.match(lines[0], /^Tavolin cannot start: /);
+      assert.match(lines[0], message);
+      assert.equal(code, exitCode);
+    });
+  }
+
+  test('a port already in use: one line naming the port', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as net.AddressInfo;
+    try {
+      const { code, stderr } = await start(await dataFolder(), false, {
+        args: ['--port', String(port)],
+      });
+      const lines = stderr.trim().split('\n');
+      assert.equal(lines.length, 1, stderr);
+      assert.equal(
+        lines[0],
+        `Tavolin cannot start: port ${port} on 127.0.0.1 is already in use; stop what uses it or choose another port (--port or PORT)`,
+      );
+      assert.equal(code, 1);
+    } finally {
+      taken.close();
+    }
+  });
+});
+
+describe('a database restored from a dump', () => {
+  /** What `sqlite3 .dump` and a restore make: the same tables, rows and indices, version 0. */
+  function restoreFromDump(from: string, to: string): void {
+    const source = new Database(from, { readonly: true });
+    const target = new Database(to);
+    try {
+      const schema = source
+        .prepare(
+          "SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY type = 'index'",
+        )
+        .all() as { type: string; name: string; sql: string }[];
+      target.transaction(() => {
+        for (const entry of schema.filter((row) => row.type === 'table')) target.exec(entry.sql);
+        for (const { name } of schema.filter((row) => row.type === 'table')) {
+          for (const row of source.prepare(`SELECT * FROM "${name}"`).all() as object[]) {
+            const columns = Object.keys(row);
+            target
+              .prepare(
+                `INSERT INTO "${name}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+              )
+              .run(...Object.values(row));
+          }
+        }
+        for (const entry of schema.filter((row) => row.type === 'index')) target.exec(entry.sql);
+      })();
+      assert.equal(target.pragma('user_version', { simple: true }), 0);
+    } finally {
+      source.close();
+      target.close();
+    }
+  }
+
+  for (const older of [false, true]) {
+    test(`${older ? 'of a version before the latest' : 'of this version'} is recognised by its schema, keeps its rows and is migrated on`, async () => {
+      const seeded = await seededFolder();
+      const app = await buildServer({ dataDir: seeded, mode: 'demo' });
+      app.tavolin.db
+        .prepare(
+          "INSERT INTO users (email, username, created_at) VALUES ('kept@example.com', 'kept', '')",
+        )
+        .run();
+      // As a database from before the latest migration (its indices) would be.
+      for (const index of !older
+        ? []
+        : [
+            'products_by_category',
+            'products_by_best_seller_rank',
+            'product_images_by_product',
+            'addons_by_product',
+            'order_items_by_order',
+            'order_item_addons_by_item',
+            'order_logs_by_order',
+          ]) {
+        app.tavolin.db.exec(`DROP INDEX ${index}`);
+      }
+      await app.close();
+      const restored = await dataFolder();
+      restoreFromDump(file(seeded), file(restored));
+
+      const again = await buildServer({ dataDir: restored, mode: 'demo' });
+      try {
+        const db = again.tavolin.db;
+        assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+        assert.ok(db.prepare("SELECT 1 FROM users WHERE email = 'kept@example.com'").get());
+        assert.ok(
+          db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'products_by_category'").get(),
+          'the missing migration ran',
+        );
+      } finally {
+        await again.close();
+      }
+    });
+  }
+
+  test('tables that are not ours, without a version, are named as such', async () => {
+    const folder = await dataFolder();
+    const other = new Database(file(folder));
+    other.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)');
+    other.close();
+    assert.throws(
+      () => openDatabase(folder),
+      (error: unknown) =>
+        error instanceof DataError &&
+        error.message.includes(file(folder)) &&
+        /no schema version, and is not a Tavolin database/.test(error.message),
+    );
   });
 });
