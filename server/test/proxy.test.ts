@@ -187,11 +187,12 @@ describe('development pages behind a reverse proxy on the same machine', () => {
     const trusting = await startService({ trustProxy: '127.0.0.1' });
     const proxy = await nodeProxy(trusting.base);
     try {
-      for (const headers of [
+      const attempts: Record<string, string>[] = [
         { 'x-forwarded-host': 'localhost' },
         { 'x-forwarded-host': 'localhost', 'x-forwarded-for': '127.0.0.1' },
         { 'x-forwarded-host': 'localhost', [DEV_KEY_HEADER]: 'guessed' },
-      ]) {
+      ];
+      for (const headers of attempts) {
         const outbox = await fetch(`${proxy.base}/dev/outbox`, { headers });
         assert.equal(outbox.status, 404, JSON.stringify(headers));
         await outbox.arrayBuffer();
