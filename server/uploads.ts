@@ -31,9 +31,13 @@ export class UploadStore {
     return this.bytes;
   }
 
-  /** Writes the picture, or refuses when it would take the pictures past their bound. */
-  async write(name: string, data: Buffer): Promise<void> {
-    if (this.bytes + data.length > this.maxBytes) {
+  /**
+   * Writes the picture, or refuses when it would take the pictures past their bound; the
+   * picture it is to replace (removed once the change is stored) leaves room for it.
+   */
+  async write(name: string, data: Buffer, replaces?: string): Promise<void> {
+    const freed = replaces && UPLOAD_FILE_PATTERN.test(replaces) ? this.sizeOf(replaces) : 0;
+    if (this.bytes - freed + data.length > this.maxBytes) {
       refuse(503, 'No more pictures can be kept just now. Please try again later.');
     }
     // Counted before the write, so uploads side by side cannot pass the bound together.
@@ -43,6 +47,14 @@ export class UploadStore {
     } catch (error) {
       this.bytes -= data.length;
       throw error;
+    }
+  }
+
+  private sizeOf(name: string): number {
+    try {
+      return fs.statSync(path.join(this.dir, name)).size;
+    } catch {
+      return 0;
     }
   }
 

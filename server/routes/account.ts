@@ -307,7 +307,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     let image = before.image;
     if (picture) {
       image = `${randomToken(16)}.${picture.type}`;
-      await pictures.write(image, picture.bytes);
+      await pictures.write(image, picture.bytes, before.image);
     }
     const email = body.email.trim();
     // A new address is not confirmed, and the links mailed to the old one end.
