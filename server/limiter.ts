@@ -182,6 +182,11 @@ export class SignInGuard {
     this.accounts.record(account);
   }
 
+  /** Failed checks the address has made within the window. */
+  failuresFrom(address: string): number {
+    return this.addresses.attempts(address);
+  }
+
   /** The check did not happen after all (the service was busy): it counts for nothing. */
   abandoned(address: string, account: string): void {
     this.addresses.unrecord(address);

@@ -194,6 +194,34 @@ describe('password guessing', () => {
   });
 });
 
+test('password checks past the hashing queue are answered busy at once and count for nothing', async () => {
+  const service = await startService({
+    settings: {
+      hashThreads: 1,
+      hashQueue: 2,
+      signIn: { failuresPerAddress: 6, failuresPerAccount: 100, windowMs: 60_000 },
+    },
+  });
+  try {
+    const traveller = await registerTraveller(service, 'queued@example.com');
+    const answers = await Promise.all(
+      Array.from({ length: 16 }, (_, guess) => login(service, `guesser-${guess}@example.com`, 'x')),
+    );
+    const busy = answers.filter((answer) => answer.status === 503);
+    assert.ok(busy.length >= 10, `${busy.length} of 16 answered busy`);
+    assert.match(String(busy[0].json.message), /busy/);
+    assert.ok(answers.every((answer) => [401, 503].includes(answer.status)));
+    // Only the checks made count against the address.
+    assert.equal(
+      service.app.tavolin.signIn.failuresFrom('127.0.0.1'),
+      answers.length - busy.length,
+    );
+    expectReply('login', await login(service, traveller.email, traveller.password));
+  } finally {
+    await service.close();
+  }
+});
+
 test('password hashing leaves the event loop free while it runs', async () => {
   let turns = 0;
   let running = true;

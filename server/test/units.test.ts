@@ -13,7 +13,8 @@ import { escapeHtml } from '../html';
 import { drawPicture } from '../media';
 import { DEMO_DEV_PROVIDER_KEY, devVerifier, mintDevToken, refusingVerifier } from '../oauth';
 import { UsageError, parseCliOptions } from '../options';
-import { DEFAULT_SETTINGS, SettingError, settingsFromEnv } from '../settings';
+import { parseTrustProxy } from '../deployment';
+import { DEFAULT_SETTINGS, SETTING_VARIABLES, SettingError, settingsFromEnv } from '../settings';
 import { Outbox } from '../outbox';
 import { pictureType } from '../routes/account';
 import { mapSvg } from '../routes/pages';
@@ -198,6 +199,24 @@ describe('settings from the environment', () => {
       resetMailsPerAccount: 50,
     });
   });
+  for (const [name, field, scale] of SETTING_VARIABLES) {
+    test(`${name} sets ${field}`, () => {
+      const settings = settingsFromEnv({ [name]: '7' });
+      const [group, inner] = field.split('.') as [keyof typeof settings, string | undefined];
+      const value = inner
+        ? (settings[group] as unknown as Record<string, number>)[inner]
+        : settings[group];
+      assert.equal(value, 7 * scale);
+    });
+  }
+  for (const [value, parsed] of [
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, 192.168.1.4,::1, fd00::/8', ['10.0.0.0/8', '192.168.1.4', '::1', 'fd00::/8']],
+    ['', undefined],
+  ] as const) {
+    test(`TAVOLIN_TRUST_PROXY "${value}" is read as ${JSON.stringify(parsed)}`, () =>
+      assert.deepEqual(parseTrustProxy(value), parsed));
+  }
   for (const value of ['0', '-5', 'many']) {
     test(`"${value}" is refused`, () =>
       assert.throws(() => settingsFromEnv({ TAVOLIN_SIGNIN_WINDOW_S: value }), SettingError));
