@@ -1,3 +1,5 @@
+import type { Mailer } from './mail';
+
 export interface OutboxMessage {
   to: string;
   subject: string;
@@ -18,8 +20,6 @@ function sizeOf(message: OutboxMessage): number {
     Buffer.byteLength(message.body)
   );
 }
-
-import type { Mailer } from './mail';
 
 /**
  * Stands in for a mail server in demo mode. Messages hold passwords and reset links, so they are
