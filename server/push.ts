@@ -222,6 +222,8 @@ export function pushRoutes(app: FastifyInstance, context: ServiceContext): void 
     // The stream outlives this handler: the reply is written here, with the headers the
     // service's hooks have set so far (security headers) and those of a private event stream.
     reply.hijack();
+    // Heartbeats keep it busy; the service's idle deadline, meant for silent sockets, may be shorter.
+    request.raw.socket.setTimeout(HEARTBEAT_MS * 2);
     reply.raw.writeHead(200, {
       ...(reply.getHeaders() as OutgoingHttpHeaders),
       'content-type': 'text/event-stream; charset=utf-8',
