@@ -364,17 +364,30 @@ const SCENARIOS: Record<string, () => Promise<Row[]>> = {
         }
       }
       const traveller = await signUp(service.base, 'bystander@example.com', '127.0.0.2');
-      const theirs = await call(service.base, '/dev/push/events', {
-        method: 'POST',
-        from: '127.0.0.2',
-        body: JSON.stringify({ user_token: traveller }),
-        headers: { 'content-type': 'application/json' },
-      }).catch(() => ({ status: 0 }));
+      const theirs = await new Promise<number>((resolve) => {
+        const sent = http.request(
+          {
+            host: '127.0.0.1',
+            port: service.port,
+            path: '/dev/push/events',
+            method: 'POST',
+            localAddress: '127.0.0.2',
+            headers: { 'content-type': 'application/json' },
+            agent: false,
+          },
+          (response) => {
+            resolve(response.statusCode ?? 0);
+            response.destroy();
+          },
+        );
+        sent.on('error', () => resolve(0));
+        sent.end(JSON.stringify({ user_token: traveller }));
+      });
       return [
         {
           item: '4 push',
           'streams the scripted address holds': open,
-          "another address's stream": theirs.status || 'open (200)',
+          "another address's stream": theirs,
         },
       ];
     } finally {
