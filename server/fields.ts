@@ -93,7 +93,8 @@ function brokenTextIn(value: unknown): boolean {
  */
 export function checkTexts(body: Record<string, unknown>): void {
   for (const [field, value] of Object.entries(body)) {
-    if (!brokenTextIn(value)) continue;
+    // A picture is Base64, checked against its own narrower alphabet.
+    if (field === 'image' || !brokenTextIn(value)) continue;
     if (field === 'email') refuse(422, emailMessage('The email must be a valid email address.'));
     refuse(422, `${field} holds characters that are not text (a NUL or a lone surrogate)`);
   }

@@ -490,42 +490,35 @@ const SCENARIOS: Record<string, () => Promise<Row[]>> = {
       let idleDone = false;
       setTimeout(() => (idleDone = true), 2000);
       const idle = await categoriesLatency(service.base, () => idleDone);
-      stop = false;
-      let accepted = 0;
-      let refused = 0;
-      const uploaders = Array.from({ length: 8 }, async (_, n) => {
-        const email = `uploader-${n}@example.com`;
-        const userKey = await signUp(service.base, email);
-        const body = {
-          first_name: 'U',
-          last_name: 'P',
-          phone: '',
-          email,
-          country: 'Oman',
-          image: picture(4 * 1024 * 1024),
-          user_token: userKey,
-        };
-        while (!stop) {
-          const answer = await post(service.base, 'profiledetailsUpdate', body);
-          if (answer.status === 200) accepted += 1;
-          else {
-            refused += 1;
-            await sleep(50);
-          }
-        }
-      });
-      await sleep(500);
-      setTimeout(() => (stop = true), 8000);
-      const loaded = await categoriesLatency(service.base, () => stop);
-      await Promise.all(uploaders);
-      rows.push({
-        item: '6 8 uploaders of 4 MB',
-        'categories idle median ms': idle.median,
-        'categories loaded median ms': loaded.median,
-        'categories p90 ms': loaded.p90,
-        'uploads stored/s': Number((accepted / 8).toFixed(1)),
-        'uploads refused/s': Number((refused / 8).toFixed(1)),
-      });
+      // Each uploader in a process of its own, so building and sending its bodies does not
+      // slow the process that times categories.
+      for (const spread of [false, true]) {
+        const uploaders = await Promise.all(
+          Array.from({ length: 8 }, async (_, n) => {
+            const email = `uploader-${spread}-${n}@example.com`;
+            const from = spread ? `127.0.2.${n + 1}` : '127.0.0.1';
+            return { email, from, key: (await signUp(service.base, email, from)) ?? '' };
+          }),
+        );
+        const loads = uploaders.map(({ email, from, key: userKey }) =>
+          runLoad(['uploader', service.base, email, userKey, '8', from]),
+        );
+        await sleep(1000);
+        let done = false;
+        setTimeout(() => (done = true), 6000);
+        const loaded = await categoriesLatency(service.base, () => done);
+        const counts = await Promise.all(loads);
+        const sum = (field: 'accepted' | 'refused') =>
+          counts.reduce((total, count) => total + count[field], 0);
+        rows.push({
+          item: `6 8 uploaders of 4 MB, ${spread ? 'each from its own address' : 'from one address'}`,
+          'categories idle median ms': idle.median,
+          'categories loaded median ms': loaded.median,
+          'categories p90 ms': loaded.p90,
+          'uploads stored/s': Number((sum('accepted') / 8).toFixed(1)),
+          'uploads refused/s': Number((sum('refused') / 8).toFixed(1)),
+        });
+      }
     } finally {
       await service.stop();
     }
@@ -643,7 +636,52 @@ const SCENARIOS: Record<string, () => Promise<Row[]>> = {
   },
 };
 
+/** Runs one load generator in a process of its own; resolves with what it counted. */
+function runLoad(args: string[]): Promise<{ accepted: number; refused: number }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--load', ...args], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', () => {
+      try {
+        resolve(JSON.parse(output));
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
+/** A load generator's loop: `uploader BASE EMAIL KEY SECONDS FROM`. */
+async function load([kind, base, email, key, seconds, from]: string[]): Promise<void> {
+  if (kind !== 'uploader') throw new Error(`no load ${kind}`);
+  const body = JSON.stringify({
+    first_name: 'U',
+    last_name: 'P',
+    phone: '',
+    email,
+    country: 'Oman',
+    image: picture(4 * 1024 * 1024),
+    user_token: key,
+  });
+  const until = performance.now() + Number(seconds) * 1000;
+  let accepted = 0;
+  let refused = 0;
+  while (performance.now() < until) {
+    const answer = await call(base, '/api/profiledetailsUpdate', { method: 'POST', body, from });
+    if (answer.status === 200) accepted += 1;
+    else {
+      refused += 1;
+      await sleep(50);
+    }
+  }
+  process.stdout.write(JSON.stringify({ accepted, refused }));
+}
+
 async function main(): Promise<void> {
+  if (process.argv[2] === '--load') return load(process.argv.slice(3));
   const chosen = process.argv.slice(2);
   const names = chosen.length > 0 ? chosen : Object.keys(SCENARIOS);
   console.log(`service of ${ROOT}`);

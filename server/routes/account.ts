@@ -62,7 +62,7 @@ export function pictureType(bytes: Buffer): string | undefined {
 }
 
 function decodePicture(base64: string): { bytes: Buffer; type: string } {
-  const compact = base64.replace(/[\r\n]/g, '');
+  const compact = /[\r\n]/.test(base64) ? base64.replace(/[\r\n]/g, '') : base64;
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(compact) || compact.length % 4 !== 0) {
     refuse(422, 'The picture could not be read');
   }
@@ -116,7 +116,9 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     if (Number.isFinite(length) && length <= JSON_BODY_LIMIT_BYTES) return;
     const release = context.uploads.take(peerKey(request.ip));
     if (!release) {
+      // The body is not wanted: reading it to its end would cost what the refusal saves.
       reply.header('connection', 'close');
+      reply.raw.once('finish', () => request.raw.socket?.destroy());
       refuse(503, 'Too many pictures are being sent just now. Please try again in a moment.', {
         'retry-after': '5',
       });
