@@ -292,13 +292,14 @@ describe('bad input', () => {
             const answer = await service.post(endpoint, { ...fill(body), [field]: value });
             const what = `${endpoint} ${field} with ${label}`;
             assert.equal(answer.status, 422, `${what}: ${JSON.stringify(answer.json)}`);
-            assert.deepEqual(
-              answer.json.message,
+            // A picture is Base64, refused as a picture that cannot be read.
+            const message =
               field === 'email'
                 ? { email: ['The email must be a valid email address.'] }
-                : `${field} holds characters that are not text (a NUL or a lone surrogate)`,
-              what,
-            );
+                : field === 'image'
+                  ? 'The picture could not be read'
+                  : `${field} holds characters that are not text (a NUL or a lone surrogate)`;
+            assert.deepEqual(answer.json.message, message, what);
             assert.equal(service.snapshot(), before, what);
           }
         }
