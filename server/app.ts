@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { removeExpired } from './accounts';
@@ -26,7 +27,7 @@ import {
 } from './deployment';
 import { passwordHashing } from './hashing';
 import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES } from './fields';
-import { securityHeaders, setSecurityHeaders } from './headers';
+import { securityHeaderLines, securityHeaders, setSecurityHeaders } from './headers';
 import { page } from './html';
 import { AttemptLimiter, OpenCounts, SignInGuard, type SignInLimits } from './limiter';
 import type { Mailer } from './mail';
@@ -124,6 +125,32 @@ function proxyMatcher(trusted: readonly string[]): (address: string | undefined)
   };
 }
 
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
+};
+
+/**
+ * Answers a request Node could not read (too slow, malformed) straight on its socket, as
+ * every other refusal is answered: the envelope and the security headers.
+ */
+function clientErrorAnswer(headerLines: string) {
+  return (error: NodeJS.ErrnoException, socket: net.Socket): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    if (socket.writable) {
+      const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+        400,
+        'The request is not valid',
+      ];
+      const body = JSON.stringify(envelope(message));
+      socket.write(
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${headerLines}Cache-Control: no-store\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  };
+}
+
 function clientErrorMessage(error: FastifyError): string {
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -179,6 +206,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
       connectionsCheckingInterval: checkEvery,
     },
+    clientErrorHandler: clientErrorAnswer(securityHeaderLines()),
     rewriteUrl: (request) => canonicalUrl(request.url ?? '/'),
     // A malformed escape gets the envelope; Fastify's own reply would echo the address.
     // These replies leave before any hook runs, so they get the security headers here.

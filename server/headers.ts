@@ -42,6 +42,17 @@ export function setSecurityHeaders(request: IncomingMessage, response: ServerRes
   setHeaders(request, response, () => {});
 }
 
+/** The same headers as raw header lines, for answers written straight to a socket. */
+export function securityHeaderLines(): string {
+  const lines: string[] = [];
+  const collector = {
+    setHeader: (name: string, value: string) => lines.push(`${name}: ${value}\r\n`),
+    removeHeader: () => {},
+  };
+  setHeaders({} as IncomingMessage, collector as unknown as ServerResponse, () => {});
+  return lines.join('');
+}
+
 export async function securityHeaders(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', (request, reply, done) => {
     setHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));

@@ -93,14 +93,17 @@ describe('slow clients', () => {
   });
   after(() => service.close());
 
-  const cases: [string, (client: RawClient) => void, RegExp | undefined][] = [
+  // Answered with the envelope and the headers of every other reply.
+  const TIMED_OUT =
+    /^HTTP\/1\.1 408 [^]*X-Content-Type-Options: nosniff[^]*\r\n\r\n\{"status":false,"message":"The request took too long to arrive"\}$/;
+  const cases: [string, (client: RawClient) => void, RegExp][] = [
     [
       'headers trickled a byte at a time',
       (client) => {
         client.socket.write('GET /api/categories HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
         trickle(client);
       },
-      /^HTTP\/1\.1 408/,
+      TIMED_OUT,
     ],
     [
       'a body trickled a byte at a time',
@@ -110,18 +113,17 @@ describe('slow clients', () => {
         );
         trickle(client);
       },
-      /^HTTP\/1\.1 408/,
+      TIMED_OUT,
     ],
-    ['a connection that sends nothing', () => {}, undefined],
+    // Closed at the idle or at the headers deadline, whichever Node checks first.
+    ['a connection that sends nothing', () => {}, new RegExp(`^$|${TIMED_OUT.source}`)],
   ];
   for (const [label, behave, answer] of cases) {
     test(`${label} is cut off; nothing is stored`, async () => {
       const before = service.snapshot();
       const client = await connect(service);
       behave(client);
-      const received = await client.closed();
-      if (answer) assert.match(received, answer);
-      else assert.equal(received, '');
+      assert.match(await client.closed(), answer);
       assert.equal(service.snapshot(), before);
     });
   }
