@@ -120,10 +120,16 @@ describe.each(SCREENS)('on the %s screen', (_screen, route: ScreenRoute) => {
       { displayName: 'Amira ', email: 'entry@example.com', phoneNumber: '+971500000001' },
     ],
     [
-      'all three parts, and no e-mail anywhere',
+      'all three parts, and no e-mail anywhere: the entry still gives its number',
       { givenName: 'Amira', middleName: 'N.', familyName: 'Haddad' },
       [{ email: null, phoneNumber: '+971500000002' }],
-      { displayName: 'Amira N. Haddad', email: null, phoneNumber: null },
+      { displayName: 'Amira N. Haddad', email: null, phoneNumber: '+971500000002' },
+    ],
+    [
+      "an entry with an e-mail and no number keeps the user's own number",
+      { givenName: 'Amira', middleName: null, familyName: null },
+      [{ email: 'entry@example.com', phoneNumber: null }],
+      { displayName: 'Amira ', email: 'entry@example.com', phoneNumber: null },
     ],
     ['no name, no provider entry', null, [], { displayName: '', email: null, phoneNumber: null }],
   ])('Apple: %s', async (_case, fullName, providerData, expected) => {
