@@ -8,6 +8,7 @@ import Fastify, {
 import fs from 'node:fs';
 import path from 'node:path';
 import { removeExpired } from './accounts';
+import type { CardCheckHook } from './bank';
 import {
   Refusal,
   envelope,
@@ -54,6 +55,8 @@ export interface BuildOptions {
    * names the client; without it every client behind a proxy shares the proxy's limits.
    */
   trustProxy?: string;
+  /** The demo's card-checking bank (see bank.ts); without it every card is charged at once. */
+  cardCheck?: CardCheckHook;
 }
 
 export type SettingsOverride = Partial<Omit<ServiceSettings, 'signIn'>> & {
@@ -156,9 +159,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       },
       clock,
     ),
+    cardCheck: options.mode === 'demo' ? options.cardCheck : undefined,
   };
   app.decorate('tavolin', context);
-  await securityHeaders(app);
+  await securityHeaders(app, context.cardCheck?.origin);
   const sweep = () => removeExpired(db, sessionCutoff(context));
   sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS).unref();

@@ -10,6 +10,7 @@ import {
   type RequestOf,
 } from '../contract/records';
 import { prepared, type Db } from './db';
+import type { CardCheckHook } from './bank';
 import type { TokenVerifier } from './oauth';
 import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES, checkLengths } from './fields';
 import type { AttemptLimiter, SignInGuard } from './limiter';
@@ -32,6 +33,8 @@ export interface ServiceContext {
   signIn: SignInGuard;
   /** Reset mails by account, so asking again and again cannot flood someone's mailbox. */
   resetMails: AttemptLimiter;
+  /** The demo's bank, where a card that asks for it is checked before it is charged. */
+  cardCheck?: CardCheckHook;
 }
 
 export { Refusal, envelope, refuse, type Envelope } from './refusal';

@@ -28,11 +28,24 @@ export const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sa
 // personal data: no cache along the way may keep a copy.
 const PRIVATE_PATHS = /^\/(?:api|cart\/gateway_|account\/|invoices\/|dev\/)/;
 
-export async function securityHeaders(app: FastifyInstance): Promise<void> {
+/**
+ * The policy with a card-checking bank's origin (demo mode): the payment page's form is
+ * sent on to the bank, and the web client's payment frame shows the bank's page.
+ */
+export function policyWithBank(bankOrigin: string | undefined) {
+  if (!bankOrigin) return CONTENT_SECURITY_POLICY;
+  return {
+    ...CONTENT_SECURITY_POLICY,
+    frameSrc: ["'self'", bankOrigin],
+    formAction: [...CONTENT_SECURITY_POLICY.formAction, bankOrigin],
+  };
+}
+
+export async function securityHeaders(app: FastifyInstance, bankOrigin?: string): Promise<void> {
   // Built once: the Fastify plugin for helmet builds it anew, policy text and all, for
   // every request.
   const setHeaders = helmet({
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    contentSecurityPolicy: { useDefaults: false, directives: policyWithBank(bankOrigin) },
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'sameorigin' },
   });
