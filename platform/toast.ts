@@ -49,7 +49,9 @@ function showNext(): void {
       ? {
           type: NOTICE_TOAST,
           text1: next.text,
-          position: 'bottom',
+          // At the top, under the header: never over a screen's main button at the foot,
+          // and never passing over it as it slides in.
+          position: 'top',
           visibilityTime,
           autoHide: true,
           // A toast takes no input.

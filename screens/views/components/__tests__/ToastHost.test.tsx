@@ -26,11 +26,11 @@ describe('toast calls', () => {
   test.each([
     ['short', 2000, showShortToast],
     ['long', 3500, showLongToast],
-  ])('a %s toast shows at the bottom for %i ms', (_n, ms, showIt) => {
+  ])('a %s toast shows at the top for %i ms', (_n, ms, showIt) => {
     showIt('Saved');
     expect(show).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'Saved', position: 'bottom', visibilityTime: ms }),
+      expect.objectContaining({ text1: 'Saved', position: 'top', visibilityTime: ms }),
     );
   });
 
