@@ -28,7 +28,9 @@ export function DropdownPicker({
   return (
     <View style={[styles.frame, invalid && styles.invalid, focused && styles.focused]}>
       <View style={styles.shown} aria-hidden>
-        <Text style={styles.label}>{selectedLabel(items, selectedValue)}</Text>
+        <Text style={styles.label} testID={`${testID}-label`}>
+          {selectedLabel(items, selectedValue)}
+        </Text>
         <Text style={styles.arrow}>▾</Text>
       </View>
       {createElement(
