@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH } from '../../../theme';
-import { fieldText, type DatePickerFieldProps } from './datePickerField';
+import { fieldText, typedDay, type DatePickerFieldProps } from './datePickerField';
 import { Text } from './Text';
 
 export type { DatePickerFieldProps } from './datePickerField';
@@ -10,16 +10,6 @@ export type { DatePickerFieldProps } from './datePickerField';
 function isoDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/**
- * The local day of a complete input value. A year below 1000 is not complete: Chromium
- * reports each digit of a typed year as it comes (0002, 0020, 0202, 2026).
- */
-export function completeDay(value: string): Date | undefined {
-  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match || Number(match[1]) < 1000) return undefined;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
 /**
@@ -41,8 +31,8 @@ export function DatePickerField({
   // date (a year half typed, a day not yet changed) is neither refused nor wiped.
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const judge = (value: string) => {
-    const day = completeDay(value);
-    if (day && day >= minimumDate) onPick(day);
+    const day = typedDay(value, minimumDate);
+    if (day) onPick(day);
   };
   const { shown, isPlaceholder } = fieldText(text, placeholder);
   const openCalendar = (input: HTMLInputElement) => {

@@ -182,6 +182,15 @@ describe('the flight sheet', () => {
     expect(borderOf('flight-number-field')).toBe(colors.error);
     expect(borderOf('flight-date-field')).toBe(colors.fieldLine);
     expect(service().requestsTo('flightdata')).toHaveLength(0);
+    // A check that does go out arrives, and is the only one: none went out before it.
+    typeNumber('TV101');
+    pickDate(TOMORROW);
+    await checked(service(), 1);
+    expect(
+      service()
+        .requestsTo('flightdata')
+        .map((r) => (r.json as { fl_no: string }).fl_no),
+    ).toEqual(['TV101']);
   });
 
   test('"Let\'s Go" with nothing filled marks both fields and saves nothing', () => {

@@ -145,6 +145,18 @@ describe('the same text raised twice', () => {
     ]);
   });
 
+  test('two toasts keep the gap between them: the second comes only once the first has gone', () => {
+    showShortToast('Password must have atleast 4 characters');
+    showShortToast('Your new password and confirmation password do not match');
+    jest.advanceTimersByTime(SHORT_TOAST_MS + TOAST_GAP_MS - 1);
+    expect(show).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(shown()).toEqual([
+      'Password must have atleast 4 characters',
+      'Your new password and confirmation password do not match',
+    ]);
+  });
+
   test('the network notice of requests sent together is drawn once while it shows or waits', () => {
     showCollapsingToast('Please check your network connection');
     showShortToast('Item removed');
