@@ -223,6 +223,27 @@ describe('the foot of the feed', () => {
     expect(screen.queryByText('Suggested for you')).toBeNull();
   });
 
+  test('of two loads of the suggestions, the later one is shown even when the earlier answers last', async () => {
+    store.dispatch(storeUser({ finished_pref: true }));
+    const earlier = heldReply(productsReply([{ ...bestSeller(5), product_id: 5 }]));
+    service().setRoute('suggested', () =>
+      requests('suggested').length === 1
+        ? earlier.route()
+        : productsReply([{ ...bestSeller(6), product_id: 6 }]),
+    );
+    await openHome();
+    await untilSettled(() => requests('suggested').length === 1);
+    act(() => goToRoute('OUR_MENU'));
+    act(() => goToRoute('HOME'));
+    await untilSettled(() => screen.queryByTestId('suggested-6') !== null);
+    earlier.release();
+    await untilSettled(() => earlier.sent);
+    // Time for the earlier reply to reach the client once sent.
+    for (let turn = 0; turn < 100; turn += 1) await untilSettled(() => true);
+    expect(screen.queryByTestId('suggested-5')).toBeNull();
+    expect(screen.getByTestId('suggested-6')).toBeOnTheScreen();
+  });
+
   test('"Finish" replaces the questions with the suggestions, which load at once', async () => {
     await openHome();
     expect(screen.getByTestId('preference-wizard')).toBeOnTheScreen();
