@@ -3,6 +3,7 @@ import { dispatchBackPress, resetBackChain } from '../../navigation/backChain';
 import { goToRoute, navigationRef } from '../../navigation/navigation';
 import type { RouteName } from '../../navigation/routes';
 import * as backButton from '../../platform/backButton';
+import { LONG_TOAST_MS, TOAST_GAP_MS } from '../../platform/toast';
 import { QUIET_HOME } from '../../screens/home/__fixtures__/homeReplies';
 import { loggedIn, storeUser } from '../../store';
 import { fakeServiceEachTest } from '../../test/fakeService';
@@ -11,9 +12,11 @@ import {
   openScreen,
   setUpGraphTests,
   settle,
+  toastTexts,
   until,
   where,
 } from '../../test/graphHarness';
+import Toast from 'react-native-toast-message';
 
 jest.mock('react-native-gesture-handler', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,7 +24,10 @@ jest.mock('react-native-gesture-handler', () => {
   return jest.requireActual('react-native-gesture-handler');
 });
 
-fakeServiceEachTest(QUIET_HOME);
+fakeServiceEachTest({
+  ...QUIET_HOME,
+  menu_dishes: { json: { status: true, products: [], allergies_filter: [] } },
+});
 const store = setUpGraphTests();
 let exit: jest.SpyInstance;
 beforeEach(() => {
@@ -112,6 +118,19 @@ describe("the main stack's headers", () => {
 });
 
 describe('the back key', () => {
+  test('after a visit to the menu, home asks again instead of the menu answering', async () => {
+    await openScreen(store(), 'HOME');
+    await go('OUR_MENU');
+    await go('HOME');
+    // Whatever the screens showed meanwhile has had its turn.
+    advance(LONG_TOAST_MS + TOAST_GAP_MS);
+    jest.mocked(Toast.show).mockClear();
+    act(() => void dispatchBackPress());
+    expect(toastTexts()).toEqual(['Press again to exit']);
+    expect(where()).toEqual({ stack: TABS_ONLY, tab: 'HOME' });
+    expect(exit).not.toHaveBeenCalled();
+  });
+
   test('at the root, with no handler to take it, closes the client', async () => {
     await openScreen(store(), 'HOME');
     resetBackChain();

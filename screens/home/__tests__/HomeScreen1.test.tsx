@@ -12,7 +12,6 @@ import {
   type SessionStore,
   type UserInfo,
 } from '../../../store';
-import { My_menu } from '../../menu/My_menu';
 import { fakeProviders } from '../../../test/fakeProviders';
 import { fakeServiceEachTest } from '../../../test/fakeService';
 import { freshSessionStore, probeParams, renderRouteGraph } from '../../../test/routeGraph';
@@ -397,25 +396,5 @@ describe('the back key', () => {
     act(() => void dispatchBackPress());
     expect(exit).toHaveBeenCalledTimes(exits);
     expect(toasts().filter((t) => t === 'Press again to exit')).toHaveLength(asks);
-  });
-
-  test('after a visit to the menu, home asks again instead of the menu answering', async () => {
-    service().setRoute('menu_dishes', {
-      json: { status: true, products: [], allergies_filter: [] },
-    });
-    renderRouteGraph({ HOME: HomeScreen1, OUR_MENU: My_menu }, store);
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    await screen.findByTestId('screen-HOME');
-    await pastFirstDisplay();
-    await advance(LONG_TOAST_MS + TOAST_GAP_MS);
-    act(() => goToRoute('OUR_MENU'));
-    await screen.findByTestId('screen-OUR_MENU');
-    act(() => goToRoute('HOME'));
-    await untilSettled(() => navigationRef.getCurrentRoute()?.name === 'HOME');
-    toast.mockClear();
-    act(() => void dispatchBackPress());
-    expect(toasts()).toEqual(['Press again to exit']);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('HOME');
-    expect(exit).not.toHaveBeenCalled();
   });
 });
