@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { LoginManager } from 'react-native-fbsdk-next';
 import { fakeProviders, type FakeFirebaseUser } from '../../../test/fakeProviders';
 import { fakeServiceEachTest } from '../../../test/fakeService';
+import { overrideSettings, settings } from '../../../config/settings';
 import { storeAllergies, storeDiets, storeUser, type SessionStore } from '../../../store';
 import {
   besideHomeFeed,
@@ -231,6 +233,27 @@ describe.each(SCREENS)('on the %s screen', (_screen, route: ScreenRoute) => {
       expect(service().requestsTo('oauthsignin')).toHaveLength(0);
     },
   );
+
+  test('at mount, before any press, Google is told the web client identifier', async () => {
+    overrideSettings({ ...settings(), GOOGLE_WEB_CLIENT_ID: 'web-client-7.apps.example' });
+    jest.mocked(GoogleSignin.configure).mockClear();
+    await openScreen(store(), route);
+    expect(jest.mocked(GoogleSignin.configure).mock.calls).toEqual([
+      [{ webClientId: 'web-client-7.apps.example' }],
+    ]);
+    expect(jest.mocked(GoogleSignin.signIn)).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['offers', true],
+    ['does not offer', false],
+  ])('%s "Sign in with Apple" as the device says it is available: %p', async (_, available) => {
+    fakeProviders.appleAvailable = available;
+    await openScreen(store(), route);
+    expect(screen.queryByRole('button', { name: 'Sign in with Apple' }) !== null).toBe(available);
+    expect(screen.getByTestId('provider-google')).toBeOnTheScreen();
+    expect(screen.getByTestId('provider-facebook')).toBeOnTheScreen();
+  });
 
   test('Apple without an identity token says so and goes no further', async () => {
     fakeProviders.apple = { identityToken: null, email: null, fullName: null };
