@@ -124,6 +124,35 @@ describe('billing', () => {
     expect(screen.getByTestId('billing-contact-name')).toHaveTextContent('Layla Haddad');
   });
 
+  test.each([
+    ['its departure', { departure: '08:15' }, '08:15'],
+    ['nothing without one', {}, ''],
+  ])('"Flight time:" shows %s, beside the flight and its date', async (_case, flight, shown) => {
+    await openAt('BILLING', {
+      ...SIGNED_IN,
+      flight_number: 'TV1',
+      flight_date: '01-01-2030',
+      destination: 'Paris',
+      duration: '07:30',
+      ...flight,
+    });
+    await loaded();
+    // The value drawn in the same row as the label: the nearest one above it holding an id.
+    const line = (label: string) => {
+      for (let row = screen.getByText(label).parent; row; row = row.parent) {
+        const found = row.findAll((node) => typeof node.props.testID === 'string');
+        if (found.length > 0) return found[0];
+      }
+      return undefined;
+    };
+    expect(line('Flight number:')?.props.testID).toBe('billing-flight');
+    expect(line('Delivery date:')?.props.testID).toBe('billing-date');
+    expect(line('Flight time:')?.props.testID).toBe('billing-departure');
+    expect(screen.getByTestId('billing-flight')).toHaveTextContent('TV1', { exact: true });
+    expect(screen.getByTestId('billing-date')).toHaveTextContent('01-01-2030', { exact: true });
+    expect(screen.getByTestId('billing-departure')).toHaveTextContent(shown, { exact: true });
+  });
+
   test('a refused profile leaves the fields empty, with nothing shown', async () => {
     service().setRoute('profiledetails', { json: { status: false, message: 'No' } });
     await openAt('BILLING', SIGNED_IN);
