@@ -261,3 +261,42 @@ describe('the foot of the feed', () => {
     await untilSettled(() => requests('suggested').length === 1);
   });
 });
+
+describe('best-seller tooltips', () => {
+  const allergy = (name: string) => ({ name, image_path: `https://cdn.test/${name}.png` });
+  const open = () =>
+    screen.queryAllByTestId(/^tooltip-(?!outside$)/).map((bubble) => bubble.props.testID);
+
+  test('keyed by card and allergy: a tap toggles 10 ms later, a tap beside closes at once', async () => {
+    service().setRoute(
+      'featured_products',
+      productsReply([
+        { ...bestSeller(7), allergies_list: [allergy('Nuts'), allergy('Milk')] },
+        { ...bestSeller(8), allergies_list: [allergy('Nuts')] },
+      ]),
+    );
+    await openHome();
+    await answered('featured_products', 1);
+    fireEvent.press(screen.getByTestId('allergy-7Nuts'));
+    await advance(9);
+    expect(open()).toEqual([]);
+    await advance(1);
+    expect(open()).toEqual(['tooltip-7Nuts']);
+    expect(within(screen.getByTestId('tooltip-7Nuts')).getByText('Nuts')).toBeOnTheScreen();
+    // The same allergy on another card is another tooltip; both stay open.
+    fireEvent.press(screen.getByTestId('allergy-8Nuts'));
+    await advance(10);
+    expect(open()).toEqual(['tooltip-7Nuts', 'tooltip-8Nuts']);
+    // An open one tapped again closes every one, 10 ms later.
+    fireEvent.press(screen.getByTestId('allergy-7Nuts'));
+    await advance(9);
+    expect(open()).toHaveLength(2);
+    await advance(1);
+    expect(open()).toEqual([]);
+    fireEvent.press(screen.getByTestId('allergy-7Milk'));
+    await advance(10);
+    expect(open()).toEqual(['tooltip-7Milk']);
+    fireEvent.press(screen.getAllByTestId('tooltip-outside')[0]);
+    expect(open()).toEqual([]);
+  });
+});

@@ -310,3 +310,42 @@ describe('the category strip', () => {
     expect(scrollTo).toHaveBeenCalledWith({ x: 60, animated: true });
   });
 });
+
+describe('dish tooltips', () => {
+  const allergy = (name: string, products_id?: number) => ({
+    name,
+    image_path: `https://cdn.test/${name}.png`,
+    ...(products_id === undefined ? {} : { products_id }),
+  });
+  const open = () =>
+    screen.queryAllByTestId(/^tooltip-(?!outside$)/).map((bubble) => bubble.props.testID);
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  test('keyed by the dish and allergy: a tap toggles at once, a tap beside closes 100 ms later', async () => {
+    service().setRoute(
+      'menu_dishes',
+      dishesReply([
+        { ...dish(51), allergies: [allergy('Nuts', 51), allergy('Milk', 51)] },
+        // A badge without its own dish number takes the dish's.
+        { ...dish(52), allergies: [allergy('Nuts')] },
+      ]),
+    );
+    await openMenu();
+    await waitFor(() => expect(shownDishes()).toEqual([51, 52]));
+    fireEvent.press(screen.getByTestId('allergy-51Nuts'));
+    expect(open()).toEqual(['tooltip-51Nuts']);
+    expect(within(screen.getByTestId('tooltip-51Nuts')).getByText('Nuts')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('allergy-52Nuts'));
+    expect(open()).toEqual(['tooltip-51Nuts', 'tooltip-52Nuts']);
+    fireEvent.press(screen.getAllByTestId('tooltip-outside')[0]);
+    await advance(99);
+    expect(open()).toHaveLength(2);
+    await advance(1);
+    expect(open()).toEqual([]);
+    fireEvent.press(screen.getByTestId('allergy-51Milk'));
+    fireEvent.press(screen.getByTestId('allergy-51Nuts'));
+    expect(open()).toEqual(['tooltip-51Nuts', 'tooltip-51Milk']);
+    fireEvent.press(screen.getByTestId('allergy-51Milk'));
+    expect(open()).toEqual([]);
+  });
+});
