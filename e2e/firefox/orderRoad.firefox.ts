@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -34,6 +35,8 @@ function firefoxPath(): string {
 let base = '';
 let bank: Bank;
 let service: Awaited<ReturnType<typeof buildServer>>;
+// The operator step is a development page: it answers only with the key.
+const DEV_PAGES_KEY = randomBytes(16).toString('hex');
 let browser: Browser;
 let dataDir: string;
 
@@ -50,6 +53,7 @@ before(async () => {
     mode: 'demo',
     webRoot: path.join(ROOT, 'dist'),
     cardCheck: { origin: bank.origin, checks },
+    devPagesKey: DEV_PAGES_KEY,
   });
   base = await service.listen({
     port: Number(process.env.FIREFOX_E2E_PORT ?? 0),
@@ -281,7 +285,10 @@ test(
       ['READY_FOR_PICKUP', ['100', '50']],
       ['DELIVERED', ['100', '100']],
     ] as const) {
-      const advanced = await fetch(`${base}/dev/orders/${orderId}/advance`, { method: 'POST' });
+      const advanced = await fetch(`${base}/dev/orders/${orderId}/advance`, {
+        method: 'POST',
+        headers: { 'x-tavolin-dev-key': DEV_PAGES_KEY },
+      });
       assert.equal(((await advanced.json()) as { order_status: string }).order_status, status);
       await openOrder(page, orderId);
       assert.deepEqual(await bars(page), shown, status);

@@ -185,7 +185,10 @@ ${context.cardCheck ? cardChoice : ''}
 <a class="button secondary" id="decline" href="${resultAddress('declined')}">Decline</a>
 <a class="button secondary" id="cancel" href="${resultAddress('cancelled')}">Cancel</a>
 ${failLink}`;
-  return html(reply, page('Payment', body, simulation ? `${NOTICE_STYLE}\n${CARD_CHOICE_STYLE}` : CARD_CHOICE_STYLE));
+  return html(
+    reply,
+    page('Payment', body, simulation ? `${NOTICE_STYLE}\n${CARD_CHOICE_STYLE}` : CARD_CHOICE_STYLE),
+  );
 }
 
 const CARD_CHOICE_STYLE = `fieldset.cards { border: 1px solid #bbb; border-radius: 8px; margin: 12px 0; padding: 4px 12px; }

@@ -78,7 +78,7 @@ describe('edges the service holds', () => {
 
 test('the sign-in wait an account is told never runs past the window', () => {
   let now = 0;
-  const guard = new SignInGuard(DEFAULT_SIGN_IN_LIMITS, () => now);
+  const guard = SignInGuard.inMemory(DEFAULT_SIGN_IN_LIMITS, () => now);
   const windowS = DEFAULT_SIGN_IN_LIMITS.windowMs / 1000;
   const waits: number[] = [];
   for (let attempt = 0; attempt < 40; attempt++) {
