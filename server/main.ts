@@ -71,6 +71,9 @@ export async function startService(options: CliOptions): Promise<string> {
     payment: deployment.payment,
     providers: deployment.providers,
     cardCheck: bank ? { origin: bank.origin, checks } : undefined,
+    airportTimeZone: deployment.airportTimeZone,
+    demoSchedule: deployment.demoSchedule,
+    outletPasswordHash: deployment.outletPasswordHash,
   });
   app.addHook('onClose', async () => mailer?.close());
   if (bank) app.addHook('onClose', () => bank.close());

@@ -8,6 +8,7 @@ import {
   createCart,
   findMatchingLine,
   findOpenCart,
+  flightTimes,
   setLineAddons,
   type CartRow,
 } from '../cart';
@@ -28,6 +29,7 @@ import {
   toId,
   type ServiceContext,
 } from '../context';
+import { clockTime } from '../departures';
 import { writeInvoice } from '../invoice';
 import { cancelOrder, findOrder, type OrderRow } from '../orders';
 import { prepared, type Db } from '../db';
@@ -58,10 +60,13 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
   const { db } = context;
 
   postEndpoint(app, context, 'flightdata', (body) => {
-    const { flight } = checkFlight(db, body.fl_no, body.date);
+    const now = context.now();
+    const { flight, isoDate } = checkFlight(db, body.fl_no, body.date, new Date(now));
+    // A demo flight may leave later than its timetable says (see departures.ts).
+    const { departs } = flightTimes(context.departures, flight, isoDate, now);
     return {
       status: true,
-      departure: flight.departure,
+      departure: clockTime(departs),
       destination: flight.destination,
       duration: flight.duration,
     };

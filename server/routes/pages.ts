@@ -6,7 +6,15 @@ import path from 'node:path';
 import { findUser } from '../accounts';
 import { CHECKED_CARD, PLAIN_CARD, cardCheckReturnPath } from '../bank';
 import { MediaUrls } from '../catalogue';
-import { cartContents, cartTotals, cartVersion, checkPayment, placeOrder } from '../cart';
+import {
+  cartContents,
+  cartTotals,
+  cartVersion,
+  checkPayment,
+  placeOrder,
+  type PaymentCheck,
+} from '../cart';
+import { clockTime } from '../departures';
 import { findSession, formatAed, orderNumber, Refusal, type ServiceContext } from '../context';
 import { isLoopbackAddress, isLoopbackName } from '../security';
 import { PICTURE_POLICY } from '../headers';
@@ -169,7 +177,8 @@ function gatewayPage(context: ServiceContext, request: FastifyRequest, reply: Fa
 </fieldset>`;
   const body = `${simulation}${changed}
 <h2>Order summary</h2>
-<p class="muted">Flight ${escapeHtml(check.flight.number)} on ${escapeHtml(segments.date)} to ${escapeHtml(check.flight.destination)}, departing ${escapeHtml(check.flight.departure)}.<br>Pickup point: ${escapeHtml(check.flight.pickup_point)}</p>
+<p class="muted">Flight ${escapeHtml(check.flight.number)} on ${escapeHtml(segments.date)} to ${escapeHtml(check.flight.destination)}, departing ${clockTime(check.times.departs)}.<br>Pickup point: ${escapeHtml(check.flight.pickup_point)}</p>
+<p id="ready-by" class="ready"><strong>Ready by ${clockTime(check.times.readyBy)}</strong> <span class="muted">at ${escapeHtml(check.flight.pickup_point)}, freshly prepared for your flight (orders for it close at ${clockTime(check.times.lastOrders)})</span></p>
 <table>
 <tr><th>Item</th><th class="amount">Amount</th></tr>
 ${rows}
@@ -187,9 +196,15 @@ ${context.cardCheck ? cardChoice : ''}
 ${failLink}`;
   return html(
     reply,
-    page('Payment', body, simulation ? `${NOTICE_STYLE}\n${CARD_CHOICE_STYLE}` : CARD_CHOICE_STYLE),
+    page(
+      'Payment',
+      body,
+      `${simulation ? `${NOTICE_STYLE}\n` : ''}${CARD_CHOICE_STYLE}\n${READY_STYLE}`,
+    ),
   );
 }
+
+const READY_STYLE = '.ready { font-size: 18px; margin: 8px 0 12px; }';
 
 const CARD_CHOICE_STYLE = `fieldset.cards { border: 1px solid #bbb; border-radius: 8px; margin: 12px 0; padding: 4px 12px; }
   fieldset.cards label { display: block; padding: 10px 0; }`;
@@ -202,27 +217,36 @@ function checkSegments(context: ServiceContext, segments: GatewaySegments) {
     segments.flight,
     segments.date,
     segments.duration,
+    { rules: context.departures, nowMs: context.now() },
   );
 }
 
-type Settled = GatewayOutcome | 'changed';
+/** `changed` and `tooSoon` show the payment page again: the first with the new total, the second with the refusal. */
+type Settled = GatewayOutcome | 'changed' | 'tooSoon';
+
+/** A check that failed, as the address the browser goes to next. */
+function failedOutcome(outcome: Exclude<PaymentCheck, { ok: true }>['outcome']): Settled {
+  if (outcome === 'token' || outcome === 'nocart' || outcome === 'tooSoon') return outcome;
+  return 'failed';
+}
 
 /** Charges the cart the traveller saw and places the order; an older page, or none, is shown again. */
 function settle(context: ServiceContext, segments: GatewaySegments, shown: unknown): Settled {
   return context.db.transaction((): Settled => {
     const check = checkSegments(context, segments);
-    if (!check.ok) {
-      return check.outcome === 'token' || check.outcome === 'nocart' ? check.outcome : 'failed';
-    }
+    if (!check.ok) return failedOutcome(check.outcome);
     if (shown !== cartVersion(context.db, check.cart.id)) return 'changed';
     return `passed_${placeOrder(context.db, check)}`;
   })();
 }
 
 function settledReply(rest: string, outcome: Settled, reply: FastifyReply) {
-  if (outcome === 'changed') {
+  if (outcome === 'changed' || outcome === 'tooSoon') {
     const again = rest.split('/').map(encodeURIComponent).join('/');
-    return reply.redirect(`/cart/gateway_initialize/${again}?changed=1`, 303);
+    return reply.redirect(
+      `/cart/gateway_initialize/${again}${outcome === 'changed' ? '?changed=1' : ''}`,
+      303,
+    );
   }
   return reply.redirect(resultAddress(outcome), 303);
 }
@@ -240,11 +264,7 @@ function sendToBank(
 ) {
   const bank = context.cardCheck!;
   const check = checkSegments(context, segments);
-  if (!check.ok) {
-    const outcome =
-      check.outcome === 'token' || check.outcome === 'nocart' ? check.outcome : 'failed';
-    return reply.redirect(resultAddress(outcome), 303);
-  }
+  if (!check.ok) return settledReply(rest, failedOutcome(check.outcome), reply);
   if (typeof shown !== 'string' || shown !== cartVersion(context.db, check.cart.id)) {
     return settledReply(rest, 'changed', reply);
   }
