@@ -40,6 +40,7 @@ import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
+import { passRoutes } from './routes/passes';
 import { peerKey } from './peers';
 import { pushRoutes } from './push';
 import { seedCatalogue } from './seed';
@@ -378,6 +379,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   catalogueRoutes(app, context);
   cartRoutes(app, context);
   pageRoutes(app, context);
+  passRoutes(app, context);
   pushRoutes(app, context);
   return app;
 }

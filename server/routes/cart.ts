@@ -44,7 +44,8 @@ function lineOfCart(db: Db, cart: CartRow | undefined, lineId: number): number {
   return lineId;
 }
 
-function ownOrder(db: Db, userId: number, orderId: unknown): OrderRow {
+/** The traveller's own order; anyone else's is as unknown as a missing one. */
+export function ownOrder(db: Db, userId: number, orderId: unknown): OrderRow {
   if (orderId === undefined || orderId === '') return refuse(404, 'Order not found');
   const order = findOrder(db, toId(orderId, 'order_id'));
   if (!order || order.user_id !== userId) return refuse(404, 'Order not found');
