@@ -40,6 +40,7 @@ import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
+import { outletRoutes } from './routes/outlet';
 import { passRoutes } from './routes/passes';
 import { peerKey } from './peers';
 import { pushRoutes } from './push';
@@ -380,6 +381,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   cartRoutes(app, context);
   pageRoutes(app, context);
   passRoutes(app, context);
+  outletRoutes(app, context);
   pushRoutes(app, context);
   return app;
 }

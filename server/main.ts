@@ -91,6 +91,7 @@ export async function startService(options: CliOptions): Promise<string> {
       console.log(
         `Development pages: ${address}/dev/outbox?key=${app.tavolin.devPagesKey} (the key changes at each start; TAVOLIN_DEV_PAGES_KEY fixes it)`,
       );
+      console.log(`Outlet board: ${address}/outlet?key=${app.tavolin.devPagesKey}`);
     }
     return address;
   } catch (error) {

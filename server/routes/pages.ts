@@ -90,27 +90,37 @@ function keyMatches(given: unknown, expected: string): boolean {
 }
 
 /**
- * The development pages read every mailed password and move orders on. A reverse proxy on
- * this machine makes every client a loopback peer, and forwards (or makes up) a Host
- * naming this machine, so neither proves who is asking: the page also asks for the
- * development key, which only whoever started the service has. The socket's own peer,
- * the Host and any Origin must still name this machine, and no proxy may have passed it on.
+ * Whether a request comes from this machine and no proxy passed it on: the socket's own
+ * peer, the Host and any Origin name this machine, and no forwarding header is present.
+ * A reverse proxy on this machine makes every client a loopback peer, and forwards (or
+ * makes up) a Host naming this machine, so this alone proves nothing: see `loopbackOnly`.
+ */
+export function fromThisMachine(request: FastifyRequest): boolean {
+  return (
+    isLoopbackAddress(request.socket.remoteAddress) &&
+    isLoopbackName(request.hostname) &&
+    originIsLoopback(request.headers.origin) &&
+    FORWARDING_HEADERS.every((name) => request.headers[name] === undefined)
+  );
+}
+
+/** Whether the request carries the development key, as the header or as `?key=`. */
+export function carriesDevKey(context: ServiceContext, request: FastifyRequest): boolean {
+  const query = request.query as Record<string, unknown>;
+  return keyMatches(request.headers[DEV_KEY_HEADER] ?? query.key, context.devPagesKey);
+}
+
+/**
+ * The development pages read every mailed password and move orders on: they answer a
+ * request from this machine that carries the development key, which only whoever started
+ * the service has.
  */
 function loopbackOnly(
   context: ServiceContext,
   request: FastifyRequest,
   reply: FastifyReply,
 ): boolean {
-  const query = request.query as Record<string, unknown>;
-  if (
-    isLoopbackAddress(request.socket.remoteAddress) &&
-    isLoopbackName(request.hostname) &&
-    originIsLoopback(request.headers.origin) &&
-    FORWARDING_HEADERS.every((name) => request.headers[name] === undefined) &&
-    keyMatches(request.headers[DEV_KEY_HEADER] ?? query.key, context.devPagesKey)
-  ) {
-    return true;
-  }
+  if (fromThisMachine(request) && carriesDevKey(context, request)) return true;
   void reply.code(404).send({ status: false, message: 'Not found' });
   return false;
 }
