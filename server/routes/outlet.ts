@@ -100,11 +100,16 @@ function formOk(access: Access, request: FastifyRequest): boolean {
 }
 
 function html(reply: FastifyReply, body: string, code = 200): FastifyReply {
-  return reply
-    .code(code)
-    .type('text/html; charset=utf-8')
-    .header('x-robots-tag', 'noindex')
-    .send(body);
+  return (
+    reply
+      .code(code)
+      .type('text/html; charset=utf-8')
+      .header('x-robots-tag', 'noindex')
+      // Under the service's "no-referrer" a browser names the sender of a form as "null",
+      // which the board (as every development page) refuses: its own forms name it.
+      .header('referrer-policy', 'same-origin')
+      .send(body)
+  );
 }
 
 function notFound(reply: FastifyReply): FastifyReply {
@@ -121,6 +126,7 @@ function denied(context: ServiceContext, reply: FastifyReply): FastifyReply {
 // Drawing
 
 const BOARD_STYLE = `main { max-width: 1180px; }
+  h1 { font-size: 24px; margin: 8px 0 4px; }
   .find { display: flex; flex-wrap: wrap; gap: 8px 12px; align-items: end; margin: 8px 0 4px; }
   .find label { flex-basis: 100%; font-weight: 600; }
   .find input { flex: 1 1 320px; min-height: 48px; padding: 0 12px; font-size: 18px;
@@ -240,7 +246,8 @@ function boardPage(context: ServiceContext, request: FastifyRequest, access: Acc
     access.by === 'session'
       ? `<form method="post" action="${BOARD_PATH}/signout" class="signout">${csrfField(access)}<button type="submit" class="button secondary" id="signout">Sign out</button></form>`
       : '';
-  const body = `<p class="muted">Today at the airport: ${today.toFormat('dd-MM-yyyy')} (${escapeHtml(context.departures.zone)}). Each stage you set is sent to the traveller.</p>
+  const body = `<h1>Orders for ${today.toFormat('dd-MM-yyyy')}</h1>
+<p class="muted">Today's departures at the airport (${escapeHtml(context.departures.zone)}), the soonest first. Each stage you set is sent to the traveller.</p>
 <form method="get" action="${BOARD_PATH}" role="search" class="find">
 <label for="find">Find an order: type its number (TVL…) or scan the pass</label>
 <input id="find" name="find" value="${escapeHtml(find)}" autocomplete="off" autocapitalize="characters" spellcheck="false" maxlength="${LONGEST_SEARCH}">
@@ -281,7 +288,7 @@ const BOARD_SCRIPT = `(function () {
   var params = new URLSearchParams(location.search);
   var moved = params.get('moved') || params.get('stale');
   if (moved) {
-    var card = document.getElementById('order-' + moved) || document.getElementById('found-order-' + moved);
+    var card = document.getElementById('found-order-' + moved) || document.getElementById('order-' + moved);
     if (card) card.focus();
   }
   if (!window.EventSource) return;

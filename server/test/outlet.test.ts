@@ -105,6 +105,7 @@ describe('the outlet board in demo mode', () => {
         ['another peer with a board sign-in', '203.0.113.9', { cookie }],
         ['a rebound host name', '127.0.0.1', { ...key(), host: 'rebound.attacker.example' }],
         ['another site', '127.0.0.1', { ...key(), origin: 'https://attacker.example' }],
+        ['an opaque origin', '127.0.0.1', { ...key(), origin: 'null' }],
         ['no key', '127.0.0.1', {}],
         ['a wrong key', '127.0.0.1', { [DEV_KEY_HEADER]: 'guessed' }],
         ['a made-up sign-in', '127.0.0.1', { cookie: 'tavolin_outlet=made-up' }],
@@ -124,6 +125,8 @@ describe('the outlet board in demo mode', () => {
     assert.equal(opened.statusCode, 200);
     assert.match(opened.body, /<title>Outlet board<\/title>/);
     assert.equal(opened.headers['cache-control'], 'no-store');
+    // Its own forms must name their origin: under "no-referrer" a browser sends "null".
+    assert.equal(opened.headers['referrer-policy'], 'same-origin');
   });
 
   test('the key in the address becomes a sign-in cookie and leaves the address', async () => {
