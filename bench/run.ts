@@ -1,36 +1,49 @@
 // npm run bench: every figure of the client and the service against its yardstick, each from
 // runs made side by side in this invocation, in one table (and as JSON in artifacts/).
-//   npm run bench [-- startup firstdata menu memory persistence service]
+//   npm run bench [-- startup wait road firstdata menu scroll memory persistence hermes service]
 // BENCH_RUNS raises the runs per figure (at least 5); BENCH_DURATION_S the seconds of load
 // per service run.
 import os from 'node:os';
 import type { Browser } from 'playwright-core';
 import { firstDataFigures } from './figures/firstData';
 import { memoryFigures } from './figures/memory';
+import { hermesFigures } from './figures/hermes';
 import { menuFigures } from './figures/menuAtScale';
+import { menuScrollFigures } from './figures/menuScroll';
+import { orderRoadFigures } from './figures/orderRoad';
 import { persistenceFigures } from './figures/persistence';
 import { serviceFigures } from './figures/service';
 import { startupFigures } from './figures/startup';
+import { waitFigures } from './figures/wait';
 import { launchChromium } from './lib/browser';
-import { buildClient, exportBaseline } from './lib/builds';
+import { buildClient, exportBaseline, exportBaselineList, exportNative } from './lib/builds';
 import { meets, table, writeJson, type Row } from './lib/report';
 import { RUNS } from './lib/stats';
 
 interface Builds {
   client: string;
   baseline: string;
+  baselineList: string;
+  native: { client: string; baseline: string };
 }
 
 type Figure = (browser: Browser, builds: Builds) => Promise<Row[]>;
 
 const FIGURES: Record<string, Figure> = {
   startup: startupFigures,
+  wait: waitFigures,
+  road: orderRoadFigures,
   firstdata: (browser, builds) => firstDataFigures(browser, builds.client),
   menu: (browser, builds) => menuFigures(browser, builds.client),
+  scroll: menuScrollFigures,
   memory: (browser, builds) => memoryFigures(browser, builds.client),
   persistence: (browser, builds) => persistenceFigures(browser, builds.client),
+  hermes: async (_browser, builds) => hermesFigures(builds.native),
   service: () => serviceFigures(),
 };
+
+/** Figures that need no browser. */
+const WITHOUT_BROWSER = new Set(['service', 'hermes']);
 
 function log(line: string): void {
   process.stderr.write(`[bench ${new Date().toISOString().slice(11, 19)}] ${line}\n`);
@@ -46,11 +59,26 @@ async function main(): Promise<void> {
   }
   const chosen = asked.length > 0 ? asked : Object.keys(FIGURES);
   const started = Date.now();
-  const needsBrowser = chosen.some((name) => name !== 'service');
-  let builds: Builds = { client: '', baseline: '' };
+  const needsBrowser = chosen.some((name) => !WITHOUT_BROWSER.has(name));
+  const builds: Builds = {
+    client: '',
+    baseline: '',
+    baselineList: '',
+    native: { client: '', baseline: '' },
+  };
+  // Every build first, so a figure never shares the machine with a bundler.
   if (needsBrowser) {
     log('building the client (npm run build:web) and the baseline');
-    builds = { client: buildClient(), baseline: exportBaseline() };
+    builds.client = buildClient();
+    builds.baseline = exportBaseline();
+  }
+  if (chosen.includes('scroll')) {
+    log('building the bare list');
+    builds.baselineList = exportBaselineList();
+  }
+  if (chosen.includes('hermes')) {
+    log('exporting the phone bundles of the client and the baseline');
+    builds.native = exportNative();
   }
   const browser = needsBrowser ? await launchChromium() : undefined;
   const rows: Row[] = [];
@@ -79,7 +107,10 @@ async function main(): Promise<void> {
     seconds: Math.round((Date.now() - started) / 1000),
     rows: rows.map((row) => ({ ...row, meets: meets(row) })),
   });
-  console.log(`\n${rows.filter(meets).length} of ${rows.length} at target; figures in ${file}`);
+  const targeted = rows.filter((row) => row.target.kind !== 'none');
+  console.log(
+    `\n${targeted.filter(meets).length} of ${targeted.length} at target; figures in ${file}`,
+  );
 }
 
 main().catch((error: unknown) => {
