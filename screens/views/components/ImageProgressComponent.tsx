@@ -1,5 +1,5 @@
 import { Image, type ImageStyle } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { colors } from '../../../theme';
 import { images } from '../../images/images';
-import { FADE_IN_MS, NATIVE_DRIVER, useAnimatedNumber } from './animation';
+import { useFadeIn } from './fadeIn';
 import {
   builtInIcon,
   placeholderKind,
@@ -39,18 +39,6 @@ export interface ImageProgressComponentProps {
 
 function points(value: DimensionValue | undefined): number {
   return typeof value === 'number' ? value : 0;
-}
-
-function useFadeIn(resetWhen: string | undefined) {
-  const opacity = useAnimatedNumber(0);
-  useEffect(() => opacity.setValue(0), [opacity, resetWhen]);
-  const fadeIn = () =>
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  return { opacity, fadeIn };
 }
 
 /** A remote image that stays hidden behind a loading placeholder until it has arrived. */
@@ -113,7 +101,7 @@ export function ImageProgressComponent({
         >
           {kind === 'preview' ? (
             <>
-              <Animated.View style={[StyleSheet.absoluteFill, { opacity: preview.opacity }]}>
+              <Animated.View style={[StyleSheet.absoluteFill, preview.style]}>
                 <Image
                   testID="image-progress-preview"
                   source={{ uri: thumpUrl }}
@@ -161,7 +149,7 @@ export function ImageProgressComponent({
       <Animated.View
         testID="image-progress-layer"
         pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { opacity: image.opacity }]}
+        style={[StyleSheet.absoluteFill, image.style]}
       >
         <Image
           testID="image-progress-image"
