@@ -18,7 +18,10 @@ import { waitFigures } from './figures/wait';
 import { launchChromium } from './lib/browser';
 import { buildClient, exportBaseline, exportBaselineList, exportNative } from './lib/builds';
 import { meets, table, writeJson, type Row } from './lib/report';
-import { RUNS } from './lib/stats';
+import { median, RUNS } from './lib/stats';
+
+/** How often the machine's load average is read during a run. */
+const LOAD_SAMPLE_MS = 10_000;
 
 interface Builds {
   client: string;
@@ -59,6 +62,9 @@ async function main(): Promise<void> {
   }
   const chosen = asked.length > 0 ? asked : Object.keys(FIGURES);
   const started = Date.now();
+  // Others may use the machine meanwhile: the load of the whole run goes with its figures.
+  const loads: number[] = [os.loadavg()[0]];
+  const sampler = setInterval(() => loads.push(os.loadavg()[0]), LOAD_SAMPLE_MS).unref();
   const needsBrowser = chosen.some((name) => !WITHOUT_BROWSER.has(name));
   const builds: Builds = {
     client: '',
@@ -91,11 +97,16 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close();
+    clearInterval(sampler);
   }
-  const machine = `${os.cpus().length} x ${os.cpus()[0]?.model ?? 'cpu'}, load ${os
-    .loadavg()
-    .map((l) => l.toFixed(2))
-    .join(' ')}`;
+  const sorted = [...loads].sort((a, b) => a - b);
+  const load = {
+    min: sorted[0],
+    median: median(sorted),
+    max: sorted[sorted.length - 1],
+    samples: loads.length,
+  };
+  const machine = `${os.cpus().length} x ${os.cpus()[0]?.model ?? 'cpu'}, 1-minute load average during the run ${load.min.toFixed(1)} to ${load.max.toFixed(1)}, median ${load.median.toFixed(1)}`;
   console.log(
     `\nTavolin benchmarks: median of ${RUNS} runs per figure, side by side (${machine})\n`,
   );
@@ -104,6 +115,7 @@ async function main(): Promise<void> {
     at: new Date().toISOString(),
     runs: RUNS,
     machine,
+    load,
     seconds: Math.round((Date.now() - started) / 1000),
     rows: rows.map((row) => ({ ...row, meets: meets(row) })),
   });
