@@ -92,8 +92,20 @@ async function main(): Promise<void> {
     for (const name of chosen) {
       log(`${name}...`);
       const figureStart = Date.now();
-      rows.push(...(await FIGURES[name](browser as Browser, builds)));
-      log(`${name} done in ${((Date.now() - figureStart) / 1000).toFixed(0)} s`);
+      try {
+        rows.push(...(await FIGURES[name](browser as Browser, builds)));
+        log(`${name} done in ${((Date.now() - figureStart) / 1000).toFixed(0)} s`);
+      } catch (error) {
+        // One figure that breaks down does not cost the others: it shows as failed.
+        const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        log(`${name} FAILED: ${message}`);
+        rows.push({
+          figure: `${name}: failed (${message.slice(0, 80)})`,
+          unit: '',
+          tavolin: NaN,
+          target: { kind: 'atMost', value: NaN },
+        });
+      }
     }
   } finally {
     await browser?.close();
