@@ -81,7 +81,9 @@ export function MenuDishes(props: MenuDishesProps) {
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.content}
       initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      // Rows (two cards each) drawn per step: a quick fling fills in over a few frames
+      // instead of stalling one frame while a dozen cards are built.
+      maxToRenderPerBatch={2}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
       style={styles.fill}

@@ -37,6 +37,18 @@ export interface ImageProgressComponentProps {
   alt?: string;
 }
 
+/**
+ * Addresses that have loaded in this run. The caching loader keeps them, so a view that
+ * shows one again (a card scrolled into a long list) has it at once: no loader, no fade.
+ */
+const loadedAddresses = new Set<string>();
+const LOADED_KEPT = 5000;
+
+function noteLoaded(address: string): void {
+  if (loadedAddresses.size >= LOADED_KEPT) loadedAddresses.clear();
+  loadedAddresses.add(address);
+}
+
 function points(value: DimensionValue | undefined): number {
   return typeof value === 'number' ? value : 0;
 }
@@ -59,7 +71,8 @@ export function ImageProgressComponent({
   // Loaded flags name the address they belong to, so a reused view starts over on a new one.
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [previewLoadedUrl, setPreviewLoadedUrl] = useState<string | null>(null);
-  const image = useFadeIn(photoURL);
+  const atHand = photoURL !== '' && loadedAddresses.has(photoURL);
+  const image = useFadeIn(photoURL, atHand);
   const preview = useFadeIn(thumpUrl);
 
   // A box sized in points is as big as its style says. Only another box is measured: in the
@@ -86,7 +99,7 @@ export function ImageProgressComponent({
     );
   }
 
-  const loaded = loadedUrl === photoURL;
+  const loaded = atHand || loadedUrl === photoURL;
   const previewLoaded = thumpUrl !== undefined && previewLoadedUrl === thumpUrl;
   const kind = placeholderKind(thumpUrl, category);
   const side = Math.min(width, height);
@@ -161,6 +174,7 @@ export function ImageProgressComponent({
           // Also the picture's alt text in the browser, where "" marks it decorative.
           accessibilityLabel={alt}
           onLoad={() => {
+            noteLoaded(photoURL);
             setLoadedUrl(photoURL);
             image.fadeIn();
           }}

@@ -8,10 +8,18 @@ export interface FadeIn {
   fadeIn: () => void;
 }
 
-/** A layer that starts hidden and fades in on `fadeIn`; hidden again when `resetWhen` changes. */
-export function useFadeIn(resetWhen: string | undefined): FadeIn {
-  const opacity = useAnimatedNumber(0);
-  useEffect(() => opacity.setValue(0), [opacity, resetWhen]);
+/**
+ * A layer that starts hidden and fades in on `fadeIn`; hidden again when `resetWhen` changes,
+ * unless `shownAtOnce` (what it shows is at hand already).
+ */
+export function useFadeIn(resetWhen: string | undefined, shownAtOnce = false): FadeIn {
+  const opacity = useAnimatedNumber(shownAtOnce ? 1 : 0);
+  useEffect(
+    () => opacity.setValue(shownAtOnce ? 1 : 0),
+    // Only a new address starts the layer over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [opacity, resetWhen],
+  );
   const fadeIn = () =>
     Animated.timing(opacity, {
       toValue: 1,

@@ -12,12 +12,13 @@ const transition = {
 } as unknown as ViewStyle;
 
 /**
- * A layer that starts hidden and fades in on `fadeIn`; hidden again when `resetWhen` changes.
- * The browser runs the fade as a CSS transition, with no script at each frame.
+ * A layer that starts hidden and fades in on `fadeIn`; hidden again when `resetWhen` changes,
+ * unless `shownAtOnce` (what it shows is at hand already). The browser runs the fade as a CSS
+ * transition, with no script at each frame.
  */
-export function useFadeIn(resetWhen: string | undefined): FadeIn {
+export function useFadeIn(resetWhen: string | undefined, shownAtOnce = false): FadeIn {
   const [shownFor, setShownFor] = useState<{ key: string | undefined } | null>(null);
-  const shown = shownFor !== null && shownFor.key === resetWhen;
+  const shown = shownAtOnce || (shownFor !== null && shownFor.key === resetWhen);
   return {
     style: [transition, { opacity: shown ? 1 : 0 }],
     fadeIn: () => setShownFor({ key: resetWhen }),
