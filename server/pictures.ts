@@ -8,23 +8,36 @@ import type { PictureKind } from './media';
  * The demo artwork as the cards show it: raster pictures at the size each is drawn at
  * (twice its points, for sharp screens), made once from the SVG drawing and kept on disk.
  * A browser decodes a small WebP off its main thread; an SVG it parses and paints there,
- * one picture at a time.
+ * one picture at a time. Each kind gives the longest side; the drawing's own proportions stay.
  */
-export const RASTER_SIZES: Record<PictureKind, { width: number; height: number }> = {
+export const RASTER_LONGEST_SIDE: Record<PictureKind, number> = {
   // The product detail's picture across the screen.
-  dish: { width: 800, height: 600 },
+  dish: 800,
   // Menu cards (47.5% of the width) and best-seller cards (a quarter of it).
-  thumb: { width: 400, height: 300 },
+  thumb: 400,
   // Category chips and buttons.
-  category: { width: 96, height: 96 },
-  'category-alt': { width: 96, height: 96 },
+  category: 96,
+  'category-alt': 96,
   // Allergy badges, 15 points.
-  allergen: { width: 48, height: 48 },
-  ingredient: { width: 96, height: 96 },
+  allergen: 48,
+  ingredient: 96,
 };
 
+/** The raster's size for a drawing of `width` by `height`. */
+export function rasterSize(
+  kind: PictureKind,
+  width: number,
+  height: number,
+): { width: number; height: number } {
+  const scale = RASTER_LONGEST_SIDE[kind] / Math.max(width, height, 1);
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
 /** Bumped whenever the artwork is drawn differently, so long-kept copies are not reused. */
-export const ARTWORK_REVISION = 2;
+export const ARTWORK_REVISION = 3;
 
 const WEBP_QUALITY = 80;
 /** Pictures kept in memory besides the disk; a demo catalogue has a few thousand. */
@@ -86,12 +99,13 @@ export class PictureStore {
 }
 
 async function render(kind: PictureKind, svg: string): Promise<Buffer> {
-  const { width, height } = RASTER_SIZES[kind];
-  const drawnWidth = Number(/width="([\d.]+)"/.exec(svg)?.[1] ?? width);
+  const drawn = /<svg[^>]*\swidth="([\d.]+)"[^>]*\sheight="([\d.]+)"/.exec(svg);
+  const [drawnWidth, drawnHeight] = drawn ? [Number(drawn[1]), Number(drawn[2])] : [100, 100];
+  const { width, height } = rasterSize(kind, drawnWidth, drawnHeight);
   // Drawn at the density that gives the target size, so the vector is never blown up.
   const density = Math.min(2400, Math.max(1, (72 * width) / drawnWidth));
   return sharp(Buffer.from(svg), { density })
-    .resize(width, height, { fit: 'cover' })
+    .resize(width, height, { fit: 'fill' })
     .webp({ quality: WEBP_QUALITY })
     .toBuffer();
 }

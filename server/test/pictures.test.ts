@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
-import { acceptsWebp, picturesDir, RASTER_SIZES } from '../pictures';
+import { acceptsWebp, picturesDir, RASTER_LONGEST_SIDE, rasterSize } from '../pictures';
 import { startService, type Service } from './helpers';
 
 /** What Chromium sends for an <img>. */
@@ -20,6 +20,20 @@ describe('which askers take WebP', () => {
     [undefined, false],
   ] as const) {
     test(`${JSON.stringify(accept)} → ${takes}`, () => assert.equal(acceptsWebp(accept), takes));
+  }
+});
+
+describe("raster sizes keep the drawing's proportions", () => {
+  for (const [kind, w, h, expected] of [
+    ['dish', 800, 600, { width: 800, height: 600 }],
+    ['dish', 600, 800, { width: 600, height: 800 }],
+    ['thumb', 60, 80, { width: 300, height: 400 }],
+    ['thumb', 80, 60, { width: 400, height: 300 }],
+    ['allergen', 64, 64, { width: 48, height: 48 }],
+    ['category', 100, 100, { width: 96, height: 96 }],
+  ] as const) {
+    test(`${kind} drawn ${w}x${h} → ${expected.width}x${expected.height}`, () =>
+      assert.deepEqual(rasterSize(kind, w, h), expected));
   }
 });
 
@@ -55,7 +69,7 @@ describe('catalogue pictures', () => {
     const detail = await service.post('product_detail', { prdt_itm_id: 7 });
     const row = (detail.json.productdetails as { product_image_path: string }[])[0];
     const dish = await menuCard();
-    const addresses: [keyof typeof RASTER_SIZES, string][] = [
+    const addresses: [keyof typeof RASTER_LONGEST_SIDE, string][] = [
       ['thumb', dish.thumnail],
       ['allergen', dish.allergies[0].image_path],
       ['category', categories.categories[0].image_path],
@@ -72,7 +86,12 @@ describe('catalogue pictures', () => {
       const { format, width, height } = await sharp(
         Buffer.from(await response.arrayBuffer()),
       ).metadata();
-      assert.deepEqual({ format, width, height }, { format: 'webp', ...RASTER_SIZES[kind] }, kind);
+      // The drawing's own proportions, its longest side as the kind has it.
+      const drawing = await (await fetchPicture(address, '*/*')).text();
+      const [, w, h] = /width="([\d.]+)" height="([\d.]+)"/.exec(drawing) ?? [];
+      const expected = rasterSize(kind, Number(w), Number(h));
+      assert.equal(Math.max(expected.width, expected.height), RASTER_LONGEST_SIDE[kind], kind);
+      assert.deepEqual({ format, width, height }, { format: 'webp', ...expected }, kind);
     }
   });
 
