@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /**
  * One policy for the web client and the service's own pages, all from this origin: the
@@ -28,14 +29,31 @@ export const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sa
 // personal data: no cache along the way may keep a copy.
 const PRIVATE_PATHS = /^\/(?:api|cart\/gateway_|account\/|invoices\/|dev\/)/;
 
+// Built once: the Fastify plugin for helmet builds it anew, policy text and all, for
+// every request.
+const setHeaders = helmet({
+  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+  referrerPolicy: { policy: 'no-referrer' },
+  xFrameOptions: { action: 'sameorigin' },
+});
+
+/** The headers of every reply, for replies sent before the request hooks run. */
+export function setSecurityHeaders(request: IncomingMessage, response: ServerResponse): void {
+  setHeaders(request, response, () => {});
+}
+
+/** The same headers as raw header lines, for answers written straight to a socket. */
+export function securityHeaderLines(): string {
+  const lines: string[] = [];
+  const collector = {
+    setHeader: (name: string, value: string) => lines.push(`${name}: ${value}\r\n`),
+    removeHeader: () => {},
+  };
+  setHeaders({} as IncomingMessage, collector as unknown as ServerResponse, () => {});
+  return lines.join('');
+}
+
 export async function securityHeaders(app: FastifyInstance): Promise<void> {
-  // Built once: the Fastify plugin for helmet builds it anew, policy text and all, for
-  // every request.
-  const setHeaders = helmet({
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    referrerPolicy: { policy: 'no-referrer' },
-    xFrameOptions: { action: 'sameorigin' },
-  });
   app.addHook('onRequest', (request, reply, done) => {
     setHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
   });

@@ -1,5 +1,6 @@
 import { prepared } from '../db';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { findUser } from '../accounts';
@@ -61,20 +62,53 @@ function originIsLoopback(origin: string | undefined): boolean {
   }
 }
 
-function loopbackOnly(request: FastifyRequest, reply: FastifyReply): boolean {
-  // The socket's own peer address: forwarded headers are not trusted here. A loopback
-  // peer may still be a browser sent by another site (a rebound host name, a cross-site
-  // form), so the Host and any Origin must name this machine too.
+/** Headers a proxy adds; a request carrying any came through one, whatever its peer says. */
+const FORWARDING_HEADERS = [
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-forwarded-proto',
+  'x-real-ip',
+  'via',
+];
+
+export const DEV_KEY_HEADER = 'x-tavolin-dev-key';
+
+function keyMatches(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string' || expected === '') return false;
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(expected).digest();
+  return crypto.timingSafeEqual(a, b);
+}
+
+/**
+ * The development pages read every mailed password and move orders on. A reverse proxy on
+ * this machine makes every client a loopback peer, and forwards (or makes up) a Host
+ * naming this machine, so neither proves who is asking: the page also asks for the
+ * development key, which only whoever started the service has. The socket's own peer,
+ * the Host and any Origin must still name this machine, and no proxy may have passed it on.
+ */
+function loopbackOnly(
+  context: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): boolean {
+  const query = request.query as Record<string, unknown>;
   if (
     isLoopbackAddress(request.socket.remoteAddress) &&
     isLoopbackName(request.hostname) &&
-    originIsLoopback(request.headers.origin)
+    originIsLoopback(request.headers.origin) &&
+    FORWARDING_HEADERS.every((name) => request.headers[name] === undefined) &&
+    keyMatches(request.headers[DEV_KEY_HEADER] ?? query.key, context.devPagesKey)
   ) {
     return true;
   }
   void reply.code(404).send({ status: false, message: 'Not found' });
   return false;
 }
+
+const NOTICE_STYLE =
+  '.notice { background: #fff4e5; border: 2px solid #c94a10; border-radius: 8px; padding: 12px; }';
 
 const RESULT_TEXT: Record<string, [string, string]> = {
   cancelled: ['Payment cancelled', 'You cancelled the payment. Your cart is unchanged.'],
@@ -120,11 +154,16 @@ function gatewayPage(context: ServiceContext, request: FastifyRequest, reply: Fa
     context.mode === 'demo'
       ? `<a class="button secondary" id="fail" href="${resultAddress('failed')}">Simulate a gateway failure</a>`
       : '';
+  // No card payment is built in: in production the page says so before anyone presses Pay.
+  const simulation =
+    context.mode === 'production' && context.payment === 'simulated'
+      ? '<p id="simulation" class="notice"><strong>This is a simulated payment.</strong> No card is charged: Pay places the order as paid.</p>'
+      : '';
   const changed =
     (request.query as Record<string, unknown>).changed === undefined
       ? ''
       : '<p id="changed"><strong>Your cart changed since this page was shown. Please check the new total.</strong></p>';
-  const body = `${changed}
+  const body = `${simulation}${changed}
 <h2>Order summary</h2>
 <p class="muted">Flight ${escapeHtml(check.flight.number)} on ${escapeHtml(segments.date)} to ${escapeHtml(check.flight.destination)}, departing ${escapeHtml(check.flight.departure)}.<br>Pickup point: ${escapeHtml(check.flight.pickup_point)}</p>
 <table>
@@ -141,7 +180,7 @@ ${rows}
 <a class="button secondary" id="decline" href="${resultAddress('declined')}">Decline</a>
 <a class="button secondary" id="cancel" href="${resultAddress('cancelled')}">Cancel</a>
 ${failLink}`;
-  return html(reply, page('Payment', body));
+  return html(reply, page('Payment', body, simulation ? NOTICE_STYLE : ''));
 }
 
 function checkSegments(context: ServiceContext, segments: GatewaySegments) {
@@ -193,7 +232,7 @@ function resultPage(request: FastifyRequest, reply: FastifyReply) {
       ),
     );
   }
-  const text = RESULT_TEXT[outcome];
+  const text = Object.hasOwn(RESULT_TEXT, outcome) ? RESULT_TEXT[outcome] : undefined;
   if (!text) return html(reply, page('Payment', '<p>Unknown payment outcome.</p>'), 404);
   return html(reply, page(text[0], `<p>${escapeHtml(text[1])}</p>`));
 }
@@ -302,7 +341,9 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
   app.get<{ Params: { page: string }; Querystring: Record<string, unknown> }>(
     '/maps/:page',
     (request, reply) => {
-      const title = MAP_PAGES[request.params.page];
+      const title = Object.hasOwn(MAP_PAGES, request.params.page)
+        ? MAP_PAGES[request.params.page]
+        : undefined;
       if (!title) return html(reply, page('Map', '<p>There is no such map.</p>'), 404);
       const text = (value: unknown, fallback: string) =>
         typeof value === 'string' && value.trim() ? value.trim().slice(0, 60) : fallback;
@@ -332,7 +373,8 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
       const full = path.join(uploadsDir(context.dataDir), file);
       if (!fs.existsSync(full))
         return reply.code(404).send({ status: false, message: 'Not found' });
-      const type = UPLOAD_TYPES[file.split('.').pop() ?? ''];
+      const type =
+        UPLOAD_TYPES[file.slice(file.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
       return reply
         .type(type)
         .header('content-security-policy', PICTURE_POLICY)
@@ -372,7 +414,7 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
   // Generated passwords, reset links and a shortcut past the kitchen: for demos only.
   if (context.mode !== 'demo') return;
   app.get('/dev/outbox', (request, reply) => {
-    if (!loopbackOnly(request, reply)) return reply;
+    if (!loopbackOnly(context, request, reply)) return reply;
     const items = context.outbox
       .list()
       .map(
@@ -384,7 +426,7 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
   });
 
   app.post<{ Params: { id: string } }>('/dev/orders/:id/advance', (request, reply) => {
-    if (!loopbackOnly(request, reply)) return reply;
+    if (!loopbackOnly(context, request, reply)) return reply;
     if (!/^\d+$/.test(request.params.id)) {
       return reply
         .code(400)

@@ -13,6 +13,8 @@ import {
   type Endpoint,
 } from '../../contract/records';
 import { buildServer, type BuildOptions } from '../app';
+import { Outbox } from '../outbox';
+import { DEV_KEY_HEADER } from '../routes/pages';
 
 export interface Service {
   app: FastifyInstance;
@@ -21,6 +23,8 @@ export interface Service {
   post(endpoint: string, body: unknown): Promise<Answer>;
   postRaw(endpoint: string, body: string, contentType?: string): Promise<Answer>;
   get(address: string): Promise<Response>;
+  /** A request to a development page, with the development key as the page asks. */
+  dev(address: string, init?: RequestInit): Promise<Response>;
   /** Every stored row, to prove that a refused request changed nothing. */
   snapshot(): string;
   close(): Promise<void>;
@@ -31,9 +35,16 @@ export interface Answer {
   json: Record<string, unknown>;
 }
 
+/** What production mode needs to start, when a test does not bring its own. */
+const PRODUCTION_READY: Partial<BuildOptions> = {
+  publicUrl: 'https://tavolin.example',
+  payment: 'simulated',
+};
+
 export async function startService(options: Partial<BuildOptions> = {}): Promise<Service> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolin-test-'));
-  const app = await buildServer({ dataDir, reset: true, mode: 'demo', ...options });
+  const ready = options.mode === 'production' ? { ...PRODUCTION_READY, mailer: new Outbox() } : {};
+  const app = await buildServer({ dataDir, reset: true, mode: 'demo', ...ready, ...options });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const postRaw = async (endpoint: string, body: string, contentType = 'application/json') => {
     const response = await fetch(`${address}/api/${endpoint}`, {
@@ -60,6 +71,14 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     postRaw,
     get: (target) =>
       fetch(target.startsWith('http') ? target : `${address}${target}`, { redirect: 'manual' }),
+    dev: (target, init = {}) =>
+      fetch(`${address}${target}`, {
+        ...init,
+        headers: {
+          ...(init.headers as Record<string, string> | undefined),
+          [DEV_KEY_HEADER]: app.tavolin.devPagesKey,
+        },
+      }),
     snapshot: () => {
       const db = app.tavolin.db;
       const tables = db
