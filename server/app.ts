@@ -10,6 +10,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { removeExpired } from './accounts';
+import type { CardCheckHook } from './bank';
 import {
   Refusal,
   envelope,
@@ -74,6 +75,8 @@ export interface BuildOptions {
   payment?: 'simulated';
   /** Real sign-in providers, each on when its settings are given. */
   providers?: ProviderSettings;
+  /** The demo's card-checking bank (see bank.ts); without it every card is charged at once. */
+  cardCheck?: CardCheckHook;
 }
 
 export type SettingsOverride = Partial<Omit<ServiceSettings, 'signIn'>> & {
@@ -273,9 +276,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       clock,
     ),
     uploads: new OpenCounts(settings.uploadsAtOnce, settings.uploadsAtOncePerAddress),
+    cardCheck: options.mode === 'demo' ? options.cardCheck : undefined,
   };
   app.decorate('tavolin', context);
-  await securityHeaders(app);
+  await securityHeaders(app, context.cardCheck?.origin);
   const sweep = () => removeExpired(db, sessionCutoff(context));
   sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS).unref();

@@ -10,6 +10,7 @@ import {
   type RequestOf,
 } from '../contract/records';
 import { prepared, type Db } from './db';
+import type { CardCheckHook } from './bank';
 import type { TokenVerifier } from './oauth';
 import {
   JSON_BODY_LIMIT_BYTES,
@@ -47,6 +48,8 @@ export interface ServiceContext {
   /** What the development pages ask for (demo mode; empty in production). */
   devPagesKey: string;
   payment?: 'simulated';
+  /** The demo's bank, where a card that asks for it is checked before it is charged. */
+  cardCheck?: CardCheckHook;
 }
 
 export { Refusal, envelope, refuse, type Envelope } from './refusal';

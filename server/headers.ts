@@ -53,9 +53,29 @@ export function securityHeaderLines(): string {
   return lines.join('');
 }
 
-export async function securityHeaders(app: FastifyInstance): Promise<void> {
+/**
+ * The policy with a card-checking bank's origin (demo mode): the payment page's form is
+ * sent on to the bank, and the web client's payment frame shows the bank's page.
+ */
+export function policyWithBank(bankOrigin: string | undefined) {
+  if (!bankOrigin) return CONTENT_SECURITY_POLICY;
+  return {
+    ...CONTENT_SECURITY_POLICY,
+    frameSrc: ["'self'", bankOrigin],
+    formAction: [...CONTENT_SECURITY_POLICY.formAction, bankOrigin],
+  };
+}
+
+export async function securityHeaders(app: FastifyInstance, bankOrigin?: string): Promise<void> {
+  const appHeaders = bankOrigin
+    ? helmet({
+        contentSecurityPolicy: { useDefaults: false, directives: policyWithBank(bankOrigin) },
+        referrerPolicy: { policy: 'no-referrer' },
+        xFrameOptions: { action: 'sameorigin' },
+      })
+    : setHeaders;
   app.addHook('onRequest', (request, reply, done) => {
-    setHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
+    appHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
   });
   app.addHook('onSend', async (request, reply) => {
     if (PRIVATE_PATHS.test(request.url)) reply.header('cache-control', 'no-store');

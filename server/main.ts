@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { CardChecks, startBank, type Bank } from './bank';
 import { DataError } from './db';
 import { deploymentFromEnv } from './deployment';
 import { defaultSender, smtpMailer } from './mail';
@@ -27,12 +28,35 @@ export function startFailure(error: unknown, options?: Pick<CliOptions, 'host' |
   return error;
 }
 
+/** The demo bank's port: TAVOLIN_BANK_PORT, or a free one. */
+export function bankPort(env: NodeJS.ProcessEnv): number {
+  const text = env.TAVOLIN_BANK_PORT;
+  if (text === undefined || text === '') return 0;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingError(`TAVOLIN_BANK_PORT must be a port from 0 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
 export async function startService(options: CliOptions): Promise<string> {
   const deployment = deploymentFromEnv(process.env);
   const publicUrl = process.env.TAVOLIN_PUBLIC_URL || undefined;
   const mailer = deployment.smtpUrl
     ? smtpMailer(deployment.smtpUrl, deployment.mailFrom ?? defaultSender(publicUrl))
     : undefined;
+  // The demo's card check runs on a second origin, as a card issuer's page would.
+  let serviceBase = '';
+  const checks = new CardChecks();
+  const bank: Bank | undefined =
+    options.mode === 'demo'
+      ? await startBank({
+          host: options.host,
+          port: bankPort(process.env),
+          checks,
+          serviceBase: () => serviceBase,
+        })
+      : undefined;
   const app = await buildServer({
     dataDir: path.resolve(options.dataDir),
     reset: options.reset,
@@ -46,8 +70,10 @@ export async function startService(options: CliOptions): Promise<string> {
     mailer,
     payment: deployment.payment,
     providers: deployment.providers,
+    cardCheck: bank ? { origin: bank.origin, checks } : undefined,
   });
   app.addHook('onClose', async () => mailer?.close());
+  if (bank) app.addHook('onClose', () => bank.close());
   const stop = () => {
     void app.close().then(() => process.exit(0));
   };
@@ -55,6 +81,8 @@ export async function startService(options: CliOptions): Promise<string> {
   process.once('SIGTERM', stop);
   try {
     const address = await app.listen({ port: options.port, host: options.host });
+    // Back from the bank the browser must reach the service where it paid.
+    serviceBase = publicUrl?.replace(/\/+$/, '') || address;
     // Printed once, for whoever started the service; no request's log line holds it.
     if (options.mode === 'demo' && !deployment.devPagesKey) {
       console.log(

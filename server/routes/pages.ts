@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { findUser } from '../accounts';
+import { CHECKED_CARD, PLAIN_CARD, cardCheckReturnPath } from '../bank';
 import { MediaUrls } from '../catalogue';
 import { cartContents, cartTotals, cartVersion, checkPayment, placeOrder } from '../cart';
 import { findSession, formatAed, orderNumber, Refusal, type ServiceContext } from '../context';
@@ -163,6 +164,10 @@ function gatewayPage(context: ServiceContext, request: FastifyRequest, reply: Fa
     (request.query as Record<string, unknown>).changed === undefined
       ? ''
       : '<p id="changed"><strong>Your cart changed since this page was shown. Please check the new total.</strong></p>';
+  const cardChoice = `<fieldset class="cards"><legend>Pay with</legend>
+<label><input type="radio" name="card" value="${PLAIN_CARD}" id="card-${PLAIN_CARD}" checked> Visa ending ${PLAIN_CARD}</label>
+<label><input type="radio" name="card" value="${CHECKED_CARD}" id="card-${CHECKED_CARD}"> Visa ending ${CHECKED_CARD} (your bank asks you to confirm)</label>
+</fieldset>`;
   const body = `${simulation}${changed}
 <h2>Order summary</h2>
 <p class="muted">Flight ${escapeHtml(check.flight.number)} on ${escapeHtml(segments.date)} to ${escapeHtml(check.flight.destination)}, departing ${escapeHtml(check.flight.departure)}.<br>Pickup point: ${escapeHtml(check.flight.pickup_point)}</p>
@@ -175,13 +180,20 @@ ${rows}
 <p class="muted">Billed to ${escapeHtml(user.billing_name)}, ${escapeHtml(user.billing_city)}, ${escapeHtml(user.billing_country)}</p>
 <form method="post" action="${payAction}">
 <input type="hidden" name="shown" value="${cartVersion(context.db, check.cart.id)}">
+${context.cardCheck ? cardChoice : ''}
 <button class="button pay" id="pay" type="submit">Pay AED ${formatAed(totals.dishesFils + totals.addonsFils)}</button>
 </form>
 <a class="button secondary" id="decline" href="${resultAddress('declined')}">Decline</a>
 <a class="button secondary" id="cancel" href="${resultAddress('cancelled')}">Cancel</a>
 ${failLink}`;
-  return html(reply, page('Payment', body, simulation ? NOTICE_STYLE : ''));
+  return html(
+    reply,
+    page('Payment', body, simulation ? `${NOTICE_STYLE}\n${CARD_CHOICE_STYLE}` : CARD_CHOICE_STYLE),
+  );
 }
+
+const CARD_CHOICE_STYLE = `fieldset.cards { border: 1px solid #bbb; border-radius: 8px; margin: 12px 0; padding: 4px 12px; }
+  fieldset.cards label { display: block; padding: 10px 0; }`;
 
 function checkSegments(context: ServiceContext, segments: GatewaySegments) {
   return checkPayment(
@@ -194,26 +206,84 @@ function checkSegments(context: ServiceContext, segments: GatewaySegments) {
   );
 }
 
+type Settled = GatewayOutcome | 'changed';
+
+/** Charges the cart the traveller saw and places the order; an older page, or none, is shown again. */
+function settle(context: ServiceContext, segments: GatewaySegments, shown: unknown): Settled {
+  return context.db.transaction((): Settled => {
+    const check = checkSegments(context, segments);
+    if (!check.ok) {
+      return check.outcome === 'token' || check.outcome === 'nocart' ? check.outcome : 'failed';
+    }
+    if (shown !== cartVersion(context.db, check.cart.id)) return 'changed';
+    return `passed_${placeOrder(context.db, check)}`;
+  })();
+}
+
+function settledReply(rest: string, outcome: Settled, reply: FastifyReply) {
+  if (outcome === 'changed') {
+    const again = rest.split('/').map(encodeURIComponent).join('/');
+    return reply.redirect(`/cart/gateway_initialize/${again}?changed=1`, 303);
+  }
+  return reply.redirect(resultAddress(outcome), 303);
+}
+
+/**
+ * A card the bank checks first: the payment is only looked over here (a changed cart is
+ * shown again), then the browser goes to the bank's page with an unguessable check.
+ */
+function sendToBank(
+  context: ServiceContext,
+  rest: string,
+  segments: GatewaySegments,
+  shown: unknown,
+  reply: FastifyReply,
+) {
+  const bank = context.cardCheck!;
+  const check = checkSegments(context, segments);
+  if (!check.ok) {
+    const outcome =
+      check.outcome === 'token' || check.outcome === 'nocart' ? check.outcome : 'failed';
+    return reply.redirect(resultAddress(outcome), 303);
+  }
+  if (typeof shown !== 'string' || shown !== cartVersion(context.db, check.cart.id)) {
+    return settledReply(rest, 'changed', reply);
+  }
+  const totals = cartTotals(context.db, check.cart.id);
+  const id = bank.checks.start({
+    rest,
+    shown,
+    amount: `AED ${formatAed(totals.dishesFils + totals.addonsFils)}`,
+  });
+  return reply.redirect(`${bank.origin}/challenge/${id}`, 303);
+}
+
 function payNow(context: ServiceContext, request: FastifyRequest, reply: FastifyReply) {
   const rest = (request.params as { '*': string })['*'];
   const segments = gatewaySegments(rest);
   if (!segments) return reply.redirect(resultAddress('nocart'), 303);
   const form = (request.body ?? {}) as Record<string, unknown>;
   try {
-    const outcome = context.db.transaction((): GatewayOutcome | 'changed' => {
-      const check = checkSegments(context, segments);
-      if (!check.ok) {
-        return check.outcome === 'token' || check.outcome === 'nocart' ? check.outcome : 'failed';
-      }
-      // Charge only the cart the traveller saw; an older page, or none, shows it again.
-      if (form.shown !== cartVersion(context.db, check.cart.id)) return 'changed';
-      return `passed_${placeOrder(context.db, check)}`;
-    })();
-    if (outcome === 'changed') {
-      const again = rest.split('/').map(encodeURIComponent).join('/');
-      return reply.redirect(`/cart/gateway_initialize/${again}?changed=1`, 303);
+    if (context.cardCheck && form.card === CHECKED_CARD) {
+      return sendToBank(context, rest, segments, form.shown, reply);
     }
-    return reply.redirect(resultAddress(outcome), 303);
+    return settledReply(rest, settle(context, segments, form.shown), reply);
+  } catch (error) {
+    request.log.error({ err: error }, 'payment failed');
+    return reply.redirect(resultAddress('failed'), 303);
+  }
+}
+
+/** Back from the bank: an approved check is charged as a plain card would be, a rejected one declined. */
+function cardCheckReturn(context: ServiceContext, request: FastifyRequest, reply: FastifyReply) {
+  const { id } = request.params as { id: string };
+  const check = context.cardCheck?.checks.take(id);
+  if (!check || check.verdict === undefined) return reply.redirect(resultAddress('failed'), 303);
+  if (check.verdict === 'rejected') return reply.redirect(resultAddress('declined'), 303);
+  const segments = gatewaySegments(check.rest);
+  if (!segments) return reply.redirect(resultAddress('nocart'), 303);
+  try {
+    return settledReply(check.rest, settle(context, segments, check.shown), reply);
   } catch (error) {
     request.log.error({ err: error }, 'payment failed');
     return reply.redirect(resultAddress('failed'), 303);
@@ -337,6 +407,11 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
   app.get('/cart/gateway_initialize/*', (request, reply) => gatewayPage(context, request, reply));
   app.post('/cart/gateway_pay/*', (request, reply) => payNow(context, request, reply));
   app.get('/cart/gateway_result/success/:outcome', resultPage);
+  if (context.cardCheck) {
+    app.get(cardCheckReturnPath(':id'), (request, reply) =>
+      cardCheckReturn(context, request, reply),
+    );
+  }
 
   app.get<{ Params: { page: string }; Querystring: Record<string, unknown> }>(
     '/maps/:page',

@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import {
+  entryByEntry,
   passes,
   replies,
   serviceMessage,
@@ -106,6 +107,18 @@ export function expectReply<E extends Endpoint>(
   assert.equal(answer.status, 200, `${endpoint}: ${JSON.stringify(answer.json)}`);
   const parsed = replies[endpoint].safeParse(answer.json);
   assert.ok(parsed.success, `${endpoint} reply does not fit its record: ${parsed.error?.message}`);
+  // The client leaves out list entries that do not fit; the service must send none.
+  const lists: Record<string, z.ZodType> = entryByEntry[endpoint] ?? {};
+  for (const [field, entry] of Object.entries(lists)) {
+    const items = answer.json[field] as unknown[];
+    items.forEach((item, index) => {
+      const fits = entry.safeParse(item);
+      assert.ok(
+        fits.success,
+        `${endpoint} ${field}[${index}] does not fit: ${fits.error?.message}`,
+      );
+    });
+  }
   assert.ok(
     passes(successTests[endpoint], answer.json),
     `${endpoint} reply fails the client's success test`,
