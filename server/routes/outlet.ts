@@ -268,7 +268,7 @@ function signInPage(message = ''): string {
     : '';
   return page(
     'Outlet board',
-    `${notice}<form method="post" action="${BOARD_PATH}/signin" class="find">
+    `<h1>Sign in to the board</h1>${notice}<form method="post" action="${BOARD_PATH}/signin" class="find">
 <label for="password">Outlet password</label>
 <input id="password" name="password" type="password" autocomplete="current-password" required maxlength="${LONGEST_PASSWORD}">
 <button type="submit" class="button pay" id="signin">Open the board</button>
