@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appNavigation } from '../../navigation/navigation';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { images } from '../images/images';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
@@ -139,12 +138,7 @@ export function ProfileTab() {
       </View>
       {tab.profileEditModal ? (
         <Suspense fallback={null}>
-          <ProfileEditSheet
-            show
-            hide={tab.hideProfileEdit}
-            update={tab.update}
-            navigation={appNavigation}
-          />
+          <ProfileEditSheet show hide={tab.hideProfileEdit} update={tab.update} />
         </Suspense>
       ) : null}
       <ProfileNotificationSheets
@@ -160,7 +154,6 @@ export function ProfileTab() {
           hide={tab.hideChangePassword}
           onSubmit={tab.onPasswordSubmit}
           user_token={userInfo.key ?? ''}
-          navigation={appNavigation}
         />
       ) : null}
       {tab.loading ? <CustomActivityIndicator /> : null}
