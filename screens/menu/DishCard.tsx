@@ -6,7 +6,7 @@ import { AllergyBadgeRow } from '../views/components/AllergyBadgeRow';
 import { tooltipKey } from '../views/components/allergyTooltip';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
 import { PlusButton } from '../views/components/PlusButton';
-import { aedText } from '../views/components/productCards';
+import { aedText } from '../views/components/money';
 import { Text } from '../views/components/Text';
 
 export interface DishCardProps {
