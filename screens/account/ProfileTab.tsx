@@ -6,9 +6,9 @@ import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { images } from '../images/images';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
+import { NotificationSheets } from '../views/components/NotificationSheets';
 import { Text } from '../views/components/Text';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
-import { ProfileNotificationSheets } from './ProfileNotificationSheets';
 import {
   contactLine,
   initialLetter,
@@ -141,12 +141,14 @@ export function ProfileTab() {
           <ProfileEditSheet show hide={tab.hideProfileEdit} update={tab.update} />
         </Suspense>
       ) : null}
-      <ProfileNotificationSheets
-        orderNotificationmodal={tab.orderNotificationmodal}
-        notificationModal={tab.notificationModal}
-        notifications={tab.notifications}
-        hideList={tab.hideNotificationList}
-        hideEmpty={tab.hideNoNotification}
+      <NotificationSheets
+        centre={{
+          notifications: tab.notifications,
+          notificationListOpen: tab.notificationListOpen,
+          noNotificationOpen: tab.noNotificationOpen,
+          hideList: tab.hideNotificationList,
+          hideEmpty: tab.hideNoNotification,
+        }}
       />
       {tab.changePasswordModal ? (
         <ChangePasswordSheet
