@@ -74,7 +74,16 @@ zones.push(
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'artifacts/*', 'data/*', 'node_modules/*', 'bench/baseline/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'artifacts/*',
+      'data/*',
+      'node_modules/*',
+      'bench/baseline/*',
+      'bench/baseline-list/*',
+    ],
+  },
   {
     // Build and test configuration runs under Node.
     files: ['*.config.js', 'test/**/*.js', 'scripts/**'],

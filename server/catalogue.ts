@@ -1,15 +1,22 @@
 import { prepared, type Db } from './db';
 import { formatAed } from './context';
+import { ARTWORK_REVISION } from './pictures';
 
-/** Builds the public addresses of the generated pictures. */
+/**
+ * Builds the public addresses of the generated pictures. Each names a picture, not a format:
+ * the service sends the form the asker takes (WebP at the size it is shown, else the SVG
+ * drawing), and the revision lets copies be kept for good.
+ */
 export class MediaUrls {
   constructor(readonly base: string) {}
-  dish = (imageId: number) => `${this.base}/media/dish/${imageId}.svg`;
-  thumb = (imageId: number) => `${this.base}/media/thumb/${imageId}.svg`;
-  category = (id: number) => `${this.base}/media/category/${id}.svg`;
-  categoryAlt = (id: number) => `${this.base}/media/category-alt/${id}.svg`;
-  allergen = (id: number) => `${this.base}/media/allergen/${id}.svg`;
-  ingredient = (id: number) => `${this.base}/media/ingredient/${id}.svg`;
+  private picture = (kind: string, id: number) =>
+    `${this.base}/media/${kind}/${id}?r=${ARTWORK_REVISION}`;
+  dish = (imageId: number) => this.picture('dish', imageId);
+  thumb = (imageId: number) => this.picture('thumb', imageId);
+  category = (id: number) => this.picture('category', id);
+  categoryAlt = (id: number) => this.picture('category-alt', id);
+  allergen = (id: number) => this.picture('allergen', id);
+  ingredient = (id: number) => this.picture('ingredient', id);
   upload = (file: string) => (file ? `${this.base}/media/uploads/${file}` : '');
 }
 
@@ -146,7 +153,8 @@ export function dishRecords(db: Db, urls: MediaUrls, products: readonly ListedPr
     return {
       product_id: product.id,
       product_name: product.name,
-      thumnail: imageId === undefined ? '' : urls.dish(imageId),
+      // The grid's cards are small: the thumbnail, not the detail's full picture.
+      thumnail: imageId === undefined ? '' : urls.thumb(imageId),
       actual_price: formatAed(product.price_fils),
       allergies: (facts.allergens.get(product.id) ?? []).map((a) => ({
         ...badge(urls, a),

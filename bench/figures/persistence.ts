@@ -1,8 +1,10 @@
 // Persistence: 100 store actions in a burst (taps on the preference questions' allergy chips)
-// against one, counting the writes of the saved session to storage and the longest task on
-// the main thread meanwhile; then checks that what was saved last is what the store holds.
+// against one, counting the writes of the saved session to storage and the longest gap between
+// frames meanwhile (requestAnimationFrame, so it sees any stall, not only tasks of 50 ms and
+// more); then checks that what was saved last is what the store holds.
 import type { Browser, Page } from 'playwright-core';
 import { phonePage } from '../lib/browser';
+import { FRAME_RECORDER, startFrames, stopFrames } from '../lib/frames';
 import { startAtHome } from '../lib/journey';
 import { startService } from '../lib/processes';
 import type { Row } from '../lib/report';
@@ -12,18 +14,14 @@ const BURST = 100;
 /** Long enough for any write held back by a burst to land. */
 const SETTLE_MS = 2000;
 
-/** Counts writes of the saved session and collects long tasks; a script text. */
+/** Counts writes of the saved session; a script text. */
 const WATCH = `(() => {
   window.__writes = [];
-  window.__longTasks = [];
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key, value) {
     if (key === 'persist:root') window.__writes.push(performance.now());
     return setItem.call(this, key, value);
   };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
 })();`;
 
 /** The allergy step of the preference questions on the home tab, with its chips drawn. */
@@ -39,7 +37,8 @@ async function openAllergyStep(page: Page, base: string): Promise<void> {
 interface Burst {
   writes: number;
   burstMs: number;
-  longestTaskMs: number;
+  /** The longest the screen stood still from the first tap to the last. */
+  longestFrameMs: number;
   /** What was saved last equals the chips as drawn. */
   savedMatches: boolean;
 }
@@ -53,16 +52,22 @@ async function burst(page: Page, taps: number): Promise<Burst> {
     if (box && box.x >= 0 && box.x + box.width <= 390) boxes.push(box);
   }
   if (boxes.length === 0) throw new Error('no allergy chip in view');
+  await startFrames(page);
   const start = await page.evaluate(() => performance.now());
   for (let tap = 0; tap < taps; tap++) {
     const box = boxes[tap % boxes.length];
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
   const end = await page.evaluate(() => performance.now());
+  // Up to the frame after the last tap, which shows its change.
+  await page.evaluate(
+    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))',
+  );
+  const frames = await stopFrames(page);
   await page.waitForTimeout(SETTLE_MS);
-  return page.evaluate(
+  const seen = await page.evaluate(
     ([from, to]) => {
-      const w = window as unknown as { __writes: number[]; __longTasks: [number, number][] };
+      const w = window as unknown as { __writes: number[] };
       const saved = JSON.parse(localStorage.getItem('persist:root') ?? '{}') as {
         allergyReducer?: string;
       };
@@ -78,21 +83,19 @@ async function burst(page: Page, taps: number): Promise<Burst> {
       return {
         writes: w.__writes.filter((t) => t >= from).length,
         burstMs: to - from,
-        longestTaskMs: Math.max(
-          0,
-          ...w.__longTasks.filter(([t, d]) => t + d >= from && t <= to).map(([, d]) => d),
-        ),
         savedMatches: JSON.stringify(savedIds) === JSON.stringify(drawnIds),
       };
     },
     [start, end],
   );
+  return { ...seen, longestFrameMs: frames.longestMs };
 }
 
 async function once(browser: Browser, base: string): Promise<{ one: Burst; many: Burst }> {
   const { context, page } = await phonePage(browser);
   try {
     await page.addInitScript(WATCH);
+    await page.addInitScript(FRAME_RECORDER);
     await openAllergyStep(page, base);
     await page.waitForTimeout(SETTLE_MS);
     const one = await burst(page, 1);
@@ -120,14 +123,14 @@ export async function persistenceFigures(browser: Browser, webRoot: string): Pro
         target: { kind: 'atMost', value: 10 },
       },
       {
-        figure: `Persistence: longest task in the burst`,
+        figure: `Persistence: longest gap between frames in the burst`,
         unit: 'ms',
-        tavolin: median(runs.map((r) => r.many.longestTaskMs)),
-        baseline: median(runs.map((r) => r.one.longestTaskMs)),
+        tavolin: median(runs.map((r) => r.many.longestFrameMs)),
+        baseline: median(runs.map((r) => r.one.longestFrameMs)),
         baselineIs: '1 action',
         target: { kind: 'atMost', value: 50 },
         detail: {
-          longestOfAllRuns: Math.max(...runs.map((r) => r.many.longestTaskMs)),
+          longestOfAllRuns: Math.max(...runs.map((r) => r.many.longestFrameMs)),
           burstMs: median(runs.map((r) => r.many.burstMs)),
         },
       },

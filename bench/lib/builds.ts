@@ -18,14 +18,38 @@ export function buildClient(): string {
   return out;
 }
 
+function expoExport(project: string, platforms: string[], out: string): string {
+  fs.rmSync(out, { recursive: true, force: true });
+  execFileSync(
+    'npx',
+    ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', out],
+    { cwd: project, stdio: 'ignore', env: { ...process.env, CI: '1' } },
+  );
+  return out;
+}
+
 /** The bare Expo web app under bench/baseline, exported by the same Expo. */
 export function exportBaseline(): string {
-  const out = path.join(BUILD_DIR, 'baseline');
-  fs.rmSync(out, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: path.join(ROOT, 'bench/baseline'),
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
-  });
-  return out;
+  return expoExport(path.join(ROOT, 'bench/baseline'), ['web'], path.join(BUILD_DIR, 'baseline'));
+}
+
+/** The bare list of 1,000 cards under bench/baseline-list, the menu scroll's yardstick. */
+export function exportBaselineList(): string {
+  return expoExport(
+    path.join(ROOT, 'bench/baseline-list'),
+    ['web'],
+    path.join(BUILD_DIR, 'baseline-list'),
+  );
+}
+
+/** The Android and iOS bundles (Hermes bytecode) of the client and of the bare app. */
+export function exportNative(): { client: string; baseline: string } {
+  return {
+    client: expoExport(ROOT, ['android', 'ios'], path.join(BUILD_DIR, 'native')),
+    baseline: expoExport(
+      path.join(ROOT, 'bench/baseline'),
+      ['android', 'ios'],
+      path.join(BUILD_DIR, 'baseline-native'),
+    ),
+  };
 }

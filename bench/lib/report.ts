@@ -6,7 +6,9 @@ export type Target =
   | { kind: 'ratioAtMost'; value: number }
   | { kind: 'ratioAtLeast'; value: number }
   | { kind: 'atMost'; value: number }
-  | { kind: 'below'; value: number };
+  | { kind: 'below'; value: number }
+  /** A figure reported for what it shows, with no target of its own. */
+  | { kind: 'none' };
 
 /** One line of the table: Tavolin's figure against its yardstick from the same run. */
 export interface Row {
@@ -36,10 +38,13 @@ export function meets(row: Row): boolean {
       return row.tavolin <= row.target.value;
     case 'below':
       return row.tavolin < row.target.value;
+    case 'none':
+      return true;
   }
 }
 
 function targetText(row: Row): string {
+  if (row.target.kind === 'none') return '-';
   const { kind, value } = row.target;
   switch (kind) {
     case 'ratioAtMost':
@@ -72,7 +77,7 @@ export function table(rows: readonly Row[]): string {
         : amount(row.baseline, row.unit),
       ratio === undefined ? '-' : `${ratio.toFixed(2)}x`,
       targetText(row),
-      meets(row) ? 'ok' : 'OFF',
+      row.target.kind === 'none' ? '' : meets(row) ? 'ok' : 'OFF',
     ];
   });
   const head = ['figure', 'Tavolin', 'baseline', 'ratio', 'target', ''];

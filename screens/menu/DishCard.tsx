@@ -1,17 +1,20 @@
+import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Dish, Identifier } from '../../contract/records';
 import { colors, fontSize, spacing } from '../../theme';
 import { AllergyBadgeRow } from '../views/components/AllergyBadgeRow';
 import { tooltipKey } from '../views/components/allergyTooltip';
-import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
 import { PlusButton } from '../views/components/PlusButton';
 import { aedText } from '../views/components/money';
 import { Text } from '../views/components/Text';
+import { BADGE_TOP, NAME_HEIGHT, PICTURE_RATIO } from './dishGrid';
 
 export interface DishCardProps {
   dish: Dish;
   width: number;
+  /** Fixed by the grid for the card's row, so the list never has to measure it. */
+  height: number;
   toolTipVisible: readonly string[];
   onOpen: (productId: Identifier) => void;
   onToggle: (key: string) => void;
@@ -31,23 +34,28 @@ function openKeys({ dish, toolTipVisible }: DishCardProps): string {
   return toolTipVisible.filter((key) => mine.includes(key)).join('\n');
 }
 
-const PICTURE_RATIO = 0.8;
-
 function DishCardView(props: DishCardProps) {
-  const { dish, width, toolTipVisible, onOpen, onToggle, onCloseOutside } = props;
+  const { dish, width, height, toolTipVisible, onOpen, onToggle, onCloseOutside } = props;
   const open = () => onOpen(dish.product_id);
   const allergies = dish.allergies ?? [];
   const raised = openKeys(props) !== '';
   return (
     <View
       testID={`dish-${dish.product_id}`}
-      style={[styles.card, { width }, raised && styles.raised]}
+      style={[styles.card, { width, height }, raised && styles.raised]}
     >
       <Pressable accessibilityRole="button" accessibilityLabel={dish.product_name} onPress={open}>
-        <ImageProgressComponent
-          photoURL={dish.thumnail ?? ''}
-          resizeMode="cover"
-          style={{ width, height: width * PICTURE_RATIO }}
+        {/* Drawn as it arrives on a quiet ground: a grid of hundreds of cards runs no
+            animation per picture. */}
+        <Image
+          testID={`dish-picture-${dish.product_id}`}
+          source={dish.thumnail ? { uri: dish.thumnail } : null}
+          style={[styles.picture, { width, height: width * PICTURE_RATIO }]}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={String(dish.product_id)}
+          accessible={false}
+          accessibilityLabel=""
         />
         <Text style={styles.name} numberOfLines={2}>
           {dish.product_name}
@@ -83,6 +91,7 @@ export const DishCard = memo(
   (a, b) =>
     a.dish === b.dish &&
     a.width === b.width &&
+    a.height === b.height &&
     a.onOpen === b.onOpen &&
     a.onToggle === b.onToggle &&
     a.onCloseOutside === b.onCloseOutside &&
@@ -96,8 +105,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     overflow: 'hidden',
-    marginBottom: spacing.md,
   },
+  picture: { backgroundColor: colors.placeholder },
   raised: { zIndex: 1, elevation: 1, overflow: 'visible' },
   name: {
     color: colors.text,
@@ -105,10 +114,11 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginHorizontal: spacing.sm,
     marginTop: spacing.sm,
-    minHeight: 36,
+    height: NAME_HEIGHT,
   },
-  badges: { paddingHorizontal: spacing.xs, marginTop: 2 },
+  badges: { paddingHorizontal: spacing.xs, marginTop: BADGE_TOP },
   foot: {
+    marginTop: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Dish, Identifier } from '../../contract/records';
 import { goToRoute } from '../../navigation/navigation';
@@ -7,12 +7,11 @@ import { ListPlaceholder } from '../views/components/ListPlaceholder';
 import { Text } from '../views/components/Text';
 import { useAllergyTooltips } from '../views/components/useAllergyTooltips';
 import { DishCard } from './DishCard';
+import { CARD_SHARE, COLUMNS, GRID_TOP, gridLayout, ROW_GAP, rowLayout } from './dishGrid';
 import { useMenuDishes, type MenuDishesInput } from './useMenuDishes';
 
 export type MenuDishesProps = MenuDishesInput;
 
-/** Share of the screen width one card takes; two columns with even gaps. */
-const CARD_SHARE = 0.475;
 const PLACEHOLDER_HEIGHT = 220;
 const PLACEHOLDERS = [0, 1, 2];
 
@@ -24,20 +23,34 @@ export function MenuDishes(props: MenuDishesProps) {
   const { toolTipVisible, toggle, closeFromOutside } = useAllergyTooltips();
   const { width } = useWindowDimensions();
   const cardWidth = width * CARD_SHARE;
+  // Every row's height is known from its dishes, so the list lays out without measuring.
+  const layout = useMemo(
+    () =>
+      gridLayout(
+        dishes.map((dish) => dish.allergies?.length ?? 0),
+        cardWidth,
+      ),
+    [dishes, cardWidth],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Dish> | null | undefined, row: number) => rowLayout(layout, row),
+    [layout],
+  );
 
   const openDish = useCallback((prd_id: Identifier) => goToRoute('PROD_DET', { prd_id }), []);
   const renderItem = useCallback(
-    ({ item }: { item: Dish }) => (
+    ({ item, index }: { item: Dish; index: number }) => (
       <DishCard
         dish={item}
         width={cardWidth}
+        height={layout.cardHeights[Math.floor(index / COLUMNS)]}
         toolTipVisible={toolTipVisible}
         onOpen={openDish}
         onToggle={toggle}
         onCloseOutside={closeFromOutside}
       />
     ),
-    [cardWidth, toolTipVisible, openDish, toggle, closeFromOutside],
+    [cardWidth, layout, toolTipVisible, openDish, toggle, closeFromOutside],
   );
 
   if (loading) {
@@ -62,12 +75,15 @@ export function MenuDishes(props: MenuDishesProps) {
       data={dishes}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       extraData={toolTipVisible}
-      numColumns={2}
+      numColumns={COLUMNS}
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.content}
       initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      // Rows (two cards each) drawn per step: a quick fling fills in over a few frames
+      // instead of stalling one frame while a dozen cards are built.
+      maxToRenderPerBatch={2}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
       style={styles.fill}
@@ -77,8 +93,8 @@ export function MenuDishes(props: MenuDishesProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { justifyContent: 'space-evenly' },
-  content: { paddingTop: spacing.sm, paddingBottom: spacing.xl },
+  row: { justifyContent: 'space-evenly', marginBottom: ROW_GAP },
+  content: { paddingTop: GRID_TOP, paddingBottom: spacing.xl },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.textMuted, fontSize: fontSize.title },
 });

@@ -13,6 +13,7 @@ import { PICTURE_POLICY } from '../headers';
 import { escapeHtml, page } from '../html';
 import { INVOICE_FILE_PATTERN, invoicesDir } from '../invoice';
 import { drawPicture, type PictureKind } from '../media';
+import { acceptsWebp, PictureStore, picturesDir } from '../pictures';
 import { advanceOrder } from '../orders';
 import { UPLOAD_FILE_PATTERN, uploadsDir } from './account';
 
@@ -398,7 +399,11 @@ const UPLOAD_TYPES: Record<string, string> = {
   webp: 'image/webp',
 };
 
+/** A picture's address never changes what it shows (see `MediaUrls`): kept for a year. */
+const PICTURE_CACHE = 'public, max-age=31536000, immutable';
+
 export function pageRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const pictures = new PictureStore(picturesDir(context.dataDir));
   app.get('/cart/gateway_initialize/*', (request, reply) => gatewayPage(context, request, reply));
   app.post('/cart/gateway_pay/*', (request, reply) => payNow(context, request, reply));
   app.get('/cart/gateway_result/success/:outcome', resultPage);
@@ -450,18 +455,22 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
         .header('content-security-policy', PICTURE_POLICY)
         .send(fs.createReadStream(full));
     }
-    const match = /^(\d+)\.svg$/.exec(file);
+    // "<id>" is the picture in the asker's best form; "<id>.svg" always the drawing.
+    const match = /^(\d+)(\.svg)?$/.exec(file);
     const pictureKind = kind as PictureKind;
     const source =
       match && PICTURE_KINDS.has(pictureKind)
         ? pictureSource(context, pictureKind, Number(match[1]))
         : undefined;
     if (!source) return reply.code(404).send({ status: false, message: 'Not found' });
-    return reply
-      .type('image/svg+xml')
-      .header('content-security-policy', PICTURE_POLICY)
-      .header('cache-control', 'public, max-age=86400')
-      .send(drawPicture(pictureKind, source));
+    const svg = drawPicture(pictureKind, source);
+    reply.header('content-security-policy', PICTURE_POLICY);
+    if (match?.[2]) {
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+    }
+    reply.header('vary', 'Accept').header('cache-control', PICTURE_CACHE);
+    if (!acceptsWebp(request.headers.accept)) return reply.type('image/svg+xml').send(svg);
+    return pictures.webp(pictureKind, svg).then((bytes) => reply.type('image/webp').send(bytes));
   });
 
   // The client mends the first "/./" of the address; both spellings name the same file.

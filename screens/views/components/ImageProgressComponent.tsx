@@ -1,5 +1,5 @@
 import { Image, type ImageStyle } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { colors } from '../../../theme';
 import { images } from '../../images/images';
-import { FADE_IN_MS, NATIVE_DRIVER, useAnimatedNumber } from './animation';
+import { useFadeIn } from './fadeIn';
 import {
   builtInIcon,
   placeholderKind,
@@ -37,20 +37,20 @@ export interface ImageProgressComponentProps {
   alt?: string;
 }
 
-function points(value: DimensionValue | undefined): number {
-  return typeof value === 'number' ? value : 0;
+/**
+ * Addresses that have loaded in this run. The caching loader keeps them, so a view that
+ * shows one again (a card scrolled into a long list) has it at once: no loader, no fade.
+ */
+const loadedAddresses = new Set<string>();
+const LOADED_KEPT = 5000;
+
+function noteLoaded(address: string): void {
+  if (loadedAddresses.size >= LOADED_KEPT) loadedAddresses.clear();
+  loadedAddresses.add(address);
 }
 
-function useFadeIn(resetWhen: string | undefined) {
-  const opacity = useAnimatedNumber(0);
-  useEffect(() => opacity.setValue(0), [opacity, resetWhen]);
-  const fadeIn = () =>
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  return { opacity, fadeIn };
+function points(value: DimensionValue | undefined): number {
+  return typeof value === 'number' ? value : 0;
 }
 
 /** A remote image that stays hidden behind a loading placeholder until it has arrived. */
@@ -71,7 +71,8 @@ export function ImageProgressComponent({
   // Loaded flags name the address they belong to, so a reused view starts over on a new one.
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const [previewLoadedUrl, setPreviewLoadedUrl] = useState<string | null>(null);
-  const image = useFadeIn(photoURL);
+  const atHand = photoURL !== '' && loadedAddresses.has(photoURL);
+  const image = useFadeIn(photoURL, atHand);
   const preview = useFadeIn(thumpUrl);
 
   // A box sized in points is as big as its style says. Only another box is measured: in the
@@ -98,7 +99,7 @@ export function ImageProgressComponent({
     );
   }
 
-  const loaded = loadedUrl === photoURL;
+  const loaded = atHand || loadedUrl === photoURL;
   const previewLoaded = thumpUrl !== undefined && previewLoadedUrl === thumpUrl;
   const kind = placeholderKind(thumpUrl, category);
   const side = Math.min(width, height);
@@ -113,7 +114,7 @@ export function ImageProgressComponent({
         >
           {kind === 'preview' ? (
             <>
-              <Animated.View style={[StyleSheet.absoluteFill, { opacity: preview.opacity }]}>
+              <Animated.View style={[StyleSheet.absoluteFill, preview.style]}>
                 <Image
                   testID="image-progress-preview"
                   source={{ uri: thumpUrl }}
@@ -161,7 +162,7 @@ export function ImageProgressComponent({
       <Animated.View
         testID="image-progress-layer"
         pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { opacity: image.opacity }]}
+        style={[StyleSheet.absoluteFill, image.style]}
       >
         <Image
           testID="image-progress-image"
@@ -173,6 +174,7 @@ export function ImageProgressComponent({
           // Also the picture's alt text in the browser, where "" marks it decorative.
           accessibilityLabel={alt}
           onLoad={() => {
+            noteLoaded(photoURL);
             setLoadedUrl(photoURL);
             image.fadeIn();
           }}

@@ -78,6 +78,19 @@ describe('ImageProgressComponent', () => {
     expect(imageOpacity()).toBe(0);
   });
 
+  test('an address loaded once shows at once in a new view: no loader, no fade', () => {
+    render(<ImageProgressComponent photoURL="https://cdn.test/again.jpg" style={box} />);
+    loadImage('image-progress-image');
+    screen.unmount();
+    render(<ImageProgressComponent photoURL="https://cdn.test/again.jpg" style={box} />);
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    expect(imageOpacity()).toBe(1);
+    // Another address still waits for its own load.
+    screen.rerender(<ImageProgressComponent photoURL="https://cdn.test/other.jpg" style={box} />);
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(imageOpacity()).toBe(0);
+  });
+
   test('the preview shows until the image loads; its loader goes once the preview is in', () => {
     render(
       <ImageProgressComponent
