@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { onSessionExpired } from '../api/sessionExpiry';
 import { goToRoute, navigationRef } from '../navigation/navigation';
+import { keepForOffline } from '../platform/offlineCache';
 import { ToastHost } from '../screens/views/components/ToastHost';
 import { store } from '../store';
 import { colors } from '../theme';
@@ -29,6 +30,8 @@ export default function Shell({ intro }: ShellProps) {
   // The home tab follows the intro: its code is fetched while the traveller reads.
   useEffect(preloadFirstScreens, []);
   useEffect(() => void startLocalNotifications(), []);
+  // Kept for a start without network; registered now, well after the first screen.
+  useEffect(keepForOffline, []);
   // The service rejected the session key: the traveller signs in again, then returns to the profile.
   useEffect(() => onSessionExpired((event) => goToRoute('SIGN_IN', event)), []);
   const onReady = useCallback(() => intro.ready(leaveIntro), [intro]);
