@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog, describeError } from '../../../platform/debugLog';
-import { CodeNotLoaded } from './lazyPart';
+// Not from lazyPart: the root's boundary is part of the first screen's code, lazy parts are not.
+import { CodeNotLoaded } from './codeNotLoaded';
 import { PartProblem, type PartProblemKind } from './PartProblem';
 
 /** What a boundary's stand-in is given: why the part is missing, and the ways on. */

@@ -1,10 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { describeError } from '../../../platform/debugLog';
-
-/** The code of a part could not be fetched (offline, a dropped connection, a failed server). */
-export class CodeNotLoaded extends Error {
-  override name = 'CodeNotLoaded';
-}
+import { CodeNotLoaded } from './codeNotLoaded';
 
 /** A part whose code is fetched when it is first drawn (or preloaded), not at start. */
 export type LazyPart<P extends object> = ComponentType<P> & {
