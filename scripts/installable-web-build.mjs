@@ -13,6 +13,8 @@ const page = path.join(dist, 'index.html');
 const MANIFEST = '/manifest.webmanifest';
 const HEAD_LINKS = [
   `<link rel="manifest" href="${MANIFEST}">`,
+  // Named, so the browser asks for no favicon.ico the worker does not keep.
+  '<link rel="icon" type="image/png" href="/icons/icon-192.png">',
   '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
 ];
 
