@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Barstyle } from './Barstyle';
 import { PartBoundary } from './PartBoundary';
 import { PartProblem } from './PartProblem';
 import { SwipeSheet } from './SwipeSheet';
@@ -22,6 +23,7 @@ export function SheetPartBoundary({ name, hide, children }: SheetPartBoundaryPro
       name={name}
       fallback={({ kind, tryAgain }) => (
         <SwipeSheet show hide={hide} accessibilityLabel="Not available" testID="sheet-problem">
+          <Barstyle />
           <PartProblem
             kind={kind}
             onTryAgain={tryAgain}
