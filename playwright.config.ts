@@ -23,6 +23,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8091);
+// The development pages (outbox, order steps) ask for this key; the journeys send it.
+const devPagesKey = 'journeys-development-pages';
 const dataDir = mkdtempSync(path.join(tmpdir(), 'tavolin-e2e-'));
 
 export default defineConfig({
@@ -40,6 +42,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     browserName: 'chromium',
     trace: 'retain-on-failure',
+    extraHTTPHeaders: { 'x-tavolin-dev-key': devPagesKey },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -64,6 +67,8 @@ export default defineConfig({
       TAVOLIN_SIGNIN_FAILURES_PER_ADDRESS: '100000',
       TAVOLIN_SIGNIN_FAILURES_PER_ACCOUNT: '10000',
       TAVOLIN_RESET_MAILS_PER_ACCOUNT: '10000',
+      TAVOLIN_SIGNUPS_PER_ADDRESS: '10000',
+      TAVOLIN_DEV_PAGES_KEY: devPagesKey,
     },
   },
 });

@@ -1,4 +1,6 @@
+import { isPlainObject } from '../contract/isPlainObject';
 import {
+  entryByEntry,
   envelope,
   passes,
   replies,
@@ -9,6 +11,7 @@ import {
   type RequestOf,
   type ServiceMessage,
 } from '../contract/records';
+import { debugLog } from '../platform/debugLog';
 import { requestBody } from './requestBody';
 import { ERRORS, serviceWrapper } from './serviceWrapper';
 
@@ -41,6 +44,25 @@ export function failure(reason: FailureReason, message?: ServiceMessage): Failur
 }
 
 /**
+ * Writes to the debug log which entries of the reply's entry-by-entry lists were left
+ * out, and why (the paths of what did not fit; the values may be personal, so never them).
+ */
+export function logLeftOutEntries(endpoint: Endpoint, raw: unknown): void {
+  const lists = entryByEntry[endpoint];
+  if (!lists || !isPlainObject(raw)) return;
+  for (const [field, entry] of Object.entries(lists)) {
+    const items = raw[field];
+    if (!Array.isArray(items)) continue;
+    items.forEach((item, index) => {
+      const parsed = entry.safeParse(item);
+      if (parsed.success) return;
+      const where = parsed.error.issues.map((issue) => issue.path.join('.') || '(entry)');
+      debugLog(endpoint, `${field} entry ${index} left out: ${[...new Set(where)].join(', ')}`);
+    });
+  }
+}
+
+/**
  * Turns what the wrapper yielded into a typed reply or a failure. The envelope is
  * read on its own first, so a refusal keeps its `message` even when its data
  * fields are missing; only a reply that passes the endpoint's success test must
@@ -55,6 +77,7 @@ export function interpretReply<E extends Endpoint>(endpoint: E, raw: unknown): R
   const schema = replies[endpoint];
   const parsed = schema.safeParse(raw);
   if (!parsed.success) return failure('malformed', head.data.message);
+  logLeftOutEntries(endpoint, raw);
   return { ok: true, value: parsed.data as ReplyOf<E> };
 }
 

@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { isWithoutConnection, readConnectionType } from '../platform/reachability';
-import { showShortToast } from '../platform/toast';
+import { showCollapsingToast } from '../platform/toast';
 import { debugLog, describeError } from '../platform/debugLog';
 import { isPlainObject } from '../contract/isPlainObject';
 import { INVALID_USER_TOKEN_TEXT } from '../contract/records';
@@ -111,6 +111,6 @@ export class serviceWrapper {
       debugLog('reachability', describeError(error));
       return;
     }
-    if (isWithoutConnection(type)) showShortToast(NO_NETWORK_TEXT);
+    if (isWithoutConnection(type)) showCollapsingToast(NO_NETWORK_TEXT);
   }
 }

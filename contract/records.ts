@@ -7,11 +7,13 @@
  * any other body. Reply schemas are what the client accepts from an untrusted
  * service: lenient where the service may leave a field out or send null, and
  * accepting amounts and counts as numbers or numeric texts. Values are kept as
- * received (nothing is transformed), so the inferred types serve both sides.
+ * received (nothing is transformed), so the inferred types serve both sides. The lists
+ * named in `entryByEntry` are read record by record: an entry that does not fit is left
+ * out, the others are kept.
  *
  * Plain TypeScript and zod only: the service imports this module under Node.
  */
-import { z } from 'zod';
+import { z } from './zod';
 
 // ---------------------------------------------------------------------------
 // Building blocks
@@ -39,6 +41,19 @@ const optionalText = z.string().nullish();
 /** Travel answers as the service returns and the session keeps them: a list of option values, or a single one. */
 export const travelAnswers = z.union([z.array(identifier), z.string()]);
 export type TravelAnswers = z.infer<typeof travelAnswers>;
+
+/**
+ * A list read entry by entry, so that one entry the client cannot show never hides the
+ * others: entries that do not fit `entry` are left out, the rest kept in order.
+ */
+export function eachEntry<T extends z.ZodType>(entry: T) {
+  return z.array(z.unknown()).transform((items) =>
+    items.flatMap((item) => {
+      const parsed = entry.safeParse(item);
+      return parsed.success ? [parsed.data as z.output<T>] : [];
+    }),
+  );
+}
 
 /** A `message`: a text for the traveller, or request-field names to lists of texts. */
 export const serviceMessage = z.union([z.string(), z.record(z.string(), z.array(z.string()))]);
@@ -117,7 +132,8 @@ export type PreferenceLists = z.infer<typeof preferenceLists>;
 export const notificationRecord = z.object({
   order_id: identifier,
   product_name: text,
-  notification_status: text,
+  // Any other value than "ACTIVE" or "INACTIVE", a non-text too, shows no badge.
+  notification_status: z.unknown(),
   notification_messsage: text,
 });
 export type NotificationRecord = z.infer<typeof notificationRecord>;
@@ -253,7 +269,8 @@ export type BillingDetails = z.infer<typeof billingDetails>;
 
 export const orderListEntry = z.object({
   order_id: identifier,
-  status: text,
+  // A status that is not text is shown with the empty label, not refused.
+  status: z.unknown(),
   pickup_point: optionalText,
   pickup_reached_at: optionalText,
   flight_number: optionalText,
@@ -435,7 +452,7 @@ export const replies = {
     user_details: profileRecord,
   }),
   profiledetailsUpdate: z.object({ ...base, user_details: pictureOnly }),
-  notifications: z.object({ ...base, notifications: z.array(notificationRecord) }),
+  notifications: z.object({ ...base, notifications: eachEntry(notificationRecord) }),
   'notifications/update': z.object(base),
 
   categories: z.object({ ...base, categories: z.array(category) }),
@@ -453,7 +470,14 @@ export const replies = {
     addons: z.array(addonOption),
   }),
   featured_products: z.object({ ...base, products: z.array(productCard) }),
-  suggested: z.object({ ...base, products: z.array(productCard) }),
+  // Without `products` the suggestions are an empty list, not a failure.
+  suggested: z.object({
+    ...base,
+    products: z
+      .array(productCard)
+      .nullish()
+      .transform((products) => products ?? []),
+  }),
   preferenceoptions: z.object({
     ...base,
     allergies: z.array(preferenceOption),
@@ -472,12 +496,12 @@ export const replies = {
   update_cart_addon: z.object(base),
   delete_cart: z.object(base),
   'cart/billing': z.object(base),
-  'cart/orders': z.object({ ...base, orders: z.array(orderListEntry) }),
+  'cart/orders': z.object({ ...base, orders: eachEntry(orderListEntry) }),
   'cart/order': z.object({
     ...base,
     orderDetails: z.array(orderLine),
     total_order_amount: numeric.nullish(),
-    orderlogs: z.array(orderLogEntry),
+    orderlogs: eachEntry(orderLogEntry),
   }),
   'order/cancel': z.object(base),
   // No status test here: any status goes with a file address.
@@ -485,6 +509,13 @@ export const replies = {
 } as const;
 
 export type Endpoint = keyof typeof replies;
+
+/** The reply lists read with `eachEntry`, by endpoint, with the record each entry must fit. */
+export const entryByEntry: Partial<Record<Endpoint, Record<string, z.ZodType>>> = {
+  'cart/orders': { orders: orderListEntry },
+  notifications: { notifications: notificationRecord },
+  'cart/order': { orderlogs: orderLogEntry },
+};
 export type ReplyOf<E extends Endpoint> = z.infer<(typeof replies)[E]>;
 
 // ---------------------------------------------------------------------------

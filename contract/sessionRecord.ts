@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 import { travelAnswers } from './records';
 
 const text = z.string().optional();

@@ -221,11 +221,12 @@ test('a declined and a cancelled payment return to the cart, which still holds t
     await page.getByTestId('flight-confirm-done').click();
     await expect(paymentFrame(page).locator('#pay')).toBeVisible();
     if (link === '#decline') {
-      // A link out of the service opens in the browser, not in the payment view, and says nothing.
-      const outside = 'https://outside.example/success/passed_9';
+      // A link to a page that is not secure opens in the browser, not in the payment view,
+      // and says nothing.
+      const outside = 'http://outside.example/success/passed_9';
       await page
         .context()
-        .route('https://outside.example/**', (route) =>
+        .route('http://outside.example/**', (route) =>
           route.fulfill({ contentType: 'text/html', body: '<title>Elsewhere</title>' }),
         );
       await paymentFrame(page)

@@ -24,12 +24,14 @@ interface Queued {
   visibilityTime: number;
   /** Set for a pushed message's banner, drawn at the top with this title. */
   bannerTitle?: string;
+  /** Not queued again while the same text shows or waits. */
+  collapse?: boolean;
 }
 
 // The host draws one toast at a time and a new one replaces it, so toasts raised
 // together wait their turn here instead of wiping each other out.
 let waiting: Queued[] = [];
-let showing: string | undefined;
+let showing: Queued | undefined;
 let showingBanner = false;
 let turnEnds: ReturnType<typeof setTimeout> | undefined;
 
@@ -39,7 +41,7 @@ function showNext(): void {
   showingBanner = false;
   const next = waiting.shift();
   if (!next) return;
-  showing = next.text;
+  showing = next;
   const { visibilityTime, bannerTitle } = next;
   showingBanner = bannerTitle !== undefined;
   Toast.show(
@@ -47,7 +49,9 @@ function showNext(): void {
       ? {
           type: NOTICE_TOAST,
           text1: next.text,
-          position: 'bottom',
+          // At the top, under the header: never over a screen's main button at the foot,
+          // and never passing over it as it slides in.
+          position: 'top',
           visibilityTime,
           autoHide: true,
           // A toast takes no input.
@@ -67,16 +71,25 @@ function showNext(): void {
 }
 
 /**
- * Shows a toast now, or once the toasts raised before it have had their time. The same
- * text while it shows or waits is not queued again (say, the network notice of each
- * request a screen sends at once).
+ * Shows a toast now, or once the toasts raised before it have had their time. Each call
+ * shows its toast: an answer to what the traveller just did is never swallowed because
+ * the same answer is still on the screen.
  */
 export function showToast(text: string, length: ToastLength = 'short'): void {
   enqueue({ text, visibilityTime: toastDuration(length) });
 }
 
+/**
+ * A short notice that every request raises alike (the network notice of each request a
+ * screen sends at once): not queued again while the same text shows or waits.
+ */
+export function showCollapsingToast(text: string): void {
+  enqueue({ text, visibilityTime: toastDuration('short'), collapse: true });
+}
+
 function enqueue(toast: Queued): void {
-  if (showing === toast.text || waiting.some((queued) => queued.text === toast.text)) return;
+  const same = (queued: Queued | undefined) => queued?.text === toast.text;
+  if (toast.collapse && (same(showing) || waiting.some(same))) return;
   waiting.push(toast);
   if (turnEnds === undefined) showNext();
   // What the traveller just did is answered at once: a toast cuts a banner short (the

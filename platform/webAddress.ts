@@ -22,3 +22,27 @@ export function isUnderBase(address: string, base: string): boolean {
 export function isOpenableOutside(address: string): boolean {
   return /^(https?|mailto|tel):/i.test(address);
 }
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A page that a view following other sites may show: an https address, or plain http on
+ * this device's own loopback host (development). Nothing else, a page of another scheme
+ * or plain http across the network, ever loads there.
+ */
+export function isSecurePage(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password) return false;
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+/** Whether the view keeps `address` in itself: under `base`, or, when following, any secure page. */
+export function staysInView(address: string, base: string, followSecurePages: boolean): boolean {
+  return isUnderBase(address, base) || (followSecurePages && isSecurePage(address));
+}

@@ -4,11 +4,24 @@ export interface WebPageProps {
   source: string;
   /** Pages under this address load in the view; any other goes to `onOutside` instead. */
   allowedBase: string;
-  /** Each address under `allowedBase` the page navigates to, the first one included. */
+  /**
+   * Also keep https pages of other sites in the view (a bank's card check on the way to a
+   * payment's outcome), and report their addresses too. Other schemes never load in it.
+   */
+  followSecurePages?: boolean;
+  /**
+   * Each address the view shows, the first one included: under `allowedBase`, and with
+   * `followSecurePages` the other secure pages too (in the browser, only those whose
+   * address the page may read: its own origin's).
+   */
   onNavigate?: (address: string) => void;
   /** The end of each load, successful or not. */
   onLoadEnd?: () => void;
-  /** An address outside `allowedBase` the page tried to open; by default the device's browser opens it. */
+  /**
+   * An address that does not load in the view (outside `allowedBase`, a mail or telephone
+   * link, a page opened as a new window); by default the device's browser opens web, mail
+   * and telephone addresses, and anything else (script, data, file) is dropped.
+   */
   onOutside?: (address: string) => void;
   /** The page's name for assistive technology. */
   title: string;

@@ -6,7 +6,7 @@ import type {
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 import { openInBrowser } from './externalLinks';
-import { isOpenableOutside, isUnderBase } from './webAddress';
+import { isOpenableOutside, staysInView } from './webAddress';
 import type { WebPageProps } from './webPage';
 
 export type { WebPageProps } from './webPage';
@@ -18,13 +18,14 @@ function openOutside(address: string): void {
 }
 
 /**
- * A web page of the service in the platform's web view. Top-level navigations away from
- * `allowedBase` are refused and handed to `onOutside`; frames inside the page load as the
- * page wants.
+ * A web page of the service in the platform's web view. Top-level navigations that do not
+ * stay in the view (see `staysInView`) are refused and handed to `onOutside`, and so are
+ * pages opened as new windows; frames inside the page load as the page wants.
  */
 export function WebPage({
   source,
   allowedBase,
+  followSecurePages = false,
   onNavigate,
   onLoadEnd,
   onOutside = openOutside,
@@ -32,7 +33,7 @@ export function WebPage({
   testID = 'web-page',
 }: WebPageProps) {
   const view = useRef<WebView>(null);
-  const allowed = (address: string) => isUnderBase(address, allowedBase);
+  const allowed = (address: string) => staysInView(address, allowedBase, followSecurePages);
   const sourceAllowed = allowed(source);
   const reportOutside = useRef(onOutside);
   useEffect(() => {
@@ -60,7 +61,8 @@ export function WebPage({
       onShouldStartLoadWithRequest={shouldStart}
       onNavigationStateChange={onNavigationStateChange}
       onLoadEnd={() => onLoadEnd?.()}
-      setSupportMultipleWindows={false}
+      // A new window never opens inside the view: its page goes to the device's browser.
+      onOpenWindow={(event) => onOutside(event.nativeEvent.targetUrl)}
       scalesPageToFit
       style={styles.page}
     />

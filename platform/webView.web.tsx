@@ -1,6 +1,6 @@
 import { useEffect, useRef, type SyntheticEvent } from 'react';
 import { openInBrowser } from './externalLinks';
-import { isOpenableOutside, isUnderBase } from './webAddress';
+import { isOpenableOutside, staysInView } from './webAddress';
 import type { WebPageProps } from './webPage';
 
 export type { WebPageProps } from './webPage';
@@ -41,23 +41,29 @@ function targetOf(event: Event, doc: Document): string | undefined {
 /**
  * The browser's twin of the platform web view: an iframe. The service serves its pages
  * from the client's own origin, so the frame's address can be read after every load and
- * reported as the address the page navigated to. Links and forms that would leave
- * `allowedBase` are stopped inside the page and handed to `onOutside`; a document that
- * still ends up elsewhere (a redirect) is not shown.
+ * reported as the address the page navigated to. Links and forms that would not stay in
+ * the view are stopped inside the page and handed to `onOutside`.
+ *
+ * A page of another site (a bank's card check, when following secure pages) keeps its
+ * address from the client: the browser lets no page read another origin's. The frame
+ * shows it and reports nothing for it; what it can observe is the next page of the
+ * client's origin it comes back to (the payment's result), which it reads and reports as
+ * always. Without following, a document that ends up elsewhere (a redirect) is not shown.
  */
 export function WebPage({
   source,
   allowedBase,
+  followSecurePages = false,
   onNavigate,
   onLoadEnd,
   onOutside = openOutside,
   title,
   testID = 'web-page',
 }: WebPageProps) {
-  const sourceAllowed = isUnderBase(source, allowedBase);
-  const latest = useRef({ allowedBase, onNavigate, onLoadEnd, onOutside });
+  const sourceAllowed = staysInView(source, allowedBase, followSecurePages);
+  const latest = useRef({ allowedBase, followSecurePages, onNavigate, onLoadEnd, onOutside });
   useEffect(() => {
-    latest.current = { allowedBase, onNavigate, onLoadEnd, onOutside };
+    latest.current = { allowedBase, followSecurePages, onNavigate, onLoadEnd, onOutside };
   });
 
   useEffect(() => {
@@ -68,22 +74,27 @@ export function WebPage({
     const element = event.currentTarget;
     const {
       allowedBase: base,
+      followSecurePages: follow,
       onNavigate: navigated,
       onLoadEnd: ended,
       onOutside: outside,
     } = latest.current;
+    const stays = (target: string) => staysInView(target, base, follow);
     const address = frameAddress(element);
     const doc = address === undefined ? undefined : element.contentDocument;
-    if (address !== undefined && address !== BLANK && isUnderBase(address, base) && doc) {
+    if (address !== undefined && address !== BLANK && stays(address) && doc) {
       const guard = (event: Event) => {
         const target = targetOf(event, doc);
-        if (target === undefined || isUnderBase(target, base)) return;
+        if (target === undefined || stays(target)) return;
         event.preventDefault();
         outside(target);
       };
       doc.addEventListener('click', guard, true);
       doc.addEventListener('submit', guard, true);
       navigated?.(address);
+    } else if (address === undefined && follow) {
+      // Another site's page, reached through a link or form the guard let through or a
+      // redirect of the service: shown, with nothing to report.
     } else if (address !== BLANK) {
       element.src = BLANK;
     }

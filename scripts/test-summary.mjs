@@ -16,13 +16,17 @@ if (jest) {
   seen.push(`jest ${jest.numPassedTests}/${jest.numTotalTests}`);
 }
 
-if (existsSync('artifacts/server-results.tap')) {
-  const tap = readFileSync('artifacts/server-results.tap', 'utf8');
-  const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+for (const [file, name] of [
+  ['artifacts/server-results.tap', 'service'],
+  ['artifacts/firefox-results.tap', 'firefox'],
+]) {
+  if (!existsSync(file)) continue;
+  const tap = readFileSync(file, 'utf8');
+  const count = (key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)$`, 'm'))?.[1] ?? 0);
   totals.passed += count('pass');
   totals.failed += count('fail') + count('cancelled');
   totals.skipped += count('skipped') + count('todo');
-  seen.push(`service ${count('pass')}/${count('tests')}`);
+  seen.push(`${name} ${count('pass')}/${count('tests')}`);
 }
 
 const e2e = readJson('artifacts/e2e-results.json');

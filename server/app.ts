@@ -6,8 +6,11 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { removeExpired } from './accounts';
+import type { CardCheckHook } from './bank';
 import {
   Refusal,
   envelope,
@@ -17,18 +20,28 @@ import {
   type ServiceContext,
 } from './context';
 import { openDatabase } from './db';
+import {
+  DEFAULT_PROVIDER_URLS,
+  checkProductionReady,
+  parseTrustProxy,
+  type ProviderSettings,
+} from './deployment';
+import { passwordHashing } from './hashing';
 import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES } from './fields';
-import { securityHeaders } from './headers';
+import { securityHeaderLines, securityHeaders, setSecurityHeaders } from './headers';
 import { page } from './html';
-import { AttemptLimiter, SignInGuard, type SignInLimits } from './limiter';
-import { DEMO_DEV_PROVIDER_KEY, devVerifier, refusingVerifier, type TokenVerifier } from './oauth';
+import { AttemptLimiter, OpenCounts, SignInGuard, type SignInLimits } from './limiter';
+import type { Mailer } from './mail';
+import { DEMO_DEV_PROVIDER_KEY, demoVerifier, providerVerifier, type TokenVerifier } from './oauth';
 import { Outbox } from './outbox';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
+import { peerKey } from './peers';
 import { pushRoutes } from './push';
 import { seedCatalogue } from './seed';
+import { randomToken } from './security';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { canonicalUrl, redactUrl } from './urls';
 
@@ -53,7 +66,17 @@ export interface BuildOptions {
    * Addresses (or CIDR ranges, comma-separated) of reverse proxies whose X-Forwarded-For
    * names the client; without it every client behind a proxy shares the proxy's limits.
    */
-  trustProxy?: string;
+  trustProxy?: string | readonly string[];
+  /** The key the development pages ask for (demo mode); random when absent. */
+  devPagesKey?: string;
+  /** Where mail goes: demo mode keeps it in its outbox; production needs a mail server. */
+  mailer?: Mailer;
+  /** `simulated`: Pay places orders without charging, and the page says so (production). */
+  payment?: 'simulated';
+  /** Real sign-in providers, each on when its settings are given. */
+  providers?: ProviderSettings;
+  /** The demo's card-checking bank (see bank.ts); without it every card is charged at once. */
+  cardCheck?: CardCheckHook;
 }
 
 export type SettingsOverride = Partial<Omit<ServiceSettings, 'signIn'>> & {
@@ -84,9 +107,51 @@ export function listeningBase(addresses: ReturnType<FastifyInstance['addresses']
   return `http://${host}:${first.port}`;
 }
 
-function verifierFor(mode: Mode): TokenVerifier {
-  if (mode === 'production') return refusingVerifier;
-  return devVerifier(process.env.TAVOLIN_DEV_PROVIDER_KEY || DEMO_DEV_PROVIDER_KEY);
+function verifierFor(mode: Mode, providers: ProviderSettings): TokenVerifier {
+  if (mode === 'production') return providerVerifier(providers);
+  return demoVerifier(process.env.TAVOLIN_DEV_PROVIDER_KEY || DEMO_DEV_PROVIDER_KEY, providers);
+}
+
+/** The peer addresses of trusted proxies, for checks made before a request is read. */
+function proxyMatcher(trusted: readonly string[]): (address: string | undefined) => boolean {
+  const list = new net.BlockList();
+  for (const entry of trusted) {
+    const [host, prefix] = entry.split('/');
+    const family = net.isIP(host) === 6 ? 'ipv6' : 'ipv4';
+    if (prefix === undefined) list.addAddress(host, family);
+    else list.addSubnet(host, Number(prefix), family);
+  }
+  return (address) => {
+    if (!address) return false;
+    const plain = address.replace(/^::ffff:(?=\d+\.)/, '');
+    return list.check(plain, net.isIP(plain) === 6 ? 'ipv6' : 'ipv4');
+  };
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
+};
+
+/**
+ * Answers a request Node could not read (too slow, malformed) straight on its socket, as
+ * every other refusal is answered: the envelope and the security headers.
+ */
+function clientErrorAnswer(headerLines: string) {
+  return (error: NodeJS.ErrnoException, socket: net.Socket): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    if (socket.writable) {
+      const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+        400,
+        'The request is not valid',
+      ];
+      const body = JSON.stringify(envelope(message));
+      socket.write(
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${headerLines}Cache-Control: no-store\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  };
 }
 
 function clientErrorMessage(error: FastifyError): string {
@@ -119,35 +184,80 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         },
       }
     : false;
+  const settings = settingsWith(options.settings);
+  const trusted =
+    typeof options.trustProxy === 'string'
+      ? (parseTrustProxy(options.trustProxy) ?? [])
+      : [...(options.trustProxy ?? [])];
+  checkProductionReady(options.mode, {
+    mail: options.mailer !== undefined,
+    payment: options.payment,
+    publicUrl: options.publicUrl,
+  });
+  // Node checks the request deadlines this often; a deadline of seconds needs a check as often.
+  const checkEvery = Math.max(100, Math.min(1000, settings.requestTimeoutMs / 4));
   const app = Fastify({
     logger: loggerOptions,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trusted.length > 0 ? trusted : false,
     bodyLimit: JSON_BODY_LIMIT_BYTES,
+    // A client that trickles its headers or body, or holds a connection doing nothing,
+    // would otherwise keep its socket and buffers for as long as it likes.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: Math.min(settings.idleTimeoutMs, 5000),
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      connectionsCheckingInterval: checkEvery,
+    },
+    clientErrorHandler: clientErrorAnswer(securityHeaderLines()),
     rewriteUrl: (request) => canonicalUrl(request.url ?? '/'),
     // A malformed escape gets the envelope; Fastify's own reply would echo the address.
-    frameworkErrors: (error, _request, reply: FastifyReply) => {
+    // These replies leave before any hook runs, so they get the security headers here.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
       const message =
         error.code === 'FST_ERR_BAD_URL' ? 'The address is not valid' : 'The request is not valid';
-      void reply.code(400).send(envelope(message));
+      setSecurityHeaders(request.raw, reply.raw);
+      void reply.code(400).header('cache-control', 'no-store').send(envelope(message));
     },
+  });
+
+  // One peer may hold only so many connections, so a client opening hundreds (each
+  // trickling a body) cannot take the sockets and memory every other client needs.
+  // A trusted proxy carries everybody's connections and is not counted.
+  const isProxy = proxyMatcher(trusted);
+  const connections = new OpenCounts(Number.POSITIVE_INFINITY, settings.connectionsPerAddress);
+  app.server.on('connection', (socket: net.Socket) => {
+    if (isProxy(socket.remoteAddress)) return;
+    const release = connections.take(peerKey(socket.remoteAddress));
+    if (!release) {
+      socket.destroy();
+      return;
+    }
+    socket.once('close', release);
   });
 
   const db = openDatabase(options.dataDir, options.reset ?? false);
   seedCatalogue(db);
-  const settings = settingsWith(options.settings);
+  passwordHashing.configure(settings.hashThreads, settings.hashQueue);
   const clock = options.clock ?? Date.now;
+  const outbox = new Outbox((line) => app.log.info(line));
   const context: ServiceContext = {
     db,
     dataDir: options.dataDir,
     mode: options.mode,
-    // Only demo mode has a page to read mail on; elsewhere passwords and links are not kept.
-    outbox: new Outbox((line) => app.log.info(line), options.mode === 'demo' ? undefined : 0),
-    verifier: options.verifier ?? verifierFor(options.mode),
+    outbox,
+    // Demo mode keeps mail for its outbox page; production hands it to a mail server.
+    mailer: options.mode === 'demo' ? (options.mailer ?? outbox) : options.mailer!,
+    verifier:
+      options.verifier ??
+      verifierFor(options.mode, options.providers ?? { ...DEFAULT_PROVIDER_URLS }),
     // A Host header is the sender's to choose, so a reset link built from it could
     // lead the account's owner, code and all, to someone else's site.
     publicBase: () => options.publicUrl?.replace(/\/+$/, '') || listeningBase(app.addresses()),
     settings,
-    signIn: new SignInGuard(settings.signIn, clock),
+    devPagesKey: options.mode === 'demo' ? (options.devPagesKey ?? randomToken()) : '',
+    payment: options.payment,
+    signIn: SignInGuard.inMemory(settings.signIn, clock),
     resetMails: new AttemptLimiter(
       {
         free: settings.resetMailsPerAccount,
@@ -156,9 +266,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       },
       clock,
     ),
+    signups: new AttemptLimiter(
+      {
+        free: settings.signupsPerAddress,
+        firstWaitMs: settings.signupWindowMs / settings.signupsPerAddress,
+        windowMs: settings.signupWindowMs,
+        doubling: false,
+      },
+      clock,
+    ),
+    uploads: new OpenCounts(settings.uploadsAtOnce, settings.uploadsAtOncePerAddress),
+    cardCheck: options.mode === 'demo' ? options.cardCheck : undefined,
   };
   app.decorate('tavolin', context);
-  await securityHeaders(app);
+  await securityHeaders(app, context.cardCheck?.origin);
   const sweep = () => removeExpired(db, sessionCutoff(context));
   sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS).unref();

@@ -10,9 +10,16 @@ import {
   type RequestOf,
 } from '../contract/records';
 import { prepared, type Db } from './db';
+import type { CardCheckHook } from './bank';
 import type { TokenVerifier } from './oauth';
-import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES, checkLengths } from './fields';
-import type { AttemptLimiter, SignInGuard } from './limiter';
+import {
+  JSON_BODY_LIMIT_BYTES,
+  PICTURE_BODY_LIMIT_BYTES,
+  checkLengths,
+  checkTexts,
+} from './fields';
+import type { AttemptLimiter, OpenCounts, SignInGuard } from './limiter';
+import type { Mailer } from './mail';
 import type { Outbox } from './outbox';
 import type { ServiceSettings } from './settings';
 import { hashToken } from './security';
@@ -24,7 +31,9 @@ export interface ServiceContext {
   db: Db;
   dataDir: string;
   mode: Mode;
+  /** Demo mode's mail, shown on the development outbox page. */
   outbox: Outbox;
+  mailer: Mailer;
   verifier: TokenVerifier;
   /** The service's own address for links mailed to a traveller; never taken from a request. */
   publicBase: () => string;
@@ -32,6 +41,15 @@ export interface ServiceContext {
   signIn: SignInGuard;
   /** Reset mails by account, so asking again and again cannot flood someone's mailbox. */
   resetMails: AttemptLimiter;
+  /** Sign-ups by address: each account may keep a picture, so accounts are disk. */
+  signups: AttemptLimiter;
+  /** Picture uploads being read, in all and by address. */
+  uploads: OpenCounts;
+  /** What the development pages ask for (demo mode; empty in production). */
+  devPagesKey: string;
+  payment?: 'simulated';
+  /** The demo's bank, where a card that asks for it is checked before it is charged. */
+  cardCheck?: CardCheckHook;
 }
 
 export { Refusal, envelope, refuse, type Envelope } from './refusal';
@@ -105,6 +123,7 @@ export function parseBody<E extends RequestEndpoint>(name: E, body: unknown): Re
   }
   const result = requests[name].safeParse(body);
   if (!result.success) refuse(400, describeIssues(result.error));
+  checkTexts(result.data as Record<string, unknown>);
   checkLengths(result.data as Record<string, unknown>);
   return result.data as RequestOf<E>;
 }

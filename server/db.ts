@@ -309,7 +309,7 @@ export function openDatabase(dataDir: string, reset = false): Db {
       const more = problems.length > 1 ? `, and ${problems.length - 1} more problems` : '';
       throw new DataError(damaged(file, `${problems[0]}${more}`));
     }
-    migrate(db);
+    migrate(db, file);
     return db;
   } catch (error) {
     db?.close();
@@ -322,8 +322,46 @@ export function openDatabase(dataDir: string, reset = false): Db {
   }
 }
 
-export function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
+/** The tables every schema version has (the first migration's). */
+const FIRST_TABLES = [...MIGRATIONS[0].matchAll(/CREATE TABLE (\w+)/g)].map((match) => match[1]);
+
+/**
+ * The version of a schema whose `user_version` is 0 although it has tables, as after
+ * `sqlite3 .dump` and a restore (a dump keeps tables, rows and indices, not the version).
+ * Each migration leaves a mark: the second adds `users.email_confirmed`, the third the
+ * index `products_by_category`.
+ */
+function recognisedVersion(db: Db, file: string): number {
+  const tables = new Set(
+    (
+      db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .all() as { name: string }[]
+    ).map((row) => row.name),
+  );
+  if (tables.size === 0) return 0;
+  const missing = FIRST_TABLES.filter((name) => !tables.has(name));
+  if (missing.length > 0) {
+    throw new DataError(
+      `The database ${file} has tables but no schema version, and is not a Tavolin database (no table ${missing[0]}); restore it from a backup`,
+    );
+  }
+  const columns = (db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map(
+    (column) => column.name,
+  );
+  if (!columns.includes('email_confirmed')) return 1;
+  const third = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'products_by_category'")
+    .get();
+  return third ? 3 : 2;
+}
+
+export function migrate(db: Db, file = 'in use'): void {
+  let current = db.pragma('user_version', { simple: true }) as number;
+  if (current === 0) {
+    current = Math.min(recognisedVersion(db, file), SCHEMA_VERSION);
+    if (current > 0) db.pragma(`user_version = ${current}`);
+  }
   if (current > SCHEMA_VERSION) {
     throw new DataError(
       `The database is at schema version ${current}, newer than this service (${SCHEMA_VERSION}).`,

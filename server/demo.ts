@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startFailure, startService } from './main';
-import { UsageError, parseCliOptions } from './options';
+import { UsageError, parseCliOptions, type CliOptions } from './options';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCES = [
@@ -44,8 +44,7 @@ export function webBuildIsStale(root: string): boolean {
   return Math.max(...sources) > built;
 }
 
-async function main(): Promise<void> {
-  const options = parseCliOptions(process.argv.slice(2), process.env, { mode: 'demo', port: 8080 });
+async function main(options: CliOptions): Promise<void> {
   if (webBuildIsStale(ROOT)) {
     console.log('Building the web client (npm run build:web:dev)...');
     // The demo's service accepts the development sign-in provider, so the build offers it.
@@ -61,14 +60,19 @@ async function main(): Promise<void> {
   }
   const address = await startService(options);
   console.log(`\nTavolin demo is running. Open ${address}/ in a browser.`);
-  console.log(
-    `Development mail: ${address}/dev/outbox   Advance an order: npm run order -- advance <id>\n`,
-  );
+  console.log('Advance an order: npm run order -- advance <id>\n');
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof UsageError ? error.message : startFailure(error));
-    process.exit(error instanceof UsageError ? 2 : 1);
+  let options: CliOptions;
+  try {
+    options = parseCliOptions(process.argv.slice(2), process.env, { mode: 'demo', port: 8080 });
+  } catch (error) {
+    console.error(error instanceof UsageError ? error.message : error);
+    process.exit(2);
+  }
+  main(options).catch((error: unknown) => {
+    console.error(startFailure(error, options));
+    process.exit(1);
   });
 }

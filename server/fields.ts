@@ -70,3 +70,32 @@ export function checkLengths(body: Record<string, unknown>): void {
 function textLonger(value: unknown, limit: number): boolean {
   return typeof value === 'string' && value.length > limit;
 }
+
+// In a Unicode pattern a pair of surrogates is one character, so this finds lone ones only.
+const NOT_TEXT = /[\p{Cs}\u0000]/u;
+
+/** Whether the text holds a NUL or a lone surrogate, which no stored or mailed text may. */
+export function isBrokenText(value: string): boolean {
+  return NOT_TEXT.test(value);
+}
+
+function brokenTextIn(value: unknown): boolean {
+  if (typeof value === 'string') return isBrokenText(value);
+  if (Array.isArray(value)) return value.some(brokenTextIn);
+  if (value !== null && typeof value === 'object') return Object.values(value).some(brokenTextIn);
+  return false;
+}
+
+/**
+ * Refuses a body with a NUL or a lone surrogate in any of its texts, nested ones too:
+ * SQLite would store such a text as bytes other readers cannot decode. The message names
+ * the field, as the field's other refusals do.
+ */
+export function checkTexts(body: Record<string, unknown>): void {
+  for (const [field, value] of Object.entries(body)) {
+    // A picture is Base64, checked against its own narrower alphabet.
+    if (field === 'image' || !brokenTextIn(value)) continue;
+    if (field === 'email') refuse(422, emailMessage('The email must be a valid email address.'));
+    refuse(422, `${field} holds characters that are not text (a NUL or a lone surrogate)`);
+  }
+}

@@ -11,6 +11,10 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
 }
 
+/** The web client's own font (react-native-web's system stack), so its pages read alike. */
+export const CLIENT_FONT =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
 // The client's brand orange behind white text: 4.7:1, readable at the pages' sizes.
 export const BRAND_ORANGE = '#c94a10';
 
@@ -22,12 +26,13 @@ export function page(title: string, body: string, extraStyle = ''): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
-  body { font-family: -apple-system, 'Segoe UI', Roboto, sans-serif; margin: 0; color: #222; background: #fafafa; }
+  body { font-family: ${CLIENT_FONT}; margin: 0; color: #222; background: #fafafa; }
   header { background: ${BRAND_ORANGE}; color: #fff; padding: 16px 20px; font-size: 20px; font-weight: 600; }
   main { padding: 16px 20px; max-width: 720px; margin: 0 auto; }
   table { border-collapse: collapse; width: 100%; }
   td, th { padding: 8px 4px; border-bottom: 1px solid #e5e5e5; text-align: left; vertical-align: top; }
   td.amount, th.amount { text-align: right; white-space: nowrap; }
+  button, input, select, textarea { font: inherit; }
   .button { display: block; width: 100%; box-sizing: border-box; min-height: 48px; margin: 12px 0;
     font-size: 17px; border-radius: 8px; border: 0; cursor: pointer; text-align: center;
     text-decoration: none; line-height: 48px; }

@@ -7,6 +7,24 @@ export interface AttemptPolicy {
   firstWaitMs: number;
   /** A key with no attempt for this long starts again from nothing; also the longest wait. */
   windowMs: number;
+  /** Each wait twice the one before (the default), or all waits `firstWaitMs`. */
+  doubling?: boolean;
+}
+
+/**
+ * Attempts counted by key: the one thing the limits below need from wherever counts are
+ * kept. This process's memory holds them now; a store shared by several processes can
+ * take its place behind the same five calls.
+ */
+export interface AttemptCounter {
+  /** Milliseconds until the key may try again; 0 when it may try now. */
+  wait(key: string): number;
+  /** Attempts counted for the key and not yet forgotten. */
+  attempts(key: string): number;
+  record(key: string): void;
+  /** Takes back one attempt, as when one counted in advance turned out to succeed. */
+  unrecord(key: string): void;
+  forget(key: string): void;
 }
 
 interface Entry {
@@ -20,7 +38,7 @@ interface Entry {
  * before its next attempt is even looked at. Callers record only what should count:
  * failed password checks, mails sent.
  */
-export class AttemptLimiter {
+export class AttemptLimiter implements AttemptCounter {
   private readonly entries = new Map<string, Entry>();
 
   constructor(
@@ -31,10 +49,13 @@ export class AttemptLimiter {
     private readonly maxKeys = 100_000,
   ) {}
 
-  /** Milliseconds until the key may try again; 0 when it may try now. */
   wait(key: string): number {
     const entry = this.current(key);
     return entry ? Math.max(0, entry.until - this.now()) : 0;
+  }
+
+  attempts(key: string): number {
+    return this.current(key)?.attempts ?? 0;
   }
 
   record(key: string): void {
@@ -44,7 +65,8 @@ export class AttemptLimiter {
     entry.last = now;
     const beyond = entry.attempts - this.policy.free;
     if (beyond >= 0) {
-      const wait = this.policy.firstWaitMs * 2 ** Math.min(beyond, 30);
+      const growth = this.policy.doubling === false ? 1 : 2 ** Math.min(beyond, 30);
+      const wait = this.policy.firstWaitMs * growth;
       entry.until = now + Math.min(wait, this.policy.windowMs);
     }
     // Re-inserted so the map's order stays oldest first.
@@ -56,7 +78,6 @@ export class AttemptLimiter {
     }
   }
 
-  /** Takes back one attempt, as when one counted in advance turned out to succeed. */
   unrecord(key: string): void {
     const entry = this.current(key);
     if (!entry) return;
@@ -83,7 +104,10 @@ export class AttemptLimiter {
 }
 
 export interface SignInLimits {
-  /** Failed password checks one network address may make before it waits out the window. */
+  /**
+   * Failed password checks one network address may make; past them the address is held
+   * back, but only for accounts that have failed checks (see `SignInGuard`).
+   */
   failuresPerAddress: number;
   /** Failed password checks of one account before each further one doubles its wait. */
   failuresPerAccount: number;
@@ -98,48 +122,116 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
 
 const FIRST_ACCOUNT_WAIT_MS = 1000;
 
-/** Password checks (sign-in, password change) go through here, by address and by account. */
-export class SignInGuard {
-  private readonly addresses: AttemptLimiter;
-  private readonly accounts: AttemptLimiter;
+function refuseFor(wait: number): never {
+  const minutes = Math.ceil(wait / 60_000);
+  return refuse(
+    429,
+    `Too many failed attempts. Please try again in ${minutes === 1 ? 'a minute' : `${minutes} minutes`}.`,
+    { 'retry-after': String(Math.ceil(wait / 1000)) },
+  );
+}
 
-  constructor(limits: SignInLimits, now: () => number) {
-    this.addresses = new AttemptLimiter(
-      { free: limits.failuresPerAddress, firstWaitMs: limits.windowMs, windowMs: limits.windowMs },
-      now,
-    );
-    this.accounts = new AttemptLimiter(
-      {
-        free: limits.failuresPerAccount,
-        firstWaitMs: Math.min(FIRST_ACCOUNT_WAIT_MS, limits.windowMs),
-        windowMs: limits.windowMs,
-      },
-      now,
+/**
+ * Password checks (sign-in, password change) go through here, by address and by account.
+ *
+ * Many travellers share one address behind an airport's or a carrier's NAT, so an
+ * address that has failed too often is not shut: it loses only the checks of accounts
+ * (or unknown names) that have failed within the window, from anywhere. A guesser there
+ * gets one wrong guess per account and window; a traveller whose account nobody guessed
+ * at signs in as usual. Each account also has its own doubling wait after a few failures.
+ */
+export class SignInGuard {
+  constructor(
+    private readonly addresses: AttemptCounter,
+    private readonly accounts: AttemptCounter,
+  ) {}
+
+  static inMemory(limits: SignInLimits, now: () => number): SignInGuard {
+    return new SignInGuard(
+      new AttemptLimiter(
+        {
+          free: limits.failuresPerAddress,
+          firstWaitMs: limits.windowMs,
+          windowMs: limits.windowMs,
+        },
+        now,
+      ),
+      new AttemptLimiter(
+        {
+          free: limits.failuresPerAccount,
+          firstWaitMs: Math.min(FIRST_ACCOUNT_WAIT_MS, limits.windowMs),
+          windowMs: limits.windowMs,
+        },
+        now,
+      ),
     );
   }
 
   /**
    * Call before checking a password. Refuses, without looking at the password, while the
-   * address or the account must wait; otherwise counts the check as failed in advance, so
-   * checks running side by side cannot slip past the limit together.
+   * account must wait, or while the address is held back and the account has failed;
+   * otherwise counts the check as failed in advance, so checks running side by side
+   * cannot slip past the limit together.
    */
   begin(address: string, account: string): void {
-    const wait = Math.max(this.addresses.wait(address), this.accounts.wait(account));
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60_000);
-      refuse(
-        429,
-        `Too many failed attempts. Please try again in ${minutes === 1 ? 'a minute' : `${minutes} minutes`}.`,
-        { 'retry-after': String(Math.ceil(wait / 1000)) },
-      );
-    }
+    const accountWait = this.accounts.wait(account);
+    if (accountWait > 0) refuseFor(accountWait);
+    const addressWait = this.addresses.wait(address);
+    if (addressWait > 0 && this.accounts.attempts(account) > 0) refuseFor(addressWait);
     this.addresses.record(address);
     this.accounts.record(account);
+  }
+
+  /** Failed checks the address has made within the window. */
+  failuresFrom(address: string): number {
+    return this.addresses.attempts(address);
+  }
+
+  /** The check did not happen after all (the service was busy): it counts for nothing. */
+  abandoned(address: string, account: string): void {
+    this.addresses.unrecord(address);
+    this.accounts.unrecord(account);
   }
 
   /** The password was right: the check counts for nothing, and the account starts afresh. */
   succeeded(address: string, account: string): void {
     this.addresses.unrecord(address);
     this.accounts.forget(account);
+  }
+}
+
+/**
+ * Things held open at once (connections, uploads being read, push streams), counted in
+ * all and by key, each count with its cap. Unlike attempts these live and die with this
+ * process's sockets, so they stay in its memory.
+ */
+export class OpenCounts {
+  private readonly byKey = new Map<string, number>();
+  private total = 0;
+
+  constructor(
+    private readonly capInAll: number,
+    private readonly capPerKey: number,
+  ) {}
+
+  /** Takes a place for the key; the returned function gives it back (once). Undefined when full. */
+  take(key: string): (() => void) | undefined {
+    const held = this.byKey.get(key) ?? 0;
+    if (this.total >= this.capInAll || held >= this.capPerKey) return undefined;
+    this.byKey.set(key, held + 1);
+    this.total += 1;
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      this.total -= 1;
+      const left = (this.byKey.get(key) ?? 1) - 1;
+      if (left > 0) this.byKey.set(key, left);
+      else this.byKey.delete(key);
+    };
+  }
+
+  held(key?: string): number {
+    return key === undefined ? this.total : (this.byKey.get(key) ?? 0);
   }
 }

@@ -1,3 +1,5 @@
+import type { Mailer } from './mail';
+
 export interface OutboxMessage {
   to: string;
   subject: string;
@@ -20,10 +22,10 @@ function sizeOf(message: OutboxMessage): number {
 }
 
 /**
- * Stands in for a mail server. Messages hold passwords and reset links, so they are
+ * Stands in for a mail server in demo mode. Messages hold passwords and reset links, so they are
  * kept in memory only (never in the database or the log) and shown on a loopback-only page.
  */
-export class Outbox {
+export class Outbox implements Mailer {
   private readonly messages: OutboxMessage[] = [];
   private bytes = 0;
 
@@ -33,7 +35,11 @@ export class Outbox {
     private readonly capacityBytes = OUTBOX_CAPACITY_BYTES,
   ) {}
 
-  send(to: string, subject: string, body: string): void {
+  async send(to: string, subject: string, body: string): Promise<void> {
+    this.keep(to, subject, body);
+  }
+
+  private keep(to: string, subject: string, body: string): void {
     const message = { to, subject, body, sentAt: new Date().toISOString() };
     this.messages.push(message);
     this.bytes += sizeOf(message);
@@ -43,11 +49,7 @@ export class Outbox {
     ) {
       this.bytes -= sizeOf(this.messages.shift()!);
     }
-    this.log(
-      this.capacity > 0
-        ? `outbox: "${subject}" to ${to} (read it at /dev/outbox)`
-        : `outbox: "${subject}" to ${to} not delivered: this service has no mail transport`,
-    );
+    this.log(`outbox: "${subject}" to ${to} (read it at /dev/outbox)`);
   }
 
   list(): readonly OutboxMessage[] {

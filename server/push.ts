@@ -3,6 +3,7 @@ import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { EXPIRED_SESSION_MESSAGE } from '../contract/records';
 import { envelope, findSession, sessionCutoff, type ServiceContext } from './context';
 import { prepared } from './db';
+import { peerKey } from './peers';
 
 /**
  * The development push channel. A phone hears of its orders through Firebase Cloud
@@ -22,7 +23,6 @@ export const POLL_MS = 500;
 export const HEARTBEAT_MS = 20_000;
 /** A reloaded page may leave its old stream behind for a while; the oldest then goes. */
 export const STREAMS_PER_ACCOUNT = 4;
-export const STREAMS_IN_ALL = 200;
 const BODY_LIMIT_BYTES = 4096;
 /** Rows read per poll; a burst larger than this is delivered over the next polls. */
 const ROWS_PER_POLL = 500;
@@ -44,6 +44,7 @@ interface NotificationRow {
 
 interface Stream {
   userId: number;
+  address: string;
   tokenHash: string;
   /** Notifications up to this row existed before the stream opened; they are not pushed. */
   since: number;
@@ -73,21 +74,29 @@ export class PushChannel {
     return this.streams.size;
   }
 
-  /** Whether one more stream may open at all. */
-  hasRoom(): boolean {
-    return this.streams.size < STREAMS_IN_ALL;
+  /**
+   * Whether one more stream of the account, from the address, may open: within the
+   * service's cap and the address's, so one client with many accounts cannot take every
+   * place. A stream that replaces one of the account's own (a reloaded page) always may.
+   */
+  room(userId: number, address: string): 'ok' | 'service' | 'address' {
+    const all = [...this.streams];
+    if (all.filter((stream) => stream.userId === userId).length >= STREAMS_PER_ACCOUNT) return 'ok';
+    if (all.length >= this.context.settings.pushStreams) return 'service';
+    const fromAddress = all.filter((stream) => stream.address === address).length;
+    return fromAddress >= this.context.settings.pushStreamsPerAddress ? 'address' : 'ok';
   }
 
   /**
    * Streams to `out` (its headers already written) for a signed-in account; the oldest
    * of the account's streams goes when it has too many.
    */
-  open(userId: number, tokenHash: string, out: ServerResponse): void {
+  open(userId: number, tokenHash: string, address: string, out: ServerResponse): void {
     const own = [...this.streams].filter((stream) => stream.userId === userId);
     for (const stale of own.slice(0, Math.max(0, own.length - STREAMS_PER_ACCOUNT + 1))) {
       this.end(stale);
     }
-    const stream: Stream = { userId, tokenHash, since: this.newestId(), out };
+    const stream: Stream = { userId, address, tokenHash, since: this.newestId(), out };
     this.streams.add(stream);
     // The browser left (page closed, reloaded, signed out): the stream goes with it.
     out.on('close', () => this.forget(stream));
@@ -202,19 +211,26 @@ export function pushRoutes(app: FastifyInstance, context: ServiceContext): void 
     if (key === undefined) return refused(reply, 400, 'The body must hold user_token alone');
     const session = findSession(context, key);
     if (!session) return refused(reply, 401, EXPIRED_SESSION_MESSAGE);
-    if (!channel.hasRoom()) {
+    const address = peerKey(request.ip);
+    const room = channel.room(session.id, address);
+    if (room === 'service') {
       return refused(reply, 503, 'Too many open push channels. Please try again later.');
+    }
+    if (room === 'address') {
+      return refused(reply, 429, 'Too many push channels are open from your network.');
     }
     // The stream outlives this handler: the reply is written here, with the headers the
     // service's hooks have set so far (security headers) and those of a private event stream.
     reply.hijack();
+    // Heartbeats keep it busy; the service's idle deadline, meant for silent sockets, may be shorter.
+    request.raw.socket.setTimeout(HEARTBEAT_MS * 2);
     reply.raw.writeHead(200, {
       ...(reply.getHeaders() as OutgoingHttpHeaders),
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
       'x-accel-buffering': 'no',
     });
-    channel.open(session.id, session.tokenHash, reply.raw);
+    channel.open(session.id, session.tokenHash, address, reply.raw);
   });
 }
 

@@ -1,20 +1,12 @@
 import crypto from 'node:crypto';
+import { passwordHashing, type ScryptCost } from './hashing';
 
 const SCRYPT_KEY_LENGTH = 64;
 const SCRYPT_COST = { N: 16384, r: 8, p: 1 };
 
-// scrypt takes tens of milliseconds; run on the event loop it stalls every other request.
-function scrypt(
-  password: string,
-  salt: Buffer,
-  length: number,
-  cost: crypto.ScryptOptions,
-): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    crypto.scrypt(password, salt, length, cost, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
-  );
+// scrypt takes tens of milliseconds; it runs on threads of its own (see HashPool).
+function scrypt(password: string, salt: Buffer, length: number, cost: ScryptCost): Promise<Buffer> {
+  return passwordHashing.scrypt(password, salt, length, cost);
 }
 
 export async function hashPassword(password: string): Promise<string> {

@@ -24,31 +24,28 @@ const SECRET_PATHS: [RegExp, string][] = [
   [/^(\/invoices\/(?:\.\/)*)[^/?]*/i, '$1[redacted]'],
 ];
 
-/** Our keys, codes and file names are 24 or more such characters; no route name is. */
-const KEY_LIKE = /^[A-Za-z0-9_%-]{20,}(?:\.pdf)?$/;
+/**
+ * Our keys, codes and file names are runs of 24 or more such characters; the only names
+ * of ours that long are endpoint names, which stay readable.
+ */
+const KEY_RUN = /[A-Za-z0-9_%-]{20,}/g;
+const READABLE = new Set(['profiledetailsUpdate']);
+
+function hideKeys(text: string): string {
+  return text.replace(KEY_RUN, (run) => (READABLE.has(run) ? run : '[redacted]'));
+}
 
 /**
  * Session keys, cart keys, reset codes and invoice names travel in some paths and each
  * grants access on its own; the log never shows them, however the address is spelled.
- * Beyond the known routes, any segment or query value shaped like a key is hidden too.
+ * Beyond the known routes, any run of characters shaped like a key is hidden wherever it
+ * stands (a segment with a suffix, a query name or value), and a fragment, which a
+ * browser never sends, is not logged at all.
  */
 export function redactUrl(url: string): string {
-  const canonical = canonicalUrl(url);
+  const hash = url.indexOf('#');
+  const withoutFragment = hash < 0 ? url : url.slice(0, hash);
+  const canonical = canonicalUrl(withoutFragment);
   const known = SECRET_PATHS.reduce((text, [pattern, by]) => text.replace(pattern, by), canonical);
-  const query = known.indexOf('?');
-  const pathPart = query < 0 ? known : known.slice(0, query);
-  const hidden = pathPart
-    .split('/')
-    .map((segment) => (KEY_LIKE.test(segment) ? '[redacted]' : segment))
-    .join('/');
-  if (query < 0) return hidden;
-  const values = known
-    .slice(query + 1)
-    .split('&')
-    .map((pair) => {
-      const equals = pair.indexOf('=');
-      const value = equals < 0 ? pair : pair.slice(equals + 1);
-      return KEY_LIKE.test(value) ? `${pair.slice(0, equals + 1)}[redacted]` : pair;
-    });
-  return `${hidden}?${values.join('&')}`;
+  return hideKeys(known) + (hash < 0 ? '' : '#[redacted]');
 }

@@ -1,5 +1,5 @@
 import { createMigrate, type PersistedState } from 'redux-persist';
-import { z } from 'zod';
+import { z } from '../contract/zod';
 import { isPlainObject } from '../contract/isPlainObject';
 import { identifier } from '../contract/records';
 import { userInfo } from '../contract/sessionRecord';

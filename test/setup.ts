@@ -12,8 +12,14 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
-  const WebView = (props: object) =>
-    require('react').createElement(View, { ...props, testID: 'webview' });
+  const React = require('react');
+  // The view's one method the client calls; a test reads its calls here.
+  const stopLoading = jest.fn();
+  const WebView = ({ ref, ...props }: { ref?: unknown }) => {
+    React.useImperativeHandle(ref, () => ({ stopLoading }));
+    return React.createElement(View, { ...props, testID: 'webview' });
+  };
+  WebView.stopLoading = stopLoading;
   return { __esModule: true, default: WebView, WebView };
 });
 jest.mock('react-native-blob-util', () => {

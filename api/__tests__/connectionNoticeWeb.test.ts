@@ -33,7 +33,7 @@ describe('through the service wrapper in the browser', () => {
   let raised: jest.SpyInstance;
   beforeEach(() => {
     shown = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    raised = jest.spyOn(toast, 'showShortToast');
+    raised = jest.spyOn(toast, 'showCollapsingToast');
   });
   afterEach(() => {
     shown.mockRestore();

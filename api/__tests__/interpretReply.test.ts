@@ -98,7 +98,8 @@ describe('malformed replies give the failure path and never throw', () => {
     },
   );
 
-  const withData = endpoints.filter((e) => sampleReplies[e].dataField);
+  // Suggestions without products are an empty list (see entryByEntry.test.ts).
+  const withData = endpoints.filter((e) => sampleReplies[e].dataField && e !== 'suggested');
   test.each(withData)('%s: successful status without its data field', (endpoint) => {
     const { reply, dataField } = sampleReplies[endpoint];
     const broken = { ...reply };
@@ -132,7 +133,7 @@ describe('malformed replies give the failure path and never throw', () => {
         },
       },
     ],
-    ['a notification list of texts', 'notifications', { status: true, notifications: ['hi'] }],
+    ['a notification list that is a text', 'notifications', { status: true, notifications: 'hi' }],
     ['user_details as a text', 'login', { ...sampleReplies.login.reply, user_details: 'Amira' }],
   ] as const)('%s', (_label, endpoint, raw) => {
     expect(interpretReply(endpoint, raw)).toEqual({ ok: false, reason: 'malformed' });

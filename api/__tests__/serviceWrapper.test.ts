@@ -193,7 +193,7 @@ describe('connectivity notice', () => {
     service().setRoute('cart/show', { json: { status: true } });
 
     // Raised by each request; the same notice while one shows is not drawn twice.
-    const raised = jest.spyOn(toast, 'showShortToast');
+    const raised = jest.spyOn(toast, 'showCollapsingToast');
     expect(await new serviceWrapper().post('cart/show', {})).toEqual({ status: true });
     expect(raised).toHaveBeenCalledTimes(toasts);
     expect(toastShow).toHaveBeenCalledTimes(toasts);

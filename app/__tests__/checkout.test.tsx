@@ -124,6 +124,35 @@ describe('billing', () => {
     expect(screen.getByTestId('billing-contact-name')).toHaveTextContent('Layla Haddad');
   });
 
+  test.each([
+    ['its departure', { departure: '08:15' }, '08:15'],
+    ['nothing without one', {}, ''],
+  ])('"Flight time:" shows %s, beside the flight and its date', async (_case, flight, shown) => {
+    await openAt('BILLING', {
+      ...SIGNED_IN,
+      flight_number: 'TV1',
+      flight_date: '01-01-2030',
+      destination: 'Paris',
+      duration: '07:30',
+      ...flight,
+    });
+    await loaded();
+    // The value drawn in the same row as the label: the nearest one above it holding an id.
+    const line = (label: string) => {
+      for (let row = screen.getByText(label).parent; row; row = row.parent) {
+        const found = row.findAll((node) => typeof node.props.testID === 'string');
+        if (found.length > 0) return found[0];
+      }
+      return undefined;
+    };
+    expect(line('Flight number:')?.props.testID).toBe('billing-flight');
+    expect(line('Delivery date:')?.props.testID).toBe('billing-date');
+    expect(line('Flight time:')?.props.testID).toBe('billing-departure');
+    expect(screen.getByTestId('billing-flight')).toHaveTextContent('TV1', { exact: true });
+    expect(screen.getByTestId('billing-date')).toHaveTextContent('01-01-2030', { exact: true });
+    expect(screen.getByTestId('billing-departure')).toHaveTextContent(shown, { exact: true });
+  });
+
   test('a refused profile leaves the fields empty, with nothing shown', async () => {
     service().setRoute('profiledetails', { json: { status: false, message: 'No' } });
     await openAt('BILLING', SIGNED_IN);
@@ -333,22 +362,77 @@ describe('the payment page', () => {
     expect(toasts()).toEqual([]);
   });
 
-  test('pages outside the service never load in the view; the device browser opens them', async () => {
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openAt('GATEWAY', PAYING);
-    const shouldStart = page().props.onShouldStartLoadWithRequest;
-    const outside = 'https://bank.example/success/passed_1';
-    expect(shouldStart({ url: outside, isTopFrame: true })).toBe(false);
-    expect(shouldStart({ url: `${service().baseUrl}cart/gateway_pay/x`, isTopFrame: true })).toBe(
-      true,
-    );
-    expect(shouldStart({ url: 'https://cards.example/frame', isTopFrame: false })).toBe(true);
-    await untilSettled(() => open.mock.calls.length > 0);
-    expect(open.mock.calls).toEqual([[outside]]);
-    expect(top().name).toBe('GATEWAY');
-    expect(session()).toEqual(PAYING);
-    canOpen.mockRestore();
-    open.mockRestore();
+  describe('pages of other sites', () => {
+    let canOpen: jest.SpyInstance;
+    let open: jest.SpyInstance;
+    beforeEach(() => {
+      canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    });
+    afterEach(() => {
+      canOpen.mockRestore();
+      open.mockRestore();
+    });
+
+    // address, whether it loads in the payment view, what the device's browser is given
+    test.each([
+      ['https://bank.example/3ds/challenge', true, []],
+      ['http://127.0.0.1:9/challenge', true, []],
+      ['http://bank.example/3ds/challenge', false, ['http://bank.example/3ds/challenge']],
+      ['mailto:help@bank.example', false, ['mailto:help@bank.example']],
+      ['tel:+971500000000', false, ['tel:+971500000000']],
+      ['javascript:alert(1)', false, []],
+      ['data:text/html,<p>hi</p>', false, []],
+      ['file:///etc/passwd', false, []],
+      ['https://user:pw@bank.example/', false, ['https://user:pw@bank.example/']],
+    ])('%s: in the view %p, to the device browser %j', async (address, inView, opened) => {
+      await openAt('GATEWAY', PAYING);
+      const shouldStart = page().props.onShouldStartLoadWithRequest;
+      expect(shouldStart({ url: address, isTopFrame: true })).toBe(inView);
+      // Frames inside a page load as the page wants.
+      expect(shouldStart({ url: address, isTopFrame: false })).toBe(true);
+      await advance(10);
+      expect(open.mock.calls).toEqual(opened.map((url) => [url]));
+      expect(top().name).toBe('GATEWAY');
+      expect(session()).toEqual(PAYING);
+    });
+
+    test('a page opened as a new window goes to the device browser', async () => {
+      await openAt('GATEWAY', PAYING);
+      const popUp = 'https://bank.example/help';
+      await act(async () => page().props.onOpenWindow({ nativeEvent: { targetUrl: popUp } }));
+      await untilSettled(() => open.mock.calls.length > 0);
+      expect(open.mock.calls).toEqual([[popUp]]);
+    });
+
+    test('the addresses a bank page goes through are read by the same rules, the last one deciding', async () => {
+      await openAt('GATEWAY', PAYING);
+      await navigated('https://bank.example/3ds/challenge?session=4');
+      await navigated('https://bank.example/3ds/done');
+      await advance(TRANSITION_MS);
+      expect(top().name).toBe('GATEWAY');
+      await navigated('https://bank.example/return/success/passed_77');
+      await advance(TRANSITION_MS);
+      expect(top().name).toBe('ORDER_DET');
+      expect(
+        service()
+          .requestsTo('cart/order')
+          .map((r) => r.json),
+      ).toEqual([{ order_id: '77', user_token: PAYING.key }]);
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    test('an address that is not a secure page is never read for an outcome', async () => {
+      await openAt('GATEWAY', PAYING);
+      const stop = jest.requireMock<{ WebView: { stopLoading: jest.Mock } }>('react-native-webview')
+        .WebView.stopLoading;
+      stop.mockClear();
+      // The view is stopped instead (a form post that left without asking).
+      await navigated('http://bank.example/success/passed_5');
+      await advance(TRANSITION_MS);
+      expect(top().name).toBe('GATEWAY');
+      expect(session()).toEqual(PAYING);
+      expect(stop).toHaveBeenCalledTimes(1);
+    });
   });
 });

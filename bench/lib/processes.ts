@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { SMTPServer } from 'smtp-server';
 
 export const ROOT = path.resolve(__dirname, '../..');
 const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
@@ -91,11 +92,21 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       ? { TAVOLIN_SEED_LARGE_CATEGORY: String(options.largeCategory) }
       : {}),
   };
+  // Production mode starts only with a mail server, its public address and the payment
+  // choice: a mail server of the benchmark's own takes the mail.
+  const mail = options.asOperated ? await mailSink() : undefined;
   const child = options.asOperated
     ? startProcess(
         'server/main.ts',
         ['--port', String(port), '--data', dataDir, '--reset', '--mode', 'production'],
-        { env },
+        {
+          env: {
+            ...env,
+            TAVOLIN_SMTP_URL: mail?.url,
+            TAVOLIN_PUBLIC_URL: `http://127.0.0.1:${port}`,
+            TAVOLIN_PAYMENT: 'simulated',
+          },
+        },
       )
     : startProcess('bench/lib/appService.ts', [String(port), dataDir, options.webRoot ?? ''], {
         env,
@@ -105,15 +116,33 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     await waitForHttp(`${base}/api/categories`, child);
   } catch (error) {
     stopGroup(child);
+    mail?.close();
     throw error;
   }
   return {
     base,
     stop() {
       stopGroup(child);
+      mail?.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A local mail server that takes every message and keeps none. */
+async function mailSink(): Promise<{ url: string; close(): void }> {
+  const server = new SMTPServer({
+    authOptional: true,
+    disabledCommands: ['STARTTLS'],
+    logger: false,
+    onData(stream, _session, done) {
+      stream.resume();
+      stream.on('end', () => done());
+    },
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.server.address() as AddressInfo;
+  return { url: `smtp://127.0.0.1:${port}`, close: () => server.close() };
 }
 
 /** A bare Fastify route in a process of its own: the yardstick of the service figures. */

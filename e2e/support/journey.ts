@@ -31,3 +31,23 @@ export async function passIntro(
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `artifacts/screens/${name}.png` });
 }
+
+/**
+ * Collects the content-security-policy violations of the page and of every frame in it
+ * (the service's pages, a bank's page), including those a script catches and hides.
+ * Call before the first navigation.
+ */
+export async function watchPolicyViolations(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeBinding('reportPolicyViolation', ({ frame }, text: string) => {
+    violations.push(`${frame.url()}: ${text}`);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation?: (t: string) => void })
+        .reportPolicyViolation;
+      report?.(`${event.violatedDirective} blocked ${event.blockedURI}`);
+    });
+  });
+  return violations;
+}

@@ -1,4 +1,4 @@
-import { isOpenableOutside, isUnderBase } from '../webAddress';
+import { isOpenableOutside, isSecurePage, isUnderBase, staysInView } from '../webAddress';
 
 test.each([
   ['https://svc.example/cart/gateway_initialize/a/b', 'https://svc.example/', true],
@@ -30,4 +30,31 @@ test.each([
   ['file:///etc/passwd', false],
 ])('%s may go to the device browser: %p', (address, openable) => {
   expect(isOpenableOutside(address)).toBe(openable);
+});
+
+test.each([
+  ['https://acs.bank.example/challenge/1', true],
+  ['http://127.0.0.1:8123/challenge/1', true],
+  ['http://localhost:8123/', true],
+  ['http://[::1]:8123/', true],
+  ['http://bank.example/challenge', false],
+  ['http://127.0.0.1.evil.example/', false],
+  ['https://user:secret@acs.bank.example/', false],
+  ['javascript:alert(1)', false],
+  ['data:text/html,hi', false],
+  ['file:///etc/passwd', false],
+  ['about:blank', false],
+  ['mailto:help@bank.example', false],
+])('%s is a secure page: %p', (address, secure) => {
+  expect(isSecurePage(address)).toBe(secure);
+});
+
+test.each([
+  ['https://svc.example/cart/x', false, true],
+  ['https://bank.example/3ds', false, false],
+  ['https://bank.example/3ds', true, true],
+  ['http://bank.example/3ds', true, false],
+  ['javascript:alert(1)', true, false],
+])('%s with following %p stays in the view: %p', (address, follow, stays) => {
+  expect(staysInView(address, 'https://svc.example/', follow)).toBe(stays);
 });

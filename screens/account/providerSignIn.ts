@@ -82,8 +82,9 @@ export function composeAppleName(name: AppleName | null | undefined): string {
 
 /**
  * The `oauthsignin` body for the Firebase user that a provider button produced. Apple's
- * name and e-mail come from its credential; a missing e-mail is taken, with its
- * telephone number, from the user's first provider entry when that entry has one.
+ * name and e-mail come from its credential. A missing e-mail is taken from the user's
+ * first provider entry when that entry has one, and so, independently, is the entry's
+ * telephone number.
  */
 export function oauthBody(
   keys: FlowKeys & { type: ProviderType },
@@ -94,10 +95,8 @@ export function oauthBody(
   let phoneNumber = user.phoneNumber;
   if (!email) {
     const first = user.providerData[0];
-    if (first?.email) {
-      email = first.email;
-      if (first.phoneNumber) phoneNumber = first.phoneNumber;
-    }
+    if (first?.email) email = first.email;
+    if (first?.phoneNumber) phoneNumber = first.phoneNumber;
   }
   return {
     displayName: apple ? keys.apple_name : user.displayName,

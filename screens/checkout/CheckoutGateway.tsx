@@ -14,6 +14,8 @@ export function CheckoutGateway() {
         title="Payment"
         source={gateway.address}
         allowedBase={gateway.baseUrl}
+        // A card check may take the payment through the bank's own pages and back.
+        followSecurePages
         onNavigate={gateway.onNavigate}
         onLoadEnd={gateway.onLoadEnd}
       />

@@ -2,24 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { displayedStatus } from '../../api/rules/orderStatus';
 import type { OrderListEntry } from '../../contract/records';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { images } from '../images/images';
 import { PictureCardScreen } from '../views/components/PictureCardScreen';
 import { PlaceholderCards } from '../views/components/PlaceholderCards';
 import { Text } from '../views/components/Text';
-import { DELIVERED_LABEL, toCamelCase } from './orderDisplay';
+import { DELIVERED_LABEL, entryStatusLabel } from './orderDisplay';
 import { useOrderListing } from './useOrderListing';
 
 function OrderBlock({ entry, onView }: { entry: OrderListEntry; onView: () => void }) {
-  const label = toCamelCase(
-    displayedStatus({
-      status: entry.status,
-      pickup_point: entry.pickup_point,
-      pickup_reached_at: entry.pickup_reached_at,
-    }),
-  );
+  const label = entryStatusLabel(entry);
   return (
     <View style={styles.block} testID={`order-${entry.order_id}`}>
       <View style={styles.row}>

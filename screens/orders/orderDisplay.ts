@@ -1,4 +1,5 @@
-import type { OrderLogEntry } from '../../contract/records';
+import { displayedStatus } from '../../api/rules/orderStatus';
+import type { OrderListEntry, OrderLogEntry } from '../../contract/records';
 import { logTimeText } from './orderDates';
 
 /**
@@ -11,6 +12,20 @@ export function toCamelCase(status: unknown): string {
     .split('_')
     .map((piece) => `${piece.charAt(0).toUpperCase()}${piece.slice(1).toLowerCase()} `)
     .join('');
+}
+
+/** The label of an order list entry: its displayed status as a label; "" for a non-text status. */
+export function entryStatusLabel(
+  entry: Pick<OrderListEntry, 'status' | 'pickup_point' | 'pickup_reached_at'>,
+): string {
+  if (typeof entry.status !== 'string') return toCamelCase(entry.status);
+  return toCamelCase(
+    displayedStatus({
+      status: entry.status,
+      pickup_point: entry.pickup_point,
+      pickup_reached_at: entry.pickup_reached_at,
+    }),
+  );
 }
 
 /** Only a collected order carries the tick beside its label. */

@@ -1,8 +1,7 @@
 import { prepared } from '../db';
-import type { FastifyInstance } from 'fastify';
-import fs from 'node:fs';
-import path from 'node:path';
-import { emailMessage } from '../../contract/records';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { emailMessage, type RequestOf } from '../../contract/records';
+import type { VerifiedIdentity } from '../oauth';
 import {
   MIN_PASSWORD_LENGTH,
   confirmEmail,
@@ -28,7 +27,9 @@ import {
   requireUser,
   type ServiceContext,
 } from '../context';
-import { TEXT_LIMITS } from '../fields';
+import { JSON_BODY_LIMIT_BYTES, TEXT_LIMITS, isBrokenText } from '../fields';
+import { peerKey } from '../peers';
+import { UPLOAD_FILE_PATTERN, UploadStore, uploadsDir } from '../uploads';
 import { escapeHtml, page } from '../html';
 import { generatePassword, hashPassword, randomToken, verifyPassword } from '../security';
 
@@ -61,7 +62,7 @@ export function pictureType(bytes: Buffer): string | undefined {
 }
 
 function decodePicture(base64: string): { bytes: Buffer; type: string } {
-  const compact = base64.replace(/[\r\n]/g, '');
+  const compact = /[\r\n]/.test(base64) ? base64.replace(/[\r\n]/g, '') : base64;
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(compact) || compact.length % 4 !== 0) {
     refuse(422, 'The picture could not be read');
   }
@@ -72,28 +73,70 @@ function decodePicture(base64: string): { bytes: Buffer; type: string } {
   return { bytes, type };
 }
 
-export function uploadsDir(dataDir: string): string {
-  return path.join(dataDir, 'uploads');
-}
-
-/** The names this service gives uploaded pictures; anything else in `image` is an address. */
-export const UPLOAD_FILE_PATTERN = /^[A-Za-z0-9_-]{10,64}\.(png|jpg|gif|webp)$/;
+export { UPLOAD_FILE_PATTERN, uploadsDir };
 
 const SIGNED_IN = 'Signed in';
 const WRONG_SIGN_IN = 'Invalid e-mail, user name or password';
 const RESET_ASKED =
   'If an account uses this address, we have e-mailed it a link to reset the password';
 const LONGEST_PASSWORD = TEXT_LIMITS.password;
+const PICTURE_ROUTE = '/api/profiledetailsUpdate';
+
+function waitText(ms: number): string {
+  const minutes = Math.ceil(ms / 60_000);
+  return minutes === 1 ? 'a minute' : `${minutes} minutes`;
+}
+
+/** Checks a password counted in advance by the sign-in guard; a busy refusal counts for nothing. */
+async function guardedCheck(
+  context: ServiceContext,
+  address: string,
+  account: string,
+  password: string,
+  stored: string | null,
+): Promise<boolean> {
+  context.signIn.begin(address, account);
+  try {
+    return await verifyPassword(password, stored);
+  } catch (error) {
+    context.signIn.abandoned(address, account);
+    throw error;
+  }
+}
 
 export function accountRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { db, outbox } = context;
+  const { db, mailer } = context;
+  const pictures = new UploadStore(uploadsDir(context.dataDir), context.settings.uploadsMaxBytes);
+
+  // A picture's body is up to 6 MB, held in memory while it is read: only a few are read
+  // at once, and one address gets one place, so slow senders cannot take the memory.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.url !== PICTURE_ROUTE || request.method !== 'POST') return;
+    const length = Number(request.headers['content-length']);
+    if (Number.isFinite(length) && length <= JSON_BODY_LIMIT_BYTES) return;
+    const release = context.uploads.take(peerKey(request.ip));
+    if (!release) {
+      // The body is not wanted: reading it to its end would cost what the refusal saves.
+      reply.header('connection', 'close');
+      reply.raw.once('finish', () => request.raw.socket?.destroy());
+      refuse(503, 'Too many pictures are being sent just now. Please try again in a moment.', {
+        'retry-after': '5',
+      });
+    }
+    reply.raw.once('close', release);
+  });
 
   postAsyncEndpoint(app, 'login', async (body, request) => {
     const found = findUserByLogin(db, body.email);
     // Unknown names are limited like accounts, so the limit does not tell which exist.
     const account = found ? `user:${found.id}` : `name:${body.email.trim().toLowerCase()}`;
-    context.signIn.begin(request.ip, account);
-    const matches = await verifyPassword(body.password, found?.password_hash ?? null);
+    const matches = await guardedCheck(
+      context,
+      request.ip,
+      account,
+      body.password,
+      found?.password_hash ?? null,
+    );
     if (!found || !matches) return refuse(401, WRONG_SIGN_IN);
     context.signIn.succeeded(request.ip, account);
     return db.transaction(() => {
@@ -124,27 +167,58 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       }
     };
     taken();
-    const password = generatePassword();
-    const passwordHash = await hashPassword(password);
-    const { user, key } = db.transaction(() => {
-      taken();
-      const id = createUser(db, {
-        email: body.email,
-        first_name: body.first_name.trim(),
-        last_name: body.last_name.trim(),
-        phone: body.phone,
-        nationality: body.country,
-        password_hash: passwordHash,
-        password_mailed: true,
-        fcm_token: body.fcm_token,
+    const address = peerKey(request.ip);
+    const wait = context.signups.wait(address);
+    if (wait > 0) {
+      refuse(429, `Too many sign-ups from your network. Please try again in ${waitText(wait)}.`, {
+        'retry-after': String(Math.ceil(wait / 1000)),
       });
-      return { user: findUser(db, id), key: openSession(db, id) };
-    })();
-    outbox.send(
-      user.email,
-      'Welcome to Tavolin',
-      `Hello ${user.first_name},\n\nyour Tavolin account is ready.\nUser name: ${user.username}\nPassword: ${password}\n\nChange the password from your profile once you have signed in.`,
-    );
+    }
+    // Counted in advance, so sign-ups side by side cannot pass the limit together.
+    context.signups.record(address);
+    const password = generatePassword();
+    let created: { user: ReturnType<typeof findUser>; key: string };
+    try {
+      const passwordHash = await hashPassword(password);
+      created = db.transaction(() => {
+        taken();
+        const id = createUser(db, {
+          email: body.email,
+          first_name: body.first_name.trim(),
+          last_name: body.last_name.trim(),
+          phone: body.phone,
+          nationality: body.country,
+          password_hash: passwordHash,
+          password_mailed: true,
+          fcm_token: body.fcm_token,
+        });
+        return { user: findUser(db, id), key: openSession(db, id) };
+      })();
+    } catch (error) {
+      context.signups.unrecord(address);
+      throw error;
+    }
+    const { user, key } = created;
+    try {
+      await mailer.send(
+        user.email,
+        'Welcome to Tavolin',
+        `Hello ${user.first_name},\n\nyour Tavolin account is ready.\nUser name: ${user.username}\nPassword: ${password}\n\nChange the password from your profile once you have signed in.`,
+      );
+    } catch (error) {
+      // The reply would say the password was sent; without it the account could never be
+      // used and its address would stay taken, so it goes.
+      request.log.error({ err: error }, 'the sign-up mail could not be sent');
+      db.transaction(() => {
+        prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
+        prepared(db, 'DELETE FROM users WHERE id = ?').run(user.id);
+      })();
+      context.signups.unrecord(address);
+      refuse(
+        503,
+        'We could not e-mail your password just now, so no account was made. Please try again later.',
+      );
+    }
     return {
       status: true,
       message: `Welcome! Your password has been sent to ${user.email}`,
@@ -155,17 +229,22 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
 
   // The same answer whether or not the address has an account, and whether or not a mail
   // went out, so the reply tells nobody who is registered.
-  postEndpoint(app, context, 'forgot_password', (body) => {
+  // The mail is not waited for: a slower answer would tell that the address has an account.
+  postEndpoint(app, context, 'forgot_password', (body, request) => {
     const user = findUserByEmail(db, body.email);
     const account = user ? `user:${user.id}` : '';
     if (user && context.resetMails.wait(account) === 0) {
       context.resetMails.record(account);
       const token = openPasswordReset(db, user.id);
-      outbox.send(
-        user.email,
-        'Reset your Tavolin password',
-        `Hello ${user.first_name},\n\nchoose a new password here within the next hour:\n${context.publicBase()}/account/reset/${token}\n\nIf you did not ask for this, ignore this message.`,
-      );
+      mailer
+        .send(
+          user.email,
+          'Reset your Tavolin password',
+          `Hello ${user.first_name},\n\nchoose a new password here within the next hour:\n${context.publicBase()}/account/reset/${token}\n\nIf you did not ask for this, ignore this message.`,
+        )
+        .catch((error: unknown) =>
+          request.log.error({ err: error }, 'a password-reset mail could not be sent'),
+        );
     }
     return { status: true, message: RESET_ASKED };
   });
@@ -178,8 +257,9 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     }
     // Guessing the current password with a stolen key counts against the account too.
     const account = `user:${user.id}`;
-    context.signIn.begin(request.ip, account);
-    if (!(await verifyPassword(body.current_password, user.password_hash))) {
+    if (
+      !(await guardedCheck(context, request.ip, account, body.current_password, user.password_hash))
+    ) {
       refuse(422, 'The current password is not correct');
     }
     context.signIn.succeeded(request.ip, account);
@@ -229,8 +309,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     let image = before.image;
     if (picture) {
       image = `${randomToken(16)}.${picture.type}`;
-      fs.mkdirSync(uploadsDir(context.dataDir), { recursive: true });
-      fs.writeFileSync(path.join(uploadsDir(context.dataDir), image), picture.bytes);
+      await pictures.write(image, picture.bytes, before.image);
     }
     const email = body.email.trim();
     // A new address is not confirmed, and the links mailed to the old one end.
@@ -256,12 +335,10 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
         if (newAddress) endPasswordResets(db, session.id);
       })();
     } catch (error) {
-      if (picture) fs.rmSync(path.join(uploadsDir(context.dataDir), image), { force: true });
+      if (picture) pictures.remove(image);
       throw error;
     }
-    if (picture && UPLOAD_FILE_PATTERN.test(before.image)) {
-      fs.rmSync(path.join(uploadsDir(context.dataDir), before.image), { force: true });
-    }
+    if (picture && UPLOAD_FILE_PATTERN.test(before.image)) pictures.remove(before.image);
     return {
       status: true,
       message: 'Profile updated',
@@ -298,9 +375,20 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     return { status: true, message: 'All notifications are read' };
   });
 
-  postEndpoint(app, context, 'oauthsignin', (body, request) => {
-    const identity = context.verifier.verify(body.type, body.accessToken);
+  postAsyncEndpoint(app, 'oauthsignin', async (body, request) => {
+    if (!context.verifier.offers(body.type)) {
+      refuse(401, `Sign-in with ${body.type} is not offered by this service`);
+    }
+    const identity = await context.verifier.verify(body.type, body.accessToken);
     if (!identity) refuse(401, `Sign-in with ${body.type} could not be verified`);
+    return db.transaction(() => oauthAccount(body, identity, request))();
+  });
+
+  function oauthAccount(
+    body: RequestOf<'oauthsignin'>,
+    identity: VerifiedIdentity,
+    request: FastifyRequest,
+  ) {
     let user = findUserByEmail(db, identity.email);
     const created = !user;
     // Whoever gave an address at sign-up or in the profile may not own it; joining their
@@ -335,7 +423,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       user_details: profileRecord(user, new MediaUrls(baseUrl(request))),
       preference: preferenceLists(user),
     };
-  });
+  }
 
   // The reset link from the outbox: a form, then the new password.
   app.get<{ Params: { token: string } }>('/account/reset/:token', async (request, reply) => {
@@ -361,6 +449,11 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       const expired = 'This link has expired or was already used.';
       const password = typeof request.body?.password === 'string' ? request.body.password : '';
       if (!findPasswordReset(db, request.params.token)) return answer(expired);
+      if (isBrokenText(password)) {
+        return answer(
+          'The password holds characters that are not text (a NUL or a lone surrogate).',
+        );
+      }
       if (password.length < MIN_PASSWORD_LENGTH || password.length > LONGEST_PASSWORD) {
         return answer(
           `The password must have ${MIN_PASSWORD_LENGTH} to ${LONGEST_PASSWORD} characters.`,

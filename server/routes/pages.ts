@@ -1,8 +1,10 @@
 import { prepared } from '../db';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { findUser } from '../accounts';
+import { CHECKED_CARD, PLAIN_CARD, cardCheckReturnPath } from '../bank';
 import { MediaUrls } from '../catalogue';
 import { cartContents, cartTotals, cartVersion, checkPayment, placeOrder } from '../cart';
 import { findSession, formatAed, orderNumber, Refusal, type ServiceContext } from '../context';
@@ -60,20 +62,53 @@ function originIsLoopback(origin: string | undefined): boolean {
   }
 }
 
-function loopbackOnly(request: FastifyRequest, reply: FastifyReply): boolean {
-  // The socket's own peer address: forwarded headers are not trusted here. A loopback
-  // peer may still be a browser sent by another site (a rebound host name, a cross-site
-  // form), so the Host and any Origin must name this machine too.
+/** Headers a proxy adds; a request carrying any came through one, whatever its peer says. */
+const FORWARDING_HEADERS = [
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-forwarded-proto',
+  'x-real-ip',
+  'via',
+];
+
+export const DEV_KEY_HEADER = 'x-tavolin-dev-key';
+
+function keyMatches(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string' || expected === '') return false;
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(expected).digest();
+  return crypto.timingSafeEqual(a, b);
+}
+
+/**
+ * The development pages read every mailed password and move orders on. A reverse proxy on
+ * this machine makes every client a loopback peer, and forwards (or makes up) a Host
+ * naming this machine, so neither proves who is asking: the page also asks for the
+ * development key, which only whoever started the service has. The socket's own peer,
+ * the Host and any Origin must still name this machine, and no proxy may have passed it on.
+ */
+function loopbackOnly(
+  context: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): boolean {
+  const query = request.query as Record<string, unknown>;
   if (
     isLoopbackAddress(request.socket.remoteAddress) &&
     isLoopbackName(request.hostname) &&
-    originIsLoopback(request.headers.origin)
+    originIsLoopback(request.headers.origin) &&
+    FORWARDING_HEADERS.every((name) => request.headers[name] === undefined) &&
+    keyMatches(request.headers[DEV_KEY_HEADER] ?? query.key, context.devPagesKey)
   ) {
     return true;
   }
   void reply.code(404).send({ status: false, message: 'Not found' });
   return false;
 }
+
+const NOTICE_STYLE =
+  '.notice { background: #fff4e5; border: 2px solid #c94a10; border-radius: 8px; padding: 12px; }';
 
 const RESULT_TEXT: Record<string, [string, string]> = {
   cancelled: ['Payment cancelled', 'You cancelled the payment. Your cart is unchanged.'],
@@ -119,11 +154,20 @@ function gatewayPage(context: ServiceContext, request: FastifyRequest, reply: Fa
     context.mode === 'demo'
       ? `<a class="button secondary" id="fail" href="${resultAddress('failed')}">Simulate a gateway failure</a>`
       : '';
+  // No card payment is built in: in production the page says so before anyone presses Pay.
+  const simulation =
+    context.mode === 'production' && context.payment === 'simulated'
+      ? '<p id="simulation" class="notice"><strong>This is a simulated payment.</strong> No card is charged: Pay places the order as paid.</p>'
+      : '';
   const changed =
     (request.query as Record<string, unknown>).changed === undefined
       ? ''
       : '<p id="changed"><strong>Your cart changed since this page was shown. Please check the new total.</strong></p>';
-  const body = `${changed}
+  const cardChoice = `<fieldset class="cards"><legend>Pay with</legend>
+<label><input type="radio" name="card" value="${PLAIN_CARD}" id="card-${PLAIN_CARD}" checked> Visa ending ${PLAIN_CARD}</label>
+<label><input type="radio" name="card" value="${CHECKED_CARD}" id="card-${CHECKED_CARD}"> Visa ending ${CHECKED_CARD} (your bank asks you to confirm)</label>
+</fieldset>`;
+  const body = `${simulation}${changed}
 <h2>Order summary</h2>
 <p class="muted">Flight ${escapeHtml(check.flight.number)} on ${escapeHtml(segments.date)} to ${escapeHtml(check.flight.destination)}, departing ${escapeHtml(check.flight.departure)}.<br>Pickup point: ${escapeHtml(check.flight.pickup_point)}</p>
 <table>
@@ -135,13 +179,20 @@ ${rows}
 <p class="muted">Billed to ${escapeHtml(user.billing_name)}, ${escapeHtml(user.billing_city)}, ${escapeHtml(user.billing_country)}</p>
 <form method="post" action="${payAction}">
 <input type="hidden" name="shown" value="${cartVersion(context.db, check.cart.id)}">
+${context.cardCheck ? cardChoice : ''}
 <button class="button pay" id="pay" type="submit">Pay AED ${formatAed(totals.dishesFils + totals.addonsFils)}</button>
 </form>
 <a class="button secondary" id="decline" href="${resultAddress('declined')}">Decline</a>
 <a class="button secondary" id="cancel" href="${resultAddress('cancelled')}">Cancel</a>
 ${failLink}`;
-  return html(reply, page('Payment', body));
+  return html(
+    reply,
+    page('Payment', body, simulation ? `${NOTICE_STYLE}\n${CARD_CHOICE_STYLE}` : CARD_CHOICE_STYLE),
+  );
 }
+
+const CARD_CHOICE_STYLE = `fieldset.cards { border: 1px solid #bbb; border-radius: 8px; margin: 12px 0; padding: 4px 12px; }
+  fieldset.cards label { display: block; padding: 10px 0; }`;
 
 function checkSegments(context: ServiceContext, segments: GatewaySegments) {
   return checkPayment(
@@ -154,26 +205,84 @@ function checkSegments(context: ServiceContext, segments: GatewaySegments) {
   );
 }
 
+type Settled = GatewayOutcome | 'changed';
+
+/** Charges the cart the traveller saw and places the order; an older page, or none, is shown again. */
+function settle(context: ServiceContext, segments: GatewaySegments, shown: unknown): Settled {
+  return context.db.transaction((): Settled => {
+    const check = checkSegments(context, segments);
+    if (!check.ok) {
+      return check.outcome === 'token' || check.outcome === 'nocart' ? check.outcome : 'failed';
+    }
+    if (shown !== cartVersion(context.db, check.cart.id)) return 'changed';
+    return `passed_${placeOrder(context.db, check)}`;
+  })();
+}
+
+function settledReply(rest: string, outcome: Settled, reply: FastifyReply) {
+  if (outcome === 'changed') {
+    const again = rest.split('/').map(encodeURIComponent).join('/');
+    return reply.redirect(`/cart/gateway_initialize/${again}?changed=1`, 303);
+  }
+  return reply.redirect(resultAddress(outcome), 303);
+}
+
+/**
+ * A card the bank checks first: the payment is only looked over here (a changed cart is
+ * shown again), then the browser goes to the bank's page with an unguessable check.
+ */
+function sendToBank(
+  context: ServiceContext,
+  rest: string,
+  segments: GatewaySegments,
+  shown: unknown,
+  reply: FastifyReply,
+) {
+  const bank = context.cardCheck!;
+  const check = checkSegments(context, segments);
+  if (!check.ok) {
+    const outcome =
+      check.outcome === 'token' || check.outcome === 'nocart' ? check.outcome : 'failed';
+    return reply.redirect(resultAddress(outcome), 303);
+  }
+  if (typeof shown !== 'string' || shown !== cartVersion(context.db, check.cart.id)) {
+    return settledReply(rest, 'changed', reply);
+  }
+  const totals = cartTotals(context.db, check.cart.id);
+  const id = bank.checks.start({
+    rest,
+    shown,
+    amount: `AED ${formatAed(totals.dishesFils + totals.addonsFils)}`,
+  });
+  return reply.redirect(`${bank.origin}/challenge/${id}`, 303);
+}
+
 function payNow(context: ServiceContext, request: FastifyRequest, reply: FastifyReply) {
   const rest = (request.params as { '*': string })['*'];
   const segments = gatewaySegments(rest);
   if (!segments) return reply.redirect(resultAddress('nocart'), 303);
   const form = (request.body ?? {}) as Record<string, unknown>;
   try {
-    const outcome = context.db.transaction((): GatewayOutcome | 'changed' => {
-      const check = checkSegments(context, segments);
-      if (!check.ok) {
-        return check.outcome === 'token' || check.outcome === 'nocart' ? check.outcome : 'failed';
-      }
-      // Charge only the cart the traveller saw; an older page, or none, shows it again.
-      if (form.shown !== cartVersion(context.db, check.cart.id)) return 'changed';
-      return `passed_${placeOrder(context.db, check)}`;
-    })();
-    if (outcome === 'changed') {
-      const again = rest.split('/').map(encodeURIComponent).join('/');
-      return reply.redirect(`/cart/gateway_initialize/${again}?changed=1`, 303);
+    if (context.cardCheck && form.card === CHECKED_CARD) {
+      return sendToBank(context, rest, segments, form.shown, reply);
     }
-    return reply.redirect(resultAddress(outcome), 303);
+    return settledReply(rest, settle(context, segments, form.shown), reply);
+  } catch (error) {
+    request.log.error({ err: error }, 'payment failed');
+    return reply.redirect(resultAddress('failed'), 303);
+  }
+}
+
+/** Back from the bank: an approved check is charged as a plain card would be, a rejected one declined. */
+function cardCheckReturn(context: ServiceContext, request: FastifyRequest, reply: FastifyReply) {
+  const { id } = request.params as { id: string };
+  const check = context.cardCheck?.checks.take(id);
+  if (!check || check.verdict === undefined) return reply.redirect(resultAddress('failed'), 303);
+  if (check.verdict === 'rejected') return reply.redirect(resultAddress('declined'), 303);
+  const segments = gatewaySegments(check.rest);
+  if (!segments) return reply.redirect(resultAddress('nocart'), 303);
+  try {
+    return settledReply(check.rest, settle(context, segments, check.shown), reply);
   } catch (error) {
     request.log.error({ err: error }, 'payment failed');
     return reply.redirect(resultAddress('failed'), 303);
@@ -192,7 +301,7 @@ function resultPage(request: FastifyRequest, reply: FastifyReply) {
       ),
     );
   }
-  const text = RESULT_TEXT[outcome];
+  const text = Object.hasOwn(RESULT_TEXT, outcome) ? RESULT_TEXT[outcome] : undefined;
   if (!text) return html(reply, page('Payment', '<p>Unknown payment outcome.</p>'), 404);
   return html(reply, page(text[0], `<p>${escapeHtml(text[1])}</p>`));
 }
@@ -293,11 +402,18 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
   app.get('/cart/gateway_initialize/*', (request, reply) => gatewayPage(context, request, reply));
   app.post('/cart/gateway_pay/*', (request, reply) => payNow(context, request, reply));
   app.get('/cart/gateway_result/success/:outcome', resultPage);
+  if (context.cardCheck) {
+    app.get(cardCheckReturnPath(':id'), (request, reply) =>
+      cardCheckReturn(context, request, reply),
+    );
+  }
 
   app.get<{ Params: { page: string }; Querystring: Record<string, unknown> }>(
     '/maps/:page',
     (request, reply) => {
-      const title = MAP_PAGES[request.params.page];
+      const title = Object.hasOwn(MAP_PAGES, request.params.page)
+        ? MAP_PAGES[request.params.page]
+        : undefined;
       if (!title) return html(reply, page('Map', '<p>There is no such map.</p>'), 404);
       const text = (value: unknown, fallback: string) =>
         typeof value === 'string' && value.trim() ? value.trim().slice(0, 60) : fallback;
@@ -327,7 +443,8 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
       const full = path.join(uploadsDir(context.dataDir), file);
       if (!fs.existsSync(full))
         return reply.code(404).send({ status: false, message: 'Not found' });
-      const type = UPLOAD_TYPES[file.split('.').pop() ?? ''];
+      const type =
+        UPLOAD_TYPES[file.slice(file.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
       return reply
         .type(type)
         .header('content-security-policy', PICTURE_POLICY)
@@ -363,7 +480,7 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
   // Generated passwords, reset links and a shortcut past the kitchen: for demos only.
   if (context.mode !== 'demo') return;
   app.get('/dev/outbox', (request, reply) => {
-    if (!loopbackOnly(request, reply)) return reply;
+    if (!loopbackOnly(context, request, reply)) return reply;
     const items = context.outbox
       .list()
       .map(
@@ -375,7 +492,7 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
   });
 
   app.post<{ Params: { id: string } }>('/dev/orders/:id/advance', (request, reply) => {
-    if (!loopbackOnly(request, reply)) return reply;
+    if (!loopbackOnly(context, request, reply)) return reply;
     if (!/^\d+$/.test(request.params.id)) {
       return reply
         .code(400)

@@ -401,3 +401,98 @@ describe('production mode', () => {
     }
   });
 });
+
+describe('disk bounds', () => {
+  const signupFrom = (service: Service, remoteAddress: string, email: string) =>
+    service.app.inject({
+      method: 'POST',
+      url: '/api/signup',
+      remoteAddress,
+      headers: { 'content-type': 'application/json' },
+      payload: {
+        first_name: 'Bulk',
+        last_name: 'Account',
+        phone: '',
+        email,
+        country: 'Oman',
+        fcm_token: '',
+      },
+    });
+
+  test('one address signs up three accounts a window; the next is refused with nothing stored, other addresses go on', async () => {
+    let now = 5_000_000;
+    const service = await startService({
+      settings: { signupsPerAddress: 3, signupWindowMs: 60_000 },
+      clock: () => now,
+    });
+    try {
+      for (let n = 0; n < 3; n++) {
+        assert.equal(
+          (await signupFrom(service, '203.0.113.5', `bulk-${n}@example.com`)).statusCode,
+          200,
+        );
+      }
+      const before = service.snapshot();
+      const refused = await signupFrom(service, '203.0.113.5', 'bulk-3@example.com');
+      assert.equal(refused.statusCode, 429);
+      assert.match(JSON.parse(refused.body).message, /Too many sign-ups from your network/);
+      assert.equal(service.snapshot(), before);
+      assert.equal(
+        (await signupFrom(service, '198.51.100.9', 'elsewhere@example.com')).statusCode,
+        200,
+      );
+      // Past the first three, one more each twentieth of the window... not sooner.
+      now += 10_000;
+      assert.equal(
+        (await signupFrom(service, '203.0.113.5', 'bulk-4@example.com')).statusCode,
+        429,
+      );
+      now += 10_001;
+      assert.equal(
+        (await signupFrom(service, '203.0.113.5', 'bulk-5@example.com')).statusCode,
+        200,
+      );
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('pictures stop at their bound on disk: a further one is refused and nothing is written', async () => {
+    const service = await startService({ settings: { uploadsMaxBytes: 100_000 } });
+    try {
+      const uploads = path.join(service.dataDir, 'uploads');
+      const size = () =>
+        fs
+          .readdirSync(uploads)
+          .reduce((sum, name) => sum + fs.statSync(path.join(uploads, name)).size, 0);
+      const gif = (bytes: number) =>
+        Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(bytes - 6, 1)]).toString('base64');
+      const update = (traveller: { email: string; key: string }, image: string) =>
+        service.post('profiledetailsUpdate', {
+          first_name: 'Disk',
+          last_name: 'Filler',
+          phone: '',
+          email: traveller.email,
+          country: 'Oman',
+          image,
+          user_token: traveller.key,
+        });
+      const first = await registerTraveller(service, 'disk-1@example.com');
+      const second = await registerTraveller(service, 'disk-2@example.com');
+      expectReply('profiledetailsUpdate', await update(first, gif(60_000)));
+      const before = service.snapshot();
+      const refused = await update(second, gif(60_000));
+      assert.equal(refused.status, 503);
+      assert.match(String(refused.json.message), /No more pictures can be kept/);
+      assert.equal(service.snapshot(), before);
+      assert.equal(size(), 60_000);
+      // A traveller replacing their own picture frees its room first.
+      expectReply('profiledetailsUpdate', await update(first, gif(70_000)));
+      assert.equal(size(), 70_000);
+      expectReply('profiledetailsUpdate', await update(second, gif(30_000)));
+      assert.equal(size(), 100_000);
+    } finally {
+      await service.close();
+    }
+  });
+});

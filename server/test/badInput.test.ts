@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { BODY_LIMIT_BYTES } from '../app';
 import { MAX_LIST_ENTRIES, TEXT_LIMITS } from '../fields';
 import { DEMO_DEV_PROVIDER_KEY, mintDevToken } from '../oauth';
+import { DEV_KEY_HEADER } from '../routes/pages';
 import { BILLING, expectRefusal, registerTraveller, startService, type Service } from './helpers';
 
 /** One well-formed body per endpoint; each case below spoils it in one way. */
@@ -136,11 +137,12 @@ describe('bad input', () => {
               `${endpoint} with ${label} changed the database`,
             );
           }
-          // The body as given passes validation, so the refusals above came from the spoiling.
+          // The body as given passes validation, so the refusals above came from the spoiling;
+          // and it is answered, not failed on.
           const control = await service.post(endpoint, fill(body));
           assert.ok(
-            ![400, 413, 415].includes(control.status),
-            `${endpoint}: ${JSON.stringify(control.json)}`,
+            control.status < 500 && ![400, 413, 415].includes(control.status),
+            `${endpoint}: ${control.status} ${JSON.stringify(control.json)}`,
           );
         });
       }
@@ -262,6 +264,139 @@ describe('bad input', () => {
     });
   }
 
+  // Every text of every endpoint, top-level, in a list or nested, with a NUL or a lone surrogate.
+  const BROKEN: [string, string][] = [
+    ['a lone surrogate', '\ud800x'],
+    ['a lone low surrogate', 'x\udc00'],
+    ['a NUL', 'a\u0000b'],
+  ];
+  // The provider's name is one of three words and `addons` holds records, not texts.
+  const NOT_TEXT = new Set(['type', 'addons']);
+  const textFields = (body: Record<string, unknown>) =>
+    Object.entries(body).flatMap(([field, value]): [string, unknown][] => {
+      if (NOT_TEXT.has(field)) return [];
+      if (typeof value === 'string') return [[field, 'TEXT']];
+      if (Array.isArray(value)) return [[field, ['TEXT']]];
+      if (value === null && field === 'userInfo') return [[field, { first_name: 'TEXT' }]];
+      return [];
+    });
+  for (const [group, endpoints] of Object.entries(VALID)) {
+    test(`${group}: a NUL or a lone surrogate in any text is refused with that field's message; nothing is stored`, async () => {
+      for (const [endpoint, body] of Object.entries(endpoints)) {
+        for (const [field, shape] of textFields(body)) {
+          for (const [label, broken] of BROKEN) {
+            const before = service.snapshot();
+            const value = JSON.parse(
+              JSON.stringify(shape).replace('"TEXT"', JSON.stringify(broken)),
+            );
+            const answer = await service.post(endpoint, { ...fill(body), [field]: value });
+            const what = `${endpoint} ${field} with ${label}`;
+            assert.equal(answer.status, 422, `${what}: ${JSON.stringify(answer.json)}`);
+            // A picture is Base64, refused as a picture that cannot be read.
+            const message =
+              field === 'email'
+                ? { email: ['The email must be a valid email address.'] }
+                : field === 'image'
+                  ? 'The picture could not be read'
+                  : `${field} holds characters that are not text (a NUL or a lone surrogate)`;
+            assert.deepEqual(answer.json.message, message, what);
+            assert.equal(service.snapshot(), before, what);
+          }
+        }
+      }
+    });
+  }
+
+  test('a well-formed pair of surrogates (an emoji) is text like any other', async () => {
+    const answer = await service.post('cart/billing', {
+      ...BILLING,
+      billing_name: 'Lina \ud83d\ude00 Haddad',
+      user_token: key,
+    });
+    assert.equal(answer.status, 200, JSON.stringify(answer.json));
+  });
+
+  test('a NUL in a password set through a reset link is refused on the page', async () => {
+    const { email } = await registerTraveller(service, 'reset-nul@example.com');
+    await service.post('forgot_password', { email });
+    const link = /\/account\/reset\/\S+/.exec(
+      service.app.tavolin.outbox.latestTo(email)?.body ?? '',
+    )?.[0];
+    assert.ok(link);
+    const before = service.snapshot();
+    const page = await fetch(`${service.base}${link}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ password: 'long-enough\u0000' }).toString(),
+    });
+    assert.match(await page.text(), /not text/);
+    assert.equal(service.snapshot(), before);
+  });
+
+  test('names of Object.prototype in paths, queries and bodies are answered, never failed on', async () => {
+    const devKey = { [DEV_KEY_HEADER]: service.app.tavolin.devPagesKey };
+    for (const name of [
+      '__proto__',
+      'constructor',
+      'toString',
+      'hasOwnProperty',
+      'valueOf',
+      'prototype',
+    ]) {
+      const requests: [string, string, Record<string, unknown> | string | undefined][] = [
+        ['GET', `/cart/gateway_result/success/${name}`, undefined],
+        ['GET', `/maps/${name}`, undefined],
+        ['GET', `/maps/index.html?${name}=1&from=${name}&to=${name}`, undefined],
+        ['GET', `/media/${name}/1.svg`, undefined],
+        ['GET', `/media/category/${name}`, undefined],
+        ['GET', `/media/uploads/${name}`, undefined],
+        ['GET', `/invoices/./${name}`, undefined],
+        ['GET', `/account/reset/${name}`, undefined],
+        ['POST', `/account/reset/${name}`, 'password=long-enough-1'],
+        ['GET', `/cart/gateway_initialize/${name}/${name}/${name}/${name}/${name}`, undefined],
+        ['POST', `/cart/gateway_pay/${name}/${name}/${name}/${name}/${name}`, 'shown=x'],
+        ['POST', `/api/${name}`, {}],
+        ['GET', `/${name}`, undefined],
+        ['POST', `/dev/orders/${name}/advance`, undefined],
+        [
+          'POST',
+          '/api/login',
+          `{"${name}": {"x": 1}, "email": "a@example.com", "password": "p", "fcm_token": ""}`,
+        ],
+        [
+          'POST',
+          '/api/menu_dishes',
+          JSON.stringify({ ...VALID.catalogue.menu_dishes, userInfo: { [name]: 'x' } }),
+        ],
+      ];
+      for (const [method, url, payload] of requests) {
+        const before = service.snapshot();
+        const answer = await service.app.inject({
+          method,
+          url,
+          headers: {
+            ...devKey,
+            ...(payload === undefined
+              ? {}
+              : {
+                  'content-type':
+                    typeof payload === 'string' && !payload.startsWith('{')
+                      ? 'application/x-www-form-urlencoded'
+                      : 'application/json',
+                }),
+          },
+          payload: typeof payload === 'string' ? payload : payload && JSON.stringify(payload),
+        });
+        assert.ok(
+          answer.statusCode < 500,
+          `${method} ${url}: ${answer.statusCode} ${answer.body.slice(0, 200)}`,
+        );
+        assert.doesNotMatch(answer.body, /function|\[native code\]|    at /, `${method} ${url}`);
+        assert.equal(service.snapshot(), before, `${method} ${url}`);
+      }
+    }
+  });
+
   test('unknown paths answer with the envelope; outside the API it repeats no part of the address', async () => {
     const answer = await service.post('no_such_endpoint', {});
     assert.equal(answer.status, 404);
@@ -274,27 +409,28 @@ describe('bad input', () => {
     assert.deepEqual(JSON.parse(mistyped.body), { status: false, message: 'Not found' });
   });
 
-  test('loopback-only pages refuse other peers', async () => {
+  test('development pages refuse other peers, proxied requests and a missing or wrong key', async () => {
+    const key = { [DEV_KEY_HEADER]: service.app.tavolin.devPagesKey };
     for (const [method, url] of [
       ['GET', '/dev/outbox'],
       ['POST', '/dev/orders/1/advance'],
     ] as const) {
-      const remote = await service.app.inject({ method, url, remoteAddress: '203.0.113.9' });
-      assert.equal(remote.statusCode, 404, url);
-      const spoofed = await service.app.inject({
-        method,
-        url,
-        remoteAddress: '203.0.113.9',
-        headers: { 'x-forwarded-for': '127.0.0.1' },
-      });
-      assert.equal(spoofed.statusCode, 404, `${url} trusts a forwarded header`);
-      for (const headers of [
-        { host: 'rebound.attacker.example:8080' },
-        { host: '127.0.0.1', origin: 'https://attacker.example' },
-        { host: '127.0.0.1', origin: 'null' },
-      ]) {
-        const sent = await service.app.inject({ method, url, remoteAddress: '127.0.0.1', headers });
-        assert.equal(sent.statusCode, 404, `${url} with ${JSON.stringify(headers)}`);
+      for (const [label, remoteAddress, headers] of [
+        ['another peer', '203.0.113.9', key],
+        ['another peer naming loopback', '203.0.113.9', { ...key, 'x-forwarded-for': '127.0.0.1' }],
+        ['a rebound host name', '127.0.0.1', { ...key, host: 'rebound.attacker.example:8080' }],
+        ['another site', '127.0.0.1', { ...key, origin: 'https://attacker.example' }],
+        ['an opaque origin', '127.0.0.1', { ...key, origin: 'null' }],
+        ['no key', '127.0.0.1', {}],
+        ['a wrong key', '127.0.0.1', { [DEV_KEY_HEADER]: 'guessed' }],
+        ['a proxy on this machine', '127.0.0.1', { ...key, 'x-forwarded-for': '203.0.113.9' }],
+        ['a proxy naming this host', '127.0.0.1', { ...key, 'x-forwarded-host': 'localhost' }],
+        ['a proxy saying so', '127.0.0.1', { ...key, via: '1.1 proxy' }],
+        ['a standard forwarded header', '127.0.0.1', { ...key, forwarded: 'for=203.0.113.9' }],
+      ] as const) {
+        const sent = await service.app.inject({ method, url, remoteAddress, headers });
+        assert.equal(sent.statusCode, 404, `${url} with ${label}`);
+        assert.deepEqual(JSON.parse(sent.body), { status: false, message: 'Not found' });
       }
     }
     const before = service.snapshot();
@@ -302,13 +438,15 @@ describe('bad input', () => {
       method: 'POST',
       url: '/dev/orders/1/advance',
       remoteAddress: '127.0.0.1',
-      headers: { host: 'localhost:8080', origin: 'http://localhost:8080' },
+      headers: { ...key, host: 'localhost:8080', origin: 'http://localhost:8080' },
     });
     assert.equal(sameSite.statusCode, 404, 'no order 1 yet, but the page answered');
     assert.equal(JSON.parse(sameSite.body).message, 'There is no order TVL00001');
     assert.equal(service.snapshot(), before);
-    const local = await service.get('/dev/outbox');
+    const local = await service.dev('/dev/outbox');
     assert.equal(local.status, 200);
     assert.match(await local.text(), /Welcome to Tavolin/);
+    const byQuery = await service.get(`/dev/outbox?key=${service.app.tavolin.devPagesKey}`);
+    assert.match(await byQuery.text(), /Welcome to Tavolin/);
   });
 });

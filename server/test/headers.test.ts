@@ -100,6 +100,23 @@ describe('security headers', () => {
     }
   });
 
+  test('a malformed escape is answered with the same headers, not stored, and without the address', async () => {
+    for (const address of ['/media/%zz', '/account/reset/abc%', '/api/%E0%A4%A', '/%']) {
+      const response = await service.get(address);
+      const body = await response.text();
+      assert.equal(response.status, 400, address);
+      assert.deepEqual(JSON.parse(body), { status: false, message: 'The address is not valid' });
+      const headers = response.headers;
+      assert.equal(headers.get('x-content-type-options'), 'nosniff', address);
+      assert.equal(headers.get('referrer-policy'), 'no-referrer', address);
+      assert.equal(headers.get('x-frame-options'), 'SAMEORIGIN', address);
+      assert.deepEqual(directive(headers.get('content-security-policy'), 'default-src'), [
+        "'self'",
+      ]);
+      assert.equal(headers.get('cache-control'), 'no-store', address);
+    }
+  });
+
   test('the policy lets the web build and the service pages work, and nothing else in', async () => {
     const headersOf = async (address: string) => {
       const response = await service.get(address);

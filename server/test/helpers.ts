@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import {
+  entryByEntry,
   passes,
   replies,
   serviceMessage,
@@ -13,6 +14,8 @@ import {
   type Endpoint,
 } from '../../contract/records';
 import { buildServer, type BuildOptions } from '../app';
+import { Outbox } from '../outbox';
+import { DEV_KEY_HEADER } from '../routes/pages';
 
 export interface Service {
   app: FastifyInstance;
@@ -21,6 +24,8 @@ export interface Service {
   post(endpoint: string, body: unknown): Promise<Answer>;
   postRaw(endpoint: string, body: string, contentType?: string): Promise<Answer>;
   get(address: string): Promise<Response>;
+  /** A request to a development page, with the development key as the page asks. */
+  dev(address: string, init?: RequestInit): Promise<Response>;
   /** Every stored row, to prove that a refused request changed nothing. */
   snapshot(): string;
   close(): Promise<void>;
@@ -31,9 +36,16 @@ export interface Answer {
   json: Record<string, unknown>;
 }
 
+/** What production mode needs to start, when a test does not bring its own. */
+const PRODUCTION_READY: Partial<BuildOptions> = {
+  publicUrl: 'https://tavolin.example',
+  payment: 'simulated',
+};
+
 export async function startService(options: Partial<BuildOptions> = {}): Promise<Service> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolin-test-'));
-  const app = await buildServer({ dataDir, reset: true, mode: 'demo', ...options });
+  const ready = options.mode === 'production' ? { ...PRODUCTION_READY, mailer: new Outbox() } : {};
+  const app = await buildServer({ dataDir, reset: true, mode: 'demo', ...ready, ...options });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const postRaw = async (endpoint: string, body: string, contentType = 'application/json') => {
     const response = await fetch(`${address}/api/${endpoint}`, {
@@ -60,6 +72,14 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
     postRaw,
     get: (target) =>
       fetch(target.startsWith('http') ? target : `${address}${target}`, { redirect: 'manual' }),
+    dev: (target, init = {}) =>
+      fetch(`${address}${target}`, {
+        ...init,
+        headers: {
+          ...(init.headers as Record<string, string> | undefined),
+          [DEV_KEY_HEADER]: app.tavolin.devPagesKey,
+        },
+      }),
     snapshot: () => {
       const db = app.tavolin.db;
       const tables = db
@@ -87,6 +107,18 @@ export function expectReply<E extends Endpoint>(
   assert.equal(answer.status, 200, `${endpoint}: ${JSON.stringify(answer.json)}`);
   const parsed = replies[endpoint].safeParse(answer.json);
   assert.ok(parsed.success, `${endpoint} reply does not fit its record: ${parsed.error?.message}`);
+  // The client leaves out list entries that do not fit; the service must send none.
+  const lists: Record<string, z.ZodType> = entryByEntry[endpoint] ?? {};
+  for (const [field, entry] of Object.entries(lists)) {
+    const items = answer.json[field] as unknown[];
+    items.forEach((item, index) => {
+      const fits = entry.safeParse(item);
+      assert.ok(
+        fits.success,
+        `${endpoint} ${field}[${index}] does not fit: ${fits.error?.message}`,
+      );
+    });
+  }
   assert.ok(
     passes(successTests[endpoint], answer.json),
     `${endpoint} reply fails the client's success test`,

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import net from 'node:net';
+import { after, before, describe, mock, test } from 'node:test';
+import PDFDocument from 'pdfkit';
+import { TEXT_LIMITS } from '../fields';
 import { EXPIRED_SESSION_MESSAGE } from '../../contract/records';
 import { runOrderCommand } from '../cli/order';
 import {
@@ -36,7 +39,7 @@ async function paidOrder(service: Service, traveller: Traveller): Promise<number
 }
 
 async function advance(service: Service, id: number) {
-  const response = await fetch(`${service.base}/dev/orders/${id}/advance`, { method: 'POST' });
+  const response = await service.dev(`/dev/orders/${id}/advance`, { method: 'POST' });
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
 
@@ -263,6 +266,11 @@ describe('payment page', () => {
       ['/account/reset/abc?x=1', '/account/reset/[redacted]?x=1'],
       ['/invoices/./abc.pdf', '/invoices/./[redacted]'],
       ['/invoices/abc.pdf', '/invoices/[redacted]'],
+      [`/x?a=1&${'K'.repeat(32)}=1`, '/x?a=1&[redacted]=1'],
+      [`/x/${'K'.repeat(32)}.json`, '/x/[redacted].json'],
+      [`/x/${'K'.repeat(32)}#frag`, '/x/[redacted]#[redacted]'],
+      ['/x/page#a-short-secret', '/x/page#[redacted]'],
+      ['/api/profiledetailsUpdate', '/api/profiledetailsUpdate'],
     ]) {
       assert.equal(redactUrl(url), logged);
     }
@@ -316,6 +324,39 @@ describe('the log', () => {
   });
 });
 
+describe('made-up addresses holding a key', () => {
+  test('never put the key in the log: as a query name, a segment with a suffix or before a fragment', async () => {
+    const lines: string[] = [];
+    const service = await startService({
+      logger: true,
+      logStream: { write: (line) => lines.push(line) },
+    });
+    try {
+      const { key } = await registerTraveller(service, 'made-up@example.com');
+      for (const address of [`/x?a=1&${key}=1`, `/x/${key}.json`, `/api/x/${key}.json?${key}`]) {
+        await (await fetch(`${service.base}${address}`)).arrayBuffer();
+      }
+      // A browser never sends a fragment, but a client may: raw, on a socket of its own.
+      const { port } = new URL(service.base);
+      await new Promise<void>((resolve, reject) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () =>
+          socket.end(
+            `GET /x/${key}#${key} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+          ),
+        );
+        socket.on('data', () => {});
+        socket.on('close', () => resolve());
+        socket.on('error', reject);
+      });
+      const log = lines.join('');
+      assert.match(log, /\/x\/\[redacted\]\.json/);
+      assert.ok(!log.includes(key.slice(3)), 'the log shows the session key');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
 describe('addresses spelled with escapes', () => {
   const hex = (char: string) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`;
 
@@ -342,36 +383,39 @@ describe('addresses spelled with escapes', () => {
       const tail = gatewayAddress(traveller.key, cartKey).slice('/cart/gateway_initialize/'.length);
       const [, , ...afterKeys] = tail.split('/');
       const key = traveller.key;
-      const cases: [string, string, number, RegExp][] = [
-        ['an escaped "_"', `/cart/gateway%5Finitialize/${tail}`, 200, /id="pay"/],
-        ['an escaped first letter', `/%63art/gateway_initialize/${tail}`, 200, /id="pay"/],
-        ['a lower-case escape', `/cart/gateway%5finitialize/${tail}`, 200, /id="pay"/],
+      // The payment page posts back to its own address, keys and all, and the reset page to
+      // its link: those are the only secrets a page may hold, each its own.
+      const payment = [key, cartKey];
+      const cases: [string, string, number, RegExp, string[]][] = [
+        ['an escaped "_"', `/cart/gateway%5Finitialize/${tail}`, 200, /id="pay"/, payment],
+        ['an escaped first letter', `/%63art/gateway_initialize/${tail}`, 200, /id="pay"/, payment],
+        ['a lower-case escape', `/cart/gateway%5finitialize/${tail}`, 200, /id="pay"/, payment],
         [
           'an escaped key',
           `/cart/gateway_initialize/${hex(key[0])}${key.slice(1)}/${cartKey}/${afterKeys.join('/')}`,
           200,
           /id="pay"/,
+          payment,
         ],
-        ['an escaped "s"', `/invoice%73/./${file}`, 200, /%PDF-/],
-        ['an escaped "t"', `/account/rese%74/${code}`, 200, /<form method="post"/],
-        ['capitals', `/CART/gateway_initialize/${tail}`, 404, /not built|status/],
+        ['an escaped "s"', `/invoice%73/./${file}`, 200, /%PDF-/, []],
+        ['an escaped "t"', `/account/rese%74/${code}`, 200, /<form method="post"/, [code]],
+        ['capitals', `/CART/gateway_initialize/${tail}`, 404, /not built|status/, []],
         [
           'a malformed escape',
           `/cart/gateway_initialize/${key}%ZZ/${cartKey}/${afterKeys.join('/')}`,
           400,
           /^\{"status":false,"message":"The address is not valid"\}$/,
+          [],
         ],
-        ['a cut escape', `/account/reset/${code}%`, 400, /^\{"status":false/],
+        ['a cut escape', `/account/reset/${code}%`, 400, /^\{"status":false/, []],
       ];
-      for (const [label, address, status, body] of cases) {
+      for (const [label, address, status, body, held] of cases) {
         const response = await service.app.inject({ method: 'GET', url: address });
         assert.equal(response.statusCode, status, label);
         assert.match(response.body, body, label);
         for (const secret of [key, cartKey, file, code]) {
-          assert.ok(
-            !response.body.includes(secret.slice(3)) || status === 200,
-            `${label} echoes a secret`,
-          );
+          if (held.includes(secret)) continue;
+          assert.ok(!response.body.includes(secret.slice(3)), `${label} echoes a secret`);
         }
       }
       const log = lines.join('');
@@ -515,16 +559,19 @@ describe('order life cycle', () => {
     );
   });
 
-  test('cart/billing refuses a 128 KB name; one stored before the bound is drawn in full', async () => {
+  test('cart/billing refuses a name over its bound in a body well under the body cap; one stored before the bound is drawn in full, in time linear in its length', async () => {
     const before = service.snapshot();
-    const huge = 'x'.repeat(128 * 1024);
-    expectRefusal(
-      await service.post('cart/billing', {
+    for (const length of [TEXT_LIMITS.billing_name + 1, 60_000]) {
+      const answer = await service.post('cart/billing', {
         ...BILLING,
-        billing_name: huge,
+        billing_name: 'x'.repeat(length),
         user_token: traveller.key,
-      }),
-    );
+      });
+      expectRefusal(
+        answer,
+        `billing_name is too long (at most ${TEXT_LIMITS.billing_name} characters)`,
+      );
+    }
     assert.equal(service.snapshot(), before);
 
     const id = await paidOrder(service, traveller);
@@ -542,9 +589,30 @@ describe('order life cycle', () => {
     service.app.tavolin.db
       .prepare('UPDATE orders SET billing = ? WHERE id = ?')
       .run(JSON.stringify(billing), id);
-    const reply = expectReply(
-      'order/invoice_pdf',
-      await service.post('order/invoice_pdf', { order_id: id, user_token: traveller.key }),
+    // Laying out a word wider than the line measured what was left of it again for every
+    // line: characters measured grew with the square of its length. They must stay linear.
+    let measured = 0;
+    const original = PDFDocument.prototype.widthOfString;
+    const width = mock.method(
+      PDFDocument.prototype,
+      'widthOfString',
+      function (this: PDFKit.PDFDocument, text: string, ...rest: unknown[]) {
+        measured += text.length;
+        return original.call(this, text, ...(rest as []));
+      },
+    );
+    let reply;
+    try {
+      reply = expectReply(
+        'order/invoice_pdf',
+        await service.post('order/invoice_pdf', { order_id: id, user_token: traveller.key }),
+      );
+    } finally {
+      width.mock.restore();
+    }
+    assert.ok(
+      measured < 10 * legacy.length,
+      `${measured} characters measured for ${legacy.length}`,
     );
     const pdf = Buffer.from(await (await fetch(reply.filepath)).arrayBuffer());
     const pieces = pdfText(pdf).filter((line) => /^x+$/.test(line));
@@ -627,7 +695,7 @@ describe('production mode', () => {
       assert.deepEqual(service.app.tavolin.outbox.list(), [], 'no password kept in memory');
 
       const before = service.snapshot();
-      const outbox = await service.get('/dev/outbox');
+      const outbox = await service.dev('/dev/outbox');
       assert.equal(outbox.status, 404);
       assert.doesNotMatch(await outbox.text(), /Password|Welcome/);
       assert.equal((await advance(service, id)).status, 404);

@@ -134,7 +134,7 @@ describe('development push channel', () => {
       // A private stream, with the service's security headers like every other reply.
       assert.equal(linas.headers.get('cache-control'), 'no-store');
       assert.match(linas.headers.get('content-security-policy') ?? '', /default-src 'self'/);
-      const advanced = await fetch(`${service.base}/dev/orders/${linasOrder}/advance`, {
+      const advanced = await service.dev(`/dev/orders/${linasOrder}/advance`, {
         method: 'POST',
       });
       assert.equal(advanced.status, 200);

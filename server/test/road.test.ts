@@ -73,7 +73,7 @@ test('a traveller walks the whole order road, call by call', async () => {
       }),
     );
     assert.ok(signup.user_token);
-    const outbox = await (await fetch(`${service.base}/dev/outbox`)).text();
+    const outbox = await (await service.dev(`/dev/outbox`)).text();
     const password = /Password: (\S+)/.exec(outbox)?.[1];
     assert.ok(password);
 
@@ -127,7 +127,7 @@ test('a traveller walks the whole order road, call by call', async () => {
       Number(menu.products[1].actual_price);
     assert.equal(Number(order.total_order_amount), expectedTotal);
     for (const status of ['IN_KITCHEN', 'READY_FOR_PICKUP']) {
-      const step: Response = await fetch(`${service.base}/dev/orders/${orderId}/advance`, {
+      const step: Response = await service.dev(`/dev/orders/${orderId}/advance`, {
         method: 'POST',
       });
       assert.equal(((await step.json()) as { order_status: string }).order_status, status);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
-import { after, before, beforeEach, describe, mock, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import { EXPIRED_SESSION_MESSAGE } from '../../contract/records';
 import { DEMO_DEV_PROVIDER_KEY, mintDevToken, type ProviderType } from '../oauth';
+import { passwordHashing } from '../hashing';
 import { hashPassword, verifyPassword } from '../security';
 import {
   expectRefusal,
@@ -105,24 +105,37 @@ describe('password guessing', () => {
     expectReply('login', await login(service, traveller.email, traveller.password));
   });
 
-  test('one address takes eight wrong passwords across accounts, known or not, then waits out the window', async () => {
-    const traveller = await registerTraveller(service, 'bystander@example.com');
+  test('an address past eight failures holds back only accounts that failed; travellers sharing it still sign in', async () => {
+    const bystander = await registerTraveller(service, 'bystander@example.com');
+    const guessed = await registerTraveller(service, 'guessed-at-nat@example.com');
     const statuses: number[] = [];
     for (let guess = 0; guess < limits.failuresPerAddress; guess++) {
       statuses.push((await login(service, `nobody${guess}@example.com`, 'secret')).status);
     }
     assert.deepEqual(statuses, Array(limits.failuresPerAddress).fill(401));
-    assert.equal((await login(service, traveller.email, traveller.password)).status, 429);
+
+    // The guesser gets one more wrong guess at an account nobody has failed, and no second.
+    const before = passwordHashing.computed;
+    assert.equal((await login(service, guessed.email, 'guess')).status, 401);
+    assert.equal((await login(service, guessed.email, 'guess-again')).status, 429);
+    assert.equal((await login(service, 'nobody0@example.com', 'secret')).status, 429);
+    assert.equal(passwordHashing.computed, before + 1, 'refused guesses are not even checked');
+    // The guessed account waits out the window from this address, right password or not...
+    assert.equal((await login(service, guessed.email, guessed.password)).status, 429);
+    // ...while a traveller whose account nobody guessed at signs in as usual, again and again.
+    for (let round = 0; round < 3; round++) {
+      expectReply('login', await login(service, bystander.email, bystander.password));
+    }
     const other = await service.app.inject({
       method: 'POST',
       url: '/api/login',
       remoteAddress: '198.51.100.7',
       headers: { 'content-type': 'application/json' },
-      payload: { email: traveller.email, password: traveller.password, fcm_token: '' },
+      payload: { email: 'nobody0@example.com', password: 'secret', fcm_token: '' },
     });
-    assert.equal(other.statusCode, 200, 'another address is not held back');
+    assert.equal(other.statusCode, 401, 'another address is not held back');
     now += limits.windowMs;
-    expectReply('login', await login(service, traveller.email, traveller.password));
+    expectReply('login', await login(service, guessed.email, guessed.password));
   });
 
   test('sixteen guesses at once get no more checks than one guesser would', async () => {
@@ -169,21 +182,44 @@ describe('password guessing', () => {
   test('an unknown name, an account without a password and a wrong password each cost one scrypt', async () => {
     const traveller = await registerTraveller(service, 'timed@example.com');
     expectReply('oauthsignin', await providerSignIn(service, 'provider-only@example.com'));
-    const scrypt = mock.method(crypto, 'scrypt');
-    try {
-      for (const [email, password] of [
-        ['never-registered@example.com', 'secret'],
-        ['provider-only@example.com', 'secret'],
-        [traveller.email, 'wrong'],
-      ]) {
-        scrypt.mock.resetCalls();
-        expectRefusal(await login(service, email, password));
-        assert.equal(scrypt.mock.callCount(), 1, email);
-      }
-    } finally {
-      scrypt.mock.restore();
+    for (const [email, password] of [
+      ['never-registered@example.com', 'secret'],
+      ['provider-only@example.com', 'secret'],
+      [traveller.email, 'wrong'],
+    ]) {
+      const before = passwordHashing.computed;
+      expectRefusal(await login(service, email, password));
+      assert.equal(passwordHashing.computed, before + 1, email);
     }
   });
+});
+
+test('password checks past the hashing queue are answered busy at once and count for nothing', async () => {
+  const service = await startService({
+    settings: {
+      hashThreads: 1,
+      hashQueue: 2,
+      signIn: { failuresPerAddress: 6, failuresPerAccount: 100, windowMs: 60_000 },
+    },
+  });
+  try {
+    const traveller = await registerTraveller(service, 'queued@example.com');
+    const answers = await Promise.all(
+      Array.from({ length: 16 }, (_, guess) => login(service, `guesser-${guess}@example.com`, 'x')),
+    );
+    const busy = answers.filter((answer) => answer.status === 503);
+    assert.ok(busy.length >= 10, `${busy.length} of 16 answered busy`);
+    assert.match(String(busy[0].json.message), /busy/);
+    assert.ok(answers.every((answer) => [401, 503].includes(answer.status)));
+    // Only the checks made count against the address.
+    assert.equal(
+      service.app.tavolin.signIn.failuresFrom('127.0.0.1'),
+      answers.length - busy.length,
+    );
+    expectReply('login', await login(service, traveller.email, traveller.password));
+  } finally {
+    await service.close();
+  }
 });
 
 test('password hashing leaves the event loop free while it runs', async () => {

@@ -13,7 +13,8 @@ import { escapeHtml } from '../html';
 import { drawPicture } from '../media';
 import { DEMO_DEV_PROVIDER_KEY, devVerifier, mintDevToken, refusingVerifier } from '../oauth';
 import { UsageError, parseCliOptions } from '../options';
-import { DEFAULT_SETTINGS, SettingError, settingsFromEnv } from '../settings';
+import { parseTrustProxy } from '../deployment';
+import { DEFAULT_SETTINGS, SETTING_VARIABLES, SettingError, settingsFromEnv } from '../settings';
 import { Outbox } from '../outbox';
 import { pictureType } from '../routes/account';
 import { mapSvg } from '../routes/pages';
@@ -142,12 +143,12 @@ describe('development provider tokens', () => {
     ['a cut token', 'facebook', token.slice(0, 20), false],
     ['a real-looking provider token', 'facebook', 'EAAB-not-ours', false],
   ] as const) {
-    test(`${label} is ${accepted ? 'accepted' : 'refused'}`, () => {
-      assert.equal(verifier.verify(type, given) !== null, accepted);
+    test(`${label} is ${accepted ? 'accepted' : 'refused'}`, async () => {
+      assert.equal((await verifier.verify(type, given)) !== null, accepted);
     });
   }
-  test('production refuses every token', () =>
-    assert.equal(refusingVerifier.verify('facebook', token), null));
+  test('without providers every token is refused', async () =>
+    assert.equal(await refusingVerifier.verify('facebook', token), null));
 });
 
 describe('command line', () => {
@@ -192,11 +193,30 @@ describe('settings from the environment', () => {
       TAVOLIN_RESET_MAILS_PER_ACCOUNT: '50',
     });
     assert.deepEqual(settings, {
+      ...DEFAULT_SETTINGS,
       signIn: { failuresPerAddress: 1000, failuresPerAccount: 100, windowMs: 2000 },
       sessionMaxAgeMs: 30 * 24 * 60 * 60 * 1000,
       resetMailsPerAccount: 50,
     });
   });
+  for (const [name, field, scale] of SETTING_VARIABLES) {
+    test(`${name} sets ${field}`, () => {
+      const settings = settingsFromEnv({ [name]: '7' });
+      const [group, inner] = field.split('.') as [keyof typeof settings, string | undefined];
+      const value = inner
+        ? (settings[group] as unknown as Record<string, number>)[inner]
+        : settings[group];
+      assert.equal(value, 7 * scale);
+    });
+  }
+  for (const [value, parsed] of [
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, 192.168.1.4,::1, fd00::/8', ['10.0.0.0/8', '192.168.1.4', '::1', 'fd00::/8']],
+    ['', undefined],
+  ] as const) {
+    test(`TAVOLIN_TRUST_PROXY "${value}" is read as ${JSON.stringify(parsed)}`, () =>
+      assert.deepEqual(parseTrustProxy(value), parsed));
+  }
   for (const value of ['0', '-5', 'many']) {
     test(`"${value}" is refused`, () =>
       assert.throws(() => settingsFromEnv({ TAVOLIN_SIGNIN_WINDOW_S: value }), SettingError));

@@ -130,6 +130,19 @@ test.each([
   expect(store().getState().authReducer.loggedIn).toBe(false);
 });
 
+test('a transport failure shows nothing and keeps the screen and the session', async () => {
+  service().setRoute('signup', { status: 502, body: '<html>Bad gateway</html>' });
+  await openScreen(store(), 'SIGN_UP');
+  fillIn();
+  chooseCountry('Oman');
+  await submit();
+  advance(1000);
+  expect(toasts()).toEqual([]);
+  expect(where().stack.at(-1)).toBe('SIGN_UP');
+  expect(store().getState().authReducer.loggedIn).toBe(false);
+  expect(screen.getByTestId('signup-email').props.value).toBe('amira@example.com');
+});
+
 test.each([
   ['profile', 'PROFILE'],
   ['', 'BILLING'],

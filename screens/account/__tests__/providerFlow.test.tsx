@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { LoginManager } from 'react-native-fbsdk-next';
 import { fakeProviders, type FakeFirebaseUser } from '../../../test/fakeProviders';
 import { fakeServiceEachTest } from '../../../test/fakeService';
+import { overrideSettings, settings } from '../../../config/settings';
 import { storeAllergies, storeDiets, storeUser, type SessionStore } from '../../../store';
 import {
   besideHomeFeed,
@@ -120,10 +122,16 @@ describe.each(SCREENS)('on the %s screen', (_screen, route: ScreenRoute) => {
       { displayName: 'Amira ', email: 'entry@example.com', phoneNumber: '+971500000001' },
     ],
     [
-      'all three parts, and no e-mail anywhere',
+      'all three parts, and no e-mail anywhere: the entry still gives its number',
       { givenName: 'Amira', middleName: 'N.', familyName: 'Haddad' },
       [{ email: null, phoneNumber: '+971500000002' }],
-      { displayName: 'Amira N. Haddad', email: null, phoneNumber: null },
+      { displayName: 'Amira N. Haddad', email: null, phoneNumber: '+971500000002' },
+    ],
+    [
+      "an entry with an e-mail and no number keeps the user's own number",
+      { givenName: 'Amira', middleName: null, familyName: null },
+      [{ email: 'entry@example.com', phoneNumber: null }],
+      { displayName: 'Amira ', email: 'entry@example.com', phoneNumber: null },
     ],
     ['no name, no provider entry', null, [], { displayName: '', email: null, phoneNumber: null }],
   ])('Apple: %s', async (_case, fullName, providerData, expected) => {
@@ -225,6 +233,27 @@ describe.each(SCREENS)('on the %s screen', (_screen, route: ScreenRoute) => {
       expect(service().requestsTo('oauthsignin')).toHaveLength(0);
     },
   );
+
+  test('at mount, before any press, Google is told the web client identifier', async () => {
+    overrideSettings({ ...settings(), GOOGLE_WEB_CLIENT_ID: 'web-client-7.apps.example' });
+    jest.mocked(GoogleSignin.configure).mockClear();
+    await openScreen(store(), route);
+    expect(jest.mocked(GoogleSignin.configure).mock.calls).toEqual([
+      [{ webClientId: 'web-client-7.apps.example' }],
+    ]);
+    expect(jest.mocked(GoogleSignin.signIn)).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['offers', true],
+    ['does not offer', false],
+  ])('%s "Sign in with Apple" as the device says it is available: %p', async (_, available) => {
+    fakeProviders.appleAvailable = available;
+    await openScreen(store(), route);
+    expect(screen.queryByRole('button', { name: 'Sign in with Apple' }) !== null).toBe(available);
+    expect(screen.getByTestId('provider-google')).toBeOnTheScreen();
+    expect(screen.getByTestId('provider-facebook')).toBeOnTheScreen();
+  });
 
   test('Apple without an identity token says so and goes no further', async () => {
     fakeProviders.apple = { identityToken: null, email: null, fullName: null };

@@ -223,6 +223,27 @@ describe('the foot of the feed', () => {
     expect(screen.queryByText('Suggested for you')).toBeNull();
   });
 
+  test('of two loads of the suggestions, the later one is shown even when the earlier answers last', async () => {
+    store.dispatch(storeUser({ finished_pref: true }));
+    const earlier = heldReply(productsReply([{ ...bestSeller(5), product_id: 5 }]));
+    service().setRoute('suggested', () =>
+      requests('suggested').length === 1
+        ? earlier.route()
+        : productsReply([{ ...bestSeller(6), product_id: 6 }]),
+    );
+    await openHome();
+    await untilSettled(() => requests('suggested').length === 1);
+    act(() => goToRoute('OUR_MENU'));
+    act(() => goToRoute('HOME'));
+    await untilSettled(() => screen.queryByTestId('suggested-6') !== null);
+    earlier.release();
+    await untilSettled(() => earlier.sent);
+    // Time for the earlier reply to reach the client once sent.
+    for (let turn = 0; turn < 100; turn += 1) await untilSettled(() => true);
+    expect(screen.queryByTestId('suggested-5')).toBeNull();
+    expect(screen.getByTestId('suggested-6')).toBeOnTheScreen();
+  });
+
   test('"Finish" replaces the questions with the suggestions, which load at once', async () => {
     await openHome();
     expect(screen.getByTestId('preference-wizard')).toBeOnTheScreen();
@@ -238,5 +259,44 @@ describe('the foot of the feed', () => {
     fireEvent.press(screen.getByTestId('wizard-finish'));
     expect(screen.queryByTestId('preference-wizard')).toBeNull();
     await untilSettled(() => requests('suggested').length === 1);
+  });
+});
+
+describe('best-seller tooltips', () => {
+  const allergy = (name: string) => ({ name, image_path: `https://cdn.test/${name}.png` });
+  const open = () =>
+    screen.queryAllByTestId(/^tooltip-(?!outside$)/).map((bubble) => bubble.props.testID);
+
+  test('keyed by card and allergy: a tap toggles 10 ms later, a tap beside closes at once', async () => {
+    service().setRoute(
+      'featured_products',
+      productsReply([
+        { ...bestSeller(7), allergies_list: [allergy('Nuts'), allergy('Milk')] },
+        { ...bestSeller(8), allergies_list: [allergy('Nuts')] },
+      ]),
+    );
+    await openHome();
+    await answered('featured_products', 1);
+    fireEvent.press(screen.getByTestId('allergy-7Nuts'));
+    await advance(9);
+    expect(open()).toEqual([]);
+    await advance(1);
+    expect(open()).toEqual(['tooltip-7Nuts']);
+    expect(within(screen.getByTestId('tooltip-7Nuts')).getByText('Nuts')).toBeOnTheScreen();
+    // The same allergy on another card is another tooltip; both stay open.
+    fireEvent.press(screen.getByTestId('allergy-8Nuts'));
+    await advance(10);
+    expect(open()).toEqual(['tooltip-7Nuts', 'tooltip-8Nuts']);
+    // An open one tapped again closes every one, 10 ms later.
+    fireEvent.press(screen.getByTestId('allergy-7Nuts'));
+    await advance(9);
+    expect(open()).toHaveLength(2);
+    await advance(1);
+    expect(open()).toEqual([]);
+    fireEvent.press(screen.getByTestId('allergy-7Milk'));
+    await advance(10);
+    expect(open()).toEqual(['tooltip-7Milk']);
+    fireEvent.press(screen.getAllByTestId('tooltip-outside')[0]);
+    expect(open()).toEqual([]);
   });
 });

@@ -5,7 +5,13 @@ import Toast from 'react-native-toast-message';
 import { dispatchBackPress, resetBackChain } from '../../../navigation/backChain';
 import { goToRoute, navigationRef } from '../../../navigation/navigation';
 import * as backButton from '../../../platform/backButton';
-import { loggedIn, storeUser, type SessionStore, type UserInfo } from '../../../store';
+import {
+  createSessionStore,
+  loggedIn,
+  storeUser,
+  type SessionStore,
+  type UserInfo,
+} from '../../../store';
 import { fakeProviders } from '../../../test/fakeProviders';
 import { fakeServiceEachTest } from '../../../test/fakeService';
 import { freshSessionStore, probeParams, renderRouteGraph } from '../../../test/routeGraph';
@@ -112,6 +118,37 @@ describe('the first display after a start', () => {
       destination: '',
     });
     expect(screen.getByTestId('flight-text')).toHaveTextContent('FLIGHT');
+  });
+
+  test('waits for a saved session read back late, keeping its key and cart', async () => {
+    const saved = JSON.stringify({
+      authReducer: JSON.stringify({ loggedIn: true }),
+      userReducer: JSON.stringify({
+        userInfo: { key: 'k1', cartkey: 'c1', flight_number: 'TV9' },
+      }),
+      _persist: JSON.stringify({ version: 1, rehydrated: true }),
+    });
+    let readBack: (text: string) => void = () => undefined;
+    const lateStorage = {
+      getItem: () => new Promise<string>((resolve) => (readBack = resolve)),
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    };
+    store = createSessionStore({ storage: lateStorage, secureStorage: undefined }).store;
+    await openHome();
+    await advance(FIRST_DISPLAY_MS * 5);
+    expect(screen.queryByTestId('flight-form')).toBeNull();
+    readBack(saved);
+    await untilSettled(() => screen.queryByTestId('flight-form') !== null);
+    expect(session()).toEqual({
+      key: 'k1',
+      cartkey: 'c1',
+      flight_number: '',
+      flight_date: '',
+      departure: '',
+      duration: '',
+      destination: '',
+    });
   });
 
   test('a flight saved in the form shows in the header at once', async () => {

@@ -48,5 +48,14 @@ export function heldReply<T>(reply: T) {
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
-  return { route: async () => (await gate, reply), release: () => release() };
+  const held = {
+    sent: false,
+    route: async () => {
+      await gate;
+      held.sent = true;
+      return reply;
+    },
+    release: () => release(),
+  };
+  return held;
 }

@@ -4,7 +4,9 @@ import { goToRoute, navigationRef } from '../../../navigation/navigation';
 import { storeUser, type SessionStore } from '../../../store';
 import { fakeServiceEachTest } from '../../../test/fakeService';
 import { freshSessionStore, renderRouteGraph } from '../../../test/routeGraph';
+import { ScrollView } from 'react-native';
 import { My_menu } from '../My_menu';
+import { STRIP_SCROLL_DELAY_MS } from '../useMenuCategories';
 import {
   CATEGORIES,
   categoriesReply,
@@ -252,4 +254,98 @@ test('a dish opens its product; the back key goes home from the menu', async () 
     dispatchBackPress();
   });
   expect(await screen.findByTestId('screen-HOME')).toBeOnTheScreen();
+});
+
+describe('the category strip', () => {
+  const WRAPS = {
+    id: 9,
+    name: 'Wraps',
+    image_path: 'https://cdn.test/c9.png',
+    alternative_image_path: 'https://cdn.test/c9w.png',
+  };
+  const chipPicture = (id: number) =>
+    within(screen.getByTestId(`category-${id}`)).getByTestId('image-progress-image').props.source[0]
+      .uri as string;
+
+  test('two replies resolved out of order: the later load wins', async () => {
+    const first = heldReply(categoriesReply(CATEGORIES));
+    service().setRoute('GET categories', () =>
+      service().requestsTo('categories').length === 1
+        ? first.route()
+        : categoriesReply([...CATEGORIES, WRAPS]),
+    );
+    await openMenu();
+    await waitFor(() => expect(service().requestsTo('categories')).toHaveLength(1));
+    act(() => goToRoute('OUR_MENU', { cat_id: 9 }));
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(3));
+    first.release();
+    await waitFor(() => expect(dishBodies().length).toBeGreaterThanOrEqual(1));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.getAllByRole('tab').map((c) => c.props.accessibilityLabel)).toEqual([
+      'Salads',
+      'Soups',
+      'Wraps',
+    ]);
+    expect(selectedChip()?.props.accessibilityLabel).toBe('Wraps');
+  });
+
+  test('a category asked for as text selects the chip of that number, with its other picture', async () => {
+    await openMenu();
+    await waitFor(() => expect(selectedChip()?.props.accessibilityLabel).toBe('Salads'));
+    act(() => goToRoute('OUR_MENU', { cat_id: '7' }));
+    await waitFor(() => expect(selectedChip()?.props.accessibilityLabel).toBe('Soups'));
+    expect(chipPicture(7)).toBe('https://cdn.test/c7w.png');
+    expect(chipPicture(4)).toBe('https://cdn.test/c4.png');
+  });
+
+  test('a category asked for scrolls the strip to its chip 200 ms later', async () => {
+    await openMenu();
+    await waitFor(() => expect(selectedChip()?.props.accessibilityLabel).toBe('Salads'));
+    const strip = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+    const scrollTo = jest.spyOn(strip, 'scrollTo');
+    act(() => goToRoute('OUR_MENU', { cat_id: 7 }));
+    await act(() => jest.advanceTimersByTimeAsync(STRIP_SCROLL_DELAY_MS - 1));
+    expect(scrollTo).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(scrollTo).toHaveBeenCalledWith({ x: 60, animated: true });
+  });
+});
+
+describe('dish tooltips', () => {
+  const allergy = (name: string, products_id?: number) => ({
+    name,
+    image_path: `https://cdn.test/${name}.png`,
+    ...(products_id === undefined ? {} : { products_id }),
+  });
+  const open = () =>
+    screen.queryAllByTestId(/^tooltip-(?!outside$)/).map((bubble) => bubble.props.testID);
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  test('keyed by the dish and allergy: a tap toggles at once, a tap beside closes 100 ms later', async () => {
+    service().setRoute(
+      'menu_dishes',
+      dishesReply([
+        { ...dish(51), allergies: [allergy('Nuts', 51), allergy('Milk', 51)] },
+        // A badge without its own dish number takes the dish's.
+        { ...dish(52), allergies: [allergy('Nuts')] },
+      ]),
+    );
+    await openMenu();
+    await waitFor(() => expect(shownDishes()).toEqual([51, 52]));
+    fireEvent.press(screen.getByTestId('allergy-51Nuts'));
+    expect(open()).toEqual(['tooltip-51Nuts']);
+    expect(within(screen.getByTestId('tooltip-51Nuts')).getByText('Nuts')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('allergy-52Nuts'));
+    expect(open()).toEqual(['tooltip-51Nuts', 'tooltip-52Nuts']);
+    fireEvent.press(screen.getAllByTestId('tooltip-outside')[0]);
+    await advance(99);
+    expect(open()).toHaveLength(2);
+    await advance(1);
+    expect(open()).toEqual([]);
+    fireEvent.press(screen.getByTestId('allergy-51Milk'));
+    fireEvent.press(screen.getByTestId('allergy-51Nuts'));
+    expect(open()).toEqual(['tooltip-51Nuts', 'tooltip-51Milk']);
+    fireEvent.press(screen.getByTestId('allergy-51Milk'));
+    expect(open()).toEqual([]);
+  });
 });

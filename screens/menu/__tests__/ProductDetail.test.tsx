@@ -103,6 +103,27 @@ describe('the page', () => {
     expect(screen.getByTestId('unit-price')).toHaveTextContent('AED 27.00');
   });
 
+  test('a product opened while the one before still loads: only the later one is shown', async () => {
+    const earlier = heldReply(detail(5));
+    service().setRoute('product_detail', (request) =>
+      service().requestsTo('product_detail').length === 1 ? earlier.route() : productRoute(request),
+    );
+    renderRouteGraph({ PROD_DET: ProductDetail }, store);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => goToRoute('PROD_DET', { prd_id: 5 }));
+    await waitFor(() => expect(service().requestsTo('product_detail')).toHaveLength(1));
+    act(() => goToRoute('PROD_DET', { prd_id: 6 }));
+    await waitFor(() => expect(screen.getByTestId('product-name')).toHaveTextContent('Product 6'));
+    earlier.release();
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    await waitFor(() => expect(earlier.sent).toBe(true));
+    // Time for the earlier reply to reach the page once sent.
+    await act(async () => {
+      await new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 100));
+    });
+    expect(screen.getByTestId('product-name')).toHaveTextContent('Product 6');
+  });
+
   test('without related products there is no "Add something extra…"', async () => {
     service().setRoute('product_detail', detail(5, { relatedproducts: [] }));
     await openProduct();
@@ -280,7 +301,10 @@ describe('another product on the same page', () => {
   });
 
   test('a new prd_id on the route reloads the page', async () => {
-    await openProduct(5);
+    renderRouteGraph({ PROD_DET: ProductDetail }, store);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => goToRoute('PROD_DET', { prd_id: 5 }));
+    await waitFor(() => expect(service().requestsTo('product_detail')).toHaveLength(1));
     act(() => goToRoute('PROD_DET', { prd_id: 6 }));
     await waitFor(() => expect(screen.getByTestId('product-name')).toHaveTextContent('Product 6'));
   });

@@ -104,3 +104,21 @@ test('the back key opens the profile tab', async () => {
   expect(stack().map((r) => r.name)).toEqual(['DashboardTabNavigator']);
   expect(selectedTab()).toBe('PROFILE');
 });
+
+test('one bad record hides no other: a non-text status shows the empty label, an unreadable entry is left out', async () => {
+  await openList({
+    status: true,
+    orders: [
+      listEntry({ order_id: 1, status: 'DELIVERED' }),
+      { ...listEntry({ order_id: 2 }), status: 17 },
+      { ...listEntry({ order_id: 3 }), order_id: null },
+      listEntry({ order_id: 4, status: 'IN_KITCHEN' }),
+    ],
+  });
+  await untilSeen(() => expect(screen.getByTestId('order-list')).toBeOnTheScreen());
+  expect(screen.getByTestId('order-1-status').props.children).toBe('Delivered ');
+  expect(screen.getByTestId('order-2-status').props.children).toBe('');
+  expect(screen.getByTestId('order-4-status').props.children).toBe('Order Confirmed ');
+  expect(screen.queryByText('No Items')).toBeNull();
+  expect(screen.getByText('Order id 4')).toBeOnTheScreen();
+});

@@ -159,6 +159,25 @@ test.each([
   expect(chosen('details-diets-4')).toBe(true);
 });
 
+test.each([
+  ['a success', { json: { status: 'success', message: 'Saved' } }],
+  ['a refusal', { json: { status: false, message: 'Not saved' } }],
+  ['a transport failure', { status: 502, body: '<html>Bad gateway</html>' }],
+])('the busy overlay covers the screen from "SAVE" until %s comes back', async (_case, reply) => {
+  let answer: (given: object) => void = () => undefined;
+  service().setRoute('preference', () => new Promise((resolve) => (answer = resolve)));
+  await openDetails({ travel_often: '1/week', travel_why: ['both'] });
+  expect(busy()).toBe(false);
+  press('details-save');
+  await until(() => service().requestsTo('preference').length === 1, 'the save');
+  await settle();
+  expect(busy()).toBe(true);
+  expect(screen.getByText('Please wait')).toBeOnTheScreen();
+  answer(reply);
+  await until(() => !busy(), 'the reply');
+  expect(screen.getByTestId('screen-MY_DETAILS')).toBeOnTheScreen();
+});
+
 test('without options the chip rows are empty, and the travel answers still save', async () => {
   service().setRoute('preferenceoptions', { json: { status: false } });
   await openDetails({ travel_often: ['1/week'], travel_why: ['both'] });

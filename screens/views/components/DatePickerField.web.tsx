@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH } from '../../../theme';
-import { fieldText, type DatePickerFieldProps } from './datePickerField';
+import { fieldText, typedDay, type DatePickerFieldProps } from './datePickerField';
 import { Text } from './Text';
 
 export type { DatePickerFieldProps } from './datePickerField';
@@ -10,11 +10,6 @@ export type { DatePickerFieldProps } from './datePickerField';
 function isoDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-function fromIsoDay(value: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
 }
 
 /**
@@ -32,6 +27,13 @@ export function DatePickerField({
   testID = 'date-field',
 }: DatePickerFieldProps) {
   const [focused, setFocused] = useState(false);
+  // What the traveller is typing, kept while the field has focus: a value on the way to a
+  // date (a year half typed, a day not yet changed) is neither refused nor wiped.
+  const [draft, setDraft] = useState<string | undefined>(undefined);
+  const judge = (value: string) => {
+    const day = typedDay(value, minimumDate);
+    if (day) onPick(day);
+  };
   const { shown, isPlaceholder } = fieldText(text, placeholder);
   const openCalendar = (input: HTMLInputElement) => {
     try {
@@ -54,10 +56,10 @@ export function DatePickerField({
         'data-testid': testID,
         'aria-label': accessibilityLabel,
         min: isoDay(minimumDate),
-        value: date ? isoDay(date) : '',
+        value: draft ?? (date ? isoDay(date) : ''),
         onChange: (event: { target: HTMLInputElement }) => {
-          const picked = fromIsoDay(event.target.value);
-          if (picked && picked >= minimumDate) onPick(picked);
+          setDraft(event.target.value);
+          judge(event.target.value);
         },
         onClick: (event: { currentTarget: HTMLInputElement }) => openCalendar(event.currentTarget),
         onKeyDown: (event: {
@@ -71,7 +73,12 @@ export function DatePickerField({
           }
         },
         onFocus: () => setFocused(true),
-        onBlur: () => setFocused(false),
+        onBlur: () => {
+          setFocused(false);
+          // Left with a day that was never picked (a past day, a half-typed one), the
+          // field shows the chosen date again.
+          setDraft(undefined);
+        },
         style: {
           position: 'absolute',
           inset: 0,

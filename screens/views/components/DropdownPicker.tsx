@@ -2,29 +2,11 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
+import { selectedLabel, type DropdownItem, type DropdownPickerProps } from './dropdownPicker';
 import { Text } from './Text';
 
-export interface DropdownItem {
-  label: string;
-  value: string;
-}
-
-export interface DropdownPickerProps {
-  items: readonly DropdownItem[];
-  /** The chosen value; one that no item has shows the first item. */
-  selectedValue: string;
-  onValueChange: (value: string) => void;
-  /** What the picker is for, read out by assistive technology. */
-  accessibilityLabel: string;
-  /** Marks the picker red, as forms mark a field that must be filled. */
-  invalid?: boolean;
-  testID?: string;
-}
-
-/** The label of the entry `value` selects: the first with that value, else the first entry. */
-export function selectedLabel(items: readonly DropdownItem[], value: string): string {
-  return (items.find((item) => item.value === value) ?? items[0])?.label ?? '';
-}
+export { selectedLabel } from './dropdownPicker';
+export type { DropdownItem, DropdownPickerProps } from './dropdownPicker';
 
 function entries(items: readonly DropdownItem[]) {
   // Two entries may share a value (a country offered twice), so keys are positions.

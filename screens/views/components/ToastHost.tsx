@@ -7,8 +7,8 @@ import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toas
 import { colors, fontSize, spacing } from '../../../theme';
 import { BANNER_TOAST, NOTICE_TOAST } from '../../../platform/toast';
 
-const BOTTOM_OFFSET = 60;
-const TOP_OFFSET = 12;
+/** Toasts sit below the tallest header (the home tab's, 73 points), clear of its buttons. */
+export const TOAST_TOP_OFFSET = 80;
 
 function Notice({ text }: { text: string }) {
   return (
@@ -64,18 +64,20 @@ function announce(params: ToastShowParams): void {
   if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
 }
 
-/** Mounted once at the root, above the navigation graph, so toasts show over every screen. */
+/**
+ * Mounted once at the root, above the navigation graph, so toasts show over every screen.
+ * Taps pass through the layer everywhere but on the toast itself.
+ */
 export function ToastHost() {
   const insets = useSafeAreaInsets();
   return (
-    // A toast waits out of sight below the screen; clipped here, it cannot make the page
-    // (in the browser) taller than the screen and so scrollable as a whole.
+    // A toast waits out of sight above the screen; clipped here, it cannot make the page
+    // (in the browser) larger than the screen and so scrollable as a whole.
     <View style={styles.layer} pointerEvents="box-none">
       <Toast
         config={config}
-        position="bottom"
-        bottomOffset={BOTTOM_OFFSET}
-        topOffset={insets.top + TOP_OFFSET}
+        position="top"
+        topOffset={insets.top + TOAST_TOP_OFFSET}
         swipeable={false}
         onShow={announce}
       />

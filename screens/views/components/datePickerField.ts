@@ -21,3 +21,20 @@ export function fieldText(
     ? { shown: placeholder, isPlaceholder: true }
     : { shown: text, isPlaceholder: false };
 }
+
+/**
+ * The local day of a complete value of the browser's date input ("YYYY-MM-DD"). A year
+ * below 1000 is not complete: Chromium reports each digit of a typed year as it comes
+ * (0002, 0020, 0202, 2026).
+ */
+export function completeDay(value: string): Date | undefined {
+  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match || Number(match[1]) < 1000) return undefined;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+/** The day a typed value picks: a complete day from `minimumDate` on; nothing otherwise. */
+export function typedDay(value: string, minimumDate: Date): Date | undefined {
+  const day = completeDay(value);
+  return day && day >= minimumDate ? day : undefined;
+}

@@ -15,7 +15,7 @@ export const INACTIVE = 'INACTIVE';
  */
 export type NewBadge = 'seen' | 'unseen' | 'none';
 
-export function newBadgeOf(status: string): NewBadge {
+export function newBadgeOf(status: unknown): NewBadge {
   if (status === ACTIVE) return 'seen';
   if (status === INACTIVE) return 'unseen';
   return 'none';

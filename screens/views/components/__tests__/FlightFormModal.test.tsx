@@ -182,6 +182,15 @@ describe('the flight sheet', () => {
     expect(borderOf('flight-number-field')).toBe(colors.error);
     expect(borderOf('flight-date-field')).toBe(colors.fieldLine);
     expect(service().requestsTo('flightdata')).toHaveLength(0);
+    // A check that does go out arrives, and is the only one: none went out before it.
+    typeNumber('TV101');
+    pickDate(TOMORROW);
+    await checked(service(), 1);
+    expect(
+      service()
+        .requestsTo('flightdata')
+        .map((r) => (r.json as { fl_no: string }).fl_no),
+    ).toEqual(['TV101']);
   });
 
   test('"Let\'s Go" with nothing filled marks both fields and saves nothing', () => {
@@ -280,6 +289,40 @@ describe('the flight sheet', () => {
     expect(open).toHaveBeenCalledWith(`${service().baseUrl}${path}`);
     canOpen.mockRestore();
     open.mockRestore();
+  });
+
+  test('the busy overlay covers the screen while the check is out and through the 1000 ms of the save', async () => {
+    let answer: (reply: { json: unknown }) => void = () => undefined;
+    service().setRoute('flightdata', () => new Promise((resolve) => (answer = resolve)));
+    const overlay = () => screen.queryByTestId('activity-indicator');
+    renderSheet();
+    typeNumber('TV101');
+    expect(overlay()).toBeNull();
+    pickDate(TOMORROW);
+    await untilSettled(() => service().requestsTo('flightdata').length === 1);
+    expect(overlay()).toBeOnTheScreen();
+    expect(screen.getByText('Please wait')).toBeOnTheScreen();
+    answer({ json: TV101 });
+    await checked(service(), 1);
+    expect(overlay()).toBeNull();
+
+    fireEvent.press(screen.getByTestId('lets-go'));
+    expect(overlay()).toBeOnTheScreen();
+    await advance(FLIGHT_SAVE_MS - 1);
+    expect(overlay()).toBeOnTheScreen();
+    expect(hidden).toBe(0);
+    await advance(1);
+    expect(overlay()).toBeNull();
+    expect(hidden).toBe(1);
+  });
+
+  test('a check that fails in transport takes the overlay down', async () => {
+    service().setRoute('flightdata', { status: 502, body: '<html>Bad gateway</html>' });
+    renderSheet();
+    typeNumber('TV101');
+    pickDate(TOMORROW);
+    await checked(service(), 1);
+    expect(screen.queryByTestId('activity-indicator')).toBeNull();
   });
 
   test('the close mark hides the sheet', () => {

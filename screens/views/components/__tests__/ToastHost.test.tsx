@@ -7,6 +7,7 @@ import {
   SHORT_TOAST_MS,
   TOAST_GAP_MS,
   showBanner,
+  showCollapsingToast,
   showLongToast,
   showShortToast,
   showToastAfter,
@@ -25,11 +26,11 @@ describe('toast calls', () => {
   test.each([
     ['short', 2000, showShortToast],
     ['long', 3500, showLongToast],
-  ])('a %s toast shows at the bottom for %i ms', (_n, ms, showIt) => {
+  ])('a %s toast shows at the top for %i ms', (_n, ms, showIt) => {
     showIt('Saved');
     expect(show).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'Saved', position: 'bottom', visibilityTime: ms }),
+      expect.objectContaining({ text1: 'Saved', position: 'top', visibilityTime: ms }),
     );
   });
 
@@ -116,21 +117,54 @@ describe('toasts raised together', () => {
   });
 });
 
-test('the same text raised while it shows or waits is drawn once', () => {
-  jest.useFakeTimers();
-  const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-  showShortToast('Please check your network connection');
-  showShortToast('Item removed');
-  showShortToast('Please check your network connection');
-  showShortToast('Item removed');
-  jest.advanceTimersByTime(2 * (SHORT_TOAST_MS + TOAST_GAP_MS));
-  expect(show.mock.calls.map(([params]) => params.text1)).toEqual([
-    'Please check your network connection',
-    'Item removed',
-  ]);
-  jest.advanceTimersByTime(SHORT_TOAST_MS + TOAST_GAP_MS);
-  showShortToast('Please check your network connection');
-  expect(show).toHaveBeenCalledTimes(3);
-  show.mockRestore();
-  jest.useRealTimers();
+describe('the same text raised twice', () => {
+  let show: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    show.mockRestore();
+    jest.useRealTimers();
+  });
+  const shown = () => show.mock.calls.map(([params]) => params.text1);
+  const turn = SHORT_TOAST_MS + TOAST_GAP_MS;
+
+  test('an answer is shown each time it is raised, in turn (the exit prompt pressed twice)', () => {
+    showShortToast('Press again to exit');
+    jest.advanceTimersByTime(1500);
+    showShortToast('Press again to exit');
+    showShortToast('Updated successfully');
+    showShortToast('Updated successfully');
+    jest.advanceTimersByTime(3 * turn);
+    expect(shown()).toEqual([
+      'Press again to exit',
+      'Press again to exit',
+      'Updated successfully',
+      'Updated successfully',
+    ]);
+  });
+
+  test('two toasts keep the gap between them: the second comes only once the first has gone', () => {
+    showShortToast('Password must have atleast 4 characters');
+    showShortToast('Your new password and confirmation password do not match');
+    jest.advanceTimersByTime(SHORT_TOAST_MS + TOAST_GAP_MS - 1);
+    expect(show).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(shown()).toEqual([
+      'Password must have atleast 4 characters',
+      'Your new password and confirmation password do not match',
+    ]);
+  });
+
+  test('the network notice of requests sent together is drawn once while it shows or waits', () => {
+    showCollapsingToast('Please check your network connection');
+    showShortToast('Item removed');
+    showCollapsingToast('Please check your network connection');
+    jest.advanceTimersByTime(2 * turn);
+    expect(shown()).toEqual(['Please check your network connection', 'Item removed']);
+    jest.advanceTimersByTime(turn);
+    showCollapsingToast('Please check your network connection');
+    expect(show).toHaveBeenCalledTimes(3);
+  });
 });
