@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { CustomButton } from '../views/components/CustomButton';
@@ -9,6 +8,7 @@ import { AccountCard } from './AccountCard';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
 import { DevChooser } from './devChooser';
+import { PartBoundary } from '../views/components/PartBoundary';
 import { ForgotPasswordSheet } from './ForgotPasswordSheet';
 import { ProviderButtons } from './ProviderButtons';
 import { TextLink } from './TextLink';
@@ -85,9 +85,10 @@ export function Signin() {
         <ForgotPasswordSheet email={s.email} hide={s.closeReset} onPress={s.submitReset} />
       ) : null}
       {DevChooser && s.provider.devProvider ? (
-        <Suspense fallback={null}>
+        // A chooser whose code did not arrive leaves the screen as it is.
+        <PartBoundary name="DevProviderChooser" fallback={() => null}>
           <DevChooser />
-        </Suspense>
+        </PartBoundary>
       ) : null}
       {s.loading ? <CustomActivityIndicator /> : null}
     </AccountFrame>

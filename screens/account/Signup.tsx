@@ -1,4 +1,3 @@
-import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { countryItems } from '../views/components/countries';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
@@ -10,6 +9,7 @@ import { AccountCard } from './AccountCard';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
 import { DevChooser } from './devChooser';
+import { PartBoundary } from '../views/components/PartBoundary';
 import { ProviderButtons } from './ProviderButtons';
 import { TextLink } from './TextLink';
 import { useSignup } from './useSignup';
@@ -95,9 +95,10 @@ export function Signup() {
         onApple={s.provider.pressApple}
       />
       {DevChooser && s.provider.devProvider ? (
-        <Suspense fallback={null}>
+        // A chooser whose code did not arrive leaves the screen as it is.
+        <PartBoundary name="DevProviderChooser" fallback={() => null}>
           <DevChooser />
-        </Suspense>
+        </PartBoundary>
       ) : null}
       {s.loading ? <CustomActivityIndicator /> : null}
     </AccountFrame>
