@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Suspense, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { PartBoundary } from '../views/components/PartBoundary';
 import { Text } from '../views/components/Text';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { DevChooser } from './devChooser';
@@ -69,9 +70,10 @@ export function ProviderSignInBlock({ provider }: ProviderSignInBlockProps) {
   const { offer } = provider;
   const chooser =
     DevChooser && provider.devProvider ? (
-      <Suspense fallback={null}>
+      // A chooser whose code did not arrive leaves the screen as it is.
+      <PartBoundary name="DevProviderChooser" fallback={() => null}>
         <DevChooser />
-      </Suspense>
+      </PartBoundary>
     ) : null;
   if (!offer.google && !offer.facebook && !offer.apple) return chooser;
   return (
