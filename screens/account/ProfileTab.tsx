@@ -2,16 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appNavigation } from '../../navigation/navigation';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { images } from '../images/images';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
+import { NotificationSheets } from '../views/components/NotificationSheets';
 import { lazyPart } from '../views/components/lazyPart';
 import { SheetPartBoundary } from '../views/components/SheetPartBoundary';
 import { Text } from '../views/components/Text';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
-import { ProfileNotificationSheets } from './ProfileNotificationSheets';
 import {
   contactLine,
   initialLetter,
@@ -140,20 +139,17 @@ export function ProfileTab() {
       </View>
       {tab.profileEditModal ? (
         <SheetPartBoundary name="ProfileEditSheet" hide={() => tab.hideProfileEdit(false)}>
-          <ProfileEditSheet
-            show
-            hide={tab.hideProfileEdit}
-            update={tab.update}
-            navigation={appNavigation}
-          />
+          <ProfileEditSheet show hide={tab.hideProfileEdit} update={tab.update} />
         </SheetPartBoundary>
       ) : null}
-      <ProfileNotificationSheets
-        orderNotificationmodal={tab.orderNotificationmodal}
-        notificationModal={tab.notificationModal}
-        notifications={tab.notifications}
-        hideList={tab.hideNotificationList}
-        hideEmpty={tab.hideNoNotification}
+      <NotificationSheets
+        centre={{
+          notifications: tab.notifications,
+          notificationListOpen: tab.notificationListOpen,
+          noNotificationOpen: tab.noNotificationOpen,
+          hideList: tab.hideNotificationList,
+          hideEmpty: tab.hideNoNotification,
+        }}
       />
       {tab.changePasswordModal ? (
         <ChangePasswordSheet
@@ -161,7 +157,6 @@ export function ProfileTab() {
           hide={tab.hideChangePassword}
           onSubmit={tab.onPasswordSubmit}
           user_token={userInfo.key ?? ''}
-          navigation={appNavigation}
         />
       ) : null}
       {tab.loading ? <CustomActivityIndicator /> : null}
