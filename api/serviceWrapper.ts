@@ -49,11 +49,6 @@ export function isRejectedSession(reply: unknown): boolean {
   return typeof first === 'string' && first.includes(INVALID_USER_TOKEN_TEXT);
 }
 
-function redirectToSignIn(): void {
-  debugLog('Invalid token');
-  announceSessionExpired();
-}
-
 /** Sends one request and decodes its reply; HTTP status codes are deliberately not examined. */
 async function exchange(endpoint: string, init: RequestInit): Promise<WrapperReply> {
   let text: string;
@@ -90,11 +85,15 @@ export class serviceWrapper {
     const init: RequestInit = { method: 'POST', headers: { 'Content-Type': contentType } };
     if (payload !== undefined) init.body = payload;
     const reply = await exchange(endpoint, init);
-    if (isRejectedSession(reply)) redirectToSignIn();
+    if (isRejectedSession(reply)) {
+      debugLog('Invalid token');
+      // `app/` hears of it and opens the sign-in route; nothing below it navigates.
+      announceSessionExpired();
+    }
     return reply;
   }
 
-  async get(endpoint: string, _ignored?: unknown): Promise<WrapperReply> {
+  async get(endpoint: string): Promise<WrapperReply> {
     void this.checkConnection();
     return exchange(endpoint, { method: 'GET' });
   }

@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -9,20 +9,27 @@ import {
 import { settings } from '../config/settings';
 import { loadDeferredScripts } from '../platform/deferredScripts';
 import { Imageslider } from '../screens/intro/Imageslider';
+import { PartBoundary } from '../screens/views/components/PartBoundary';
+import { PartProblem } from '../screens/views/components/PartProblem';
 import { Text } from '../screens/views/components/Text';
 import { colors, fontSize, spacing } from '../theme';
-import { introDoneEarly } from './introDone';
+import { createIntroGate, type IntroGate } from './introGate';
+import type { ShellProps } from './Shell';
 
 // The graph, the store and everything behind the intro arrive in their own chunk, so the
 // first thing drawn needs only the intro's own code.
 const loadShell = () => loadDeferredScripts().then(() => import('./Shell'));
 
 /**
- * The part behind the intro, fetched once the intro has been drawn. A failed fetch (the
- * network dropped) is tried again when the traveller presses "Done".
+ * The part behind the intro, fetched once the intro has been drawn. A fetch that failed
+ * (the network dropped) is tried again at "Try again".
  */
-function useShell(): { Shell: ComponentType | undefined; onDone: () => void } {
-  const [Shell, setShell] = useState<ComponentType>();
+function useShell(): {
+  Shell: ComponentType<ShellProps> | undefined;
+  failed: boolean;
+  load: () => void;
+} {
+  const [Shell, setShell] = useState<ComponentType<ShellProps>>();
   const [failed, setFailed] = useState(false);
   const load = useCallback(() => {
     setFailed(false);
@@ -35,11 +42,7 @@ function useShell(): { Shell: ComponentType | undefined; onDone: () => void } {
     const frame = requestAnimationFrame(load);
     return () => cancelAnimationFrame(frame);
   }, [load]);
-  const onDone = useCallback(() => {
-    introDoneEarly();
-    if (failed) load();
-  }, [failed, load]);
-  return { Shell, onDone };
+  return { Shell, failed, load };
 }
 
 /**
@@ -78,21 +81,82 @@ function SettingsProblem({ message }: { message: string }) {
   );
 }
 
+/** One start of the client: its intro, and the graph once its code is here. */
+interface Start {
+  key: number;
+  intro: IntroGate;
+}
+
+const firstStart = (): Start => ({ key: 0, intro: createIntroGate() });
+const nextStart = (start: Start): Start => ({ key: start.key + 1, intro: createIntroGate() });
+
 /**
- * The application root. The intro is drawn at once; the navigation graph, whose first
- * route is the same intro, replaces it as soon as it has loaded, and the saved session is
- * restored in the background from then on. A "Done" pressed before that is kept.
+ * The intro is one element from the first frame until it is left, drawn over the graph
+ * once the graph arrives: a tap on "Done" is never cut short by the intro being replaced.
+ */
+function Started({
+  intro,
+  Shell,
+  shellFailed,
+  loadShellAgain,
+}: {
+  intro: IntroGate;
+  Shell: ComponentType<ShellProps> | undefined;
+  shellFailed: boolean;
+  loadShellAgain: () => void;
+}) {
+  const left = useSyncExternalStore(intro.subscribe, intro.left);
+  const [pressed, setPressed] = useState(false);
+  const onDone = useCallback(() => {
+    setPressed(true);
+    intro.press();
+    // The code behind the intro did not arrive: one more try before saying so.
+    if (shellFailed) loadShellAgain();
+  }, [intro, shellFailed, loadShellAgain]);
+  // "Done" was pressed but the code behind it could not be fetched: say so, offer it again.
+  const stuck = pressed && shellFailed && !Shell;
+  return (
+    <>
+      {Shell ? <Shell intro={intro} /> : null}
+      {left ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          {stuck ? (
+            <PartProblem kind="load" onTryAgain={loadShellAgain} />
+          ) : (
+            <Imageslider onDone={onDone} />
+          )}
+        </View>
+      )}
+    </>
+  );
+}
+
+/**
+ * The application root. The intro is drawn at once; the navigation graph loads behind it,
+ * and the saved session is restored in the background from then on. A "Done" pressed
+ * before the graph is ready is kept. A failure anywhere below that no screen's own
+ * boundary caught leaves a notice whose "Try again" starts the client afresh.
  */
 export function App() {
   const [problem] = useState(settingsProblem);
-  const { Shell, onDone } = useShell();
+  const [start, setStart] = useState(firstStart);
+  const { Shell, failed, load } = useShell();
+  const startAgain = useCallback(() => setStart(nextStart), []);
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
   if (problem) return <SettingsProblem message={problem} />;
   return (
     <SafeAreaProvider initialMetrics={START_METRICS}>
-      {Shell ? <Shell /> : <Imageslider onDone={onDone} />}
+      <PartBoundary name="root" onTryAgain={startAgain}>
+        <Started
+          key={start.key}
+          intro={start.intro}
+          Shell={Shell}
+          shellFailed={failed}
+          loadShellAgain={load}
+        />
+      </PartBoundary>
     </SafeAreaProvider>
   );
 }

@@ -1,15 +1,16 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { onSessionExpired } from '../api/sessionExpiry';
 import { goToRoute, navigationRef } from '../navigation/navigation';
+import { keepForOffline } from '../platform/offlineCache';
 import { ToastHost } from '../screens/views/components/ToastHost';
 import { store } from '../store';
 import { colors } from '../theme';
-import { takeIntroDoneEarly } from './introDone';
+import type { IntroGate } from './introGate';
 import { startLocalNotifications } from './localNotifications';
 import { RootNavigator } from './RootNavigator';
 import { leaveIntro, preloadFirstScreens } from './screenRegistry';
@@ -19,26 +20,28 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.white },
 };
 
-function onNavigationReady(): void {
-  if (takeIntroDoneEarly()) leaveIntro();
+export interface ShellProps {
+  /** The intro drawn over the graph until "Done" leads on to the home tab. */
+  intro: IntroGate;
 }
 
 /** Everything behind the intro: the session store for every screen and the navigation graph. */
-export default function Shell() {
+export default function Shell({ intro }: ShellProps) {
   // The home tab follows the intro: its code is fetched while the traveller reads.
   useEffect(preloadFirstScreens, []);
   useEffect(() => void startLocalNotifications(), []);
+  // Kept for a start without network; registered now, well after the first screen.
+  useEffect(keepForOffline, []);
   // The service rejected the session key: the traveller signs in again, then returns to the profile.
   useEffect(() => onSessionExpired((event) => goToRoute('SIGN_IN', event)), []);
+  const onReady = useCallback(() => intro.ready(leaveIntro), [intro]);
+  const introLeft = useSyncExternalStore(intro.subscribe, intro.left);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <Provider store={store}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          onReady={onNavigationReady}
-        >
-          <StatusBar style="light" />
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onReady}>
+          {/* The intro's own dark bar holds until it is left. */}
+          {introLeft ? <StatusBar style="light" /> : null}
           <RootNavigator />
         </NavigationContainer>
         <ToastHost />

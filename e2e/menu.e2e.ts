@@ -84,7 +84,7 @@ test('menu, a category, a filter, a dish with extras, into the cart and on to th
   const body = (await add).postDataJSON() as { item_count: number; addons: unknown[] };
   expect(body.item_count).toBe(2);
   expect(body.addons).toEqual([expect.objectContaining({ item_count: 2 })]);
-  await expect(page.getByRole('heading', { name: 'Confirm' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Confirm', exact: true })).toBeVisible();
   const cartkey = await page.evaluate(() => {
     const saved = JSON.parse(localStorage.getItem('persist:root') ?? '{}') as {
       userReducer?: string;

@@ -33,7 +33,7 @@ export function goBackOne(): void {
   else exitApp();
 }
 
-/** The handle every screen passes to the service wrapper and widgets. */
+/** The handle screens give to the widgets that navigate (header buttons, sheets, `Shopfab`). */
 export const appNavigation: NavigationHandle = {
   navigate: goToRoute,
   goBack: goBackOne,

@@ -15,6 +15,9 @@ const SOURCES = [
   'theme',
   'contract',
   'platform',
+  // The manifest and its icons, and the build steps after the export (the service worker).
+  'public',
+  'scripts',
 ];
 const SOURCE_FILES = ['app.config.ts', 'metro.config.js', 'package.json', 'index.ts'];
 

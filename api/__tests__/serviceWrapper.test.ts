@@ -161,7 +161,9 @@ describe('what goes on the wire', () => {
 
   test('GET sends no header of its own and no body; a second argument is ignored', async () => {
     service().setRoute('categories', { json: { status: true } });
-    await new serviceWrapper().get('categories', { user_token: SECRET });
+    // Its type takes no second argument; a caller that passes one anyway sends nothing of it.
+    const wrapper = new serviceWrapper();
+    await Reflect.apply(wrapper.get, wrapper, ['categories', { user_token: SECRET }]);
     const [request] = service().requests;
     expect(request.method).toBe('GET');
     expect(request.endpoint).toBe('categories');

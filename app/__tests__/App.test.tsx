@@ -189,8 +189,25 @@ describe('leaving the intro', () => {
     jest.mocked(NetInfo.fetch).mockResolvedValue(CONNECTED as never);
   });
 
+  test('the intro is one element from the first frame on: the graph loading behind it never replaces "Done"', async () => {
+    render(<App />);
+    const done = screen.getByTestId('intro-done');
+    await settle();
+    // The graph is up behind the intro, and the button a finger may be on is the same one.
+    expect(navigationRef.isReady()).toBe(true);
+    expect(screen.getAllByTestId('intro-done')).toEqual([done]);
+    fireEvent.press(done);
+    fireEvent.press(done);
+    await settle();
+    expect(await screen.findByTestId('best-seller-7')).toBeOnTheScreen();
+    expect(screen.queryByTestId('intro-done')).toBeNull();
+    // Pressed twice, it led on once: the home tab's first requests went out once.
+    expect(service().requestsTo('categories')).toHaveLength(1);
+    expect(service().requestsTo('featured_products')).toHaveLength(1);
+  });
+
   test.each([
-    ['on the intro of the graph', false],
+    ['after the graph has loaded', false],
     ['before the graph has loaded', true],
   ])(
     'Done %s sends the home tab its first data once, and the tab draws it',

@@ -2,7 +2,7 @@
 // route. The service runs as an operator runs it (server/main.ts, production mode, request
 // log on), the bare route and the load generator each in a process of their own; the
 // targets take turns, run after run.
-import type { LoadPlan, LoadResult, LoadSpec } from '../lib/loadgen';
+import type { LoadPlan, LoadResult, LoadRun } from '../lib/loadgen';
 import { runToEnd, startBareRoute, startService } from '../lib/processes';
 import { progress, type Row } from '../lib/report';
 import { median, RUNS } from '../lib/stats';
@@ -86,7 +86,7 @@ async function placeOrder(base: string, key: string, flightPath: string): Promis
 
 interface Target {
   name: string;
-  spec: LoadSpec;
+  run: LoadRun;
 }
 
 async function targets(base: string, bare: string): Promise<Target[]> {
@@ -131,7 +131,7 @@ async function targets(base: string, bare: string): Promise<Target[]> {
   // The fullest category: the heaviest menu a traveller opens.
   const fullest = sizes.reduce((a, b) => (b.dishes > a.dishes ? b : a));
 
-  const postTo = (endpoint: string, body: unknown): LoadSpec => ({
+  const postTo = (endpoint: string, body: unknown): LoadRun => ({
     url: `${base}/api/${endpoint}`,
     method: 'POST',
     body: JSON.stringify(body),
@@ -141,15 +141,15 @@ async function targets(base: string, bare: string): Promise<Target[]> {
   return [
     {
       name: 'bare Fastify route',
-      spec: { url: `${bare}/bare`, connections: CONNECTIONS, durationS: DURATION_S },
+      run: { url: `${bare}/bare`, connections: CONNECTIONS, durationS: DURATION_S },
     },
     {
       name: 'categories',
-      spec: { url: `${base}/api/categories`, connections: CONNECTIONS, durationS: DURATION_S },
+      run: { url: `${base}/api/categories`, connections: CONNECTIONS, durationS: DURATION_S },
     },
     {
       name: `menu_dishes (${fullest.dishes} dishes)`,
-      spec: postTo('menu_dishes', {
+      run: postTo('menu_dishes', {
         userInfo: null,
         cat_id: fullest.id,
         diets: [],
@@ -157,10 +157,10 @@ async function targets(base: string, bare: string): Promise<Target[]> {
         is_for_u: false,
       }),
     },
-    { name: 'product_detail', spec: postTo('product_detail', { prdt_itm_id: 7 }) },
+    { name: 'product_detail', run: postTo('product_detail', { prdt_itm_id: 7 }) },
     {
       name: 'cart/add (new cart)',
-      spec: postTo('cart/add', {
+      run: postTo('cart/add', {
         product_id: 8,
         cart_key: '',
         user_token: '',
@@ -168,16 +168,16 @@ async function targets(base: string, bare: string): Promise<Target[]> {
         addons: [],
       }),
     },
-    { name: 'cart/show (3 lines)', spec: postTo('cart/show', { cartkey }) },
-    { name: 'update_cart', spec: postTo('update_cart', { cartkey, cart_items_id: line, qty: 3 }) },
+    { name: 'cart/show (3 lines)', run: postTo('cart/show', { cartkey }) },
+    { name: 'update_cart', run: postTo('update_cart', { cartkey, cart_items_id: line, qty: 3 }) },
     {
       name: 'flightdata (flight check)',
-      spec: postTo('flightdata', { fl_no: FLIGHT, date: flightDate() }),
+      run: postTo('flightdata', { fl_no: FLIGHT, date: flightDate() }),
     },
-    { name: 'cart/billing', spec: postTo('cart/billing', { ...BILLING, user_token: buyer }) },
+    { name: 'cart/billing', run: postTo('cart/billing', { ...BILLING, user_token: buyer }) },
     {
       name: 'order place (add, payment page, Pay)',
-      spec: {
+      run: {
         url: base,
         connections: CONNECTIONS,
         durationS: DURATION_S,
@@ -186,18 +186,18 @@ async function targets(base: string, bare: string): Promise<Target[]> {
     },
     {
       name: `cart/orders (${ORDERS_OF_TRAVELLER} orders)`,
-      spec: postTo('cart/orders', { user_token: reader }),
+      run: postTo('cart/orders', { user_token: reader }),
     },
     {
       name: 'cart/order (details)',
-      spec: postTo('cart/order', { order_id: orders[0], user_token: reader }),
+      run: postTo('cart/order', { order_id: orders[0], user_token: reader }),
     },
   ];
 }
 
 /** One round: every target in turn, from a load generator started for the round. */
 async function loadRound(list: Target[]): Promise<LoadResult[]> {
-  const plan: LoadPlan = { warmUpS: WARM_UP_S, specs: list.map((target) => target.spec) };
+  const plan: LoadPlan = { warmUpS: WARM_UP_S, runs: list.map((target) => target.run) };
   const results = JSON.parse(
     await runToEnd('bench/lib/loadgen.ts', [JSON.stringify(plan)]),
   ) as LoadResult[];

@@ -2,10 +2,11 @@
 // an event loop with the service: autocannon's programmatic API (it chains the requests of an
 // order placement). Runs the given targets one after another, each after a warm-up of its
 // own, and prints their results as one JSON list.
-//   tsx bench/lib/loadgen.ts '<{ warmUpS, specs: LoadSpec[] } as JSON>'
+//   tsx bench/lib/loadgen.ts '<{ warmUpS, runs: LoadRun[] } as JSON>'
 import autocannon from 'autocannon';
 
-export interface LoadSpec {
+/** One run of load: an address (or order placements) at so many connections for so long. */
+export interface LoadRun {
   url: string;
   connections: number;
   durationS: number;
@@ -28,7 +29,7 @@ interface PlaceContext {
   shown?: string;
 }
 
-function placeRequests(place: NonNullable<LoadSpec['place']>, fail: () => void) {
+function placeRequests(place: NonNullable<LoadRun['place']>, fail: () => void) {
   const json = { 'content-type': 'application/json' };
   const pagePath = (context: PlaceContext) =>
     `/${place.userToken}/${context.cartkey ?? ''}/${place.flightPath}`;
@@ -78,19 +79,19 @@ function placeRequests(place: NonNullable<LoadSpec['place']>, fail: () => void) 
   ];
 }
 
-export async function load(spec: LoadSpec): Promise<LoadResult> {
+export async function load(run: LoadRun): Promise<LoadResult> {
   let failed = 0;
   const result = await autocannon({
-    url: spec.url,
-    connections: spec.connections,
-    duration: spec.durationS,
-    method: spec.method ?? 'GET',
-    headers: spec.body === undefined ? {} : { 'content-type': 'application/json' },
-    body: spec.body,
-    ...(spec.place ? { requests: placeRequests(spec.place, () => (failed += 1)) } : {}),
+    url: run.url,
+    connections: run.connections,
+    duration: run.durationS,
+    method: run.method ?? 'GET',
+    headers: run.body === undefined ? {} : { 'content-type': 'application/json' },
+    body: run.body,
+    ...(run.place ? { requests: placeRequests(run.place, () => (failed += 1)) } : {}),
   });
   // A placement's Pay answers with a redirect; the check above stands in for its status.
-  const unexpected = spec.place ? 0 : result.non2xx;
+  const unexpected = run.place ? 0 : result.non2xx;
   return {
     requestsPerSecond: result.requests.total / result.duration,
     p99Ms: result.latency.p99,
@@ -101,14 +102,14 @@ export async function load(spec: LoadSpec): Promise<LoadResult> {
 
 export interface LoadPlan {
   warmUpS: number;
-  specs: LoadSpec[];
+  runs: LoadRun[];
 }
 
 async function loadAll(plan: LoadPlan): Promise<LoadResult[]> {
   const results = [];
-  for (const spec of plan.specs) {
-    await load({ ...spec, durationS: plan.warmUpS });
-    results.push(await load(spec));
+  for (const run of plan.runs) {
+    await load({ ...run, durationS: plan.warmUpS });
+    results.push(await load(run));
   }
   return results;
 }

@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
-import { today } from './service';
+import { flightDay } from './service';
 
 /** Waits for the sheets' fade-in to end, so a screenshot shows them as a traveller does. */
 export async function sheetsSettled(page: Page): Promise<void> {
@@ -46,11 +46,11 @@ export async function addFirstDishOf(page: Page, category: string): Promise<void
   await expect(page.getByText('Added to your Tavolin')).toBeVisible();
 }
 
-/** Types a demo flight and today's date into the open flight sheet; the service confirms it. */
+/** Types a demo flight and its day into the open flight sheet; the service confirms it. */
 export async function checkFlight(page: Page, flight: string): Promise<void> {
   await expect(page.getByTestId('flight-form')).toBeVisible();
   await page.getByLabel('Flight number', { exact: true }).fill(flight);
-  await page.getByLabel('Flight date', { exact: true }).fill(today().iso);
+  await page.getByLabel('Flight date', { exact: true }).fill(flightDay().iso);
   await expect(page.getByTestId('flight-message')).toContainText('Departure: ');
 }
 

@@ -85,10 +85,15 @@ export async function savedUserInfo(page: Page): Promise<Record<string, unknown>
   });
 }
 
-/** Today's local date as the browser's date input takes it, and as the client shows it. */
-export function today(): { iso: string; shown: string } {
-  const now = new Date();
+/**
+ * The day a journey's flight leaves, as the browser's date input takes it and as the client
+ * shows it: tomorrow. A flight named for today is refused as past by the payment page when a
+ * journey runs across midnight.
+ */
+export function flightDay(): { iso: string; shown: string } {
+  const day = new Date();
+  day.setDate(day.getDate() + 1);
   const pad = (n: number) => String(n).padStart(2, '0');
-  const [y, m, d] = [now.getFullYear(), pad(now.getMonth() + 1), pad(now.getDate())];
+  const [y, m, d] = [day.getFullYear(), pad(day.getMonth() + 1), pad(day.getDate())];
   return { iso: `${y}-${m}-${d}`, shown: `${d}-${m}-${y}` };
 }

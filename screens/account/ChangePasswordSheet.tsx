@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import type { NavigationHandle } from '../../navigation/NavigationHandle';
 import { spacing } from '../../theme';
 import { Barstyle } from '../views/components/Barstyle';
 import { CustomButton } from '../views/components/CustomButton';
 import { SheetHeader } from '../views/components/SheetHeader';
 import { SwipeSheet } from '../views/components/SwipeSheet';
-import { AccountField } from './AccountField';
+import { PasswordField } from './PasswordField';
 import { useChangePassword } from './useChangePassword';
 
 export interface ChangePasswordSheetProps {
@@ -15,8 +14,23 @@ export interface ChangePasswordSheetProps {
   onSubmit: (busy: boolean) => void;
   /** The session key the change is made for. */
   user_token: string;
-  navigation: NavigationHandle;
 }
+
+const FIELDS = [
+  {
+    field: 'current_password',
+    testID: 'password-current',
+    placeholder: 'Current password',
+    kind: 'current',
+  },
+  { field: 'new_password', testID: 'password-new', placeholder: 'New Password', kind: 'new' },
+  {
+    field: 'confirm_password',
+    testID: 'password-confirm',
+    placeholder: 'Confirm Password',
+    kind: 'new',
+  },
+] as const;
 
 /** Reach of the "X" beyond its box, above, below and to the right. */
 const CLOSE_SLOP = 20;
@@ -29,6 +43,11 @@ export function ChangePasswordSheet({
   user_token,
 }: ChangePasswordSheetProps) {
   const sheet = useChangePassword({ hide, onSubmit, user_token });
+  const setters = {
+    current_password: sheet.setCurrent,
+    new_password: sheet.setNew,
+    confirm_password: sheet.setConfirm,
+  };
   return (
     <SwipeSheet
       show={show}
@@ -44,47 +63,22 @@ export function ChangePasswordSheet({
         closeSlop={CLOSE_SLOP}
         closeTestID="change-password-close"
       />
-      <AccountField
-        testID="password-current"
-        placeholder="Current password"
-        value={sheet.values.current_password}
-        onChangeText={sheet.setCurrent}
-        invalid={sheet.errors.current_password_error}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
-      />
-      <AccountField
-        testID="password-new"
-        placeholder="New Password"
-        value={sheet.values.new_password}
-        onChangeText={sheet.setNew}
-        invalid={sheet.errors.new_password_error}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
-      <AccountField
-        testID="password-confirm"
-        placeholder="Confirm Password"
-        value={sheet.values.confirm_password}
-        onChangeText={sheet.setConfirm}
-        invalid={sheet.errors.confirm_password_error}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
+      {FIELDS.map(({ field, testID, placeholder, kind }) => (
+        <PasswordField
+          key={field}
+          testID={testID}
+          kind={kind}
+          placeholder={placeholder}
+          value={sheet.values[field]}
+          onChangeText={setters[field]}
+          invalid={sheet.errors[`${field}_error` as const]}
+        />
+      ))}
       <View style={styles.action}>
         <CustomButton
           testID="password-save"
           buttonText="Save"
-          onPress={() => void sheet.updateprofile()}
+          onPress={() => void sheet.savePassword()}
         />
       </View>
     </SwipeSheet>

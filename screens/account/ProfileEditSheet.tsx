@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { NavigationHandle } from '../../navigation/NavigationHandle';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { Barstyle } from '../views/components/Barstyle';
 import { CustomButton } from '../views/components/CustomButton';
-import { DropdownPicker } from '../views/components/DropdownPicker';
 import { CountryList, PhoneNumberInput } from '../views/components/PhoneNumberInput';
 import { SheetHeader } from '../views/components/SheetHeader';
 import { SwipeSheet } from '../views/components/SwipeSheet';
 import { Text } from '../views/components/Text';
-import { AccountField } from './AccountField';
+import { ContactFields } from './ContactFields';
 import { useProfileEdit } from './useProfileEdit';
 
 export interface ProfileEditSheetProps {
@@ -18,7 +16,6 @@ export interface ProfileEditSheetProps {
   hide: (busy: boolean) => void;
   /** Redraws the host after a saved change. */
   update: () => void;
-  navigation: NavigationHandle;
 }
 
 /** Reach of the "X" beyond its box, above, below and to the right. */
@@ -72,65 +69,27 @@ function Form({ edit }: { edit: ReturnType<typeof useProfileEdit> }) {
             {edit.selectedimage}
           </Text>
         </View>
-        <View style={styles.names}>
-          <View style={styles.half}>
-            <AccountField
-              testID="profile-edit-first-name"
-              placeholder="First Name"
-              value={edit.values.f_name}
-              onChangeText={edit.setFirstName}
-              invalid={edit.errors.f_name_error}
-              autoComplete="given-name"
-              textContentType="givenName"
+        <ContactFields
+          form={edit}
+          testIDPrefix="profile-edit"
+          phoneField={
+            <PhoneNumberInput
+              testID="profile-edit-phone"
+              value={edit.values.phone}
+              onChangeText={edit.setPhone}
+              country={edit.phoneCountry}
+              onFlagPress={edit.openCountryList}
+              invalid={edit.errors.phone_error}
             />
-          </View>
-          <View style={styles.half}>
-            <AccountField
-              testID="profile-edit-last-name"
-              placeholder="Last Name"
-              value={edit.values.l_name}
-              onChangeText={edit.setLastName}
-              invalid={edit.errors.l_name_error}
-              autoComplete="family-name"
-              textContentType="familyName"
-            />
-          </View>
-        </View>
-        <AccountField
-          testID="profile-edit-email"
-          placeholder="Email Address"
-          value={edit.values.email}
-          onChangeText={edit.setEmail}
-          invalid={edit.errors.email_error}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
+          }
         />
-        <PhoneNumberInput
-          testID="profile-edit-phone"
-          value={edit.values.phone}
-          onChangeText={edit.setPhone}
-          country={edit.phoneCountry}
-          onFlagPress={edit.openCountryList}
-          invalid={edit.errors.phone_error}
-        />
-        <View style={styles.picker}>
-          <DropdownPicker
-            testID="profile-edit-country"
-            items={edit.countryItems}
-            selectedValue={edit.values.country}
-            onValueChange={edit.onValueChange}
-            accessibilityLabel="Country"
-            invalid={edit.errors.country_error}
+        <View style={styles.action}>
+          <CustomButton
+            testID="profile-edit-save"
+            buttonText="Save"
+            onPress={() => void edit.updateprofile()}
           />
         </View>
-        <CustomButton
-          testID="profile-edit-save"
-          buttonText="Save"
-          onPress={() => void edit.updateprofile()}
-        />
       </ScrollView>
     </>
   );
@@ -150,7 +109,6 @@ const styles = StyleSheet.create({
   },
   pictureButtonText: { color: colors.white, fontSize: fontSize.body },
   pictureName: { flex: 1, color: colors.textMuted, fontSize: fontSize.small },
-  names: { flexDirection: 'row', gap: spacing.md },
-  half: { flex: 1 },
-  picker: { marginTop: spacing.sm, marginBottom: spacing.md },
+  // Under the country picker, as far as the fields lie apart plus the button's own margin.
+  action: { marginTop: spacing.md },
 });

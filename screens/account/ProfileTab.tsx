@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { lazy, Suspense, useEffect, type ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appNavigation } from '../../navigation/navigation';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { images } from '../images/images';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
+import { NotificationSheets } from '../views/components/NotificationSheets';
+import { lazyPart } from '../views/components/lazyPart';
+import { SheetPartBoundary } from '../views/components/SheetPartBoundary';
 import { Text } from '../views/components/Text';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
-import { ProfileNotificationSheets } from './ProfileNotificationSheets';
 import {
   contactLine,
   initialLetter,
@@ -26,16 +27,15 @@ const FRAME = 112;
 
 // The edit sheet brings the telephone numbering plans and the picture picker: fetched
 // once the tab is up, so the tab itself shows sooner and the sheet is ready by the tap.
-let editSheetCode: Promise<{ default: typeof import('./ProfileEditSheet').ProfileEditSheet }>;
-const loadEditSheet = () =>
-  (editSheetCode ??= import('./ProfileEditSheet').then((m) => ({ default: m.ProfileEditSheet })));
-const ProfileEditSheet = lazy(loadEditSheet);
+const ProfileEditSheet = lazyPart(() =>
+  import('./ProfileEditSheet').then((m) => m.ProfileEditSheet),
+);
 
 /** The signed-in traveller's picture, name and contact, and the account entries. */
 export function ProfileTab() {
   const tab = useProfileTab();
   const insets = useSafeAreaInsets();
-  useEffect(() => void loadEditSheet(), []);
+  useEffect(() => void ProfileEditSheet.preload().catch(() => undefined), []);
   const { userInfo } = tab;
   if (!userInfo) return <View testID="screen-PROFILE" style={styles.screen} />;
   const picture = profilePicture(userInfo.image);
@@ -138,21 +138,18 @@ export function ProfileTab() {
         </ScrollView>
       </View>
       {tab.profileEditModal ? (
-        <Suspense fallback={null}>
-          <ProfileEditSheet
-            show
-            hide={tab.hideProfileEdit}
-            update={tab.update}
-            navigation={appNavigation}
-          />
-        </Suspense>
+        <SheetPartBoundary name="ProfileEditSheet" hide={() => tab.hideProfileEdit(false)}>
+          <ProfileEditSheet show hide={tab.hideProfileEdit} update={tab.update} />
+        </SheetPartBoundary>
       ) : null}
-      <ProfileNotificationSheets
-        orderNotificationmodal={tab.orderNotificationmodal}
-        notificationModal={tab.notificationModal}
-        notifications={tab.notifications}
-        hideList={tab.hideNotificationList}
-        hideEmpty={tab.hideNoNotification}
+      <NotificationSheets
+        centre={{
+          notifications: tab.notifications,
+          notificationListOpen: tab.notificationListOpen,
+          noNotificationOpen: tab.noNotificationOpen,
+          hideList: tab.hideNotificationList,
+          hideEmpty: tab.hideNoNotification,
+        }}
       />
       {tab.changePasswordModal ? (
         <ChangePasswordSheet
@@ -160,7 +157,6 @@ export function ProfileTab() {
           hide={tab.hideChangePassword}
           onSubmit={tab.onPasswordSubmit}
           user_token={userInfo.key ?? ''}
-          navigation={appNavigation}
         />
       ) : null}
       {tab.loading ? <CustomActivityIndicator /> : null}

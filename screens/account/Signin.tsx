@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Suspense } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { CustomButton } from '../views/components/CustomButton';
@@ -8,9 +7,9 @@ import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { AccountCard } from './AccountCard';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
-import { DevChooser } from './devChooser';
 import { ForgotPasswordSheet } from './ForgotPasswordSheet';
-import { ProviderButtons } from './ProviderButtons';
+import { PasswordField } from './PasswordField';
+import { ProviderSignInBlock } from './ProviderSignInBlock';
 import { TextLink } from './TextLink';
 import { useSignin } from './useSignin';
 
@@ -46,17 +45,13 @@ export function Signin() {
           keyboardType="email-address"
           returnKeyType="next"
         />
-        <AccountField
+        <PasswordField
           testID="signin-password"
+          kind="current"
           icon="lock-closed-outline"
           placeholder="Password"
           value={s.password}
           onChangeText={s.setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
           returnKeyType="go"
           onSubmitEditing={() => void s.existingSignIn()}
         />
@@ -75,19 +70,9 @@ export function Signin() {
           <TextLink testID="signin-forgot" label="Forgot password?" onPress={s.openReset} />
         </View>
       </AccountCard>
-      <ProviderButtons
-        offer={s.provider.offer}
-        onGoogle={s.provider.pressGoogle}
-        onFacebook={s.provider.pressFacebook}
-        onApple={s.provider.pressApple}
-      />
+      <ProviderSignInBlock provider={s.provider} />
       {s.forgotPasswordModal ? (
         <ForgotPasswordSheet email={s.email} hide={s.closeReset} onPress={s.submitReset} />
-      ) : null}
-      {DevChooser && s.provider.devProvider ? (
-        <Suspense fallback={null}>
-          <DevChooser />
-        </Suspense>
       ) : null}
       {s.loading ? <CustomActivityIndicator /> : null}
     </AccountFrame>

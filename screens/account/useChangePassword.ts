@@ -38,7 +38,7 @@ export function useChangePassword({ hide, onSubmit, user_token }: ChangePassword
   const setValue = (field: keyof PasswordValues) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
 
-  async function updateprofile(): Promise<void> {
+  async function savePassword(): Promise<void> {
     const checked = checkPasswords(values);
     setErrors(checked.errors);
     checked.toasts.forEach(showShortToast);
@@ -72,6 +72,6 @@ export function useChangePassword({ hide, onSubmit, user_token }: ChangePassword
     setCurrent: setValue('current_password'),
     setNew: setValue('new_password'),
     setConfirm: setValue('confirm_password'),
-    updateprofile,
+    savePassword,
   };
 }

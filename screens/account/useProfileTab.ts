@@ -31,8 +31,8 @@ export function useProfileTab() {
   const [loading, setLoading] = useState(() => store.getState().authReducer.loggedIn);
   const [profileEditModal, setProfileEditModal] = useState(false);
   const [changePasswordModal, setChangePasswordModal] = useState(false);
-  const [notificationModal, setNotificationModal] = useState(false);
-  const [orderNotificationmodal, setOrderNotificationmodal] = useState(false);
+  const [noNotificationOpen, setNoNotificationOpen] = useState(false);
+  const [notificationListOpen, setNotificationListOpen] = useState(false);
   const [notifications, setNotifications] = useState<readonly NotificationRecord[]>([]);
   const [notifications_count, setNotificationsCount] = useState(0);
   const [, update] = useReducer((n: number) => n + 1, 0);
@@ -88,10 +88,10 @@ export function useProfileTab() {
   /** The "Notification " entry: the list sheet (marking all read) or, with nothing held, the empty one. */
   function checkNotifications(): void {
     if (notifications.length === 0) {
-      setNotificationModal(true);
+      setNoNotificationOpen(true);
       return;
     }
-    setOrderNotificationmodal(true);
+    setNotificationListOpen(true);
     void markAllAsRead();
   }
 
@@ -173,8 +173,8 @@ export function useProfileTab() {
     notifications_count,
     profileEditModal,
     changePasswordModal,
-    notificationModal,
-    orderNotificationmodal,
+    noNotificationOpen,
+    notificationListOpen,
     openProfileEdit: () => setProfileEditModal(true),
     /** Closes the edit sheet, then sets the overlay to `busy` on the next turn. */
     hideProfileEdit: (busy: boolean) => {
@@ -184,8 +184,8 @@ export function useProfileTab() {
     openChangePassword: () => setChangePasswordModal(true),
     hideChangePassword: () => setChangePasswordModal(false),
     onPasswordSubmit: (busy: boolean) => setLoading(busy),
-    hideNotificationList: () => setOrderNotificationmodal(false),
-    hideNoNotification: () => setNotificationModal(false),
+    hideNotificationList: () => setNotificationListOpen(false),
+    hideNoNotification: () => setNoNotificationOpen(false),
     update,
     openOrders: () => goToRoute('ALL_ORDERS'),
     openDetails: () => goToRoute('MY_DETAILS'),

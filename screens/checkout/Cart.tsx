@@ -3,7 +3,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { cartTotalText, extrasSummary, lineAmountText, showsBill } from '../../api/rules/cart';
 import { toDecimal, type CartLine } from '../../contract/records';
 import { appNavigation, goToRoute } from '../../navigation/navigation';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
@@ -18,7 +17,14 @@ import { MessageModal } from '../views/components/MessageModal';
 import { PlaceholderCards } from '../views/components/PlaceholderCards';
 import { Text } from '../views/components/Text';
 import { CartFab } from './CartFab';
-import { itemCountText } from './cartRules';
+import { aedText } from '../views/components/money';
+import {
+  cartTotalText,
+  extrasSummary,
+  itemCountText,
+  lineAmountText,
+  showsBill,
+} from './cartRules';
 import { useCart } from './useCart';
 
 const PICTURE = 72;
@@ -203,7 +209,7 @@ export function Cart() {
             <View style={styles.totalRow}>
               <Text style={styles.totalLabel}>Total</Text>
               <Text style={styles.totalValue} testID="cart-total">
-                {`AED ${cartTotalText(cartDetails.maindata)}`}
+                {aedText(cartTotalText(cartDetails.maindata))}
               </Text>
             </View>
             <View style={[styles.separator, styles.inset]} />

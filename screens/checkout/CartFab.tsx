@@ -1,7 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, TouchableOpacity } from 'react-native';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
-import { Text } from '../views/components/Text';
+import { ActionButton } from '../views/components/ActionButton';
 
 export interface CartFabProps {
   checkout: () => void;
@@ -10,32 +7,13 @@ export interface CartFabProps {
 /** " CHECKOUT" with an arrow, held against the right edge of the cart. */
 export function CartFab({ checkout }: CartFabProps) {
   return (
-    <TouchableOpacity
-      testID="cart-fab"
-      accessibilityRole="button"
+    <ActionButton
+      variant="edge"
+      label=" CHECKOUT"
       accessibilityLabel="CHECKOUT"
-      activeOpacity={0.7}
+      icon="arrow-forward"
       onPress={checkout}
-      style={styles.button}
-    >
-      <Text style={styles.label}> CHECKOUT</Text>
-      <Ionicons name="arrow-forward" size={20} color={colors.white} aria-hidden />
-    </TouchableOpacity>
+      testID="cart-fab"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'flex-end',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: Math.max(MIN_TOUCH, 50),
-    paddingLeft: spacing.xl,
-    paddingRight: spacing.lg,
-    backgroundColor: colors.accent,
-    borderTopLeftRadius: 25,
-    borderBottomLeftRadius: 25,
-  },
-  label: { color: colors.white, fontSize: fontSize.title, fontWeight: '700', letterSpacing: 0.5 },
-});

@@ -71,12 +71,12 @@ export function CheckoutBilling() {
         <Checkoutcartfab clickHandler={() => void billing.Checkout()} />
       </View>
       <FlightFormModal
-        show={billing.FlightFormModalVisible}
+        show={billing.flightFormOpen}
         hide={billing.hideFlightForm}
         displayFlightInfo={billing.displayFlightInfo}
       />
       <FlightConfirmModal
-        show={billing.FlightConfirmationModal}
+        show={billing.flightConfirmOpen}
         hide={billing.hideFlightConfirm}
         info={userInfo}
         confirm={billing.confirmed}

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { extrasSummary } from '../../api/rules/cart';
 import type { CartLine } from '../../contract/records';
 import { appNavigation, goToRoute } from '../../navigation/navigation';
 import { colors, fontSize, spacing } from '../../theme';
@@ -12,6 +11,7 @@ import { PictureCardScreen } from '../views/components/PictureCardScreen';
 import { PlaceholderCards } from '../views/components/PlaceholderCards';
 import { SuggestedSlider } from '../views/components/SuggestedSlider';
 import { Text } from '../views/components/Text';
+import { extrasSummary } from './cartRules';
 import { Shopfab } from './Shopfab';
 import { useConfirm } from './useConfirm';
 

@@ -1,7 +1,5 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
 import type { NavigationHandle } from '../../navigation/NavigationHandle';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
-import { Text } from '../views/components/Text';
+import { ActionButton } from '../views/components/ActionButton';
 
 export interface ShopfabProps {
   navigation: NavigationHandle;
@@ -10,25 +8,11 @@ export interface ShopfabProps {
 /** "Back to menu": a text button that opens the menu tab. */
 export function Shopfab({ navigation }: ShopfabProps) {
   return (
-    <TouchableOpacity
-      testID="shop-fab"
-      accessibilityRole="button"
-      accessibilityLabel="Back to menu"
-      activeOpacity={0.6}
+    <ActionButton
+      variant="text"
+      label="Back to menu"
       onPress={() => navigation.navigate('OUR_MENU')}
-      style={styles.button}
-    >
-      <Text style={styles.label}>Back to menu</Text>
-    </TouchableOpacity>
+      testID="shop-fab"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    minHeight: MIN_TOUCH,
-    alignSelf: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-  },
-  label: { color: colors.accent, fontSize: fontSize.body, fontWeight: '700' },
-});

@@ -1,5 +1,12 @@
-import { toDecimal, type CartContents, type Numeric } from '../../contract/records';
+import {
+  toDecimal,
+  type CartContents,
+  type CartLine,
+  type CartLineAddon,
+  type Numeric,
+} from '../../contract/records';
 import type { UserInfo } from '../../store';
+import { aedText } from '../views/components/money';
 
 /** The cart as it is before any reply: no lines, no totals. */
 export const EMPTY_CART: CartContents = { each: [], maindata: { item_count_total: 0 } };
@@ -7,6 +14,42 @@ export const EMPTY_CART: CartContents = { each: [], maindata: { item_count_total
 /** The cart's item count: the reply's total when present, else 0. */
 export function itemCount(maindata: Partial<CartContents['maindata']>): number {
   return toDecimal(maindata.item_count_total);
+}
+
+// Sums of decimal prices in binary floating point leave tails such as 0.30000000000000004.
+function roundCents(n: number): number {
+  return Math.round(n * 1e6) / 1e6;
+}
+
+/** A line's amount: its own amount plus every extra's amount, as a decimal number. */
+export function lineAmount(line: Pick<CartLine, 'grant_total_item_total' | 'addon'>): number {
+  const extras = line.addon.reduce((sum, a) => sum + toDecimal(a.addon_total_price), 0);
+  return roundCents(toDecimal(line.grant_total_item_total) + extras);
+}
+
+/** "AED " and the plain sum, without fixed decimals. */
+export function lineAmountText(line: Pick<CartLine, 'grant_total_item_total' | 'addon'>): string {
+  return aedText(lineAmount(line));
+}
+
+/** The cart total as a number (absent totals count as 0). */
+export function cartTotalValue(maindata: CartContents['maindata']): number {
+  return roundCents(toDecimal(maindata.grant_total_total) + toDecimal(maindata.addons_total));
+}
+
+/** The cart total with exactly two decimals. */
+export function cartTotalText(maindata: CartContents['maindata']): string {
+  return cartTotalValue(maindata).toFixed(2);
+}
+
+/** The bill block and the checkout button appear only for a total above 0. */
+export function showsBill(maindata: CartContents['maindata']): boolean {
+  return cartTotalValue(maindata) > 0;
+}
+
+/** A cart line's extras: count + " X " + name, joined with ", ". */
+export function extrasSummary(addons: readonly CartLineAddon[]): string {
+  return addons.map((a) => `${a.addon_count} X ${a.addon_name}`).join(', ');
 }
 
 /** "1 Item", "2 Items": the plural only above one. */

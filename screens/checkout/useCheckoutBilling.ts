@@ -30,8 +30,8 @@ export function useCheckoutBilling() {
   const [loading, setLoading] = useState(true);
   const [form, setForm] = useState<BillingForm>(EMPTY_BILLING_FORM);
   const [errors, setErrors] = useState(NO_BILLING_ERRORS);
-  const [FlightFormModalVisible, setFlightFormModalVisible] = useState(false);
-  const [FlightConfirmationModal, setFlightConfirmationModal] = useState(false);
+  const [flightFormOpen, setFlightFormOpen] = useState(false);
+  const [flightConfirmOpen, setFlightConfirmOpen] = useState(false);
   const sessionKey = () => store.getState().userReducer.userInfo?.key ?? '';
 
   // The profile is read once per visit of the screen; edits made since stay.
@@ -57,9 +57,9 @@ export function useCheckoutBilling() {
     setLoading(false);
     if (!reply.ok) return;
     if (flightStepAfterBilling(store.getState().userReducer.userInfo) === 'flightForm') {
-      setTimeout(() => setFlightFormModalVisible(true), FLIGHT_FORM_DELAY_MS);
+      setTimeout(() => setFlightFormOpen(true), FLIGHT_FORM_DELAY_MS);
     } else {
-      setFlightConfirmationModal(true);
+      setFlightConfirmOpen(true);
     }
   }
 
@@ -78,11 +78,11 @@ export function useCheckoutBilling() {
     errors,
     setField,
     Checkout,
-    FlightFormModalVisible,
-    hideFlightForm: () => setFlightFormModalVisible(false),
+    flightFormOpen,
+    hideFlightForm: () => setFlightFormOpen(false),
     displayFlightInfo,
-    FlightConfirmationModal,
-    hideFlightConfirm: () => setFlightConfirmationModal(false),
+    flightConfirmOpen,
+    hideFlightConfirm: () => setFlightConfirmOpen(false),
     confirmed,
   };
 }

@@ -6,7 +6,8 @@ import { AllergyBadgeRow } from '../views/components/AllergyBadgeRow';
 import { tooltipKey } from '../views/components/allergyTooltip';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
 import { PlusButton } from '../views/components/PlusButton';
-import { aedText, cardPicture } from '../views/components/productCards';
+import { aedText } from '../views/components/money';
+import { cardPicture } from '../views/components/productCards';
 import { Text } from '../views/components/Text';
 
 export interface BestSellerCardProps {

@@ -30,7 +30,7 @@ export function HomeScreen1() {
         onBell={() => void home.notificationGet(true)}
       />
       <HomeFeed finished_pref={home.finishedPref} forceUpdate={home.forceUpdate} />
-      {home.FlightFormModalVisible ? (
+      {home.flightFormOpen ? (
         <FlightFormModal
           show
           hide={home.hideFlightForm}

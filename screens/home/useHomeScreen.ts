@@ -65,7 +65,7 @@ export function useHomeScreen() {
 
   const [initialAppLoad, setInitialAppLoad] = useState(true);
   const initialAppLoadNow = useRef(true);
-  const [FlightFormModalVisible, setFlightFormModalVisible] = useState(false);
+  const [flightFormOpen, setFlightFormOpen] = useState(false);
   const [new_notification, setNewNotification] = useState(false);
   const [new_notification_count, setNewNotificationCount] = useState(0);
   const [loading, setLoading] = useState(false);
@@ -177,7 +177,7 @@ export function useHomeScreen() {
       step.cancel = afterRestore(store, () => {
         if (!initialAppLoadNow.current) return;
         storeUserFields(CLEARED_FLIGHT);
-        setFlightFormModalVisible(true);
+        setFlightFormOpen(true);
       });
     }, FIRST_DISPLAY_MS);
   }, [focused, store, storeUserFields]);
@@ -225,9 +225,9 @@ export function useHomeScreen() {
     initialAppLoad,
     flightNumber,
     finishedPref,
-    FlightFormModalVisible,
-    openFlightForm: () => setFlightFormModalVisible(true),
-    hideFlightForm: () => setFlightFormModalVisible(false),
+    flightFormOpen,
+    openFlightForm: () => setFlightFormOpen(true),
+    hideFlightForm: () => setFlightFormOpen(false),
     /** Called by the flight form with the stored record once a flight has been saved. */
     displayFlightInfo: endInitialAppLoad,
     new_notification,

@@ -6,7 +6,7 @@ import { colors, fontSize, spacing } from '../../theme';
 import { AllergyBadgeRow } from '../views/components/AllergyBadgeRow';
 import { tooltipKey } from '../views/components/allergyTooltip';
 import { PlusButton } from '../views/components/PlusButton';
-import { aedText } from '../views/components/productCards';
+import { aedText } from '../views/components/money';
 import { Text } from '../views/components/Text';
 import { BADGE_TOP, NAME_HEIGHT, PICTURE_RATIO } from './dishGrid';
 

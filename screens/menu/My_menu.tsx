@@ -75,17 +75,17 @@ export function My_menu() {
         <MenuCategories
           catId={menu.cat_id}
           answers={menu.answers}
-          selected={menu.selcted_cat}
+          selected={menu.selectedCategory}
           updateCategory={menu.updateCategory}
         />
         <MenuDishes
-          cat_id={menu.selcted_cat}
+          cat_id={menu.selectedCategory}
           appliedFilters={menu.appliedFilters}
           updateAllergyFilters={menu.updateAllergyFilters}
         />
       </View>
       <FilterModal
-        show={menu.FilterFormModalVisible}
+        show={menu.filterSheetOpen}
         items={menu.allergyFilters}
         applyFilter={menu.applyFilter}
         hide={menu.hideFilters}

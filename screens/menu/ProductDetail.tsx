@@ -10,7 +10,7 @@ import { ExtrasModal } from '../views/components/ExtrasModal';
 import { FloatingActionButton } from '../views/components/FloatingActionButton';
 import { ListPlaceholder } from '../views/components/ListPlaceholder';
 import { ProductSlider } from '../views/components/ProductSlider';
-import { aedText } from '../views/components/productCards';
+import { aedText } from '../views/components/money';
 import { SuggestedSlider } from '../views/components/SuggestedSlider';
 import { Text } from '../views/components/Text';
 import { IngredientsModal } from './IngredientsModal';

@@ -15,10 +15,10 @@ export const BANNER_SLIDE_MS = 800;
 export function useMyMenu() {
   const { cat_id } = useRouteParams<'OUR_MENU'>();
   const answers = useAppSelector((s) => answersGiven(s.userReducer.userInfo));
-  const [selcted_cat, setSelectedCat] = useState<Identifier>(cat_id ?? '');
+  const [selectedCategory, setSelectedCat] = useState<Identifier>(cat_id ?? '');
   const [allergyFilters, setAllergyFilters] = useState<FilterOption[]>([]);
   const [appliedFilters, setAppliedFilters] = useState<Identifier[]>([]);
-  const [FilterFormModalVisible, setFilterVisible] = useState(false);
+  const [filterSheetOpen, setFilterSheetOpen] = useState(false);
   const slide = useAnimatedNumber(0);
 
   const slideIn = useCallback(() => {
@@ -47,22 +47,22 @@ export function useMyMenu() {
 
   const applyFilter = useCallback((chosen: Identifier[]) => {
     setAppliedFilters([...chosen]);
-    setFilterVisible(false);
+    setFilterSheetOpen(false);
   }, []);
 
   return {
     cat_id,
     answers,
-    selcted_cat,
+    selectedCategory,
     updateCategory: setSelectedCat,
     allergyFilters,
     updateAllergyFilters: setAllergyFilters,
     appliedFilters,
     // The dot shows while the filters in force are not empty.
     filterApplied: appliedFilters.length > 0,
-    FilterFormModalVisible,
-    openFilters: useCallback(() => setFilterVisible(true), []),
-    hideFilters: useCallback(() => setFilterVisible(false), []),
+    filterSheetOpen,
+    openFilters: useCallback(() => setFilterSheetOpen(true), []),
+    hideFilters: useCallback(() => setFilterSheetOpen(false), []),
     applyFilter,
     bannerOffset: slide.interpolate({ inputRange: [0, 1], outputRange: [BANNER_START_OFFSET, 0] }),
   };

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { extrasSummary } from '../../api/rules/cart';
 import { settings } from '../../config/settings';
 import type { OrderLine } from '../../contract/records';
 import { appNavigation, goToRoute } from '../../navigation/navigation';
@@ -10,11 +9,12 @@ import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { FloatingActionButton } from '../views/components/FloatingActionButton';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
+import { aedText } from '../views/components/money';
 import { MessageModal } from '../views/components/MessageModal';
 import { Text } from '../views/components/Text';
 import { CancelOrderModal } from './CancelOrderModal';
 import { departureText } from './orderDates';
-import { hasPickupPoint, mapAddress } from './orderDisplay';
+import { extrasSummary, hasPickupPoint, mapAddress } from './orderDisplay';
 import { OrderStatus } from './OrderStatus';
 import { useOrderDetails } from './useOrderDetails';
 import { useAppSelector } from '../../store';
@@ -166,8 +166,7 @@ export function MyOrders() {
               <View style={styles.total}>
                 <Text style={styles.totalLabel}>Total </Text>
                 <Text style={styles.totalValue} testID="order-total">
-                  {'AED '}
-                  {order.total}
+                  {aedText(order.total)}
                 </Text>
               </View>
             </ScrollView>

@@ -3,7 +3,6 @@ import { cartOrder, invoicePdf, orderCancel } from '../../api/orders';
 import { usePendingRequests } from '../../api/pendingRequests';
 import { failureText } from '../../api/rules/failureMessage';
 import { invoiceAddress } from '../../api/rules/invoiceAddress';
-import { displayedStatus, mayCancel } from '../../api/rules/orderStatus';
 import type { Identifier, Numeric, OrderLine, OrderLogEntry } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute, useRouteParams, useSetRouteParams } from '../../navigation/navigation';
@@ -11,6 +10,7 @@ import { debugLog, describeError } from '../../platform/debugLog';
 import { downloadPdf } from '../../platform/pdfDownload';
 import { showShortToast, showToastAfter } from '../../platform/toast';
 import { useAppStore } from '../../store';
+import { displayedStatus, mayCancel } from './orderDisplay';
 
 /** The cancel sheet is gone before the cancellation is sent. */
 export const CANCEL_AFTER_SHEET_MS = 500;

@@ -1,6 +1,15 @@
-import type { OrderLogEntry } from '../../../contract/records';
+import type { OrderLineAddon, OrderLogEntry } from '../../../contract/records';
 import { departureText, logTimeText } from '../orderDates';
-import { hasPickupPoint, mapAddress, stageBars, stageTimes, toCamelCase } from '../orderDisplay';
+import {
+  displayedStatus,
+  extrasSummary,
+  hasPickupPoint,
+  mapAddress,
+  mayCancel,
+  stageBars,
+  stageTimes,
+  toCamelCase,
+} from '../orderDisplay';
 
 describe('status label', () => {
   test.each<[unknown, string]>([
@@ -117,5 +126,42 @@ describe('map address', () => {
     [undefined, false],
   ])('pickup point %p is shown: %p', (point, shown) => {
     expect(hasPickupPoint(point)).toBe(shown);
+  });
+});
+
+describe('displayed order status', () => {
+  test.each([
+    ['IN_KITCHEN', '', 'Kiosk 5', 'ORDER_CONFIRMED'],
+    ['ORDER_CONFIRMED', '', 'Kiosk 5', 'ORDER_CONFIRMED'],
+    ['READY_FOR_PICKUP', 'At Kiosk 5', 'Kiosk 5', 'READY_FOR_PICKUP'],
+    ['READY_FOR_PICKUP', 'At Kiosk 6', 'Kiosk 5', 'ORDER_CONFIRMED'],
+    ['READY_FOR_PICKUP', 'At Kiosk 5 ', 'Kiosk 5', 'ORDER_CONFIRMED'],
+    ['READY_FOR_PICKUP', 'at Kiosk 5', 'Kiosk 5', 'ORDER_CONFIRMED'],
+    ['READY_FOR_PICKUP', null, null, 'ORDER_CONFIRMED'],
+    ['DELIVERED', 'At Kiosk 5', 'Kiosk 5', 'DELIVERED'],
+    ['SOMETHING_NEW', '', '-', 'SOMETHING_NEW'],
+  ])('%s reached %p at %p shows %s', (status, reached, point, shown) => {
+    expect(displayedStatus({ status, pickup_reached_at: reached, pickup_point: point })).toBe(
+      shown,
+    );
+  });
+
+  test.each([
+    ['ORDER_CONFIRMED', true],
+    ['IN_KITCHEN', false],
+    ['READY_FOR_PICKUP', false],
+    ['DELIVERED', false],
+    ['order_confirmed', false],
+  ])('%s may be cancelled: %s', (status, may) => {
+    expect(mayCancel(status)).toBe(may);
+  });
+});
+
+describe('extras summary of an order line', () => {
+  test.each<[string, OrderLineAddon[], string]>([
+    ['no extras', [], ''],
+    ['order extras', [{ name: 'Hummus', item_count: 3 }], '3 X Hummus'],
+  ])('%s', (_label, addons, text) => {
+    expect(extrasSummary(addons)).toBe(text);
   });
 });

@@ -1,6 +1,4 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
-import { Text } from './Text';
+import { ActionButton } from './ActionButton';
 
 export interface CheckoutcartfabProps {
   clickHandler: () => void;
@@ -9,28 +7,11 @@ export interface CheckoutcartfabProps {
 /** The full-width "Confirm and checkout" button at the foot of billing. */
 export function Checkoutcartfab({ clickHandler }: CheckoutcartfabProps) {
   return (
-    <TouchableOpacity
-      testID="checkout-cart-fab"
-      accessibilityRole="button"
-      accessibilityLabel="Confirm and checkout"
-      activeOpacity={0.7}
+    <ActionButton
+      variant="bar"
+      label="Confirm and checkout"
       onPress={clickHandler}
-      style={styles.button}
-    >
-      <Text style={styles.label}>Confirm and checkout</Text>
-    </TouchableOpacity>
+      testID="checkout-cart-fab"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    minHeight: Math.max(MIN_TOUCH, 50),
-    borderRadius: 25,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-    marginHorizontal: spacing.lg,
-  },
-  label: { color: colors.white, fontSize: fontSize.title, fontWeight: '600' },
-});

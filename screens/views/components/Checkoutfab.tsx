@@ -1,6 +1,4 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
-import { colors, fontSize, MIN_TOUCH } from '../../../theme';
-import { Text } from './Text';
+import { ActionButton } from './ActionButton';
 
 export interface CheckoutfabProps {
   /** The label; "Go to checkout" when not given. */
@@ -15,31 +13,5 @@ export function Checkoutfab({
   checkout,
   testID = 'checkout-fab',
 }: CheckoutfabProps) {
-  return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      activeOpacity={0.7}
-      onPress={checkout}
-      style={styles.button}
-    >
-      <Text style={styles.label}>{text}</Text>
-    </TouchableOpacity>
-  );
+  return <ActionButton variant="wideBold" label={text} onPress={checkout} testID={testID} />;
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: '90%',
-    minHeight: MIN_TOUCH,
-    alignSelf: 'center',
-    borderRadius: 25,
-    paddingVertical: 15,
-    paddingHorizontal: 17,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { color: colors.white, fontSize: fontSize.body, fontWeight: '600', textAlign: 'center' },
-});

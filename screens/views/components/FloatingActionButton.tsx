@@ -1,6 +1,4 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
-import { colors, fontSize } from '../../../theme';
-import { Text } from './Text';
+import { ActionButton } from './ActionButton';
 
 export interface FloatingActionButtonProps {
   buttonText: string;
@@ -9,29 +7,5 @@ export interface FloatingActionButtonProps {
 
 /** The wide accent-orange action at the foot of a screen. */
 export function FloatingActionButton({ buttonText, clickHandler }: FloatingActionButtonProps) {
-  return (
-    <TouchableOpacity
-      testID="fab"
-      accessibilityRole="button"
-      accessibilityLabel={buttonText}
-      activeOpacity={0.7}
-      onPress={clickHandler}
-      style={styles.button}
-    >
-      <Text style={styles.label}>{buttonText}</Text>
-    </TouchableOpacity>
-  );
+  return <ActionButton variant="wide" label={buttonText} onPress={clickHandler} testID="fab" />;
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: '90%',
-    alignSelf: 'center',
-    borderRadius: 25,
-    padding: 17,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { color: colors.white, fontSize: fontSize.body, textAlign: 'center' },
-});

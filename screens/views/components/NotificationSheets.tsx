@@ -1,26 +1,33 @@
+import type { NotificationRecord } from '../../../contract/records';
 import type { NavigationHandle } from '../../../navigation/NavigationHandle';
 import { NoNotificationSheet } from './NoNotificationSheet';
 import { NotificationListSheet } from './NotificationListSheet';
 import type { NotificationCentre } from './useNotificationCentre';
 
-/** Both notification sheets of a host, drawn from its notification centre. */
+/** What the sheets draw: the list last fetched, which sheet is open, and how each closes. */
+export type NotificationSheetsState = Pick<
+  NotificationCentre,
+  'notificationListOpen' | 'noNotificationOpen' | 'hideList' | 'hideEmpty'
+> & { notifications: readonly NotificationRecord[] | undefined };
+
+/** Both notification sheets of a host (the home tab's bell, the profile tab's entry). */
 export function NotificationSheets({
   centre,
   navigation,
 }: {
-  centre: NotificationCentre;
+  centre: NotificationSheetsState;
   navigation?: NavigationHandle;
 }) {
   return (
     <>
       <NotificationListSheet
         notification={centre.notifications}
-        show={centre.orderNotificationmodal}
+        show={centre.notificationListOpen}
         hide={centre.hideList}
         navigation={navigation}
       />
       <NoNotificationSheet
-        show={centre.notificationModal}
+        show={centre.noNotificationOpen}
         hide={centre.hideEmpty}
         navigation={navigation}
       />

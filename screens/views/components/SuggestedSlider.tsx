@@ -6,7 +6,8 @@ import { tooltipKey } from './allergyTooltip';
 import { ImageProgressComponent } from './ImageProgressComponent';
 import { ListPlaceholder } from './ListPlaceholder';
 import { PlusButton } from './PlusButton';
-import { aedText, cardPicture, cardProductId } from './productCards';
+import { aedText } from './money';
+import { cardPicture, cardProductId } from './productCards';
 import { Text } from './Text';
 import { useAllergyTooltips } from './useAllergyTooltips';
 

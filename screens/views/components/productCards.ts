@@ -6,11 +6,6 @@ import type {
   ProductDetailRow,
 } from '../../../contract/records';
 
-/** A price as the service sent it, after "AED " (an absent one leaves the text empty). */
-export function aedText(price: Numeric | null | undefined): string {
-  return `AED ${price ?? ''}`;
-}
-
 /** The product a card opens: `product_id` where the reply names it, else `id` (best sellers). */
 export function cardProductId(
   card: Pick<ProductCard, 'id' | 'product_id'>,

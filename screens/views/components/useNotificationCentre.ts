@@ -12,9 +12,9 @@ export interface NotificationCentre {
   /** The list last fetched; absent before the first successful fetch. */
   notifications: NotificationRecord[] | undefined;
   /** `NotificationListSheet` is open. */
-  orderNotificationmodal: boolean;
+  notificationListOpen: boolean;
   /** `NoNotificationSheet` is open. */
-  notificationModal: boolean;
+  noNotificationOpen: boolean;
   /**
    * Posts `notifications`; a success holds the reply's list and yields it. A transport
    * failure or a refusal changes nothing and yields nothing.
@@ -35,8 +35,8 @@ export interface NotificationCentre {
 export function useNotificationCentre(): NotificationCentre {
   const { track } = usePendingRequests();
   const [notifications, setNotifications] = useState<NotificationRecord[]>();
-  const [orderNotificationmodal, setOrderNotificationmodal] = useState(false);
-  const [notificationModal, setNotificationModal] = useState(false);
+  const [notificationListOpen, setNotificationListOpen] = useState(false);
+  const [noNotificationOpen, setNoNotificationOpen] = useState(false);
 
   const fetchNotifications = useCallback(
     async (userToken: string) => {
@@ -57,20 +57,20 @@ export function useNotificationCentre(): NotificationCentre {
   return useMemo(
     () => ({
       notifications,
-      orderNotificationmodal,
-      notificationModal,
+      notificationListOpen,
+      noNotificationOpen,
       fetchNotifications,
       markAllAsRead,
       openFor: (list) => {
-        if (list && list.length > 0) setOrderNotificationmodal(true);
-        else setNotificationModal(true);
+        if (list && list.length > 0) setNotificationListOpen(true);
+        else setNoNotificationOpen(true);
       },
-      openList: () => setOrderNotificationmodal(true),
-      openEmpty: () => setNotificationModal(true),
-      hideList: () => setOrderNotificationmodal(false),
-      hideEmpty: () => setNotificationModal(false),
+      openList: () => setNotificationListOpen(true),
+      openEmpty: () => setNoNotificationOpen(true),
+      hideList: () => setNotificationListOpen(false),
+      hideEmpty: () => setNoNotificationOpen(false),
       forget: () => setNotifications(undefined),
     }),
-    [notifications, orderNotificationmodal, notificationModal, fetchNotifications, markAllAsRead],
+    [notifications, notificationListOpen, noNotificationOpen, fetchNotifications, markAllAsRead],
   );
 }

@@ -3,12 +3,12 @@ import type { ProductCard } from '../../../../contract/records';
 import {
   addonsChosenFrom,
   addonsToSend,
-  aedText,
   cardPicture,
   NO_ADDONS,
   pictureSize,
   stepAddon,
 } from '../productCards';
+import { aedText } from '../money';
 import { isDismissSwipe } from '../swipeSheet';
 import { SuggestedSlider } from '../SuggestedSlider';
 import { ProductSlider } from '../ProductSlider';

@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { spacing } from '../../theme';
+import { countryItems } from '../views/components/countries';
+import { DropdownPicker } from '../views/components/DropdownPicker';
+import type { ContactErrors, ContactValues } from './accountForms';
+import { AccountField } from './AccountField';
+
+/** What the fields show and change: the form state of sign-up or of the profile edit. */
+export interface ContactForm {
+  values: ContactValues;
+  errors: ContactErrors;
+  setFirstName: (text: string) => void;
+  setLastName: (text: string) => void;
+  setEmail: (text: string) => void;
+  setPhone: (text: string) => void;
+  onValueChange: (country: string) => void;
+}
+
+export interface ContactFieldsProps {
+  form: ContactForm;
+  /** Leads each field's testID: "signup" gives "signup-first-name", "signup-country"... */
+  testIDPrefix: string;
+  /** The telephone field where it is more than a plain one (the profile's, with its flag). */
+  phoneField?: ReactNode;
+}
+
+type TypedField = Exclude<keyof ContactValues, 'country'>;
+
+/** Each typed field: its testID after the prefix, its placeholder (also its name) and its keyboard. */
+const FIELDS: Record<TypedField, { id: string; placeholder: string; input: TextInputProps }> = {
+  f_name: {
+    id: 'first-name',
+    placeholder: 'First Name',
+    input: { autoComplete: 'given-name', textContentType: 'givenName' },
+  },
+  l_name: {
+    id: 'last-name',
+    placeholder: 'Last Name',
+    input: { autoComplete: 'family-name', textContentType: 'familyName' },
+  },
+  email: {
+    id: 'email',
+    placeholder: 'Email Address',
+    input: {
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+    },
+  },
+  phone: {
+    id: 'phone',
+    placeholder: 'Phone',
+    input: { keyboardType: 'number-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  },
+};
+
+/** First and last name side by side, e-mail, telephone and the country picker. */
+export function ContactFields({ form, testIDPrefix, phoneField }: ContactFieldsProps) {
+  const { values, errors } = form;
+  const setters: Record<TypedField, (text: string) => void> = {
+    f_name: form.setFirstName,
+    l_name: form.setLastName,
+    email: form.setEmail,
+    phone: form.setPhone,
+  };
+  const field = (name: TypedField) => (
+    <AccountField
+      testID={`${testIDPrefix}-${FIELDS[name].id}`}
+      placeholder={FIELDS[name].placeholder}
+      value={values[name]}
+      onChangeText={setters[name]}
+      invalid={errors[`${name}_error`]}
+      {...FIELDS[name].input}
+    />
+  );
+  return (
+    <>
+      <View style={styles.names}>
+        <View style={styles.half}>{field('f_name')}</View>
+        <View style={styles.half}>{field('l_name')}</View>
+      </View>
+      {field('email')}
+      {phoneField ?? field('phone')}
+      <View style={styles.picker}>
+        <DropdownPicker
+          testID={`${testIDPrefix}-country`}
+          items={countryItems}
+          selectedValue={values.country}
+          onValueChange={form.onValueChange}
+          accessibilityLabel="Country"
+          invalid={errors.country_error}
+        />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  names: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1 },
+  picker: { marginTop: spacing.sm },
+});

@@ -1,0 +1,162 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  type Insets,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
+import { Text } from './Text';
+
+const PILL_HEIGHT = 40;
+const PILL_SLOP = (MIN_TOUCH - PILL_HEIGHT) / 2;
+const BAR_HEIGHT = Math.max(MIN_TOUCH, 50);
+
+/**
+ * The orange buttons, by look:
+ * - `pill`: the standard 40-point pill in the brand orange;
+ * - `wide`: 90% wide in the accent orange, at the foot of a screen;
+ * - `wideBold`: as `wide`, with a semi-bold label, at least a touch target high;
+ * - `bar`: a taller accent button across the width, a title-sized label;
+ * - `edge`: held against the right edge, rounded on its left side;
+ * - `text`: the label alone, in the accent orange.
+ */
+export type ActionButtonVariant = 'pill' | 'wide' | 'wideBold' | 'bar' | 'edge' | 'text';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface Look {
+  button: ViewStyle;
+  label: TextStyle;
+  /** Opacity while pressed. */
+  pressed: number;
+  hitSlop?: Insets;
+}
+
+export interface ActionButtonProps {
+  variant: ActionButtonVariant;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** The name read out, where it differs from the drawn label. */
+  accessibilityLabel?: string;
+  /** An icon after the label. */
+  icon?: IconName;
+  disabled?: boolean;
+}
+
+/** One press, one label, one look from the table below. */
+export function ActionButton({
+  variant,
+  label,
+  onPress,
+  testID,
+  accessibilityLabel = label,
+  icon,
+  disabled,
+}: ActionButtonProps) {
+  const look = LOOKS[variant];
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={disabled === undefined ? undefined : { disabled }}
+      disabled={disabled}
+      activeOpacity={look.pressed}
+      hitSlop={look.hitSlop}
+      onPress={onPress}
+      style={look.button}
+    >
+      <Text style={look.label}>{label}</Text>
+      {icon ? <Ionicons name={icon} size={20} color={colors.white} aria-hidden /> : null}
+    </TouchableOpacity>
+  );
+}
+
+const centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
+const whiteLabel: TextStyle = { color: colors.white, fontSize: fontSize.body, textAlign: 'center' };
+
+const styles = StyleSheet.create({
+  pill: {
+    height: PILL_HEIGHT,
+    width: '90%',
+    alignSelf: 'center',
+    margin: 10,
+    borderRadius: PILL_HEIGHT / 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.white,
+    backgroundColor: colors.brand,
+    ...centred,
+  },
+  wide: {
+    width: '90%',
+    alignSelf: 'center',
+    borderRadius: 25,
+    padding: 17,
+    backgroundColor: colors.accent,
+    ...centred,
+  },
+  wideBold: {
+    width: '90%',
+    minHeight: MIN_TOUCH,
+    alignSelf: 'center',
+    borderRadius: 25,
+    paddingVertical: 15,
+    paddingHorizontal: 17,
+    backgroundColor: colors.accent,
+    ...centred,
+  },
+  bar: {
+    minHeight: BAR_HEIGHT,
+    borderRadius: 25,
+    backgroundColor: colors.accent,
+    ...centred,
+    paddingHorizontal: spacing.xl,
+    marginHorizontal: spacing.lg,
+  },
+  edge: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: BAR_HEIGHT,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.lg,
+    backgroundColor: colors.accent,
+    borderTopLeftRadius: 25,
+    borderBottomLeftRadius: 25,
+  },
+  text: {
+    minHeight: MIN_TOUCH,
+    alignSelf: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  whiteLabel,
+  boldLabel: { ...whiteLabel, fontWeight: '600' },
+  barLabel: { color: colors.white, fontSize: fontSize.title, fontWeight: '600' },
+  edgeLabel: {
+    color: colors.white,
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+  },
+  textLabel: { color: colors.accent, fontSize: fontSize.body, fontWeight: '700' },
+});
+
+const LOOKS: Record<ActionButtonVariant, Look> = {
+  pill: {
+    button: styles.pill,
+    label: styles.whiteLabel,
+    pressed: 0.5,
+    hitSlop: { top: PILL_SLOP, bottom: PILL_SLOP },
+  },
+  wide: { button: styles.wide, label: styles.whiteLabel, pressed: 0.7 },
+  wideBold: { button: styles.wideBold, label: styles.boldLabel, pressed: 0.7 },
+  bar: { button: styles.bar, label: styles.barLabel, pressed: 0.7 },
+  edge: { button: styles.edge, label: styles.edgeLabel, pressed: 0.7 },
+  text: { button: styles.text, label: styles.textLabel, pressed: 0.6 },
+};

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { Barstyle } from './Barstyle';
+import { PartBoundary } from './PartBoundary';
+import { PartProblem } from './PartProblem';
+import { SwipeSheet } from './SwipeSheet';
+
+export interface SheetPartBoundaryProps {
+  /** Names the sheet in the debug log. */
+  name: string;
+  /** Closes the sheet, as its own close would. */
+  hide: () => void;
+  children: ReactNode;
+}
+
+/**
+ * An error boundary for a sheet that is loaded or drawn on demand: a sheet that cannot be
+ * shown leaves, in its place, a sheet with the notice, "Try again" and "Close"; the screen
+ * under it stays as it was.
+ */
+export function SheetPartBoundary({ name, hide, children }: SheetPartBoundaryProps) {
+  return (
+    <PartBoundary
+      name={name}
+      fallback={({ kind, tryAgain }) => (
+        <SwipeSheet show hide={hide} accessibilityLabel="Not available" testID="sheet-problem">
+          <Barstyle />
+          <PartProblem
+            kind={kind}
+            onTryAgain={tryAgain}
+            secondary={{ label: 'Close', onPress: hide }}
+            fill={false}
+          />
+        </SwipeSheet>
+      )}
+    >
+      {children}
+    </PartBoundary>
+  );
+}
