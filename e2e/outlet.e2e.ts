@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { snap, watchErrors } from './support/journey';
 import { advanceOrder, placePaidOrder, registerTraveller } from './support/orders';
-import { callService, today } from './support/service';
+import { callService } from './support/service';
 
 // The board is for a tablet at the counter.
 test.use({ viewport: { width: 1024, height: 768 }, isMobile: false, hasTouch: true });
@@ -15,7 +15,7 @@ test('the outlet board finds an order by its pass and moves it to ready and coll
 }) => {
   const errors = watchErrors(page);
   const traveller = await registerTraveller(request);
-  const orderId = await placePaidOrder(request, traveller, 'TV205', today().shown);
+  const orderId = await placePaidOrder(request, traveller, 'TV205');
   const { pass } = await callService<{ pass: { qr_text: string } }>(request, 'order/pass', {
     order_id: orderId,
     user_token: traveller.key,

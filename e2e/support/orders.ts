@@ -74,11 +74,10 @@ export async function placePaidOrder(
   request: APIRequestContext,
   traveller: Traveller,
   flight = 'TV101',
-  date = tomorrow(),
 ): Promise<number> {
   const cartkey = await fillCart(request, traveller);
   const page = await request.get(
-    `/cart/gateway_initialize/${traveller.key}/${cartkey}/${flight}/${date}/07_40`,
+    `/cart/gateway_initialize/${traveller.key}/${cartkey}/${flight}/${tomorrow()}/07_40`,
   );
   const html = await page.text();
   const action = /<form method="post" action="([^"]+)">/.exec(html)?.[1];
