@@ -11,3 +11,12 @@ export const orderCancel = (f: RequestOf<'order/cancel'>) =>
 
 /** Without an order id (the order not loaded yet) the field is left out of the body. */
 export const invoicePdf = (f: RequestOf<'order/invoice_pdf'>) => send('order/invoice_pdf', f);
+
+/** One order's pickup pass, to show and to keep for when there is no network. */
+export const orderPass = (f: RequestOf<'order/pass'>) => send('order/pass', f);
+
+/** The passes of every order not yet collected, the soonest departure first. */
+export const orderPasses = (f: RequestOf<'order/passes'>) => send('order/passes', f);
+
+/** An order's dishes and extras with what today's menu still offers, for ordering them again. */
+export const orderAgain = (f: RequestOf<'order/again'>) => send('order/again', f);

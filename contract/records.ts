@@ -301,6 +301,57 @@ export const orderLogEntry = z.object({ status: optionalText, created_at: option
 export type OrderLogEntry = z.infer<typeof orderLogEntry>;
 
 // ---------------------------------------------------------------------------
+// Pickup pass and order again
+
+/**
+ * One order's pickup pass: what the traveller shows at the counter, kept on the device so
+ * it opens without a network. Times are the airport's: `departure` and `ready_by` as
+ * "HH:MM", `departs_at` and `ready_by_at` as ISO 8601 with the airport's offset (so their
+ * text holds the airport's wall clock too), `time_zone` the airport's IANA zone.
+ */
+export const orderPass = z.object({
+  order_id: identifier,
+  /** "TVL" and the padded id, as the order list writes it (contract/orderNumber.ts). */
+  order_number: text,
+  /** What the QR code holds (contract/pickupPass.ts). */
+  qr_text: text,
+  /** The stored status code; shown through the displayed-status rule. */
+  status: text,
+  pickup_point: optionalText,
+  pickup_reached_at: optionalText,
+  flight_number: optionalText,
+  /** "DD-MM-YYYY". */
+  flight_date: optionalText,
+  departure: optionalText,
+  ready_by: optionalText,
+  departs_at: optionalText,
+  ready_by_at: optionalText,
+  time_zone: optionalText,
+  /** When the service wrote this record (ISO 8601, UTC). */
+  updated_at: optionalText,
+});
+export type OrderPass = z.infer<typeof orderPass>;
+
+/** An extra of an earlier order: its identifier for `cart/add` (null when not known), and whether it is still offered. */
+export const againAddon = z.object({
+  addons_id: identifier.nullable(),
+  name: text,
+  item_count: numeric,
+  offered: z.boolean(),
+});
+export type AgainAddon = z.infer<typeof againAddon>;
+
+/** A dish of an earlier order, for `cart/add`; `offered` is false once it is off the menu. */
+export const againLine = z.object({
+  product_id: identifier,
+  product_name: text,
+  item_count: numeric,
+  offered: z.boolean(),
+  addons: z.array(againAddon),
+});
+export type AgainLine = z.infer<typeof againLine>;
+
+// ---------------------------------------------------------------------------
 // Requests, by endpoint
 
 /** The session record as nested in `menu_dishes`; its fields are the store's. */
@@ -415,6 +466,10 @@ export const requests = {
   }),
   // Pressed before the order has loaded, the request goes out without an order id.
   'order/invoice_pdf': z.strictObject({ order_id: identifier.optional(), user_token: text }),
+  // pickup passes and order again
+  'order/pass': z.strictObject({ order_id: identifier, user_token: text }),
+  'order/passes': userTokenOnly,
+  'order/again': z.strictObject({ order_id: identifier, user_token: text }),
 } as const;
 
 export type RequestEndpoint = keyof typeof requests;
@@ -506,6 +561,10 @@ export const replies = {
   'order/cancel': z.object(base),
   // No status test here: any status goes with a file address.
   'order/invoice_pdf': z.object({ ...base, status: z.unknown().optional(), filepath: text }),
+  'order/pass': z.object({ ...base, pass: orderPass }),
+  // The traveller's orders not yet collected nor cancelled, the soonest departure first.
+  'order/passes': z.object({ ...base, passes: eachEntry(orderPass) }),
+  'order/again': z.object({ ...base, lines: z.array(againLine) }),
 } as const;
 
 export type Endpoint = keyof typeof replies;
@@ -515,6 +574,7 @@ export const entryByEntry: Partial<Record<Endpoint, Record<string, z.ZodType>>> 
   'cart/orders': { orders: orderListEntry },
   notifications: { notifications: notificationRecord },
   'cart/order': { orderlogs: orderLogEntry },
+  'order/passes': { passes: orderPass },
 };
 export type ReplyOf<E extends Endpoint> = z.infer<(typeof replies)[E]>;
 
@@ -557,6 +617,9 @@ export const successTests: Record<Endpoint, SuccessTest> = {
   'cart/order': 'trueOrSuccess',
   'order/cancel': 'success',
   'order/invoice_pdf': 'filepath',
+  'order/pass': 'trueOrSuccess',
+  'order/passes': 'trueOrSuccess',
+  'order/again': 'trueOrSuccess',
 };
 
 /** Whether a reply passes the given success test. */

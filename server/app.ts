@@ -20,6 +20,8 @@ import {
   type ServiceContext,
 } from './context';
 import { openDatabase } from './db';
+import { DEFAULT_AIRPORT_TIME_ZONE, isTimeZone } from './departures';
+import { fillDepartures } from './orders';
 import {
   DEFAULT_PROVIDER_URLS,
   checkProductionReady,
@@ -38,11 +40,13 @@ import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { pageRoutes } from './routes/pages';
+import { outletRoutes } from './routes/outlet';
+import { passRoutes } from './routes/passes';
 import { peerKey } from './peers';
 import { pushRoutes } from './push';
 import { seedCatalogue } from './seed';
 import { randomToken } from './security';
-import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
+import { DEFAULT_SETTINGS, SettingError, type ServiceSettings } from './settings';
 import { canonicalUrl, redactUrl } from './urls';
 
 export interface BuildOptions {
@@ -77,6 +81,14 @@ export interface BuildOptions {
   providers?: ProviderSettings;
   /** The demo's card-checking bank (see bank.ts); without it every card is charged at once. */
   cardCheck?: CardCheckHook;
+  /** The airport's IANA time zone; `Asia/Dubai` when absent. */
+  airportTimeZone?: string;
+  /** `fixed` keeps demo flights to their timetable (see departures.ts); `rolling` by default. */
+  demoSchedule?: 'rolling' | 'fixed';
+  /** The outlet board's password hash; production offers the board only with it. */
+  outletPasswordHash?: string;
+  /** The clock of departures and cut-offs, in milliseconds; tests set the hour. */
+  now?: () => number;
 }
 
 export type SettingsOverride = Partial<Omit<ServiceSettings, 'signIn'>> & {
@@ -185,6 +197,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       }
     : false;
   const settings = settingsWith(options.settings);
+  if (options.airportTimeZone !== undefined && !isTimeZone(options.airportTimeZone)) {
+    throw new SettingError(
+      `The airport time zone "${options.airportTimeZone}" is not an IANA zone`,
+    );
+  }
   const trusted =
     typeof options.trustProxy === 'string'
       ? (parseTrustProxy(options.trustProxy) ?? [])
@@ -277,7 +294,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     ),
     uploads: new OpenCounts(settings.uploadsAtOnce, settings.uploadsAtOncePerAddress),
     cardCheck: options.mode === 'demo' ? options.cardCheck : undefined,
+    departures: {
+      zone: options.airportTimeZone ?? DEFAULT_AIRPORT_TIME_ZONE,
+      preparationMs: settings.preparationMs,
+      cutoffMs: settings.cutoffMs,
+      rolling: options.mode === 'demo' && options.demoSchedule !== 'fixed',
+    },
+    now: options.now ?? Date.now,
+    outletPasswordHash: options.outletPasswordHash,
   };
+  fillDepartures(db, context.departures);
   app.decorate('tavolin', context);
   await securityHeaders(app, context.cardCheck?.origin);
   const sweep = () => removeExpired(db, sessionCutoff(context));
@@ -354,6 +380,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   catalogueRoutes(app, context);
   cartRoutes(app, context);
   pageRoutes(app, context);
+  passRoutes(app, context);
+  outletRoutes(app, context);
   pushRoutes(app, context);
   return app;
 }

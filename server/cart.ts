@@ -3,7 +3,16 @@ import { nowIso, prepared, type Db } from './db';
 import { MediaUrls, addonsOf, firstImagesOf } from './catalogue';
 import { formatAed, orderNumber, refuse, toId } from './context';
 import { findUser, hasBilling } from './accounts';
-import { ORDER_CONFIRMED, findOrder, recordStep } from './orders';
+import {
+  TOO_SOON_MESSAGE,
+  airportIso,
+  departureOf,
+  leavesTooSoon,
+  storedInstant,
+  type DepartureRules,
+  type FlightTimes,
+} from './departures';
+import { ORDER_CONFIRMED, findOrder, newPickupCode, recordStep } from './orders';
 import { randomToken } from './security';
 
 /** Keeps amounts far from overflow; no flight needs more of one dish or extra. */
@@ -270,9 +279,30 @@ export function checkFlight(
   return { flight, isoDate };
 }
 
+/** When the flight leaves on that date, and when its meal is ready and its last orders close. */
+export function flightTimes(
+  rules: DepartureRules,
+  flight: FlightRow,
+  isoDate: string,
+  nowMs: number,
+): FlightTimes {
+  return departureOf(rules, flight.departure, isoDate, nowMs);
+}
+
 export type PaymentCheck =
-  | { ok: true; userId: number; cart: CartRow; flight: FlightRow; isoDate: string }
-  | { ok: false; outcome: 'token' | 'nocart' | 'flight' | 'billing'; message: string };
+  | {
+      ok: true;
+      userId: number;
+      cart: CartRow;
+      flight: FlightRow;
+      isoDate: string;
+      times: FlightTimes;
+    }
+  | {
+      ok: false;
+      outcome: 'token' | 'nocart' | 'flight' | 'billing' | 'tooSoon';
+      message: string;
+    };
 
 /**
  * The duration segment as the client writes it: the flight's "HH:MM" with its first ":"
@@ -287,6 +317,7 @@ export function checkPayment(
   flightNumber: string,
   flightDate: string,
   duration: string,
+  when: { rules: DepartureRules; nowMs: number },
 ): PaymentCheck {
   if (sessionUserId === undefined) {
     return { ok: false, outcome: 'token', message: 'Your session has expired.' };
@@ -312,12 +343,17 @@ export function checkPayment(
       message: 'The flight duration in this address is not valid.',
     };
   }
+  let found: ReturnType<typeof checkFlight>;
   try {
-    const { flight, isoDate } = checkFlight(db, flightNumber, flightDate);
-    return { ok: true, userId: sessionUserId, cart, flight, isoDate };
+    found = checkFlight(db, flightNumber, flightDate, new Date(when.nowMs));
   } catch (error) {
     return { ok: false, outcome: 'flight', message: (error as Error).message };
   }
+  const times = flightTimes(when.rules, found.flight, found.isoDate, when.nowMs);
+  if (leavesTooSoon(times, when.nowMs)) {
+    return { ok: false, outcome: 'tooSoon', message: TOO_SOON_MESSAGE(times.lastOrders) };
+  }
+  return { ok: true, userId: sessionUserId, cart, ...found, times };
 }
 
 /**
@@ -349,11 +385,12 @@ export function placeOrder(db: Db, payment: Extract<PaymentCheck, { ok: true }>)
     street_number: user.billing_street_no,
     apartment_number: user.billing_apartment_no,
   };
+  const { departs, readyBy } = payment.times;
   const result = prepared(
     db,
     `INSERT INTO orders (user_id, cart_id, status, flight_number, flight_date, duration, order_at,
-         pickup_point, total_fils, billing, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         pickup_point, total_fils, billing, created_at, departs_at, ready_by, pickup_code)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     payment.userId,
     payment.cart.id,
@@ -361,11 +398,15 @@ export function placeOrder(db: Db, payment: Extract<PaymentCheck, { ok: true }>)
     payment.flight.number,
     payment.isoDate,
     payment.flight.duration,
-    `${payment.isoDate}T${payment.flight.departure}:00`,
+    // The airport's wall clock, as the order has always shown its departure.
+    airportIso(departs).slice(0, 19),
     payment.flight.pickup_point,
     totals.dishesFils + totals.addonsFils,
     JSON.stringify(billing),
     nowIso(),
+    storedInstant(departs),
+    storedInstant(readyBy),
+    newPickupCode(),
   );
   const orderId = Number(result.lastInsertRowid);
   const insertItem = prepared(
@@ -375,7 +416,8 @@ export function placeOrder(db: Db, payment: Extract<PaymentCheck, { ok: true }>)
   );
   const insertAddon = prepared(
     db,
-    'INSERT INTO order_item_addons (order_item_id, name, count, unit_fils) VALUES (?, ?, ?, ?)',
+    `INSERT INTO order_item_addons (order_item_id, name, count, unit_fils, addon_id)
+     VALUES (?, ?, ?, ?, ?)`,
   );
   for (const line of paid) {
     const item = insertItem.run(
@@ -386,7 +428,13 @@ export function placeOrder(db: Db, payment: Extract<PaymentCheck, { ok: true }>)
       line.price_fils,
     );
     for (const addon of line.addons) {
-      insertAddon.run(Number(item.lastInsertRowid), addon.name, addon.count, addon.price_fils);
+      insertAddon.run(
+        Number(item.lastInsertRowid),
+        addon.name,
+        addon.count,
+        addon.price_fils,
+        addon.addon_id,
+      );
     }
   }
   prepared(db, "UPDATE carts SET status = 'CLOSED', user_id = ? WHERE id = ?").run(

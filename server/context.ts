@@ -11,6 +11,7 @@ import {
 } from '../contract/records';
 import { prepared, type Db } from './db';
 import type { CardCheckHook } from './bank';
+import type { DepartureRules } from './departures';
 import type { TokenVerifier } from './oauth';
 import {
   JSON_BODY_LIMIT_BYTES,
@@ -50,6 +51,12 @@ export interface ServiceContext {
   payment?: 'simulated';
   /** The demo's bank, where a card that asks for it is checked before it is charged. */
   cardCheck?: CardCheckHook;
+  /** The airport's zone and the outlet's preparation time and cut-off. */
+  departures: DepartureRules;
+  /** The clock departures and cut-offs are measured by, in milliseconds. */
+  now: () => number;
+  /** The outlet board's password hash (production); without it the board is not offered there. */
+  outletPasswordHash?: string;
 }
 
 export { Refusal, envelope, refuse, type Envelope } from './refusal';

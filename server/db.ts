@@ -215,6 +215,22 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX order_item_addons_by_item ON order_item_addons(order_item_id);
   CREATE INDEX order_logs_by_order ON order_logs(order_id, id);
   `,
+  // When each order's flight leaves and its meal must be ready (UTC instants; rows from
+  // before get them at start, from the airport's zone), the code its pickup pass carries,
+  // the extra each ordered extra was, and the outlet board's sign-ins.
+  `
+  ALTER TABLE orders ADD COLUMN departs_at TEXT;
+  ALTER TABLE orders ADD COLUMN ready_by TEXT;
+  ALTER TABLE orders ADD COLUMN pickup_code TEXT NOT NULL DEFAULT '';
+  UPDATE orders SET pickup_code = upper(hex(randomblob(5)));
+  ALTER TABLE order_item_addons ADD COLUMN addon_id INTEGER;
+  CREATE INDEX orders_by_departure ON orders(departs_at, id);
+  CREATE TABLE outlet_sessions (
+    token_hash TEXT PRIMARY KEY,
+    password_tag TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -329,7 +345,7 @@ const FIRST_TABLES = [...MIGRATIONS[0].matchAll(/CREATE TABLE (\w+)/g)].map((mat
  * The version of a schema whose `user_version` is 0 although it has tables, as after
  * `sqlite3 .dump` and a restore (a dump keeps tables, rows and indices, not the version).
  * Each migration leaves a mark: the second adds `users.email_confirmed`, the third the
- * index `products_by_category`.
+ * index `products_by_category`, the fourth the table `outlet_sessions`.
  */
 function recognisedVersion(db: Db, file: string): number {
   const tables = new Set(
@@ -350,10 +366,11 @@ function recognisedVersion(db: Db, file: string): number {
     (column) => column.name,
   );
   if (!columns.includes('email_confirmed')) return 1;
-  const third = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'products_by_category'")
-    .get();
-  return third ? 3 : 2;
+  const marked = (type: string, name: string) =>
+    db.prepare('SELECT 1 FROM sqlite_master WHERE type = ? AND name = ?').get(type, name) !==
+    undefined;
+  if (!marked('index', 'products_by_category')) return 2;
+  return marked('table', 'outlet_sessions') ? 4 : 3;
 }
 
 export function migrate(db: Db, file = 'in use'): void {

@@ -1,5 +1,7 @@
 import net from 'node:net';
 import type { Mode } from './context';
+import { DEFAULT_AIRPORT_TIME_ZONE, isTimeZone } from './departures';
+import { isPasswordHash } from './security';
 import { SettingError } from './settings';
 
 /** What a real deployment connects the service to; read from the environment by `deploymentFromEnv`. */
@@ -15,6 +17,12 @@ export interface Deployment {
   /** Only `simulated` is built: Pay places the order without charging anything. */
   payment?: 'simulated';
   providers: ProviderSettings;
+  /** The airport's IANA time zone, in which flight departures are given. */
+  airportTimeZone: string;
+  /** `fixed`: demo flights keep their timetable even when they leave too soon for an order. */
+  demoSchedule: 'rolling' | 'fixed';
+  /** The outlet board's password (production), as a hash made by `server/cli/outlet.ts`. */
+  outletPasswordHash?: string;
 }
 
 export interface ProviderSettings {
@@ -101,7 +109,27 @@ export function deploymentFromEnv(env: Environment): Deployment {
   }
   const smtpUrl = text(env, 'TAVOLIN_SMTP_URL');
   if (smtpUrl !== undefined) address(env, 'TAVOLIN_SMTP_URL', smtpUrl, ['smtp:', 'smtps:']);
+  const airportTimeZone = text(env, 'TAVOLIN_AIRPORT_TIME_ZONE') ?? DEFAULT_AIRPORT_TIME_ZONE;
+  if (!isTimeZone(airportTimeZone)) {
+    throw new SettingError(
+      `TAVOLIN_AIRPORT_TIME_ZONE must be an IANA time zone such as ${DEFAULT_AIRPORT_TIME_ZONE}, not "${airportTimeZone}"`,
+    );
+  }
+  const demoSchedule = text(env, 'TAVOLIN_DEMO_SCHEDULE') ?? 'rolling';
+  if (demoSchedule !== 'rolling' && demoSchedule !== 'fixed') {
+    throw new SettingError(`TAVOLIN_DEMO_SCHEDULE is rolling or fixed, not "${demoSchedule}"`);
+  }
+  const outletPasswordHash = text(env, 'TAVOLIN_OUTLET_PASSWORD_HASH');
+  // The hash itself is never repeated: it is not secret-free.
+  if (outletPasswordHash !== undefined && !isPasswordHash(outletPasswordHash)) {
+    throw new SettingError(
+      'TAVOLIN_OUTLET_PASSWORD_HASH must be a hash made by `npx tsx server/cli/outlet.ts hash-password`, not a password',
+    );
+  }
   return {
+    airportTimeZone,
+    demoSchedule,
+    outletPasswordHash,
     trustProxy: parseTrustProxy(env.TAVOLIN_TRUST_PROXY),
     devPagesKey: text(env, 'TAVOLIN_DEV_PAGES_KEY'),
     smtpUrl,

@@ -27,7 +27,7 @@ export const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sa
 
 // Their addresses hold session keys, reset codes or file names, or they answer with
 // personal data: no cache along the way may keep a copy.
-const PRIVATE_PATHS = /^\/(?:api|cart\/gateway_|account\/|invoices\/|dev\/)/;
+const PRIVATE_PATHS = /^\/(?:api|cart\/gateway_|account\/|invoices\/|dev\/|outlet(?:\/|\?|$))/;
 
 // Built once: the Fastify plugin for helmet builds it anew, policy text and all, for
 // every request.

@@ -71,6 +71,9 @@ export async function startService(options: CliOptions): Promise<string> {
     payment: deployment.payment,
     providers: deployment.providers,
     cardCheck: bank ? { origin: bank.origin, checks } : undefined,
+    airportTimeZone: deployment.airportTimeZone,
+    demoSchedule: deployment.demoSchedule,
+    outletPasswordHash: deployment.outletPasswordHash,
   });
   app.addHook('onClose', async () => mailer?.close());
   if (bank) app.addHook('onClose', () => bank.close());
@@ -88,6 +91,7 @@ export async function startService(options: CliOptions): Promise<string> {
       console.log(
         `Development pages: ${address}/dev/outbox?key=${app.tavolin.devPagesKey} (the key changes at each start; TAVOLIN_DEV_PAGES_KEY fixes it)`,
       );
+      console.log(`Outlet board: ${address}/outlet?key=${app.tavolin.devPagesKey}`);
     }
     return address;
   } catch (error) {

@@ -1,5 +1,7 @@
+import crypto from 'node:crypto';
 import { nowIso, prepared, type Db } from './db';
 import { orderNumber, refuse } from './context';
+import { scheduledDeparture, storedInstant, type DepartureRules } from './departures';
 
 export const ORDER_CONFIRMED = 'ORDER_CONFIRMED';
 export const IN_KITCHEN = 'IN_KITCHEN';
@@ -23,6 +25,39 @@ export interface OrderRow {
   cancel_reason: string;
   invoice_file: string | null;
   created_at: string;
+  /** UTC instants; set at payment (and at start for orders from before they were kept). */
+  departs_at: string | null;
+  ready_by: string | null;
+  /** What the pickup pass carries besides the order number, so a pass shows it is the traveller's. */
+  pickup_code: string;
+}
+
+/** Ten hexadecimal capitals: letters and digits that every hand scanner types alike. */
+export function newPickupCode(): string {
+  return crypto.randomBytes(5).toString('hex').toUpperCase();
+}
+
+/**
+ * Orders placed before departures were kept get theirs from the time they show (the
+ * airport's wall clock) in the airport's zone, and a ready-by time from today's cut-off.
+ */
+export function fillDepartures(db: Db, rules: DepartureRules): void {
+  const missing = prepared(
+    db,
+    'SELECT id, order_at FROM orders WHERE departs_at IS NULL',
+  ).all() as {
+    id: number;
+    order_at: string;
+  }[];
+  const update = prepared(db, 'UPDATE orders SET departs_at = ?, ready_by = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const order of missing) {
+      const [date, time] = order.order_at.split('T');
+      const departs = scheduledDeparture(date, (time ?? '00:00').slice(0, 5), rules.zone);
+      if (!departs.isValid) continue;
+      update.run(storedInstant(departs), storedInstant(departs.minus(rules.cutoffMs)), order.id);
+    }
+  })();
 }
 
 export function findOrder(db: Db, id: number): OrderRow | undefined {
@@ -77,12 +112,24 @@ const STEPS: Record<string, Step> = {
   },
 };
 
-/** Moves an order one stage on; the kitchen's and the counter's only way to change it. */
-export function advanceOrder(db: Db, orderId: number): OrderRow {
+/** The stage an order moves to from its status, if it can move on. */
+export function nextStatus(status: string): string | undefined {
+  return Object.hasOwn(STEPS, status) ? STEPS[status].next : undefined;
+}
+
+/**
+ * Moves an order one stage on; the kitchen's and the counter's only way to change it.
+ * With `from`, only an order still at that stage moves: two tablets pressing the same
+ * button move it once.
+ */
+export function advanceOrder(db: Db, orderId: number, from?: string): OrderRow {
   return db.transaction(() => {
     const order = findOrder(db, orderId);
     if (!order) return refuse(404, `There is no order ${orderNumber(orderId)}`);
-    const step = STEPS[order.status];
+    if (from !== undefined && order.status !== from) {
+      return refuse(409, `Order ${orderNumber(order.id)} has already moved on (${order.status})`);
+    }
+    const step = Object.hasOwn(STEPS, order.status) ? STEPS[order.status] : undefined;
     if (!step) {
       return refuse(409, `Order ${orderNumber(order.id)} is ${order.status} and cannot move on`);
     }

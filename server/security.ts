@@ -15,6 +15,11 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${SCRYPT_COST.N}$${SCRYPT_COST.r}$${SCRYPT_COST.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+/** Whether a text has the form `hashPassword` writes (and `verifyPassword` reads). */
+export function isPasswordHash(text: string): boolean {
+  return /^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{86}==$/.test(text);
+}
+
 /** Checked in place of a missing hash, so an unknown account takes as long as a known one. */
 const STAND_IN_HASH = `scrypt$${SCRYPT_COST.N}$${SCRYPT_COST.r}$${SCRYPT_COST.p}$${crypto
   .randomBytes(16)

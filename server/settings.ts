@@ -31,6 +31,9 @@ export interface ServiceSettings {
   /** Threads that hash passwords, and the checks that may wait for one before `busy` answers. */
   hashThreads: number;
   hashQueue: number;
+  /** The outlet's kitchen: a fresh order's preparation, and how long before departure it must be ready. */
+  preparationMs: number;
+  cutoffMs: number;
 }
 
 export const DEFAULT_SETTINGS: ServiceSettings = {
@@ -55,6 +58,8 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   pushStreamsPerAddress: 16,
   hashThreads: 2,
   hashQueue: 64,
+  preparationMs: 20 * 60_000,
+  cutoffMs: 45 * 60_000,
 };
 
 export class SettingError extends Error {}
@@ -87,6 +92,8 @@ export const SETTING_VARIABLES: readonly [
   ['TAVOLIN_PUSH_STREAMS_PER_ADDRESS', 'pushStreamsPerAddress', 1],
   ['TAVOLIN_HASH_THREADS', 'hashThreads', 1],
   ['TAVOLIN_HASH_QUEUE', 'hashQueue', 1],
+  ['TAVOLIN_PREPARATION_MIN', 'preparationMs', 60_000],
+  ['TAVOLIN_CUTOFF_MIN', 'cutoffMs', 60_000],
 ];
 
 function positive(env: Environment, name: string, scale: number): number | undefined {

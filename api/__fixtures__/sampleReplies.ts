@@ -21,6 +21,23 @@ const profile = {
   billing_apartment_no: '9',
 };
 
+const samplePass = {
+  order_id: 42,
+  order_number: 'TVL00042',
+  qr_text: 'TVLPASS1-TVL00042-9F3A1C7B2E',
+  status: 'ORDER_CONFIRMED',
+  pickup_point: 'Kiosk 5',
+  pickup_reached_at: '',
+  flight_number: 'TV101',
+  flight_date: '26-12-2026',
+  departure: '08:15',
+  ready_by: '07:30',
+  departs_at: '2026-12-26T08:15:00+04:00',
+  ready_by_at: '2026-12-26T07:30:00+04:00',
+  time_zone: 'Asia/Dubai',
+  updated_at: '2026-12-26T02:00:00.000Z',
+};
+
 const badge = { name: 'Gluten', image_path: 'https://img.example/a/gluten.png' };
 const card = {
   id: 11,
@@ -228,5 +245,22 @@ export const sampleReplies: Record<
   'order/invoice_pdf': {
     reply: { filepath: 'https://files.example/./invoices/42.pdf' },
     dataField: 'filepath',
+  },
+  'order/pass': { reply: { status: true, pass: samplePass }, dataField: 'pass' },
+  'order/passes': { reply: { status: true, passes: [samplePass] }, dataField: 'passes' },
+  'order/again': {
+    reply: {
+      status: true,
+      lines: [
+        {
+          product_id: 11,
+          product_name: 'Falafel wrap',
+          item_count: 2,
+          offered: true,
+          addons: [{ addons_id: 3, name: 'Hummus', item_count: 1, offered: true }],
+        },
+      ],
+    },
+    dataField: 'lines',
   },
 };

@@ -399,6 +399,27 @@ const rows: Row[] = [
     call: () => orders.invoicePdf({ order_id: undefined, user_token: 'k1' }),
     body: { user_token: 'k1' },
   },
+  {
+    name: 'orderPass',
+    endpoint: 'order/pass',
+    method: 'POST',
+    call: () => orders.orderPass(withStray({ order_id: 42, user_token: 'k1' })),
+    body: { order_id: 42, user_token: 'k1' },
+  },
+  {
+    name: 'orderPasses',
+    endpoint: 'order/passes',
+    method: 'POST',
+    call: () => orders.orderPasses(withStray({ user_token: 'k1' })),
+    body: { user_token: 'k1' },
+  },
+  {
+    name: 'orderAgain',
+    endpoint: 'order/again',
+    method: 'POST',
+    call: () => orders.orderAgain(withStray({ order_id: 42, user_token: 'k1' })),
+    body: { order_id: 42, user_token: 'k1' },
+  },
 ];
 
 describe('each endpoint function sends exactly its body and reads its reply', () => {

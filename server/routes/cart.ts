@@ -8,6 +8,7 @@ import {
   createCart,
   findMatchingLine,
   findOpenCart,
+  flightTimes,
   setLineAddons,
   type CartRow,
 } from '../cart';
@@ -28,6 +29,7 @@ import {
   toId,
   type ServiceContext,
 } from '../context';
+import { clockTime } from '../departures';
 import { writeInvoice } from '../invoice';
 import { cancelOrder, findOrder, type OrderRow } from '../orders';
 import { prepared, type Db } from '../db';
@@ -42,7 +44,8 @@ function lineOfCart(db: Db, cart: CartRow | undefined, lineId: number): number {
   return lineId;
 }
 
-function ownOrder(db: Db, userId: number, orderId: unknown): OrderRow {
+/** The traveller's own order; anyone else's is as unknown as a missing one. */
+export function ownOrder(db: Db, userId: number, orderId: unknown): OrderRow {
   if (orderId === undefined || orderId === '') return refuse(404, 'Order not found');
   const order = findOrder(db, toId(orderId, 'order_id'));
   if (!order || order.user_id !== userId) return refuse(404, 'Order not found');
@@ -58,10 +61,13 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
   const { db } = context;
 
   postEndpoint(app, context, 'flightdata', (body) => {
-    const { flight } = checkFlight(db, body.fl_no, body.date);
+    const now = context.now();
+    const { flight, isoDate } = checkFlight(db, body.fl_no, body.date, new Date(now));
+    // A demo flight may leave later than its timetable says (see departures.ts).
+    const { departs } = flightTimes(context.departures, flight, isoDate, now);
     return {
       status: true,
-      departure: flight.departure,
+      departure: clockTime(departs),
       destination: flight.destination,
       duration: flight.duration,
     };

@@ -6,7 +6,15 @@ import path from 'node:path';
 import { findUser } from '../accounts';
 import { CHECKED_CARD, PLAIN_CARD, cardCheckReturnPath } from '../bank';
 import { MediaUrls } from '../catalogue';
-import { cartContents, cartTotals, cartVersion, checkPayment, placeOrder } from '../cart';
+import {
+  cartContents,
+  cartTotals,
+  cartVersion,
+  checkPayment,
+  placeOrder,
+  type PaymentCheck,
+} from '../cart';
+import { clockTime } from '../departures';
 import { findSession, formatAed, orderNumber, Refusal, type ServiceContext } from '../context';
 import { isLoopbackAddress, isLoopbackName } from '../security';
 import { PICTURE_POLICY } from '../headers';
@@ -83,27 +91,37 @@ function keyMatches(given: unknown, expected: string): boolean {
 }
 
 /**
- * The development pages read every mailed password and move orders on. A reverse proxy on
- * this machine makes every client a loopback peer, and forwards (or makes up) a Host
- * naming this machine, so neither proves who is asking: the page also asks for the
- * development key, which only whoever started the service has. The socket's own peer,
- * the Host and any Origin must still name this machine, and no proxy may have passed it on.
+ * Whether a request comes from this machine and no proxy passed it on: the socket's own
+ * peer, the Host and any Origin name this machine, and no forwarding header is present.
+ * A reverse proxy on this machine makes every client a loopback peer, and forwards (or
+ * makes up) a Host naming this machine, so this alone proves nothing: see `loopbackOnly`.
+ */
+export function fromThisMachine(request: FastifyRequest): boolean {
+  return (
+    isLoopbackAddress(request.socket.remoteAddress) &&
+    isLoopbackName(request.hostname) &&
+    originIsLoopback(request.headers.origin) &&
+    FORWARDING_HEADERS.every((name) => request.headers[name] === undefined)
+  );
+}
+
+/** Whether the request carries the development key, as the header or as `?key=`. */
+export function carriesDevKey(context: ServiceContext, request: FastifyRequest): boolean {
+  const query = request.query as Record<string, unknown>;
+  return keyMatches(request.headers[DEV_KEY_HEADER] ?? query.key, context.devPagesKey);
+}
+
+/**
+ * The development pages read every mailed password and move orders on: they answer a
+ * request from this machine that carries the development key, which only whoever started
+ * the service has.
  */
 function loopbackOnly(
   context: ServiceContext,
   request: FastifyRequest,
   reply: FastifyReply,
 ): boolean {
-  const query = request.query as Record<string, unknown>;
-  if (
-    isLoopbackAddress(request.socket.remoteAddress) &&
-    isLoopbackName(request.hostname) &&
-    originIsLoopback(request.headers.origin) &&
-    FORWARDING_HEADERS.every((name) => request.headers[name] === undefined) &&
-    keyMatches(request.headers[DEV_KEY_HEADER] ?? query.key, context.devPagesKey)
-  ) {
-    return true;
-  }
+  if (fromThisMachine(request) && carriesDevKey(context, request)) return true;
   void reply.code(404).send({ status: false, message: 'Not found' });
   return false;
 }
@@ -170,7 +188,8 @@ function gatewayPage(context: ServiceContext, request: FastifyRequest, reply: Fa
 </fieldset>`;
   const body = `${simulation}${changed}
 <h2>Order summary</h2>
-<p class="muted">Flight ${escapeHtml(check.flight.number)} on ${escapeHtml(segments.date)} to ${escapeHtml(check.flight.destination)}, departing ${escapeHtml(check.flight.departure)}.<br>Pickup point: ${escapeHtml(check.flight.pickup_point)}</p>
+<p class="muted">Flight ${escapeHtml(check.flight.number)} on ${escapeHtml(segments.date)} to ${escapeHtml(check.flight.destination)}, departing ${clockTime(check.times.departs)}.<br>Pickup point: ${escapeHtml(check.flight.pickup_point)}</p>
+<p id="ready-by" class="ready"><strong>Ready by ${clockTime(check.times.readyBy)}</strong> <span class="muted">at ${escapeHtml(check.flight.pickup_point)}, freshly prepared for your flight (orders for it close at ${clockTime(check.times.lastOrders)})</span></p>
 <table>
 <tr><th>Item</th><th class="amount">Amount</th></tr>
 ${rows}
@@ -188,9 +207,15 @@ ${context.cardCheck ? cardChoice : ''}
 ${failLink}`;
   return html(
     reply,
-    page('Payment', body, simulation ? `${NOTICE_STYLE}\n${CARD_CHOICE_STYLE}` : CARD_CHOICE_STYLE),
+    page(
+      'Payment',
+      body,
+      `${simulation ? `${NOTICE_STYLE}\n` : ''}${CARD_CHOICE_STYLE}\n${READY_STYLE}`,
+    ),
   );
 }
+
+const READY_STYLE = '.ready { font-size: 18px; margin: 8px 0 12px; }';
 
 const CARD_CHOICE_STYLE = `fieldset.cards { border: 1px solid #bbb; border-radius: 8px; margin: 12px 0; padding: 4px 12px; }
   fieldset.cards label { display: block; padding: 10px 0; }`;
@@ -203,27 +228,36 @@ function checkSegments(context: ServiceContext, segments: GatewaySegments) {
     segments.flight,
     segments.date,
     segments.duration,
+    { rules: context.departures, nowMs: context.now() },
   );
 }
 
-type Settled = GatewayOutcome | 'changed';
+/** `changed` and `tooSoon` show the payment page again: the first with the new total, the second with the refusal. */
+type Settled = GatewayOutcome | 'changed' | 'tooSoon';
+
+/** A check that failed, as the address the browser goes to next. */
+function failedOutcome(outcome: Exclude<PaymentCheck, { ok: true }>['outcome']): Settled {
+  if (outcome === 'token' || outcome === 'nocart' || outcome === 'tooSoon') return outcome;
+  return 'failed';
+}
 
 /** Charges the cart the traveller saw and places the order; an older page, or none, is shown again. */
 function settle(context: ServiceContext, segments: GatewaySegments, shown: unknown): Settled {
   return context.db.transaction((): Settled => {
     const check = checkSegments(context, segments);
-    if (!check.ok) {
-      return check.outcome === 'token' || check.outcome === 'nocart' ? check.outcome : 'failed';
-    }
+    if (!check.ok) return failedOutcome(check.outcome);
     if (shown !== cartVersion(context.db, check.cart.id)) return 'changed';
     return `passed_${placeOrder(context.db, check)}`;
   })();
 }
 
 function settledReply(rest: string, outcome: Settled, reply: FastifyReply) {
-  if (outcome === 'changed') {
+  if (outcome === 'changed' || outcome === 'tooSoon') {
     const again = rest.split('/').map(encodeURIComponent).join('/');
-    return reply.redirect(`/cart/gateway_initialize/${again}?changed=1`, 303);
+    return reply.redirect(
+      `/cart/gateway_initialize/${again}${outcome === 'changed' ? '?changed=1' : ''}`,
+      303,
+    );
   }
   return reply.redirect(resultAddress(outcome), 303);
 }
@@ -241,11 +275,7 @@ function sendToBank(
 ) {
   const bank = context.cardCheck!;
   const check = checkSegments(context, segments);
-  if (!check.ok) {
-    const outcome =
-      check.outcome === 'token' || check.outcome === 'nocart' ? check.outcome : 'failed';
-    return reply.redirect(resultAddress(outcome), 303);
-  }
+  if (!check.ok) return settledReply(rest, failedOutcome(check.outcome), reply);
   if (typeof shown !== 'string' || shown !== cartVersion(context.db, check.cart.id)) {
     return settledReply(rest, 'changed', reply);
   }

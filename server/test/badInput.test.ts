@@ -73,6 +73,9 @@ const VALID: Record<string, Record<string, Record<string, unknown>>> = {
     'cart/order': { order_id: 1, user_token: 'KEY' },
     'order/cancel': { order_id: 1, user_token: 'KEY', reason: 'changed plans' },
     'order/invoice_pdf': { order_id: 1, user_token: 'KEY' },
+    'order/pass': { order_id: 1, user_token: 'KEY' },
+    'order/passes': { user_token: 'KEY' },
+    'order/again': { order_id: 1, user_token: 'KEY' },
   },
 };
 

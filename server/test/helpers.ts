@@ -221,6 +221,21 @@ export async function submitPayForm(service: Service, html: string): Promise<str
   return paid.url;
 }
 
+/** Pays a cart of dish 1 (two, with its first extra) for the flight and date; the order id. */
+export async function paidOrder(
+  service: Service,
+  traveller: Traveller,
+  flight: string,
+  date: string,
+): Promise<number> {
+  const cartKey = await fillCart(service, traveller.key);
+  const page = await service.get(gatewayAddress(traveller.key, cartKey, flight, date));
+  const landed = await submitPayForm(service, await page.text());
+  const id = Number(/passed_(\d+)$/.exec(landed)?.[1]);
+  assert.ok(id > 0, landed);
+  return id;
+}
+
 /** Follows one of the payment page's buttons the way a browser would; returns the final address. */
 export async function pressGatewayButton(
   service: Service,

@@ -283,8 +283,35 @@ describe('a database restored from a dump', () => {
     }
   }
 
-  for (const older of [false, true]) {
-    test(`${older ? 'of a version before the latest' : 'of this version'} is recognised by its schema, keeps its rows and is migrated on`, async () => {
+  /** What undoes each migration after the first, newest first: a database of an older version. */
+  const UNDO: [string, string][] = [
+    [
+      'outlet_sessions',
+      `DROP INDEX orders_by_departure;
+       DROP TABLE outlet_sessions;
+       ALTER TABLE orders DROP COLUMN departs_at;
+       ALTER TABLE orders DROP COLUMN ready_by;
+       ALTER TABLE orders DROP COLUMN pickup_code;
+       ALTER TABLE order_item_addons DROP COLUMN addon_id;`,
+    ],
+    [
+      'products_by_category',
+      [
+        'products_by_category',
+        'products_by_best_seller_rank',
+        'product_images_by_product',
+        'addons_by_product',
+        'order_items_by_order',
+        'order_item_addons_by_item',
+        'order_logs_by_order',
+      ]
+        .map((index) => `DROP INDEX ${index};`)
+        .join('\n'),
+    ],
+  ];
+
+  for (const behind of [0, 1, 2]) {
+    test(`${behind === 0 ? 'of this version' : `of ${behind} version(s) before the latest`} is recognised by its schema, keeps its rows and is migrated on`, async () => {
       const seeded = await seededFolder();
       const app = await buildServer({ dataDir: seeded, mode: 'demo' });
       app.tavolin.db
@@ -292,20 +319,7 @@ describe('a database restored from a dump', () => {
           "INSERT INTO users (email, username, created_at) VALUES ('kept@example.com', 'kept', '')",
         )
         .run();
-      // As a database from before the latest migration (its indices) would be.
-      for (const index of !older
-        ? []
-        : [
-            'products_by_category',
-            'products_by_best_seller_rank',
-            'product_images_by_product',
-            'addons_by_product',
-            'order_items_by_order',
-            'order_item_addons_by_item',
-            'order_logs_by_order',
-          ]) {
-        app.tavolin.db.exec(`DROP INDEX ${index}`);
-      }
+      for (const [, undo] of UNDO.slice(0, behind)) app.tavolin.db.exec(undo);
       await app.close();
       const restored = await dataFolder();
       restoreFromDump(file(seeded), file(restored));
@@ -315,10 +329,12 @@ describe('a database restored from a dump', () => {
         const db = again.tavolin.db;
         assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
         assert.ok(db.prepare("SELECT 1 FROM users WHERE email = 'kept@example.com'").get());
-        assert.ok(
-          db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'products_by_category'").get(),
-          'the missing migration ran',
-        );
+        for (const [mark] of UNDO.slice(0, behind)) {
+          assert.ok(
+            db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(mark),
+            `the missing migration that makes ${mark} ran`,
+          );
+        }
       } finally {
         await again.close();
       }
