@@ -80,7 +80,8 @@ test('offline at five points of the order road and a service killed twice: nothi
   const traveller = await signUpTraveller(api);
   // The traveller arrives signed in, as after an earlier visit, with no worker yet.
   await context.addInitScript((userInfo) => {
-    if (localStorage.getItem('persist:root')) return;
+    // Only the client's own page: frames (the payment page, an error page) are left alone.
+    if (window !== window.top || localStorage.getItem('persist:root')) return;
     const slice = (value: object) => JSON.stringify(value);
     localStorage.setItem(
       'persist:root',
@@ -207,8 +208,17 @@ test('offline at five points of the order road and a service killed twice: nothi
   // 5. The payment page: offline while it is open, then back.
   await expect(paymentFrame(page).getByText('Order summary')).toBeVisible();
   await context.setOffline(true);
+  // Pay with no network: the screen says so instead of the browser's error page...
+  await paymentFrame(page).locator('#pay').click();
+  await expect(notice(page)).toBeVisible();
+  await expect(overlay(page)).toBeHidden();
   await snap(page, 'road-offline-payment');
+  expect(heldFor(dataDir, traveller.email).orders).toEqual([]);
+  // ...and back online "Try again" shows the payment page once more.
   await context.setOffline(false);
+  await tryAgain(page).click();
+  await expect(paymentFrame(page).getByText('Order summary')).toBeVisible();
+  await expect(overlay(page)).toBeHidden();
   const before = await savedUserInfo(page);
   expect(before).toMatchObject({ key: traveller.key, flight_number: 'TV101' });
   expect(before.cartkey).toBeTruthy();
