@@ -22,6 +22,22 @@ const notice = (page: Page) => page.getByText('This could not be loaded');
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' });
 const overlay = (page: Page) => page.getByTestId('activity-indicator');
 const toast = (page: Page) => page.getByTestId('toast-text');
+const cartLines = (page: Page) =>
+  page.getByTestId('screen-CART').locator('[data-testid^="line-"][data-testid$="-amount"]');
+
+interface CartRow {
+  cartkey: string;
+  status: string;
+  product_id: number;
+  qty: number;
+  addons: string | null;
+}
+
+/** The id of the first dish the menu shows in its chosen category. */
+async function firstDishOf(page: Page): Promise<number> {
+  const plus = page.locator('[data-testid^="dish-plus-"]').first();
+  return Number((await plus.getAttribute('data-testid'))?.replace('dish-plus-', ''));
+}
 
 /** What the service holds for the traveller, read from its database beside it. */
 function heldFor(dataDir: string, email: string) {
@@ -39,7 +55,7 @@ function heldFor(dataDir: string, email: string) {
            FROM carts c LEFT JOIN cart_items i ON i.cart_id = c.id
           WHERE c.user_id = ? ORDER BY c.id, i.id`,
       )
-      .all(user.id);
+      .all(user.id) as CartRow[];
     const orders = db
       .prepare(
         `SELECT o.id, o.status, o.flight_number, i.product_id, i.qty
@@ -137,6 +153,7 @@ test('offline at five points of the order road and a service killed twice: nothi
   // 2. The product page open when the network drops: ADD TO CART says so, adds nothing,
   // and works once the network is back.
   await page.getByRole('tab', { name: 'Salads' }).click();
+  const salad = await firstDishOf(page);
   await page.locator('[data-testid^="dish-plus-"]').first().click();
   await expect(page.getByTestId('screen-PROD_DET')).toBeVisible();
   await expect(page.getByTestId('unit-price')).toContainText('AED ');
@@ -151,23 +168,38 @@ test('offline at five points of the order road and a service killed twice: nothi
   await expect(page.getByTestId('screen-PROD_DET')).toBeVisible();
   await snap(page, 'road-offline-product');
   await context.setOffline(false);
+  // The extra chosen before is still chosen: the add goes out as it was asked.
   await page.getByRole('button', { name: 'ADD TO CART' }).click();
   await expect(extras).toBeVisible();
-  await page.getByTestId('extras-sheet').getByRole('button', { name: /more$/ }).first().click();
   await page.getByTestId('extras-save').click();
   await expect(page.getByTestId('screen-CONFIRM')).toBeVisible();
   await expect(page.getByTestId('confirm-qty')).toHaveText('Qty: 1');
-  expect(heldFor(dataDir, traveller.email).carts).toHaveLength(1);
+  expect(heldFor(dataDir, traveller.email).carts).toMatchObject([
+    { product_id: salad, qty: 1, addons: expect.stringMatching(/^\d+x1$/) },
+  ]);
 
   // The service dies after the add and comes back on the same data.
+  // The service dies after the add: the cart says it could not be loaded (not that it is
+  // empty), and shows the dish once the service is back on the same data.
   await service.kill();
-  await page.getByRole('button', { name: 'Back to menu' }).click();
-  await expect(page.getByTestId('screen-OUR_MENU')).toBeVisible();
+  await page.getByRole('button', { name: 'Go to checkout' }).click();
+  await expect(page.getByTestId('screen-CART')).toBeVisible();
+  await expect(page.getByTestId('flight-form')).toBeVisible();
+  await page.getByTestId('flight-form-close').click();
+  await expect(page.getByTestId('flight-form')).toBeHidden();
+  await expect(notice(page)).toBeVisible();
+  await expect(page.getByTestId('cart-empty')).toHaveCount(0);
+  await expect(overlay(page)).toBeHidden();
   await snap(page, 'road-service-down');
   await service.restart();
+  await tryAgain(page).click();
+  await expect(cartLines(page)).toHaveCount(1);
+  await expect(page.getByTestId('cart-count')).toHaveText('1 Item');
+  await page.getByTestId('tab-OUR_MENU').click();
 
   // 3. Between ADD TO CART and its reply: the request never reaches the service.
   await page.getByRole('tab', { name: 'Drinks' }).click();
+  const drink = await firstDishOf(page);
   await page.locator('[data-testid^="dish-plus-"]').first().click();
   await expect(page.getByTestId('screen-PROD_DET')).toBeVisible();
   await expect(page.getByTestId('unit-price')).toContainText('AED ');
@@ -188,7 +220,8 @@ test('offline at five points of the order road and a service killed twice: nothi
 
   // 4. Billing: the details given offline are sent once the network is back.
   await page.getByRole('button', { name: 'Go to checkout' }).click();
-  await expect(page.getByTestId('screen-CART')).toBeVisible();
+  await expect(cartLines(page)).toHaveCount(2);
+  await page.getByTestId('cart-fab').click();
   await checkFlight(page, 'TV101');
   await page.getByTestId('lets-go').click();
   await expect(page.getByTestId('screen-BILLING')).toBeVisible();
@@ -232,12 +265,23 @@ test('offline at five points of the order road and a service killed twice: nothi
   const orderId = Number(((await asked).postDataJSON() as { order_id: string }).order_id);
   await expect(page.getByText('Yeah')).toBeVisible();
 
-  // What is left: no overlay, the session whole, the service holding exactly what was asked.
+  // What is left: no overlay, the session whole, the service holding exactly what was asked:
+  // one order of the salad with its extra and the drink, its cart paid, no other cart line.
   await expect(overlay(page)).toBeHidden();
   const after = await savedUserInfo(page);
-  expect(after.key).toBe(traveller.key);
+  // A paid order empties the cart and flight fields (the client's rule); the key stays.
+  expect(after).toMatchObject({ key: traveller.key, cartkey: '', flight_number: '' });
   const held = heldFor(dataDir, traveller.email);
-  expect(held.orders.map((o) => (o as { id: number }).id)).toEqual([orderId, orderId]);
+  expect(held.orders).toEqual([
+    { id: orderId, status: 'ORDER_CONFIRMED', flight_number: 'TV101', product_id: salad, qty: 1 },
+    { id: orderId, status: 'ORDER_CONFIRMED', flight_number: 'TV101', product_id: drink, qty: 1 },
+  ]);
+  expect(held.carts).toMatchObject([
+    { cartkey: before.cartkey, product_id: salad, qty: 1, addons: expect.stringMatching(/x1$/) },
+    { cartkey: before.cartkey, product_id: drink, qty: 1, addons: null },
+  ]);
+  expect(held.carts.every((line) => line.status !== 'OPEN')).toBe(true);
+  expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   expect(unexpected(errors)).toEqual([]);
   await api.dispose();
 });
