@@ -85,6 +85,8 @@ export function useHomeScreen() {
     initialAppLoadNow.current = false;
     setInitialAppLoad(false);
   }, []);
+  // Whether this start's first-display step has run (or been called off by a saved flight).
+  const firstDisplayDone = useRef(false);
 
   const currentKey = () => {
     const state = store.getState();
@@ -153,7 +155,12 @@ export function useHomeScreen() {
   useEffect(() => {
     let previous: AppStateStatus = AppState.currentState;
     const activity = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous === 'background') endInitialAppLoad();
+      if (next === 'active' && previous === 'background') {
+        // A page hidden and shown again before the first display's step (a browser busy
+        // starting) must not call off the flight question of this start: only the header.
+        if (firstDisplayDone.current) endInitialAppLoad();
+        else setInitialAppLoad(false);
+      }
       previous = next;
     });
     slideIn();
@@ -175,6 +182,7 @@ export function useHomeScreen() {
     firstDisplay.current = step;
     step.timer = setTimeout(() => {
       step.cancel = afterRestore(store, () => {
+        firstDisplayDone.current = true;
         if (!initialAppLoadNow.current) return;
         storeUserFields(CLEARED_FLIGHT);
         setFlightFormOpen(true);
