@@ -197,7 +197,8 @@ test('offline at five points of the order road and a service killed twice: nothi
   await expect(page.getByTestId('cart-count')).toHaveText('1 Item');
   await page.getByTestId('tab-OUR_MENU').click();
 
-  // 3. Between ADD TO CART and its reply: the request never reaches the service.
+  // 3. Between ADD TO CART and its reply: the request reaches the service, which adds the
+  // drink, and the network drops before the reply. Pressed again, the drink is there once.
   await page.getByRole('tab', { name: 'Drinks' }).click();
   const drink = await firstDishOf(page);
   await page.locator('[data-testid^="dish-plus-"]').first().click();
@@ -208,8 +209,13 @@ test('offline at five points of the order road and a service killed twice: nothi
   await page.getByRole('button', { name: 'ADD TO CART' }).click();
   await expect.poll(() => heldAdd.length).toBe(1);
   await context.setOffline(true);
+  await heldAdd[0].fetch();
   await heldAdd[0].abort('internetdisconnected');
   await page.unroute('**/api/cart/add');
+  expect(heldFor(dataDir, traveller.email).carts.map((line) => line.product_id)).toEqual([
+    salad,
+    drink,
+  ]);
   await expect(overlay(page)).toBeHidden();
   await expect(page.getByTestId('screen-PROD_DET')).toBeVisible();
   await snap(page, 'road-offline-add');

@@ -231,6 +231,15 @@ const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // The adds a client named, so one sent again after its reply was lost adds nothing more.
+  `
+  CREATE TABLE cart_add_requests (
+    request_hash TEXT PRIMARY KEY,
+    cart_id INTEGER NOT NULL REFERENCES carts(id),
+    cart_item_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -345,7 +354,8 @@ const FIRST_TABLES = [...MIGRATIONS[0].matchAll(/CREATE TABLE (\w+)/g)].map((mat
  * The version of a schema whose `user_version` is 0 although it has tables, as after
  * `sqlite3 .dump` and a restore (a dump keeps tables, rows and indices, not the version).
  * Each migration leaves a mark: the second adds `users.email_confirmed`, the third the
- * index `products_by_category`, the fourth the table `outlet_sessions`.
+ * index `products_by_category`, the fourth the table `outlet_sessions`, the fifth the table
+ * `cart_add_requests`.
  */
 function recognisedVersion(db: Db, file: string): number {
   const tables = new Set(
@@ -370,7 +380,8 @@ function recognisedVersion(db: Db, file: string): number {
     db.prepare('SELECT 1 FROM sqlite_master WHERE type = ? AND name = ?').get(type, name) !==
     undefined;
   if (!marked('index', 'products_by_category')) return 2;
-  return marked('table', 'outlet_sessions') ? 4 : 3;
+  if (!marked('table', 'outlet_sessions')) return 3;
+  return marked('table', 'cart_add_requests') ? 5 : 4;
 }
 
 export function migrate(db: Db, file = 'in use'): void {
