@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { expectAccessible } from './support/axe';
 import { checkFlight, fillBilling, paymentFrame } from './support/cart';
 import { passIntro, snap, watchErrors } from './support/journey';
 import { serviceWorkerReady } from './support/offline';
@@ -191,6 +192,7 @@ test('offline at five points of the order road and a service killed twice: nothi
   await expect(page.getByTestId('cart-empty')).toHaveCount(0);
   await expect(overlay(page)).toBeHidden();
   await snap(page, 'road-service-down');
+  await expectAccessible(page, 'the cart that could not be loaded');
   await service.restart();
   await tryAgain(page).click();
   await expect(cartLines(page)).toHaveCount(1);
@@ -252,6 +254,7 @@ test('offline at five points of the order road and a service killed twice: nothi
   await expect(notice(page)).toBeVisible();
   await expect(overlay(page)).toBeHidden();
   await snap(page, 'road-offline-payment');
+  await expectAccessible(page, 'the payment page that could not be loaded');
   expect(heldFor(dataDir, traveller.email).orders).toEqual([]);
   // ...and back online "Try again" shows the payment page once more.
   await context.setOffline(false);
