@@ -91,7 +91,7 @@ test('offline at five points of the order road and a service killed twice: nothi
   page,
   context,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(120_000);
   const errors = watchErrors(page);
   const api = await apiRequest.newContext({ baseURL: service.url });
   const traveller = await signUpTraveller(api);
