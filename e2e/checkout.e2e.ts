@@ -21,9 +21,7 @@ import {
 
 /** A session saved as the client keeps it, then a fresh start through the intro. */
 async function startWith(page: Page, signedIn: boolean, userInfo: Record<string, unknown>) {
-  await page.goto('/');
   await saveSession(page, signedIn, userInfo);
-  await page.reload();
   await passIntro(page);
 }
 
