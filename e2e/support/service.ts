@@ -84,6 +84,15 @@ export async function saveSession(
   await page.goto('/');
 }
 
+/**
+ * Waits until the session record the client saved holds `fields`. The client writes the
+ * session at most once a quarter second, holding back the latest change until then, so a
+ * change just made is in storage only once that write is due.
+ */
+export async function expectSaved(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await expect.poll(() => savedUserInfo(page)).toMatchObject(fields);
+}
+
 /** The session record as the client last saved it. */
 export async function savedUserInfo(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
