@@ -7,7 +7,7 @@ import { expectAccessible } from './support/axe';
 import { checkFlight, fillBilling, paymentFrame } from './support/cart';
 import { passIntro, snap, watchErrors } from './support/journey';
 import { serviceWorkerReady } from './support/offline';
-import { savedUserInfo, signUpTraveller } from './support/service';
+import { expectSaved, savedUserInfo, signUpTraveller } from './support/service';
 import { freePort, startServiceProcess, type ServiceProcess } from './support/serviceProcess';
 
 const DEV_PAGES_KEY = 'journeys-development-pages';
@@ -277,9 +277,8 @@ test('offline at five points of the order road and a service killed twice: nothi
   // What is left: no overlay, the session whole, the service holding exactly what was asked:
   // one order of the salad with its extra and the drink, its cart paid, no other cart line.
   await expect(overlay(page)).toBeHidden();
-  const after = await savedUserInfo(page);
   // A paid order empties the cart and flight fields (the client's rule); the key stays.
-  expect(after).toMatchObject({ key: traveller.key, cartkey: '', flight_number: '' });
+  await expectSaved(page, { key: traveller.key, cartkey: '', flight_number: '' });
   const held = heldFor(dataDir, traveller.email);
   expect(held.orders).toEqual([
     { id: orderId, status: 'ORDER_CONFIRMED', flight_number: 'TV101', product_id: salad, qty: 1 },
