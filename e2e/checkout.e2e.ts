@@ -150,6 +150,9 @@ test('two dishes into the cart, changed, one deleted, the flight checked, billin
   await expect(page.getByTestId('flight-confirm')).toBeVisible();
   await expect(page.getByTestId('confirm-flight-number')).toHaveText('TV101');
   await sheetsSettled(page);
+  // The flight's toast ("Flight data updated") may be sliding out now: axe reads a text
+  // caught half-faded as one of too little contrast, so the sheet is judged once it is gone.
+  await expect(page.getByTestId('toast')).not.toBeInViewport();
   await snap(page, 'flight-confirm');
   await expectAccessible(page, 'the flight confirmation');
   await page.getByTestId('flight-confirm-done').click();
