@@ -135,10 +135,7 @@ const rows: Row[] = [
     name: 'changepassword',
     endpoint: 'changepassword',
     method: 'POST',
-    call: () =>
-      account.changepassword(
-        withStray({ password: 'new', current_password: 'old' }),
-      ),
+    call: () => account.changepassword(withStray({ password: 'new', current_password: 'old' })),
     body: { password: 'new', current_password: 'old', user_token: 'k1' },
   },
   {
@@ -386,8 +383,7 @@ const rows: Row[] = [
     name: 'orderCancel',
     endpoint: 'order/cancel',
     method: 'POST',
-    call: () =>
-      orders.orderCancel(withStray({ order_id: 42, reason: 'Flight moved' })),
+    call: () => orders.orderCancel(withStray({ order_id: 42, reason: 'Flight moved' })),
     body: { order_id: 42, user_token: 'k1', reason: 'Flight moved' },
   },
   {
