@@ -163,6 +163,7 @@ test('two dishes into the cart, changed, one deleted, the flight checked, billin
 
   await expect(page.getByText('Yeah')).toBeVisible();
   await expect(page.getByText('Ordered')).toBeVisible();
+  await expect.poll(() => savedUserInfo(page)).toMatchObject({ cartkey: '' });
   const session = await savedUserInfo(page);
   expect(session).toMatchObject({
     cartkey: '',
