@@ -35,6 +35,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 async function signOut(page: Page): Promise<void> {
   await page.getByTestId('entry-logout').click();
   await expect(page.getByTestId('screen-HOME')).toBeVisible();
+  // The saved session is written a moment after the change.
   await expect.poll(() => savedUserInfo(page)).toEqual({});
 }
 

@@ -5,7 +5,7 @@ import { usePendingRequests } from '../../api/pendingRequests';
 import type { Identifier } from '../../contract/records';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
 import { newRequestId } from '../../platform/requestId';
-import { useAppStore, useStoreUserFields } from '../../store';
+import { addedToCart, useAppDispatch, useAppStore } from '../../store';
 import { NO_ADDONS, stepAddon, type AddonsChosen } from '../views/components/productCards';
 import { useAllergyTooltips } from '../views/components/useAllergyTooltips';
 import {
@@ -30,7 +30,7 @@ export function useProductDetail() {
   const { prd_id } = useRouteParams<'PROD_DET'>();
   const { track } = usePendingRequests();
   const store = useAppStore();
-  const storeUserFields = useStoreUserFields();
+  const dispatch = useAppDispatch();
   const tooltips = useAllergyTooltips();
 
   // The product asked for: the route's, or a related one picked on the page.
@@ -81,12 +81,12 @@ export function useProductDetail() {
     setSavingToCart(false);
     unanswered.current = !result.ok && addMayHaveBeenMade(result.reason) ? named : undefined;
     if (!result.ok) return;
-    storeUserFields({ cartkey: result.value.cartkey });
+    dispatch(addedToCart(result.value.cartkey));
     goToRoute('CONFIRM', {
       cart_items_id: result.value.cart_items_id,
       ...confirmationFields(productdetails),
     });
-  }, [store, storeUserFields, track, product_id, count, addonsChosen, productdetails]);
+  }, [store, dispatch, track, product_id, count, addonsChosen, productdetails]);
 
   const addToCart = useCallback(() => {
     if (productdetails.addons.length > 0) setAddonsModal(true);
