@@ -35,7 +35,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 async function signOut(page: Page): Promise<void> {
   await page.getByTestId('entry-logout').click();
   await expect(page.getByTestId('screen-HOME')).toBeVisible();
-  // The client writes its session a moment after a change, not at once.
+  // The saved session is written a moment after the change.
   await expect.poll(() => savedUserInfo(page)).toEqual({});
 }
 
