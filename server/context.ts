@@ -9,7 +9,7 @@ import {
   type RequestEndpoint,
   type RequestOf,
 } from '../contract/records';
-import { prepared, type Db } from './db';
+import { prepared, reading, writing, type Db } from './db';
 import type { CardCheckHook } from './bank';
 import type { DepartureRules } from './departures';
 import type { TokenVerifier } from './oauth';
@@ -152,6 +152,12 @@ function bodyLimitOf(name: RequestEndpoint): number {
 }
 
 /**
+ * What an endpoint does to the database: `write` (the default) runs it in a transaction
+ * that holds the write lock from its start, `read` in a snapshot that never waits for writers.
+ */
+export type Access = 'read' | 'write';
+
+/**
  * One JSON endpoint under /api/. The handler runs in one transaction, so a refusal
  * thrown half-way leaves nothing stored changed.
  */
@@ -160,13 +166,25 @@ export function postEndpoint<E extends RequestEndpoint>(
   context: ServiceContext,
   name: E,
   handler: Handler<E>,
+  access: Access = 'write',
 ): void {
   const bodyLimit = bodyLimitOf(name);
+  const run = access === 'read' ? reading : writing;
   app.post(`/api/${name}`, { bodyLimit }, async (request: FastifyRequest, reply: FastifyReply) => {
     const body = parseBody(name, request.body);
-    const answer = context.db.transaction(() => handler(body, request))();
+    const answer = run(context.db, () => handler(body, request));
     return reply.send(answer);
   });
+}
+
+/** An endpoint that only reads: its snapshot never waits for a writer, nor holds one up. */
+export function readEndpoint<E extends RequestEndpoint>(
+  app: FastifyInstance,
+  context: ServiceContext,
+  name: E,
+  handler: Handler<E>,
+): void {
+  postEndpoint(app, context, name, handler, 'read');
 }
 
 /** One JSON endpoint under /api/ answered by GET, without a body. */
@@ -180,7 +198,7 @@ export function getEndpoint<E extends (typeof GET_ENDPOINTS)[number]>(
 
 /**
  * A JSON endpoint that waits for something off the event loop (password hashing) between
- * its reads and its writes; it runs its writes in `context.db.transaction` itself.
+ * its reads and its writes; it runs its writes in `writing` itself.
  */
 export function postAsyncEndpoint<E extends RequestEndpoint>(
   app: FastifyInstance,

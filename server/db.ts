@@ -385,11 +385,27 @@ export function migrate(db: Db, file = 'in use'): void {
     );
   }
   for (let version = current; version < SCHEMA_VERSION; version++) {
-    db.transaction(() => {
+    writing(db, () => {
       db.exec(MIGRATIONS[version]);
       db.pragma(`user_version = ${version + 1}`);
-    })();
+    });
   }
+}
+
+/**
+ * Runs `work` as one write transaction that takes the write lock before its first read
+ * (BEGIN IMMEDIATE). A deferred transaction that reads and then writes fails at once with
+ * "database is locked" when another connection (a worker, `npm run order`) has written
+ * meanwhile; this one waits its turn (`busy_timeout`) and then reads what is current.
+ * Inside another transaction it is a savepoint of that one.
+ */
+export function writing<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
+}
+
+/** Reads in one snapshot, without the write lock, so readers never queue behind writers. */
+export function reading<T>(db: Db, work: () => T): T {
+  return db.transaction(work).deferred();
 }
 
 export function nowIso(): string {

@@ -17,6 +17,7 @@ import {
   formatAed,
   getEndpoint,
   postEndpoint,
+  readEndpoint,
   refuse,
   requireUser,
   toId,
@@ -63,7 +64,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     diets: prepared(db, 'SELECT id, name FROM diets ORDER BY id').all() as Option[],
   }));
 
-  postEndpoint(app, context, 'menu_dishes', (body, request) => {
+  readEndpoint(app, context, 'menu_dishes', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const categoryId = toId(body.cat_id, 'cat_id');
     let products: ListedProduct[];
@@ -87,7 +88,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     };
   });
 
-  postEndpoint(app, context, 'product_detail', (body, request) => {
+  readEndpoint(app, context, 'product_detail', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const product = findProduct(db, toId(body.prdt_itm_id, 'prdt_itm_id'));
     if (!product) return refuse(404, 'This product is not on the menu');
@@ -138,7 +139,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     };
   });
 
-  postEndpoint(app, context, 'featured_products', (body, request) => {
+  readEndpoint(app, context, 'featured_products', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     return {
       status: true,
@@ -146,7 +147,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     };
   });
 
-  postEndpoint(app, context, 'suggested', (body, request) => {
+  readEndpoint(app, context, 'suggested', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const picks = personalPicks(
       db,

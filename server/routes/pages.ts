@@ -1,4 +1,4 @@
-import { prepared } from '../db';
+import { prepared, writing } from '../db';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -243,12 +243,12 @@ function failedOutcome(outcome: Exclude<PaymentCheck, { ok: true }>['outcome']):
 
 /** Charges the cart the traveller saw and places the order; an older page, or none, is shown again. */
 function settle(context: ServiceContext, segments: GatewaySegments, shown: unknown): Settled {
-  return context.db.transaction((): Settled => {
+  return writing(context.db, (): Settled => {
     const check = checkSegments(context, segments);
     if (!check.ok) return failedOutcome(check.outcome);
     if (shown !== cartVersion(context.db, check.cart.id)) return 'changed';
     return `passed_${placeOrder(context.db, check)}`;
-  })();
+  });
 }
 
 function settledReply(rest: string, outcome: Settled, reply: FastifyReply) {
