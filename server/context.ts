@@ -25,6 +25,7 @@ import type { Outbox } from './outbox';
 import type { ServiceSettings } from './settings';
 import { hashToken } from './security';
 import { refuse } from './refusal';
+import type { ReplyCache } from './replyCache';
 
 export type Mode = 'demo' | 'production';
 
@@ -186,6 +187,43 @@ export function readEndpoint<E extends RequestEndpoint>(
 ): void {
   postEndpoint(app, context, name, handler, 'read');
 }
+
+/**
+ * A catalogue endpoint: its reply depends only on the request's shape (body and the address
+ * it was asked at, which the picture addresses name) and on the catalogue, so it is made
+ * once per shape and catalogue version, and sent as kept.
+ */
+export function cachedEndpoint<E extends RequestEndpoint>(
+  app: FastifyInstance,
+  context: ServiceContext,
+  cache: ReplyCache,
+  name: E,
+  handler: Handler<E>,
+): void {
+  app.post(`/api/${name}`, { bodyLimit: bodyLimitOf(name) }, async (request, reply) => {
+    const body = parseBody(name, request.body);
+    const key = `${name} ${baseUrl(request)} ${JSON.stringify(body)}`;
+    const text = reading(context.db, () => cache.reply(key, () => handler(body, request)));
+    return reply.type(JSON_TYPE).send(text);
+  });
+}
+
+/** The catalogue's GET endpoint, kept as `cachedEndpoint` keeps the others. */
+export function cachedGetEndpoint<E extends (typeof GET_ENDPOINTS)[number]>(
+  app: FastifyInstance,
+  context: ServiceContext,
+  cache: ReplyCache,
+  name: E,
+  handler: (request: FastifyRequest) => ReplyBody<E>,
+): void {
+  app.get(`/api/${name}`, async (request, reply) => {
+    const key = `${name} ${baseUrl(request)}`;
+    const text = reading(context.db, () => cache.reply(key, () => handler(request)));
+    return reply.type(JSON_TYPE).send(text);
+  });
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** One JSON endpoint under /api/ answered by GET, without a body. */
 export function getEndpoint<E extends (typeof GET_ENDPOINTS)[number]>(

@@ -4,6 +4,33 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
+/** The tables the catalogue's replies are made of. */
+export const CATALOGUE_TABLES = [
+  'categories',
+  'allergens',
+  'diets',
+  'menu_filters',
+  'ingredients',
+  'products',
+  'product_images',
+  'product_allergens',
+  'product_diets',
+  'product_filters',
+  'product_ingredients',
+  'addons',
+  'related_products',
+] as const;
+
+function versionTriggers(table: string): string {
+  return ['INSERT', 'UPDATE', 'DELETE']
+    .map(
+      (event) =>
+        `CREATE TRIGGER ${table}_${event.toLowerCase()}_moves_catalogue AFTER ${event} ON ${table}
+     BEGIN UPDATE catalogue_version SET version = version + 1; END;`,
+    )
+    .join('\n  ');
+}
+
 /** Each entry moves the schema one version up; `user_version` records how far a file has come. */
 const MIGRATIONS: readonly string[] = [
   `
@@ -231,6 +258,43 @@ const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // What several processes on one file share: a catalogue version that every change of the
+  // catalogue moves on (so each keeps its cached replies only while it stands), the counts
+  // of the attempt limits, the push streams open in each process, and the bank's card checks.
+  `
+  CREATE TABLE catalogue_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  ${CATALOGUE_TABLES.map(versionTriggers).join('\n  ')}
+  CREATE TABLE attempts (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    attempts INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    until_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX attempts_by_age ON attempts(scope, last_at);
+  CREATE TABLE push_streams (
+    id INTEGER PRIMARY KEY,
+    holder TEXT NOT NULL,
+    user_id INTEGER NOT NULL,
+    address TEXT NOT NULL,
+    seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_streams_by_holder ON push_streams(holder);
+  CREATE TABLE card_checks (
+    id TEXT PRIMARY KEY,
+    rest TEXT NOT NULL,
+    shown TEXT NOT NULL,
+    amount TEXT NOT NULL,
+    verdict TEXT,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX card_checks_by_expiry ON card_checks(expires_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -345,7 +409,8 @@ const FIRST_TABLES = [...MIGRATIONS[0].matchAll(/CREATE TABLE (\w+)/g)].map((mat
  * The version of a schema whose `user_version` is 0 although it has tables, as after
  * `sqlite3 .dump` and a restore (a dump keeps tables, rows and indices, not the version).
  * Each migration leaves a mark: the second adds `users.email_confirmed`, the third the
- * index `products_by_category`, the fourth the table `outlet_sessions`.
+ * index `products_by_category`, the fourth the table `outlet_sessions`, the fifth the table
+ * `catalogue_version`.
  */
 function recognisedVersion(db: Db, file: string): number {
   const tables = new Set(
@@ -370,7 +435,8 @@ function recognisedVersion(db: Db, file: string): number {
     db.prepare('SELECT 1 FROM sqlite_master WHERE type = ? AND name = ?').get(type, name) !==
     undefined;
   if (!marked('index', 'products_by_category')) return 2;
-  return marked('table', 'outlet_sessions') ? 4 : 3;
+  if (!marked('table', 'outlet_sessions')) return 3;
+  return marked('table', 'catalogue_version') ? 5 : 4;
 }
 
 export function migrate(db: Db, file = 'in use'): void {
@@ -401,6 +467,12 @@ export function migrate(db: Db, file = 'in use'): void {
  */
 export function writing<T>(db: Db, work: () => T): T {
   return db.transaction(work).immediate();
+}
+
+/** The catalogue's version: it moves on with every change of a catalogue table, from any process. */
+export function catalogueVersion(db: Db): number {
+  return (prepared(db, 'SELECT version FROM catalogue_version').get() as { version: number })
+    .version;
 }
 
 /** Reads in one snapshot, without the write lock, so readers never queue behind writers. */

@@ -12,8 +12,11 @@ import {
   LISTED_COLUMNS,
   type ListedProduct,
 } from '../catalogue';
+import { ReplyCache } from '../replyCache';
 import {
   baseUrl,
+  cachedEndpoint,
+  cachedGetEndpoint,
   formatAed,
   getEndpoint,
   postEndpoint,
@@ -40,8 +43,9 @@ type Option = { id: number; name: string };
 
 export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
+  const cache = new ReplyCache(db);
 
-  getEndpoint(app, 'categories', (request) => {
+  cachedGetEndpoint(app, context, cache, 'categories', (request) => {
     const urls = new MediaUrls(baseUrl(request));
     const rows = prepared(db, 'SELECT id, name FROM categories ORDER BY position').all() as {
       id: number;
@@ -64,7 +68,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     diets: prepared(db, 'SELECT id, name FROM diets ORDER BY id').all() as Option[],
   }));
 
-  readEndpoint(app, context, 'menu_dishes', (body, request) => {
+  cachedEndpoint(app, context, cache, 'menu_dishes', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const categoryId = toId(body.cat_id, 'cat_id');
     let products: ListedProduct[];
@@ -88,7 +92,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     };
   });
 
-  readEndpoint(app, context, 'product_detail', (body, request) => {
+  cachedEndpoint(app, context, cache, 'product_detail', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const product = findProduct(db, toId(body.prdt_itm_id, 'prdt_itm_id'));
     if (!product) return refuse(404, 'This product is not on the menu');
@@ -139,7 +143,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     };
   });
 
-  readEndpoint(app, context, 'featured_products', (body, request) => {
+  cachedEndpoint(app, context, cache, 'featured_products', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     return {
       status: true,
