@@ -32,6 +32,7 @@ import { passwordHashing } from './hashing';
 import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES } from './fields';
 import { securityHeaderLines, securityHeaders, setSecurityHeaders } from './headers';
 import { page } from './html';
+import { BatchedLog } from './logStream';
 import { AttemptLimiter, OpenCounts, SignInGuard, type SignInLimits } from './limiter';
 import type { Mailer } from './mail';
 import { DEMO_DEV_PROVIDER_KEY, demoVerifier, providerVerifier, type TokenVerifier } from './oauth';
@@ -183,10 +184,12 @@ function clientErrorMessage(error: FastifyError): string {
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
-  const loggerOptions: FastifyServerOptions['logger'] = options.logger
+  // A line for each request and its answer: written in batches, off the requests' way.
+  const logStream = options.logger ? (options.logStream ?? new BatchedLog()) : undefined;
+  const loggerOptions: FastifyServerOptions['logger'] = logStream
     ? {
         level: 'info',
-        ...(options.logStream ? { stream: options.logStream } : {}),
+        stream: logStream,
         serializers: {
           req: (request) => ({
             method: request.method,
@@ -312,6 +315,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     db.close();
+    if (logStream instanceof BatchedLog) logStream.flush();
   });
 
   // Only JSON reaches the endpoints: a plain cross-site form (URL-encoded, multipart or
