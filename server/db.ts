@@ -275,7 +275,7 @@ const MIGRATIONS: readonly string[] = [
     last_at INTEGER NOT NULL,
     until_at INTEGER NOT NULL,
     PRIMARY KEY (scope, key)
-  ) WITHOUT ROWID;
+  );
   CREATE INDEX attempts_by_age ON attempts(scope, last_at);
   CREATE TABLE push_streams (
     id INTEGER PRIMARY KEY,

@@ -24,8 +24,12 @@ const BILLING = {
   apartment_number: '1204',
 };
 
+/**
+ * Tomorrow by this machine's calendar: today's flights may have left already at the airport
+ * (production keeps the timetable), and the date may not be in the past here.
+ */
 function flightDate(): string {
-  const now = new Date();
+  const now = new Date(Date.now() + 24 * 60 * 60 * 1000);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
 }
