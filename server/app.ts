@@ -19,7 +19,7 @@ import {
   type Mode,
   type ServiceContext,
 } from './context';
-import { openDatabase } from './db';
+import { openDatabase, writing } from './db';
 import { DEFAULT_AIRPORT_TIME_ZONE, isTimeZone } from './departures';
 import { fillDepartures } from './orders';
 import {
@@ -33,7 +33,8 @@ import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES } from './fields';
 import { securityHeaderLines, securityHeaders, setSecurityHeaders } from './headers';
 import { page } from './html';
 import { BatchedLog } from './logStream';
-import { AttemptLimiter, OpenCounts, SignInGuard, type SignInLimits } from './limiter';
+import { OpenCounts, SignInGuard, type SignInLimits } from './limiter';
+import { StoredAttempts } from './storedAttempts';
 import type { Mailer } from './mail';
 import { DEMO_DEV_PROVIDER_KEY, demoVerifier, providerVerifier, type TokenVerifier } from './oauth';
 import { Outbox } from './outbox';
@@ -261,6 +262,34 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   passwordHashing.configure(settings.hashThreads, settings.hashQueue);
   const clock = options.clock ?? Date.now;
   const outbox = new Outbox((line) => app.log.info(line));
+  // Counted in the database, so every worker on the file keeps the same limits.
+  const signInPolicies = SignInGuard.policies(settings.signIn);
+  const signIn = new SignInGuard(
+    new StoredAttempts(db, 'signin-address', signInPolicies.addresses, clock),
+    new StoredAttempts(db, 'signin-account', signInPolicies.accounts, clock),
+    (step) => writing(db, step),
+  );
+  const resetMails = new StoredAttempts(
+    db,
+    'reset-mail',
+    {
+      free: settings.resetMailsPerAccount,
+      firstWaitMs: settings.signIn.windowMs,
+      windowMs: settings.signIn.windowMs,
+    },
+    clock,
+  );
+  const signups = new StoredAttempts(
+    db,
+    'signup',
+    {
+      free: settings.signupsPerAddress,
+      firstWaitMs: settings.signupWindowMs / settings.signupsPerAddress,
+      windowMs: settings.signupWindowMs,
+      doubling: false,
+    },
+    clock,
+  );
   const context: ServiceContext = {
     db,
     dataDir: options.dataDir,
@@ -277,24 +306,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     settings,
     devPagesKey: options.mode === 'demo' ? (options.devPagesKey ?? randomToken()) : '',
     payment: options.payment,
-    signIn: SignInGuard.inMemory(settings.signIn, clock),
-    resetMails: new AttemptLimiter(
-      {
-        free: settings.resetMailsPerAccount,
-        firstWaitMs: settings.signIn.windowMs,
-        windowMs: settings.signIn.windowMs,
-      },
-      clock,
-    ),
-    signups: new AttemptLimiter(
-      {
-        free: settings.signupsPerAddress,
-        firstWaitMs: settings.signupWindowMs / settings.signupsPerAddress,
-        windowMs: settings.signupWindowMs,
-        doubling: false,
-      },
-      clock,
-    ),
+    signIn,
+    resetMails,
+    signups,
     uploads: new OpenCounts(settings.uploadsAtOnce, settings.uploadsAtOncePerAddress),
     cardCheck: options.mode === 'demo' ? options.cardCheck : undefined,
     departures: {
@@ -309,7 +323,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   fillDepartures(db, context.departures);
   app.decorate('tavolin', context);
   await securityHeaders(app, context.cardCheck?.origin);
-  const sweep = () => removeExpired(db, sessionCutoff(context));
+  const sweep = () => {
+    removeExpired(db, sessionCutoff(context));
+    for (const counts of [signIn.addresses, signIn.accounts, resetMails, signups]) {
+      if (counts instanceof StoredAttempts) counts.trim();
+    }
+  };
   sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS).unref();
   app.addHook('onClose', async () => {

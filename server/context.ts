@@ -19,7 +19,7 @@ import {
   checkLengths,
   checkTexts,
 } from './fields';
-import type { AttemptLimiter, OpenCounts, SignInGuard } from './limiter';
+import type { AttemptCounter, OpenCounts, SignInGuard } from './limiter';
 import type { Mailer } from './mail';
 import type { Outbox } from './outbox';
 import type { ServiceSettings } from './settings';
@@ -42,9 +42,9 @@ export interface ServiceContext {
   settings: ServiceSettings;
   signIn: SignInGuard;
   /** Reset mails by account, so asking again and again cannot flood someone's mailbox. */
-  resetMails: AttemptLimiter;
+  resetMails: AttemptCounter;
   /** Sign-ups by address: each account may keep a picture, so accounts are disk. */
-  signups: AttemptLimiter;
+  signups: AttemptCounter;
   /** Picture uploads being read, in all and by address. */
   uploads: OpenCounts;
   /** What the development pages ask for (demo mode; empty in production). */

@@ -169,14 +169,17 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     };
     taken();
     const address = peerKey(request.ip);
-    const wait = context.signups.wait(address);
-    if (wait > 0) {
-      refuse(429, `Too many sign-ups from your network. Please try again in ${waitText(wait)}.`, {
-        'retry-after': String(Math.ceil(wait / 1000)),
-      });
-    }
-    // Counted in advance, so sign-ups side by side cannot pass the limit together.
-    context.signups.record(address);
+    // Counted in advance, in one step with the look, so sign-ups side by side (in any
+    // worker) cannot pass the limit together.
+    writing(db, () => {
+      const wait = context.signups.wait(address);
+      if (wait > 0) {
+        refuse(429, `Too many sign-ups from your network. Please try again in ${waitText(wait)}.`, {
+          'retry-after': String(Math.ceil(wait / 1000)),
+        });
+      }
+      context.signups.record(address);
+    });
     const password = generatePassword();
     let created: { user: ReturnType<typeof findUser>; key: string };
     try {
