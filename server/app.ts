@@ -35,6 +35,7 @@ import { page } from './html';
 import { BatchedLog } from './logStream';
 import { OpenCounts, SignInGuard, type SignInLimits } from './limiter';
 import { StoredAttempts } from './storedAttempts';
+import { StoredCardChecks } from './storedCardChecks';
 import type { Mailer } from './mail';
 import { DEMO_DEV_PROVIDER_KEY, demoVerifier, providerVerifier, type TokenVerifier } from './oauth';
 import { Outbox } from './outbox';
@@ -81,8 +82,13 @@ export interface BuildOptions {
   payment?: 'simulated';
   /** Real sign-in providers, each on when its settings are given. */
   providers?: ProviderSettings;
-  /** The demo's card-checking bank (see bank.ts); without it every card is charged at once. */
-  cardCheck?: CardCheckHook;
+  /**
+   * The demo's card-checking bank (see bank.ts); without it every card is charged at once.
+   * Without `checks`, they are kept in the database (a bank in another process).
+   */
+  cardCheck?: Omit<CardCheckHook, 'checks'> & Partial<Pick<CardCheckHook, 'checks'>>;
+  /** Demo mode's outbox, when it is kept elsewhere (a worker's, kept by the first process). */
+  outbox?: Outbox;
   /** The airport's IANA time zone; `Asia/Dubai` when absent. */
   airportTimeZone?: string;
   /** `fixed` keeps demo flights to their timetable (see departures.ts); `rolling` by default. */
@@ -261,7 +267,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   seedCatalogue(db);
   passwordHashing.configure(settings.hashThreads, settings.hashQueue);
   const clock = options.clock ?? Date.now;
-  const outbox = new Outbox((line) => app.log.info(line));
+  const outbox = options.outbox ?? new Outbox((line) => app.log.info(line));
   // Counted in the database, so every worker on the file keeps the same limits.
   const signInPolicies = SignInGuard.policies(settings.signIn);
   const signIn = new SignInGuard(
@@ -310,7 +316,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     resetMails,
     signups,
     uploads: new OpenCounts(settings.uploadsAtOnce, settings.uploadsAtOncePerAddress),
-    cardCheck: options.mode === 'demo' ? options.cardCheck : undefined,
+    cardCheck:
+      options.mode === 'demo' && options.cardCheck
+        ? {
+            origin: options.cardCheck.origin,
+            checks: options.cardCheck.checks ?? new StoredCardChecks(db),
+          }
+        : undefined,
     departures: {
       zone: options.airportTimeZone ?? DEFAULT_AIRPORT_TIME_ZONE,
       preparationMs: settings.preparationMs,

@@ -518,10 +518,9 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
 
   // Generated passwords, reset links and a shortcut past the kitchen: for demos only.
   if (context.mode !== 'demo') return;
-  app.get('/dev/outbox', (request, reply) => {
+  app.get('/dev/outbox', async (request, reply) => {
     if (!loopbackOnly(context, request, reply)) return reply;
-    const items = context.outbox
-      .list()
+    const items = (await context.outbox.messages())
       .map(
         (message) =>
           `<article><h3>${escapeHtml(message.subject)}</h3><p class="muted">To ${escapeHtml(message.to)} at ${escapeHtml(message.sentAt)}</p><pre>${escapeHtml(message.body)}</pre></article>`,
