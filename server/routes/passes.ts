@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { postEndpoint, readEndpoint, requireUser, type ServiceContext } from '../context';
+import { readEndpoint, requireUser, type ServiceContext } from '../context';
 import { againLinesOf, openOrdersOf, passOf } from '../passes';
 import { ownOrder } from './cart';
 
