@@ -9,7 +9,7 @@ import {
   type RequestEndpoint,
   type RequestOf,
 } from '../contract/records';
-import { prepared, reading, writing, type Db } from './db';
+import { prepared, reading, writingWhenFree, type Db } from './db';
 import type { CardCheckHook } from './bank';
 import type { DepartureRules } from './departures';
 import type { TokenVerifier } from './oauth';
@@ -170,10 +170,11 @@ export function postEndpoint<E extends RequestEndpoint>(
   access: Access = 'write',
 ): void {
   const bodyLimit = bodyLimitOf(name);
-  const run = access === 'read' ? reading : writing;
   app.post(`/api/${name}`, { bodyLimit }, async (request: FastifyRequest, reply: FastifyReply) => {
     const body = parseBody(name, request.body);
-    const answer = run(context.db, () => handler(body, request));
+    const work = () => handler(body, request);
+    const answer =
+      access === 'read' ? reading(context.db, work) : await writingWhenFree(context.db, work);
     return reply.send(answer);
   });
 }

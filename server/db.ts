@@ -380,7 +380,7 @@ export function openDatabase(dataDir: string, reset = false): Db {
     // (FULL) waits for the disk at every commit of every request.
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
     // Damaged pages would otherwise surface later as failures of some reads.
     const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((row) =>
       oneLine(row.quick_check),
@@ -473,6 +473,62 @@ export function writing<T>(db: Db, work: () => T): T {
 export function catalogueVersion(db: Db): number {
   return (prepared(db, 'SELECT version FROM catalogue_version').get() as { version: number })
     .version;
+}
+
+/** How long a write waits for the write lock another connection holds before it fails. */
+export const LOCK_WAIT_MS = 5000;
+
+/** Retries of the lock at the next turn of the event loop, before they wait a millisecond each. */
+const QUICK_RETRIES = 10;
+
+const BUSY = Symbol('busy');
+
+function isBusy(error: unknown): boolean {
+  return (error as { code?: unknown }).code === 'SQLITE_BUSY';
+}
+
+/**
+ * `writing` without waiting for the lock: BUSY when another connection holds it. SQLite's own
+ * wait (`busy_timeout`) sleeps the whole process, 1 to 100 ms at a time, so it is off while
+ * the transaction begins and on again for the work.
+ */
+function tryWriting<T>(db: Db, work: () => T): { value: T } | typeof BUSY {
+  if (db.inTransaction) return { value: writing(db, work) };
+  const waitFor = (ms: number) => prepared(db, `PRAGMA busy_timeout = ${ms}`).get();
+  let begun = false;
+  waitFor(0);
+  try {
+    return {
+      value: writing(db, () => {
+        begun = true;
+        waitFor(LOCK_WAIT_MS);
+        return work();
+      }),
+    };
+  } catch (error) {
+    if (!begun && isBusy(error)) return BUSY;
+    throw error;
+  } finally {
+    if (!begun) waitFor(LOCK_WAIT_MS);
+  }
+}
+
+/**
+ * As `writing`, for a request: while another process holds the write lock, this waits for
+ * it without holding up the event loop, so the process serves its other requests meanwhile
+ * (SQLite's own wait would stop them all). After `LOCK_WAIT_MS` it waits as `writing` does,
+ * and fails as it fails.
+ */
+export async function writingWhenFree<T>(db: Db, work: () => T): Promise<T> {
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  for (let attempt = 0; Date.now() < deadline; attempt++) {
+    const tried = tryWriting(db, work);
+    if (tried !== BUSY) return tried.value;
+    await new Promise((resolve) =>
+      attempt < QUICK_RETRIES ? setImmediate(resolve) : setTimeout(resolve, 1),
+    );
+  }
+  return writing(db, work);
 }
 
 /** Reads in one snapshot, without the write lock, so readers never queue behind writers. */

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { LOCK_WAIT_MS, openDatabase, writingWhenFree } from '../db';
+import { seedCatalogue } from '../seed';
 import {
   BILLING,
   expectReply,
@@ -127,5 +131,37 @@ describe('writes while another process writes', () => {
     const statusOf = new Map(orders.map((order) => [order.order_id, order.status]));
     assert.ok(toCancel.every((id) => statusOf.get(id) === 'CANCELLED'));
     assert.ok(toCook.every((id) => statusOf.get(id) === 'DELIVERED'));
+  });
+});
+
+describe('waiting for the write lock', () => {
+  test('a request waits for the lock without holding up the process, then writes', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolin-lock-'));
+    const db = openDatabase(folder);
+    seedCatalogue(db);
+    const other = openDatabase(folder);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      let wrote = false;
+      const write = writingWhenFree(db, () => {
+        db.prepare("UPDATE categories SET name = 'Waited' WHERE id = 1").run();
+        wrote = true;
+        return 'done';
+      });
+      // The process goes on meanwhile: a later turn of its event loop comes.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      assert.equal(wrote, false);
+      other.exec('COMMIT');
+      assert.equal(await write, 'done');
+      assert.equal(
+        (db.prepare('SELECT name FROM categories WHERE id = 1').get() as { name: string }).name,
+        'Waited',
+      );
+      // SQLite's own wait is back on for everything else.
+      assert.equal(db.pragma('busy_timeout', { simple: true }), LOCK_WAIT_MS);
+    } finally {
+      db.close();
+      other.close();
+    }
   });
 });
