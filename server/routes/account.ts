@@ -1,4 +1,4 @@
-import { prepared, writing } from '../db';
+import { prepared, writingWhenFree } from '../db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { emailMessage, type RequestOf } from '../../contract/records';
 import type { VerifiedIdentity } from '../oauth';
@@ -140,7 +140,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     );
     if (!found || !matches) return refuse(401, WRONG_SIGN_IN);
     context.signIn.succeeded(request.ip, account);
-    return writing(db, () => {
+    return writingWhenFree(db, () => {
       const user = findUser(db, found.id);
       // Changed while it was being checked: the old password no longer opens the account.
       if (user.password_hash !== found.password_hash) refuse(401, WRONG_SIGN_IN);
@@ -171,7 +171,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const address = peerKey(request.ip);
     // Counted in advance, in one step with the look, so sign-ups side by side (in any
     // worker) cannot pass the limit together.
-    writing(db, () => {
+    await writingWhenFree(db, () => {
       const wait = context.signups.wait(address);
       if (wait > 0) {
         refuse(429, `Too many sign-ups from your network. Please try again in ${waitText(wait)}.`, {
@@ -184,7 +184,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     let created: { user: ReturnType<typeof findUser>; key: string };
     try {
       const passwordHash = await hashPassword(password);
-      created = writing(db, () => {
+      created = await writingWhenFree(db, () => {
         taken();
         const id = createUser(db, {
           email: body.email,
@@ -213,7 +213,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       // The reply would say the password was sent; without it the account could never be
       // used and its address would stay taken, so it goes.
       request.log.error({ err: error }, 'the sign-up mail could not be sent');
-      writing(db, () => {
+      await writingWhenFree(db, () => {
         prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
         prepared(db, 'DELETE FROM users WHERE id = ?').run(user.id);
       });
@@ -271,7 +271,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       refuse(422, `The new password must have at least ${MIN_PASSWORD_LENGTH} characters`);
     }
     const passwordHash = await hashPassword(body.password);
-    writing(db, () => {
+    await writingWhenFree(db, () => {
       const still = requireUser(context, body.user_token);
       if (findUser(db, still.id).password_hash !== user.password_hash) {
         refuse(409, 'The password was changed meanwhile; please try again');
@@ -319,7 +319,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     // A new address is not confirmed, and the links mailed to the old one end.
     const newAddress = email.toLowerCase() !== before.email.toLowerCase();
     try {
-      writing(db, () => {
+      await writingWhenFree(db, () => {
         prepared(
           db,
           `UPDATE users SET first_name = ?, last_name = ?, phone = ?, email = ?, nationality = ?,
@@ -385,7 +385,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     }
     const identity = await context.verifier.verify(body.type, body.accessToken);
     if (!identity) refuse(401, `Sign-in with ${body.type} could not be verified`);
-    return writing(db, () => oauthAccount(body, identity, request));
+    return writingWhenFree(db, () => oauthAccount(body, identity, request));
   });
 
   function oauthAccount(
@@ -464,7 +464,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
         );
       }
       const passwordHash = await hashPassword(password);
-      const outcome = writing(db, () => {
+      const outcome = await writingWhenFree(db, () => {
         const valid = findPasswordReset(db, request.params.token);
         if (!valid) return expired;
         // The link was mailed to the account's address, so following it confirms that address.
