@@ -204,7 +204,7 @@ export function cachedEndpoint<E extends RequestEndpoint>(
   app.post(`/api/${name}`, { bodyLimit: bodyLimitOf(name) }, async (request, reply) => {
     const body = parseBody(name, request.body);
     const key = `${name} ${baseUrl(request)} ${JSON.stringify(body)}`;
-    const text = reading(context.db, () => cache.reply(key, () => handler(body, request)));
+    const text = cache.reply(key, () => handler(body, request));
     return reply.type(JSON_TYPE).send(text);
   });
 }
@@ -219,7 +219,7 @@ export function cachedGetEndpoint<E extends (typeof GET_ENDPOINTS)[number]>(
 ): void {
   app.get(`/api/${name}`, async (request, reply) => {
     const key = `${name} ${baseUrl(request)}`;
-    const text = reading(context.db, () => cache.reply(key, () => handler(request)));
+    const text = cache.reply(key, () => handler(request));
     return reply.type(JSON_TYPE).send(text);
   });
 }

@@ -1,4 +1,4 @@
-import { catalogueVersion, type Db } from './db';
+import { catalogueVersion, reading, type Db } from './db';
 
 /** Enough for every shape the menu asks for, with room for personal picks... */
 export const REPLY_CACHE_ENTRIES = 2000;
@@ -8,8 +8,7 @@ export const REPLY_CACHE_BYTES = 64 * 1024 * 1024;
 /**
  * Catalogue replies as sent (JSON text), by request shape, for as long as the catalogue
  * stands: each look reads the catalogue's version (one row, moved on by triggers whatever
- * process changes the catalogue) and drops every reply when it has moved. Call inside the
- * read transaction that makes the reply, so the version and the reply are of one snapshot.
+ * process changes the catalogue) and drops every reply when it has moved.
  */
 export class ReplyCache {
   private version = -1;
@@ -23,21 +22,24 @@ export class ReplyCache {
     private readonly maxBytes = REPLY_CACHE_BYTES,
   ) {}
 
-  /** The reply to the shape `key`, made by `make` when none is kept for this catalogue. */
+  /**
+   * The reply to the shape `key`, made by `make` when none is kept for this catalogue. A
+   * kept reply costs one read of the version; a new one is made in one snapshot with the
+   * version it is kept under.
+   */
   reply(key: string, make: () => unknown): string {
-    const version = catalogueVersion(this.db);
-    if (version !== this.version) {
-      this.replies.clear();
-      this.bytes = 0;
-      this.version = version;
-    }
+    this.standing(catalogueVersion(this.db));
     const kept = this.replies.get(key);
     if (kept !== undefined) {
       this.replies.delete(key);
       this.replies.set(key, kept);
       return kept;
     }
-    const text = JSON.stringify(make());
+    const [version, text] = reading(this.db, () => [
+      catalogueVersion(this.db),
+      JSON.stringify(make()),
+    ]);
+    if (!this.standing(version)) return text;
     this.replies.set(key, text);
     this.bytes += text.length + key.length;
     for (const [oldKey, oldText] of this.replies) {
@@ -46,6 +48,20 @@ export class ReplyCache {
       this.bytes -= oldText.length + oldKey.length;
     }
     return text;
+  }
+
+  /**
+   * Drops the kept replies when the catalogue has moved on to `version`; false when
+   * `version` is older than what is kept (a snapshot from before a change), which is not kept.
+   */
+  private standing(version: number): boolean {
+    if (version < this.version) return false;
+    if (version > this.version) {
+      this.replies.clear();
+      this.bytes = 0;
+      this.version = version;
+    }
+    return true;
   }
 
   get size(): number {
