@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { SettingsOverride } from '../app';
+import { CHECKED_CARD } from '../bank';
 import {
   BILLING,
   expectReply,
@@ -142,30 +143,41 @@ describe('push streams over two workers', () => {
  * One request on a connection of its own: the first process hands each new connection to
  * the next worker in turn, so requests made so go to both.
  */
-function alone(url: string, body?: unknown): Promise<{ status: number; text: string }> {
+function alone(
+  url: string,
+  body?: unknown,
+  type = 'application/json',
+): Promise<{ status: number; text: string; location: string }> {
+  const sent = body === undefined || typeof body === 'string' ? body : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
       {
         agent: false,
         method: body === undefined ? 'GET' : 'POST',
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers: body === undefined ? {} : { 'content-type': type },
       },
       (response) => {
         let text = '';
         response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            text,
+            location: response.headers.location ?? '',
+          }),
+        );
       },
     );
     request.on('error', reject);
-    request.end(body === undefined ? undefined : JSON.stringify(body));
+    request.end(sent);
   });
 }
 
 describe('--workers 2', () => {
   const DEV_KEY = 'a-development-key-for-the-workers-test';
 
-  test('serves from both workers, keeps every mail in one outbox, logs whole lines and stops whole', async () => {
+  test('serves from both workers, keeps every mail in one outbox, checks cards at one bank, logs whole lines and stops whole', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolin-workers-'));
     const child = spawn(
       path.join(ROOT, 'node_modules/.bin/tsx'),
@@ -198,6 +210,55 @@ describe('--workers 2', () => {
         });
         assert.equal(answer.status, 200, answer.text);
       }
+      // A card the bank (in the first process) checks, paid and approved over several workers.
+      const key = JSON.parse(
+        (
+          await alone(`${base}/api/signup`, {
+            first_name: 'Omar',
+            last_name: 'Haddad',
+            phone: '+971501234567',
+            email: 'card@example.com',
+            country: 'Oman',
+            fcm_token: '',
+          })
+        ).text,
+      ).user_token as string;
+      assert.equal(
+        (await alone(`${base}/api/cart/billing`, { ...BILLING, user_token: key })).status,
+        200,
+      );
+      const added = JSON.parse(
+        (
+          await alone(`${base}/api/cart/add`, {
+            product_id: 1,
+            cart_key: '',
+            user_token: key,
+            item_count: 1,
+            addons: [],
+          })
+        ).text,
+      ) as { cartkey: string };
+      const pagePath = gatewayAddress(key, added.cartkey);
+      const html = (await alone(`${base}${pagePath}`)).text;
+      const action = /<form method="post" action="([^"]+)">/.exec(html)?.[1] ?? '';
+      const shown = /name="shown" value="([^"]*)"/.exec(html)?.[1] ?? '';
+      const sent = await alone(
+        `${base}${action}`,
+        new URLSearchParams({ shown, card: CHECKED_CARD }).toString(),
+        'application/x-www-form-urlencoded',
+      );
+      assert.match(sent.location, /\/challenge\/[0-9a-f]+$/);
+      const challenge = (await alone(sent.location)).text;
+      const approve = /action="(\/challenge\/[0-9a-f]+\/approved)"/.exec(challenge)?.[1] ?? '';
+      const back = await alone(
+        new URL(approve, sent.location).href,
+        '',
+        'application/x-www-form-urlencoded',
+      );
+      assert.match(back.location, /\/cart\/gateway_return\//);
+      const settled = await alone(back.location);
+      assert.match(settled.location, /\/cart\/gateway_result\/success\/passed_\d+$/);
+
       for (let asked = 0; asked < 2; asked++) {
         const page = (await alone(`${base}/dev/outbox?key=${DEV_KEY}`)).text;
         for (const email of emails) assert.ok(page.includes(`To ${email}`), email);

@@ -148,8 +148,8 @@ describe('waiting for the write lock', () => {
         wrote = true;
         return 'done';
       });
-      // The process goes on meanwhile: a later turn of its event loop comes.
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The process goes on meanwhile: later turns of its event loop come.
+      for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
       assert.equal(wrote, false);
       other.exec('COMMIT');
       assert.equal(await write, 'done');
