@@ -83,7 +83,7 @@ export interface ServiceOptions {
   /** With `asOperated`: worker processes (`--workers`); 1 by default. */
   workers?: number;
   /** With `asOperated`: more variables of its environment. */
-  env?: NodeJS.ProcessEnv;
+  env?: Record<string, string>;
 }
 
 /** The reference service in a process of its own, on a fresh database and a free port. */
