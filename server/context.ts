@@ -196,7 +196,6 @@ export function readEndpoint<E extends RequestEndpoint>(
  */
 export function cachedEndpoint<E extends RequestEndpoint>(
   app: FastifyInstance,
-  context: ServiceContext,
   cache: ReplyCache,
   name: E,
   handler: Handler<E>,
@@ -212,7 +211,6 @@ export function cachedEndpoint<E extends RequestEndpoint>(
 /** The catalogue's GET endpoint, kept as `cachedEndpoint` keeps the others. */
 export function cachedGetEndpoint<E extends (typeof GET_ENDPOINTS)[number]>(
   app: FastifyInstance,
-  context: ServiceContext,
   cache: ReplyCache,
   name: E,
   handler: (request: FastifyRequest) => ReplyBody<E>,
@@ -237,7 +235,7 @@ export function getEndpoint<E extends (typeof GET_ENDPOINTS)[number]>(
 
 /**
  * A JSON endpoint that waits for something off the event loop (password hashing) between
- * its reads and its writes; it runs its writes in `writing` itself.
+ * its reads and its writes; it runs its writes in `writingWhenFree` itself.
  */
 export function postAsyncEndpoint<E extends RequestEndpoint>(
   app: FastifyInstance,

@@ -45,7 +45,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
   const { db } = context;
   const cache = new ReplyCache(db);
 
-  cachedGetEndpoint(app, context, cache, 'categories', (request) => {
+  cachedGetEndpoint(app, cache, 'categories', (request) => {
     const urls = new MediaUrls(baseUrl(request));
     const rows = prepared(db, 'SELECT id, name FROM categories ORDER BY position').all() as {
       id: number;
@@ -68,7 +68,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     diets: prepared(db, 'SELECT id, name FROM diets ORDER BY id').all() as Option[],
   }));
 
-  cachedEndpoint(app, context, cache, 'menu_dishes', (body, request) => {
+  cachedEndpoint(app, cache, 'menu_dishes', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const categoryId = toId(body.cat_id, 'cat_id');
     let products: ListedProduct[];
@@ -92,7 +92,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     };
   });
 
-  cachedEndpoint(app, context, cache, 'product_detail', (body, request) => {
+  cachedEndpoint(app, cache, 'product_detail', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const product = findProduct(db, toId(body.prdt_itm_id, 'prdt_itm_id'));
     if (!product) return refuse(404, 'This product is not on the menu');
@@ -143,7 +143,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     };
   });
 
-  cachedEndpoint(app, context, cache, 'featured_products', (body, request) => {
+  cachedEndpoint(app, cache, 'featured_products', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     return {
       status: true,
