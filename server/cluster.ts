@@ -18,6 +18,9 @@ import { StoredCardChecks } from './storedCardChecks';
  * mail in its memory for every worker.
  */
 
+/** A worker that stopped is replaced after this, so one that fails at once does not spin. */
+const RESTART_DELAY_MS = 1000;
+
 /** How the first process hands each worker what it made once for all of them. */
 export const WORKER_SETUP_VARIABLE = 'TAVOLIN_WORKER_SETUP';
 
@@ -120,7 +123,9 @@ export async function startPrimary(
         return;
       }
       console.error(`Worker ${worker.process.pid} stopped (${signal ?? code}); starting another`);
-      fork();
+      setTimeout(() => {
+        if (!stopping) fork();
+      }, RESTART_DELAY_MS);
     });
     for (let n = 0; n < options.workers; n++) fork();
   }).catch(async (error: unknown) => {
