@@ -174,10 +174,17 @@ function alone(
   });
 }
 
+/** The processes whose log lines show a request answered; every line is whole JSON. */
+function servers(output: string): Set<number> {
+  const lines = output.split('\n').filter((line) => line.startsWith('{'));
+  const logged = lines.map((line) => JSON.parse(line) as { pid: number; req?: unknown });
+  return new Set(logged.filter((line) => line.req).map((line) => line.pid));
+}
+
 describe('--workers 2', () => {
   const DEV_KEY = 'a-development-key-for-the-workers-test';
 
-  test('serves from both workers, keeps every mail in one outbox, checks cards at one bank, logs whole lines and stops whole', async () => {
+  test('serves from both workers, keeps every mail in one outbox, checks cards at one bank, replaces a worker that dies, logs whole lines and stops whole', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolin-workers-'));
     const child = spawn(
       path.join(ROOT, 'node_modules/.bin/tsx'),
@@ -185,17 +192,19 @@ describe('--workers 2', () => {
       {
         cwd: ROOT,
         env: { ...process.env, TAVOLIN_DEV_PAGES_KEY: DEV_KEY },
-        stdio: ['ignore', 'pipe', 'inherit'],
+        stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
     let output = '';
+    let errors = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
     try {
       let base: string | undefined;
       while (!base) {
         base = /Tavolin service \(demo\) at (\S+)/.exec(output)?.[1];
-        if (child.exitCode !== null) assert.fail(`the service stopped: ${output}`);
+        if (child.exitCode !== null) assert.fail(`the service stopped: ${output}${errors}`);
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       const emails = ['w1@example.com', 'w2@example.com', 'w3@example.com', 'w4@example.com'];
@@ -263,13 +272,27 @@ describe('--workers 2', () => {
         const page = (await alone(`${base}/dev/outbox?key=${DEV_KEY}`)).text;
         for (const email of emails) assert.ok(page.includes(`To ${email}`), email);
       }
+
+      // A worker that dies is replaced, and the service goes on answering meanwhile.
+      let first: number[] = [];
+      while (first.length < 2) {
+        first = [...servers(output)];
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      process.kill(first[0], 'SIGKILL');
+      // A connection handed to the worker in the instant it dies is lost with it: the test
+      // asks again once the first process has seen the death.
+      while (!errors.includes(`Worker ${first[0]} stopped`)) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      while (servers(output).size < 3) {
+        assert.equal((await alone(`${base}/api/categories`)).status, 200);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
     } finally {
       child.kill('SIGTERM');
     }
     assert.equal(await exited, 0);
-    const lines = output.split('\n').filter((line) => line.startsWith('{'));
-    const requests = lines.map((line) => JSON.parse(line) as { pid: number; req?: unknown });
-    const servedBy = new Set(requests.filter((line) => line.req).map((line) => line.pid));
-    assert.equal(servedBy.size, 2, 'both workers answered');
+    assert.equal(servers(output).size, 3, 'both workers and the one replacing one answered');
   });
 });
