@@ -22,7 +22,7 @@ import type {
   TabParamList,
 } from '../navigation/routes';
 import { screens } from './screenRegistry';
-import { colors, fontSize } from '../theme';
+import { colors, fontSize, lineHeight } from '../theme';
 
 const Root = createStackNavigator<RootParamList>();
 
@@ -230,9 +230,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.badge,
     color: colors.white,
     fontSize: fontSize.tiny,
-    minWidth: 16,
-    height: 16,
-    lineHeight: 16,
-    borderRadius: 8,
+    minWidth: lineHeight.tab,
+    height: lineHeight.tab,
+    lineHeight: lineHeight.tab,
+    borderRadius: lineHeight.tab / 2,
   },
 });

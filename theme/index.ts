@@ -1,4 +1,6 @@
 // The one place colours, spacing and type sizes are defined; screens never use raw values.
+import { rootTextScale } from './textScale';
+
 // Colours that carry text meet WCAG AA (4.5:1) against the fill they sit on.
 export const colors = {
   /** The brand orange behind white text (headers, buttons, badges): 4.7:1 with white. */
@@ -53,14 +55,37 @@ export const spacing = {
   xxl: 32,
 } as const;
 
-export const fontSize = {
+/**
+ * The largest text scale honoured, from the phone's system setting or the browser's: every
+ * screen is laid out to hold its text up to twice the drawn size.
+ */
+export const MAX_TEXT_SCALE = 2;
+
+/** How much larger than drawn the traveller wants text (1 at the default size). */
+export const TEXT_SCALE = Math.min(Math.max(rootTextScale(), 1), MAX_TEXT_SCALE);
+
+function scaledBy<K extends string>(sizes: Record<K, number>): Readonly<Record<K, number>> {
+  const out = {} as Record<K, number>;
+  for (const key of Object.keys(sizes) as K[]) out[key] = Math.round(sizes[key] * TEXT_SCALE);
+  return out;
+}
+
+export const fontSize = scaledBy({
   tiny: 10,
   small: 12,
   body: 14,
   title: 17,
   large: 22,
   hero: 26,
-} as const;
+});
+
+/** Fixed line heights, which grow with the text they hold. */
+export const lineHeight = scaledBy({
+  badge: 13,
+  tab: 16,
+  body: 20,
+  relaxed: 21,
+});
 
 /** The smallest touch target, in points, that every control must offer. */
 export const MIN_TOUCH = 44;

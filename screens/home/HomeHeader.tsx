@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { colors, fontSize, lineHeight, MIN_TOUCH, spacing } from '../../theme';
 import { Text } from '../views/components/Text';
 import { bellBadge } from './homeRules';
 
@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: fontSize.tiny, fontWeight: '700', lineHeight: 13 },
+  badgeText: { color: colors.white, fontSize: fontSize.tiny, fontWeight: '700', lineHeight: lineHeight.badge },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { colors, fontSize, spacing } from '../../theme';
+import { colors, fontSize, lineHeight, spacing } from '../../theme';
 import { SwipeSheet } from '../views/components/SwipeSheet';
 import { CustomButton } from '../views/components/CustomButton';
 import { SheetCloseMark } from '../views/components/SheetCloseMark';
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: spacing.md,
     fontSize: fontSize.body,
-    lineHeight: 20,
+    lineHeight: lineHeight.body,
     color: colors.text,
     marginBottom: spacing.md,
   },
