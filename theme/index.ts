@@ -1,5 +1,5 @@
 // The one place colours, spacing and type sizes are defined; screens never use raw values.
-import { rootTextScale } from './textScale';
+import { rootTextScale, systemTextScale } from './textScale';
 
 // Colours that carry text meet WCAG AA (4.5:1) against the fill they sit on.
 export const colors = {
@@ -24,8 +24,8 @@ export const colors = {
   error: '#d32f2f',
   /** Confirmation text on white: 5.6:1. */
   success: '#1e7b34',
-  /** The light underline of form fields. */
-  fieldLine: '#e2e2e2',
+  /** The underline and outline of text fields: 3.5:1 against white. */
+  fieldLine: '#8a8a8a',
   /** The order stages: markers and filled bars (white ticks on it read at 4.9:1). */
   stage: '#1565c0',
   /** The unfilled part of a stage bar. */
@@ -61,8 +61,21 @@ export const spacing = {
  */
 export const MAX_TEXT_SCALE = 2;
 
-/** How much larger than drawn the traveller wants text (1 at the default size). */
-export const TEXT_SCALE = Math.min(Math.max(rootTextScale(), 1), MAX_TEXT_SCALE);
+const within = (scale: number) => Math.min(Math.max(scale, 1), MAX_TEXT_SCALE);
+
+/** The browser's text size as a factor on the theme's type sizes (1 on phones). */
+export const TEXT_SCALE = within(rootTextScale());
+
+/** How much larger than drawn text shows, by the browser's setting or the phone's. */
+const ROOM_SCALE = within(TEXT_SCALE * systemTextScale());
+
+/** Room, in points, for what takes `points` at the drawn text size (a line, a name box). */
+export function textRoom(points: number): number {
+  return Math.ceil(points * ROOM_SCALE);
+}
+
+/** Text at one and a half times its size or more: layouts of two columns take one. */
+export const LARGE_TEXT = ROOM_SCALE >= 1.5;
 
 function scaledBy<K extends string>(sizes: Record<K, number>): Readonly<Record<K, number>> {
   const out = {} as Record<K, number>;

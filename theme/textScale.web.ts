@@ -10,3 +10,8 @@ export function rootTextScale(): number {
   const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(px) && px > 0 ? px / BROWSER_DEFAULT_PX : 1;
 }
+
+/** The browser draws text at the theme's sizes, which carry the root's scale already. */
+export function systemTextScale(): number {
+  return 1;
+}

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: MIN_TOUCH + 4,
     borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.fieldLine,
     marginTop: spacing.sm,
   },
   invalid: { borderBottomColor: colors.error },

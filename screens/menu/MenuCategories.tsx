@@ -81,11 +81,11 @@ const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
   content: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   chip: {
-    width: CHIP_WIDTH,
+    minWidth: CHIP_WIDTH,
     minHeight: 76,
     marginHorizontal: CHIP_MARGIN,
     paddingVertical: spacing.sm,
-    paddingHorizontal: 0,
+    paddingHorizontal: spacing.xs,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.border,

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   reason: {
     minHeight: REASON_HEIGHT,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldLine,
     borderRadius: 8,
     padding: spacing.md,
     fontSize: fontSize.body,

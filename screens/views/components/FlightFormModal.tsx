@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import type { UserInfo } from '../../../store';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
+import { colors, fontSize, MIN_TOUCH, spacing, textRoom } from '../../../theme';
 import { Barstyle } from './Barstyle';
 import { SwipeSheet } from './SwipeSheet';
 import { CustomActivityIndicator } from './CustomActivityIndicator';
@@ -140,6 +140,9 @@ function PolicyLink({
   );
 }
 
+/** The narrowest a flight field may be beside the other one. */
+const FIELD_BASIS = 140;
+
 const styles = StyleSheet.create({
   top: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   close: {
@@ -158,9 +161,11 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginBottom: spacing.lg,
   },
-  fields: { flexDirection: 'row', gap: spacing.md },
+  // Side by side while both fit; one under the other on a narrow screen or at large text.
+  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: textRoom(FIELD_BASIS),
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -184,7 +189,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   policyText: { color: colors.textMuted, fontSize: fontSize.small },
-  link: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  link: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   linkText: {
     color: colors.accent,
     fontSize: fontSize.small,
