@@ -1,4 +1,5 @@
 // The one place colours, spacing and type sizes are defined; screens never use raw values.
+import { Platform, type TextStyle } from 'react-native';
 import { rootTextScale, systemTextScale } from './textScale';
 
 // Colours that carry text meet WCAG AA (4.5:1) against the fill they sit on.
@@ -99,6 +100,13 @@ export const lineHeight = scaledBy({
   body: 20,
   relaxed: 21,
 });
+
+/**
+ * A text that may hold a word wider than its box (an e-mail address) breaks it rather than
+ * running past the screen; phones do so by themselves.
+ */
+export const longWords: TextStyle =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {};
 
 /** The smallest touch target, in points, that every control must offer. */
 export const MIN_TOUCH = 44;

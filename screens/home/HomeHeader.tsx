@@ -124,5 +124,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: fontSize.tiny, fontWeight: '700', lineHeight: lineHeight.badge },
+  badgeText: {
+    color: colors.white,
+    fontSize: fontSize.tiny,
+    fontWeight: '700',
+    lineHeight: lineHeight.badge,
+  },
 });

@@ -5,7 +5,7 @@ import { settings } from '../../config/settings';
 import type { OrderLine } from '../../contract/records';
 import { appNavigation, goToRoute } from '../../navigation/navigation';
 import { openInBrowser } from '../../platform/externalLinks';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { colors, fontSize, longWords, MIN_TOUCH, spacing } from '../../theme';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { FloatingActionButton } from '../views/components/FloatingActionButton';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
@@ -202,6 +202,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.accent },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
@@ -212,6 +213,7 @@ const styles = StyleSheet.create({
     minWidth: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
+    flexShrink: 1,
     gap: spacing.xs,
     paddingHorizontal: spacing.xs,
   },
@@ -275,6 +277,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, marginTop: spacing.md },
   scrollContent: { paddingBottom: spacing.xl },
   field: {
+    ...longWords,
     fontSize: fontSize.body,
     color: colors.text,
     paddingHorizontal: spacing.xl,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { fieldText, type DatePickerFieldProps } from './datePickerField';
+import { FieldName, namedInput } from './FieldName';
 import { Text } from './Text';
 
 export type { DatePickerFieldProps } from './datePickerField';
@@ -53,7 +54,11 @@ export function DatePickerField({
         onPress={openPicker}
         style={styles.field}
       >
-        <Text style={[styles.text, isPlaceholder && styles.placeholder]} numberOfLines={1}>
+        <FieldName name={accessibilityLabel} shown={!isPlaceholder} />
+        <Text
+          style={[styles.text, isPlaceholder ? styles.placeholder : namedInput]}
+          numberOfLines={1}
+        >
           {shown}
         </Text>
       </TouchableOpacity>

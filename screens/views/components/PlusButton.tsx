@@ -37,5 +37,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { color: colors.white, fontSize: fontSize.title, fontWeight: '700', lineHeight: lineHeight.body },
+  plus: {
+    color: colors.white,
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    lineHeight: lineHeight.body,
+  },
 });
