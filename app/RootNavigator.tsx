@@ -142,7 +142,7 @@ function DashboardsStack() {
     <Main.Navigator
       screenLayout={screenLayout}
       initialRouteName="DashboardTabNavigator"
-      screenOptions={{ gestureEnabled: false, headerShown: false }}
+      screenOptions={{ gestureEnabled: false, headerShown: false, cardStyle: styles.card }}
     >
       <Main.Screen name="DashboardTabNavigator" component={DashboardTabNavigator} />
       <Main.Screen
@@ -207,7 +207,7 @@ function DashboardsStack() {
 
 function MainStackNavigator() {
   return (
-    <Intro.Navigator screenOptions={{ headerShown: false }}>
+    <Intro.Navigator screenOptions={{ headerShown: false, cardStyle: styles.card }}>
       <Intro.Screen name="Product" component={screens.Imageslider} />
     </Intro.Navigator>
   );
@@ -218,7 +218,12 @@ export function RootNavigator() {
   return (
     <Root.Navigator
       initialRouteName="MainStackNavigator"
-      screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'none' }}
+      screenOptions={{
+        headerShown: false,
+        gestureEnabled: false,
+        animation: 'none',
+        cardStyle: styles.card,
+      }}
     >
       <Root.Screen name="MainStackNavigator" component={MainStackNavigator} />
       <Root.Screen name="Dashboards" component={DashboardsStack} />
@@ -227,6 +232,10 @@ export function RootNavigator() {
 }
 
 const styles = StyleSheet.create({
+  // In the browser a stack screen that fills the page would otherwise grow past it for the
+  // page to scroll, which it never does (the body is fixed): on a short screen its foot was
+  // cut off. Each screen keeps to the screen and scrolls its own content.
+  card: { flex: 1, minHeight: 0, overflow: 'hidden' },
   tabBar: {
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -15,6 +15,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       'button,a[href],input,select,textarea,[role=button],[role=link],[role=tab],[role=checkbox],[role=radio],[role=switch],[role=combobox]';
 
     const name = (el: Element): string => {
+      if (el === document.body) return 'the page';
       const id = el.getAttribute('data-testid');
       const label = el.getAttribute('aria-label');
       const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
