@@ -13,13 +13,16 @@ type Look = (what: string, options?: { exclude?: string[] }) => Promise<void>;
  * flight sheet, the feed, the bell's card, the menu and its filter, a dish with its
  * ingredients and extras, the confirmation, the cart with the flight sheet, billing empty
  * and filled, the flight check, payment, the order-placed message, the order details and
- * its cancel sheet, the profile with its sheets, the order list, My details, and
+ * its cancel sheet, the order list, the profile with its sheets, My details, and
  * signed out: sign-in, the reset sheet and sign-up.
  */
 async function walkTheRoad(page: Page, look: Look) {
   const traveller = await registerTraveller(page.request);
   await page.goto('/');
   await saveSession(page, true, { ...traveller });
+  // A tap on the bell before the start's own look at the notifications has its answer is
+  // lost to it; the traveller taps once the bell is settled.
+  const bellSettled = page.waitForResponse((r) => r.url().endsWith('/api/notifications'));
   await page.reload();
 
   await expect(page.getByText('Order before your flight')).toBeVisible();
@@ -34,6 +37,7 @@ async function walkTheRoad(page: Page, look: Look) {
     page.getByTestId('suggested-strip').or(page.getByTestId('wizard-step-1')),
   ).toBeVisible();
   await look('the home feed');
+  await bellSettled;
   await page.getByTestId('bell').click();
   await expect(page.getByTestId('no-notification')).toBeVisible();
   await look('the empty notification card');
@@ -83,6 +87,7 @@ async function walkTheRoad(page: Page, look: Look) {
   await expect(page.getByTestId('activity-indicator')).toBeHidden();
   await look('billing');
   await page.getByTestId('checkout-cart-fab').click();
+  await expect(page.getByTestId('toast-text')).toBeVisible();
   await look('billing with its empty fields marked');
   await fillBilling(page);
   await look('billing filled');
@@ -106,14 +111,13 @@ async function walkTheRoad(page: Page, look: Look) {
   await look('the cancel sheet');
   await page.getByTestId('cancel-order-close').click();
   await expect(page.getByTestId('cancel-order-modal')).toBeHidden();
-  await page.getByTestId('tab-PROFILE').click();
-  await expect(page.getByTestId('profile-name')).toBeVisible();
-  await look('the profile tab');
-  await page.getByTestId('entry-orders').click();
+  await page.getByTestId('fab').click();
   await expect(page.getByTestId('order-list')).toBeVisible();
   await expect(page.locator('[data-testid$="-view"]').first()).toBeVisible();
   await look('the order list');
-  await page.getByTestId('tab-PROFILE').click();
+  await page.getByTestId('header-left').click();
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+  await look('the profile tab');
   await page.getByTestId('profile-picture').click();
   await expect(page.getByTestId('profile-edit-sheet')).toBeVisible();
   await look('the profile sheet');

@@ -34,7 +34,7 @@ export function HomeHeader({
   const badge = bellBadge(newNotification, count);
   const bellLabel = badge.shown ? `Notifications, ${badge.text} new` : 'Notifications';
   return (
-    <View style={[styles.header, { height: HEADER_HEIGHT + top, paddingTop: top }]}>
+    <View style={[styles.header, { minHeight: HEADER_HEIGHT + top, paddingTop: top }]}>
       <View style={styles.row}>
         <TouchableOpacity
           testID="flight-button"

@@ -131,7 +131,13 @@ export function MyOrders() {
         ) : null}
         {head ? (
           <>
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={styles.scrollContent}
+              // Nothing in it takes focus, so the list itself does, to be scrolled by keys.
+              tabIndex={0}
+              accessibilityLabel="Order details"
+            >
               <Text style={styles.section} accessibilityRole="header">
                 Contact details{' '}
               </Text>
