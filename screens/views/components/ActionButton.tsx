@@ -111,6 +111,7 @@ const styles = StyleSheet.create({
   },
   wide: {
     width: '90%',
+    minHeight: MIN_TOUCH,
     alignSelf: 'center',
     borderRadius: 25,
     padding: 17,
