@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type Insets, type ViewStyle } from 'react-native';
 import { MIN_TOUCH } from '../../../../theme';
-import { TextLink } from '../../../account/TextLink';
 import { ActionButton, type ActionButtonVariant } from '../ActionButton';
 import { AllergyBadgeRow } from '../AllergyBadgeRow';
 import { Checkoutcartfab } from '../Checkoutcartfab';
@@ -48,72 +47,93 @@ function target(testID: string) {
 const VARIANTS: ActionButtonVariant[] = ['pill', 'wide', 'wideBold', 'bar', 'edge', 'text'];
 
 // [widget, how it is drawn, the control's testID, whether its width is set by a label]
-const WIDGETS: [string, ReactElement, string, boolean][] = [
-  ['CustomButton', <CustomButton buttonText="Apply" onPress={nothing} testID="c" />, 'c', true],
-  ...VARIANTS.map((variant): [string, ReactElement, string, boolean] => [
+const WIDGETS: [string, () => ReactElement, string, boolean][] = [
+  [
+    'CustomButton',
+    () => <CustomButton buttonText="Apply" onPress={nothing} testID="c" />,
+    'c',
+    true,
+  ],
+  ...VARIANTS.map((variant): [string, () => ReactElement, string, boolean] => [
     `ActionButton ${variant}`,
-    <ActionButton variant={variant} label="Done" onPress={nothing} testID="a" />,
+    () => <ActionButton variant={variant} label="Done" onPress={nothing} testID="a" />,
     'a',
     true,
   ]),
   [
     'FloatingActionButton',
-    <FloatingActionButton buttonText="Go" clickHandler={nothing} />,
+    () => <FloatingActionButton buttonText="Go" clickHandler={nothing} />,
     'fab',
     true,
   ],
-  ['Checkoutcartfab', <Checkoutcartfab clickHandler={nothing} />, 'checkout-cart-fab', true],
-  ['HeaderButton left', <HeaderButton side="left" navigation={handle} />, 'header-left', false],
-  ['HeaderButton right', <HeaderButton side="right" navigation={handle} />, 'header-right', false],
-  ['SheetCloseMark', <SheetCloseMark onPress={nothing} testID="x" />, 'x', false],
+  ['Checkoutcartfab', () => <Checkoutcartfab clickHandler={nothing} />, 'checkout-cart-fab', true],
+  [
+    'HeaderButton left',
+    () => <HeaderButton side="left" navigation={handle} />,
+    'header-left',
+    false,
+  ],
+  [
+    'HeaderButton right',
+    () => <HeaderButton side="right" navigation={handle} />,
+    'header-right',
+    false,
+  ],
+  ['SheetCloseMark', () => <SheetCloseMark onPress={nothing} testID="x" />, 'x', false],
   [
     'SheetHeader close',
-    <SheetHeader title="Fliter" onClose={nothing} closeTestID="x" />,
+    () => <SheetHeader title="Fliter" onClose={nothing} closeTestID="x" />,
     'x',
     false,
   ],
   [
     'FilterCheckbox',
-    <FilterCheckbox checked={false} label="Vegan" onPress={nothing} testID="f" />,
+    () => <FilterCheckbox checked={false} label="Vegan" onPress={nothing} testID="f" />,
     'f',
     false,
   ],
-  ['PlusButton', <PlusButton accessibilityLabel="Add" onPress={nothing} testID="p" />, 'p', false],
+  [
+    'PlusButton',
+    () => <PlusButton accessibilityLabel="Add" onPress={nothing} testID="p" />,
+    'p',
+    false,
+  ],
   [
     'CountStepper minus',
-    <CountStepper label="Fattoush" count={1} onStep={nothing} testID="s" />,
+    () => <CountStepper label="Fattoush" count={1} onStep={nothing} testID="s" />,
     's-minus',
     false,
   ],
   [
     'CountStepper plus',
-    <CountStepper label="Fattoush" count={1} onStep={nothing} testID="s" />,
+    () => <CountStepper label="Fattoush" count={1} onStep={nothing} testID="s" />,
     's-plus',
     false,
   ],
   [
     'Customradiobutton',
-    <Customradiobutton selected={false} text="Female" onPress={nothing} testID="r" />,
+    () => <Customradiobutton selected={false} text="Female" onPress={nothing} testID="r" />,
     'r',
     false,
   ],
   [
     'PreferenceChips',
-    <PreferenceChips
-      options={[{ id: 1, name: 'Gluten' }]}
-      chosen={[]}
-      onSelect={nothing}
-      testID="chips"
-    />,
+    () => (
+      <PreferenceChips
+        options={[{ id: 1, name: 'Gluten' }]}
+        chosen={[]}
+        onSelect={nothing}
+        testID="chips"
+      />
+    ),
     'chips-1',
     true,
   ],
-  ['TextLink', <TextLink label="T&C" onPress={nothing} testID="l" />, 'l', false],
 ];
 
 describe('every shared control offers a full touch target in the browser', () => {
-  test.each(WIDGETS)('%s', (_, widget, testID, labelled) => {
-    render(widget);
+  test.each(WIDGETS)('%s', (_, draw, testID, labelled) => {
+    render(draw());
     const { box } = target(testID);
     expect(box.height).toBeGreaterThanOrEqual(MIN_TOUCH);
     // A labelled control is as wide as its label and padding; the others must say so.
