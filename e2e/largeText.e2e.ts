@@ -115,7 +115,7 @@ async function walkTheRoad(page: Page, look: Look) {
   await expect(page.getByTestId('order-list')).toBeVisible();
   await expect(page.locator('[data-testid$="-view"]').first()).toBeVisible();
   await look('the order list');
-  await page.getByTestId('header-left').click();
+  await page.getByTestId('header-left').filter({ visible: true }).click();
   await expect(page.getByTestId('profile-name')).toBeVisible();
   await look('the profile tab');
   await page.getByTestId('profile-picture').click();

@@ -134,7 +134,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (cut) faults.add(`${name(el)} is cut short`);
       for (const node of el.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE) continue;
-        for (const word of node.textContent!.matchAll(/\S+/g)) {
+        // Lines may break after a hyphen, as in a date.
+        for (const word of node.textContent!.matchAll(/[^\s-]+/g)) {
           const range = document.createRange();
           range.setStart(node, word.index);
           range.setEnd(node, word.index + word[0].length);

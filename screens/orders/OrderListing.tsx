@@ -94,8 +94,10 @@ export function OrderListing() {
 const styles = StyleSheet.create({
   content: { padding: spacing.xl },
   block: { marginBottom: spacing.lg },
+  // At large text a row's parts move under one another instead of running past the edge.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: spacing.sm,
@@ -105,6 +107,7 @@ const styles = StyleSheet.create({
   statusLabel: { fontSize: fontSize.body, color: colors.stage, fontWeight: '600' },
   flight: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     marginTop: spacing.sm,
