@@ -47,21 +47,23 @@ export function DatePickerField({
 
   return (
     <>
-      <TouchableOpacity
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={`${accessibilityLabel}: ${shown}`}
-        onPress={openPicker}
-        style={styles.field}
-      >
+      <View style={styles.named}>
         <FieldName name={accessibilityLabel} shown={!isPlaceholder} />
-        <Text
-          style={[styles.text, isPlaceholder ? styles.placeholder : namedInput]}
-          numberOfLines={1}
+        <TouchableOpacity
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={`${accessibilityLabel}: ${shown}`}
+          onPress={openPicker}
+          style={styles.field}
         >
-          {shown}
-        </Text>
-      </TouchableOpacity>
+          <Text
+            style={[styles.text, isPlaceholder ? styles.placeholder : namedInput]}
+            numberOfLines={1}
+          >
+            {shown}
+          </Text>
+        </TouchableOpacity>
+      </View>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessible={false} />
         <View style={styles.sheet}>
@@ -104,6 +106,7 @@ export function DatePickerField({
 }
 
 const styles = StyleSheet.create({
+  named: { flex: 1 },
   field: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
   text: { color: colors.text, fontSize: fontSize.body },
   placeholder: { color: colors.textMuted },
