@@ -132,7 +132,7 @@ async function walkTheRoad(page: Page, look: Look) {
   await expect(page.getByTestId('details-allergies').getByRole('checkbox').first()).toBeVisible();
   await look('My details');
 
-  await page.getByTestId('tab-PROFILE').click();
+  await page.getByTestId('header-left').filter({ visible: true }).click();
   await page.getByTestId('entry-logout').click();
   await expect(page.getByTestId('screen-HOME')).toBeVisible();
   await page.getByTestId('tab-PROFILE').click();

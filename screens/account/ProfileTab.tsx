@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { colors, fontSize, LARGE_TEXT, longWords, MIN_TOUCH, spacing } from '../../theme';
 import { images } from '../images/images';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
@@ -171,18 +171,20 @@ function Contact({ line }: { line: ContactLine }) {
     case 'phone':
     case 'email':
       return (
-        <Text testID="profile-contact" style={[styles.contact, styles.alone]} numberOfLines={1}>
+        <Text testID="profile-contact" style={[styles.contact, styles.alone]}>
           {line.kind === 'phone' ? line.phone : line.email}
         </Text>
       );
     case 'both':
       return (
-        <View testID="profile-contact" style={styles.contactRow}>
-          <Text style={[styles.contact, styles.phone]} numberOfLines={1}>
+        <View testID="profile-contact" style={[styles.contactRow, LARGE_TEXT && styles.stacked]}>
+          <Text style={[styles.contact, LARGE_TEXT ? styles.alone : styles.phone]}>
             {line.phone}
           </Text>
-          <View testID="profile-contact-separator" style={styles.separator} aria-hidden />
-          <Text style={[styles.contact, styles.email]} numberOfLines={1} ellipsizeMode="middle">
+          {LARGE_TEXT ? null : (
+            <View testID="profile-contact-separator" style={styles.separator} aria-hidden />
+          )}
+          <Text style={[styles.contact, LARGE_TEXT ? styles.alone : styles.email]}>
             {line.email}
           </Text>
         </View>
@@ -268,7 +270,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
   },
-  contact: { color: colors.white, fontSize: fontSize.body },
+  // Shown whole: a long address breaks over lines rather than ending in "…".
+  contact: { color: colors.white, fontSize: fontSize.body, ...longWords },
+  // Large text: the phone over the address, each across the width.
+  stacked: { flexDirection: 'column', paddingHorizontal: 0 },
   alone: { textAlign: 'center', paddingHorizontal: spacing.lg },
   phone: { flex: 1, textAlign: 'right' },
   email: { flex: 1, textAlign: 'left' },
