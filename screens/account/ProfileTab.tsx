@@ -85,7 +85,7 @@ export function ProfileTab() {
             </Text>
           )}
           <View style={styles.edit} aria-hidden>
-            <Ionicons name="pencil" size={12} color={colors.white} />
+            <Ionicons name="pencil" size={12} color={colors.white} aria-hidden />
             <Text style={styles.editText}> edit</Text>
           </View>
         </TouchableOpacity>

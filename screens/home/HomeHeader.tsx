@@ -46,7 +46,12 @@ export function HomeHeader({
           <Animated.View
             style={[styles.flightIcon, { transform: [{ translateX: flightIconOffset }] }]}
           >
-            <MaterialCommunityIcons name="airplane-takeoff" size={26} color={colors.brandLight} />
+            <MaterialCommunityIcons
+              name="airplane-takeoff"
+              size={26}
+              color={colors.brandLight}
+              aria-hidden
+            />
           </Animated.View>
           {/* One text of two lines, so what is read is what is seen. */}
           <Text numberOfLines={2} style={styles.flightLines}>
@@ -65,7 +70,7 @@ export function HomeHeader({
           style={styles.bell}
         >
           <Animated.View testID="bell-icon" style={{ transform: [{ rotate: bellRotate }] }}>
-            <Ionicons name="notifications-outline" size={26} color={colors.text} />
+            <Ionicons name="notifications-outline" size={26} color={colors.text} aria-hidden />
           </Animated.View>
           {badge.shown ? (
             <View testID="bell-badge" style={[styles.badge, { width: badge.width }]}>

@@ -59,7 +59,7 @@ export function My_menu() {
             style={styles.headerButton}
           >
             <View>
-              <Ionicons name="options-outline" size={22} color={colors.white} />
+              <Ionicons name="options-outline" size={22} color={colors.white} aria-hidden />
               {menu.filterApplied ? <View testID="filter-dot" style={styles.dot} /> : null}
             </View>
             <Text style={styles.filterText}>filter</Text>

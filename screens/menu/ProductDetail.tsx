@@ -60,7 +60,7 @@ export function ProductDetail() {
         style={styles.ingredientsRow}
       >
         <Text style={styles.ingredientsText}>Ingredients</Text>
-        <Ionicons name="add" size={22} color={colors.brand} />
+        <Ionicons name="add" size={22} color={colors.brand} aria-hidden />
       </TouchableOpacity>
     </View>
   );

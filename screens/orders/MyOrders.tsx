@@ -32,7 +32,7 @@ function Header({ onInvoice }: { onInvoice: () => void }) {
         onPress={() => goToRoute('ALL_ORDERS')}
         style={styles.headerButton}
       >
-        <Ionicons name="arrow-back" size={22} color={colors.white} />
+        <Ionicons name="arrow-back" size={22} color={colors.white} aria-hidden />
         <Text style={styles.headerTitle}>My Orders</Text>
       </TouchableOpacity>
       <TouchableOpacity
@@ -43,7 +43,7 @@ function Header({ onInvoice }: { onInvoice: () => void }) {
         style={styles.headerButton}
       >
         <Text style={styles.headerAction}>Download Invoice </Text>
-        <Ionicons name="download-outline" size={20} color={colors.white} />
+        <Ionicons name="download-outline" size={20} color={colors.white} aria-hidden />
       </TouchableOpacity>
     </View>
   );
@@ -124,7 +124,7 @@ export function MyOrders() {
               }
               style={styles.mapLink}
             >
-              <Ionicons name="map-outline" size={16} color={colors.brand} />
+              <Ionicons name="map-outline" size={16} color={colors.brand} aria-hidden />
               <Text style={styles.mapLabel}>View Map</Text>
             </TouchableOpacity>
           </View>

@@ -30,13 +30,15 @@ function OrderBlock({ entry, onView }: { entry: OrderListEntry; onView: () => vo
               name="checkmark-circle"
               size={18}
               color={colors.stage}
+              // Read as its name, not as the font's glyph.
+              accessibilityRole="image"
               accessibilityLabel="collected"
             />
           ) : null}
         </View>
       </View>
       <View style={styles.flight}>
-        <Ionicons name="airplane" size={16} color={colors.brand} accessible={false} />
+        <Ionicons name="airplane" size={16} color={colors.brand} aria-hidden />
         <Text style={styles.caption}>Flight name</Text>
         <Text style={styles.value}>{entry.flight_number}</Text>
       </View>

@@ -37,7 +37,7 @@ export function NoNotificationSheet({
     >
       <SheetCloseMark onPress={hide} testID="no-notification-close" />
       <View style={styles.bell} aria-hidden importantForAccessibility="no-hide-descendants">
-        <Ionicons name="notifications-off-outline" size={42} color={colors.brand} />
+        <Ionicons name="notifications-off-outline" size={42} color={colors.brand} aria-hidden />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         Ugh-oh
