@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSize, LARGE_TEXT, longWords, MIN_TOUCH, spacing } from '../../theme';
+import { colors, fontSize, LARGE_TEXT, longWords, MIN_TOUCH, spacing, textRoom } from '../../theme';
 import { images } from '../images/images';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
@@ -23,7 +23,10 @@ import { useProfileTab } from './useProfileTab';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const FRAME = 112;
+/** The "edit" strip across the picture's foot grows with its text, and the picture with it. */
+const EDIT_STRIP = textRoom(26);
+const STRIP_GROWTH = EDIT_STRIP - 26;
+const FRAME = 112 + 2 * STRIP_GROWTH;
 
 // The edit sheet brings the telephone numbering plans and the picture picker: fetched
 // once the tab is up, so the tab itself shows sooner and the sheet is ready by the tap.
@@ -249,13 +252,14 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   frameFill: { width: FRAME, height: FRAME },
-  initial: { color: colors.white, fontSize: 52, fontWeight: '700' },
+  // Lifted clear of the grown strip at large text; where drawn otherwise.
+  initial: { color: colors.white, fontSize: 52, fontWeight: '700', marginBottom: STRIP_GROWTH },
   edit: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    height: 26,
+    height: EDIT_STRIP,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
