@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { addFirstDishOf, checkFlight, fillBilling, pay, sheetsSettled } from './support/cart';
-import { snap, watchErrors } from './support/journey';
+import { passIntro, snap, watchErrors } from './support/journey';
 import { layoutFaults } from './support/layout';
 import { registerTraveller } from './support/orders';
 import { saveSession } from './support/service';
@@ -9,14 +9,13 @@ import { saveSession } from './support/service';
 type Look = (what: string, options?: { exclude?: string[] }) => Promise<void>;
 
 /**
- * The whole road once, stopping on every screen and sheet for `look`: intro, home with the
+ * The order road once, stopping on every screen and sheet for `look`: intro, home with the
  * flight sheet, the feed, the bell's card, the menu and its filter, a dish with its
  * ingredients and extras, the confirmation, the cart with the flight sheet, billing empty
  * and filled, the flight check, payment, the order-placed message, the order details and
- * its cancel sheet, the order list, the profile with its sheets, My details, and
- * signed out: sign-in, the reset sheet and sign-up.
+ * its cancel sheet, and the order list.
  */
-async function walkTheRoad(page: Page, look: Look) {
+async function walkTheOrderRoad(page: Page, look: Look) {
   const traveller = await registerTraveller(page.request);
   await page.goto('/');
   await saveSession(page, true, { ...traveller });
@@ -115,7 +114,19 @@ async function walkTheRoad(page: Page, look: Look) {
   await expect(page.getByTestId('order-list')).toBeVisible();
   await expect(page.locator('[data-testid$="-view"]').first()).toBeVisible();
   await look('the order list');
-  await page.getByTestId('header-left').filter({ visible: true }).click();
+}
+
+/**
+ * The account, signed in: the profile tab, its picture and password sheets and My details;
+ * then signed out: sign-in, the reset sheet and sign-up.
+ */
+async function walkTheAccount(page: Page, look: Look) {
+  const traveller = await registerTraveller(page.request);
+  await page.goto('/');
+  await saveSession(page, true, { ...traveller });
+  await page.reload();
+  await passIntro(page);
+  await page.getByTestId('tab-PROFILE').click();
   await expect(page.getByTestId('profile-name')).toBeVisible();
   await look('the profile tab');
   await page.getByTestId('profile-picture').click();
@@ -141,7 +152,7 @@ async function walkTheRoad(page: Page, look: Look) {
   await page.getByTestId('signin-forgot').click();
   await expect(page.getByTestId('forgot-password-sheet')).toBeVisible();
   await look('the reset sheet');
-  await page.getByTestId('forgot-password-sheet').getByRole('button', { name: 'Close' }).click();
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('forgot-password-sheet')).toHaveCount(0);
   await page.getByTestId('signin-to-signup').click();
   await expect(page.getByTestId('screen-SIGN_UP')).toBeVisible();
@@ -158,33 +169,41 @@ function looker(page: Page, prefix: string): Look {
   };
 }
 
+const WAYS = [
+  ['the order road', walkTheOrderRoad],
+  ['the account', walkTheAccount],
+] as const;
+
 test.describe('large text and small screens', () => {
-  test.describe.configure({ timeout: 240_000 });
+  // Each walk stops on a dozen or more screens, each looked at by the layout check and axe.
+  test.describe.configure({ timeout: 180_000 });
 
-  test('the road at the normal text size, as the screens are drawn', async ({ page }) => {
-    const errors = watchErrors(page);
-    await walkTheRoad(page, looker(page, 'text-100'));
-    expect(errors).toEqual([]);
-  });
+  for (const [way, walk] of WAYS) {
+    test(`${way} at the normal text size, as the screens are drawn`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await walk(page, looker(page, 'text-100'));
+      expect(errors).toEqual([]);
+    });
 
-  test('the road with the browser text size doubled', async ({ page }) => {
-    const errors = watchErrors(page);
-    // Chromium's own text-size setting: the default font size, which the root takes.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-    await page.goto('/');
-    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
-      '32px',
-    );
-    await walkTheRoad(page, looker(page, 'text-200'));
-    expect(errors).toEqual([]);
-  });
+    test(`${way} with the browser text size doubled`, async ({ page }) => {
+      const errors = watchErrors(page);
+      // Chromium's own text-size setting: the default font size, which the root takes.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+      await page.goto('/');
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+        '32px',
+      );
+      await walk(page, looker(page, 'text-200'));
+      expect(errors).toEqual([]);
+    });
 
-  test('the road on a 320 by 568 screen', async ({ page }) => {
-    const errors = watchErrors(page);
-    await page.setViewportSize({ width: 320, height: 568 });
-    await walkTheRoad(page, looker(page, 'narrow-320'));
-    expect(errors).toEqual([]);
-  });
+    test(`${way} on a 320 by 568 screen`, async ({ page }) => {
+      const errors = watchErrors(page);
+      await page.setViewportSize({ width: 320, height: 568 });
+      await walk(page, looker(page, 'narrow-320'));
+      expect(errors).toEqual([]);
+    });
+  }
 });
