@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     minHeight: 76,
     marginHorizontal: CHIP_MARGIN,
     paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.xs,
+    paddingHorizontal: 0,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: colors.border,
