@@ -175,6 +175,9 @@ const WAYS = [
 ] as const;
 
 test.describe('large text and small screens', () => {
+  // The offline worker would answer the page's requests once installed, out of the page's
+  // sight; these walks are about layout, so the page talks to the service itself.
+  test.use({ serviceWorkers: 'block' });
   // Each walk stops on a dozen or more screens, each looked at by the layout check and axe.
   test.describe.configure({ timeout: 180_000 });
 
