@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useTheme } from '@react-navigation/native';
 import {
   createStackNavigator,
   TransitionPresets,
@@ -11,6 +12,7 @@ import { HeaderimageLeft } from '../screens/views/components/HeaderimageLeft';
 import { HeaderimageRight } from '../screens/views/components/HeaderimageRight';
 import { HiddenWhenUnfocused } from '../screens/views/components/HiddenWhenUnfocused';
 import { TabIcon } from '../screens/views/components/TabIcon';
+import { Text } from '../screens/views/components/Text';
 import { useAppSelector } from '../store';
 import { cartBadge } from './cartBadge';
 import { appNavigation } from '../navigation/navigation';
@@ -22,7 +24,7 @@ import type {
   TabParamList,
 } from '../navigation/routes';
 import { screens } from './screenRegistry';
-import { colors, fontSize } from '../theme';
+import { colors, fontSize, LARGE_TEXT, lineHeight, spacing } from '../theme';
 
 const Root = createStackNavigator<RootParamList>();
 
@@ -40,6 +42,12 @@ const TAB_LABELS: Record<keyof TabParamList, string> = {
   PROFILE: 'PROFILE',
 };
 
+/** A tab's name under its icon, on as many lines as large text needs. */
+function TabLabel({ label }: { label: string }) {
+  const { fonts } = useTheme();
+  return <Text style={[styles.tabLabel, fonts.medium]}>{label}</Text>;
+}
+
 function DashboardTabNavigator() {
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
   return (
@@ -48,12 +56,11 @@ function DashboardTabNavigator() {
       initialRouteName="HOME"
       screenOptions={({ route }) => ({
         headerShown: false,
-        tabBarLabel: TAB_LABELS[route.name],
+        // Drawn here rather than by the tab bar, whose label keeps to one line and cuts it.
+        tabBarLabel: () => <TabLabel label={TAB_LABELS[route.name]} />,
         tabBarActiveTintColor: colors.tabLabel,
         tabBarInactiveTintColor: colors.tabLabel,
-        tabBarLabelStyle: styles.tabLabel,
-        tabBarStyle: styles.tabBar,
-        tabBarAllowFontScaling: false,
+        tabBarStyle: [styles.tabBar, LARGE_TEXT && styles.tabBarGrown],
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarAccessibilityLabel: TAB_LABELS[route.name],
         tabBarIcon: ({ focused }) => <TabIcon route={route.name} focused={focused} size={20} />,
@@ -135,7 +142,7 @@ function DashboardsStack() {
     <Main.Navigator
       screenLayout={screenLayout}
       initialRouteName="DashboardTabNavigator"
-      screenOptions={{ gestureEnabled: false, headerShown: false }}
+      screenOptions={{ gestureEnabled: false, headerShown: false, cardStyle: styles.card }}
     >
       <Main.Screen name="DashboardTabNavigator" component={DashboardTabNavigator} />
       <Main.Screen
@@ -200,7 +207,7 @@ function DashboardsStack() {
 
 function MainStackNavigator() {
   return (
-    <Intro.Navigator screenOptions={{ headerShown: false }}>
+    <Intro.Navigator screenOptions={{ headerShown: false, cardStyle: styles.card }}>
       <Intro.Screen name="Product" component={screens.Imageslider} />
     </Intro.Navigator>
   );
@@ -211,7 +218,12 @@ export function RootNavigator() {
   return (
     <Root.Navigator
       initialRouteName="MainStackNavigator"
-      screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'none' }}
+      screenOptions={{
+        headerShown: false,
+        gestureEnabled: false,
+        animation: 'none',
+        cardStyle: styles.card,
+      }}
     >
       <Root.Screen name="MainStackNavigator" component={MainStackNavigator} />
       <Root.Screen name="Dashboards" component={DashboardsStack} />
@@ -220,19 +232,25 @@ export function RootNavigator() {
 }
 
 const styles = StyleSheet.create({
+  // In the browser a stack screen that fills the page would otherwise grow past it for the
+  // page to scroll, which it never does (the body is fixed): on a short screen its foot was
+  // cut off. Each screen keeps to the screen and scrolls its own content.
+  card: { flex: 1, minHeight: 0, overflow: 'hidden' },
   tabBar: {
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.hairline,
   },
-  tabLabel: { fontSize: fontSize.tiny, color: colors.tabLabel },
+  // Large text: the bar grows to its labels instead of keeping the drawn height.
+  tabBarGrown: { height: 'auto', paddingVertical: spacing.xs },
+  tabLabel: { fontSize: fontSize.tiny, color: colors.tabLabel, textAlign: 'center' },
   badge: {
     backgroundColor: colors.badge,
     color: colors.white,
     fontSize: fontSize.tiny,
-    minWidth: 16,
-    height: 16,
-    lineHeight: 16,
-    borderRadius: 8,
+    minWidth: lineHeight.tab,
+    height: lineHeight.tab,
+    lineHeight: lineHeight.tab,
+    borderRadius: lineHeight.tab / 2,
   },
 });

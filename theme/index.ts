@@ -1,4 +1,7 @@
 // The one place colours, spacing and type sizes are defined; screens never use raw values.
+import { Platform, type TextStyle } from 'react-native';
+import { rootTextScale, systemTextScale } from './textScale';
+
 // Colours that carry text meet WCAG AA (4.5:1) against the fill they sit on.
 export const colors = {
   /** The brand orange behind white text (headers, buttons, badges): 4.7:1 with white. */
@@ -22,8 +25,8 @@ export const colors = {
   error: '#d32f2f',
   /** Confirmation text on white: 5.6:1. */
   success: '#1e7b34',
-  /** The light underline of form fields. */
-  fieldLine: '#e2e2e2',
+  /** The underline and outline of text fields: 3.5:1 against white. */
+  fieldLine: '#8a8a8a',
   /** The order stages: markers and filled bars (white ticks on it read at 4.9:1). */
   stage: '#1565c0',
   /** The unfilled part of a stage bar. */
@@ -53,14 +56,57 @@ export const spacing = {
   xxl: 32,
 } as const;
 
-export const fontSize = {
+/**
+ * The largest text scale honoured, from the phone's system setting or the browser's: every
+ * screen is laid out to hold its text up to twice the drawn size.
+ */
+export const MAX_TEXT_SCALE = 2;
+
+const within = (scale: number) => Math.min(Math.max(scale, 1), MAX_TEXT_SCALE);
+
+/** The browser's text size as a factor on the theme's type sizes (1 on phones). */
+export const TEXT_SCALE = within(rootTextScale());
+
+/** How much larger than drawn text shows, by the browser's setting or the phone's. */
+const ROOM_SCALE = within(TEXT_SCALE * systemTextScale());
+
+/** Room, in points, for what takes `points` at the drawn text size (a line, a name box). */
+export function textRoom(points: number): number {
+  return Math.ceil(points * ROOM_SCALE);
+}
+
+/** Text at one and a half times its size or more: layouts of two columns take one. */
+export const LARGE_TEXT = ROOM_SCALE >= 1.5;
+
+function scaledBy<K extends string>(sizes: Record<K, number>): Readonly<Record<K, number>> {
+  const out = {} as Record<K, number>;
+  for (const key of Object.keys(sizes) as K[]) out[key] = Math.round(sizes[key] * TEXT_SCALE);
+  return out;
+}
+
+export const fontSize = scaledBy({
   tiny: 10,
   small: 12,
   body: 14,
   title: 17,
   large: 22,
   hero: 26,
-} as const;
+});
+
+/** Fixed line heights, which grow with the text they hold. */
+export const lineHeight = scaledBy({
+  badge: 13,
+  tab: 16,
+  body: 20,
+  relaxed: 21,
+});
+
+/**
+ * A text that may hold a word wider than its box (an e-mail address) breaks it rather than
+ * running past the screen; phones do so by themselves.
+ */
+export const longWords: TextStyle =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {};
 
 /** The smallest touch target, in points, that every control must offer. */
 export const MIN_TOUCH = 44;

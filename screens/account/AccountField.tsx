@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { colors, fontSize, MAX_TEXT_SCALE, MIN_TOUCH, spacing } from '../../theme';
+import { FieldName, namedInput } from '../views/components/FieldName';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -30,14 +31,18 @@ export function AccountField({
       {icon ? (
         <Ionicons name={icon} size={18} color={colors.textMuted} style={styles.icon} aria-hidden />
       ) : null}
-      <TextInput
-        placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel={placeholder}
-        accessibilityHint={invalid ? 'Required' : undefined}
-        style={[styles.input, style]}
-        {...input}
-      />
+      <View style={styles.field}>
+        <FieldName name={placeholder} shown={Boolean(input.value)} />
+        <TextInput
+          placeholder={placeholder}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={placeholder}
+          accessibilityHint={invalid ? 'Required' : undefined}
+          maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          style={[styles.input, input.value ? namedInput : null, style]}
+          {...input}
+        />
+      </View>
     </View>
   );
 }
@@ -48,13 +53,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: MIN_TOUCH + 4,
     borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.fieldLine,
     marginTop: spacing.sm,
   },
   invalid: { borderBottomColor: colors.error },
   icon: { width: 24, marginRight: spacing.sm, textAlign: 'center' },
+  field: { flex: 1 },
   input: {
-    flex: 1,
     minHeight: MIN_TOUCH,
     paddingVertical: spacing.sm,
     color: colors.text,

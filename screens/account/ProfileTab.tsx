@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { colors, fontSize, LARGE_TEXT, longWords, MIN_TOUCH, spacing, textRoom } from '../../theme';
 import { images } from '../images/images';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
@@ -23,7 +23,10 @@ import { useProfileTab } from './useProfileTab';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const FRAME = 112;
+/** The "edit" strip across the picture's foot grows with its text, and the picture with it. */
+const EDIT_STRIP = textRoom(26);
+const STRIP_GROWTH = EDIT_STRIP - 26;
+const FRAME = 112 + 2 * STRIP_GROWTH;
 
 // The edit sheet brings the telephone numbering plans and the picture picker: fetched
 // once the tab is up, so the tab itself shows sooner and the sheet is ready by the tap.
@@ -85,7 +88,7 @@ export function ProfileTab() {
             </Text>
           )}
           <View style={styles.edit} aria-hidden>
-            <Ionicons name="pencil" size={12} color={colors.white} />
+            <Ionicons name="pencil" size={12} color={colors.white} aria-hidden />
             <Text style={styles.editText}> edit</Text>
           </View>
         </TouchableOpacity>
@@ -166,18 +169,20 @@ function Contact({ line }: { line: ContactLine }) {
     case 'phone':
     case 'email':
       return (
-        <Text testID="profile-contact" style={[styles.contact, styles.alone]} numberOfLines={1}>
+        <Text testID="profile-contact" style={[styles.contact, styles.alone]}>
           {line.kind === 'phone' ? line.phone : line.email}
         </Text>
       );
     case 'both':
       return (
-        <View testID="profile-contact" style={styles.contactRow}>
-          <Text style={[styles.contact, styles.phone]} numberOfLines={1}>
+        <View testID="profile-contact" style={[styles.contactRow, LARGE_TEXT && styles.stacked]}>
+          <Text style={[styles.contact, LARGE_TEXT ? styles.alone : styles.phone]}>
             {line.phone}
           </Text>
-          <View testID="profile-contact-separator" style={styles.separator} aria-hidden />
-          <Text style={[styles.contact, styles.email]} numberOfLines={1} ellipsizeMode="middle">
+          {LARGE_TEXT ? null : (
+            <View testID="profile-contact-separator" style={styles.separator} aria-hidden />
+          )}
+          <Text style={[styles.contact, LARGE_TEXT ? styles.alone : styles.email]}>
             {line.email}
           </Text>
         </View>
@@ -242,13 +247,14 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   frameFill: { width: FRAME, height: FRAME },
-  initial: { color: colors.white, fontSize: 52, fontWeight: '700' },
+  // Lifted clear of the grown strip at large text; where drawn otherwise.
+  initial: { color: colors.white, fontSize: 52, fontWeight: '700', marginBottom: STRIP_GROWTH },
   edit: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    height: 26,
+    height: EDIT_STRIP,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -263,7 +269,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
   },
-  contact: { color: colors.white, fontSize: fontSize.body },
+  // Shown whole: a long address breaks over lines rather than ending in "…".
+  contact: { color: colors.white, fontSize: fontSize.body, ...longWords },
+  // Large text: the phone over the address, each across the width.
+  stacked: { flexDirection: 'column', paddingHorizontal: 0 },
   alone: { textAlign: 'center', paddingHorizontal: spacing.lg },
   phone: { flex: 1, textAlign: 'right' },
   email: { flex: 1, textAlign: 'left' },

@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   },
   backText: { color: colors.white, fontSize: fontSize.title, fontWeight: '600' },
   action: { marginTop: spacing.lg },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
   lineText: { color: colors.text, fontSize: fontSize.body },
 });

@@ -37,6 +37,6 @@ export function Signup() {
 
 const styles = StyleSheet.create({
   action: { marginTop: spacing.lg },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
   lineText: { color: colors.text, fontSize: fontSize.body },
 });

@@ -6,8 +6,17 @@ import { CustomActivityIndicator } from '../views/components/CustomActivityIndic
 import { DropdownPicker } from '../views/components/DropdownPicker';
 import { FlightConfirmModal } from '../views/components/FlightConfirmModal';
 import { FlightFormModal } from '../views/components/FlightFormModal';
+import { FieldName, namedInput } from '../views/components/FieldName';
 import { Text } from '../views/components/Text';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import {
+  colors,
+  fontSize,
+  longWords,
+  MAX_TEXT_SCALE,
+  MIN_TOUCH,
+  spacing,
+  textRoom,
+} from '../../theme';
 import { contactName, type BillingField } from './billing';
 import { useCheckoutBilling } from './useCheckoutBilling';
 
@@ -119,6 +128,7 @@ interface BillingInputProps {
 function BillingInput({ name, placeholder, value, invalid, onChangeText }: BillingInputProps) {
   return (
     <View style={[styles.cell, styles.inputFrame, invalid && styles.invalid]}>
+      <FieldName name={placeholder} shown={value !== ''} />
       <TextInput
         testID={`billing-${name}`}
         accessibilityLabel={placeholder}
@@ -126,11 +136,17 @@ function BillingInput({ name, placeholder, value, invalid, onChangeText }: Billi
         placeholderTextColor={colors.textMuted}
         value={value}
         onChangeText={onChangeText}
-        style={styles.input}
+        maxFontSizeMultiplier={MAX_TEXT_SCALE}
+        style={[styles.input, value !== '' && namedInput]}
       />
     </View>
   );
 }
+
+/** The narrowest a field may be beside another. */
+const CELL_BASIS = 120;
+/** The narrowest a value may be beside its label before it moves under it. */
+const LINE_VALUE_BASIS = 160;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -142,11 +158,19 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginBottom: spacing.sm,
   },
-  line: { flexDirection: 'row', gap: spacing.sm, paddingVertical: spacing.xs },
+  line: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingVertical: spacing.xs },
   lineLabel: { color: colors.textMuted, fontSize: fontSize.body, flexShrink: 0 },
-  lineValue: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', flex: 1 },
-  row: { flexDirection: 'row', gap: spacing.lg, marginBottom: spacing.sm },
-  cell: { flex: 1 },
+  lineValue: {
+    color: colors.text,
+    fontSize: fontSize.body,
+    fontWeight: '600',
+    flexGrow: 1,
+    flexBasis: textRoom(LINE_VALUE_BASIS),
+    ...longWords,
+  },
+  // Two fields side by side while both fit, else one under the other.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg, marginBottom: spacing.sm },
+  cell: { flexGrow: 1, flexBasis: textRoom(CELL_BASIS) },
   inputFrame: { borderBottomWidth: 1, borderBottomColor: colors.fieldLine },
   invalid: { borderBottomColor: colors.error },
   input: { minHeight: MIN_TOUCH, color: colors.text, fontSize: fontSize.body, padding: 0 },

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import type { Identifier, ProductCard } from '../../contract/records';
 import { goToRoute } from '../../navigation/navigation';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { colors, fontSize, MIN_TOUCH, spacing, textRoom } from '../../theme';
 import { images } from '../images/images';
 import { PlaceholderCards } from '../views/components/PlaceholderCards';
 import { PreferenceWizard } from '../views/components/PreferenceWizard';
@@ -42,7 +42,7 @@ function Banner() {
     <View
       style={[
         styles.banner,
-        { width: width * BANNER_WIDTH_SHARE, height: height * BANNER_HEIGHT_SHARE },
+        { width: width * BANNER_WIDTH_SHARE, minHeight: height * BANNER_HEIGHT_SHARE },
       ]}
     >
       <Image
@@ -147,13 +147,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
     backgroundColor: colors.text,
   },
   bannerText: {
     color: colors.white,
     fontSize: fontSize.title,
     fontWeight: '700',
-    maxWidth: 260,
+    maxWidth: textRoom(260),
   },
   heading: {
     color: colors.text,

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { colors, fontSize, lineHeight, MIN_TOUCH, spacing } from '../../theme';
 import { Text } from '../views/components/Text';
 import { bellBadge } from './homeRules';
 
@@ -34,7 +34,7 @@ export function HomeHeader({
   const badge = bellBadge(newNotification, count);
   const bellLabel = badge.shown ? `Notifications, ${badge.text} new` : 'Notifications';
   return (
-    <View style={[styles.header, { height: HEADER_HEIGHT + top, paddingTop: top }]}>
+    <View style={[styles.header, { minHeight: HEADER_HEIGHT + top, paddingTop: top }]}>
       <View style={styles.row}>
         <TouchableOpacity
           testID="flight-button"
@@ -46,7 +46,12 @@ export function HomeHeader({
           <Animated.View
             style={[styles.flightIcon, { transform: [{ translateX: flightIconOffset }] }]}
           >
-            <MaterialCommunityIcons name="airplane-takeoff" size={26} color={colors.brandLight} />
+            <MaterialCommunityIcons
+              name="airplane-takeoff"
+              size={26}
+              color={colors.brandLight}
+              aria-hidden
+            />
           </Animated.View>
           {/* One text of two lines, so what is read is what is seen. */}
           <Text numberOfLines={2} style={styles.flightLines}>
@@ -65,7 +70,7 @@ export function HomeHeader({
           style={styles.bell}
         >
           <Animated.View testID="bell-icon" style={{ transform: [{ rotate: bellRotate }] }}>
-            <Ionicons name="notifications-outline" size={26} color={colors.text} />
+            <Ionicons name="notifications-outline" size={26} color={colors.text} aria-hidden />
           </Animated.View>
           {badge.shown ? (
             <View testID="bell-badge" style={[styles.badge, { width: badge.width }]}>
@@ -124,5 +129,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: fontSize.tiny, fontWeight: '700', lineHeight: 13 },
+  badgeText: {
+    color: colors.white,
+    fontSize: fontSize.tiny,
+    fontWeight: '700',
+    lineHeight: lineHeight.badge,
+  },
 });

@@ -62,7 +62,13 @@ export function Horizontalslider({ navigate }: HorizontalsliderProps) {
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
-  entry: { width: 68, minHeight: 68, alignItems: 'center', paddingVertical: spacing.xs },
+  entry: {
+    minWidth: 68,
+    minHeight: 68,
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xs,
+  },
   round: {
     width: ROUND,
     height: ROUND,

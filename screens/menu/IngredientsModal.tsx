@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Ingredient } from '../../contract/records';
 import { colors, fontSize, spacing } from '../../theme';
 import { Barstyle } from '../views/components/Barstyle';
@@ -21,7 +21,14 @@ export function IngredientsModal({ show, ingredients, hide }: IngredientsModalPr
     <SwipeSheet show={show} hide={hide} accessibilityLabel="Ingredients" testID="ingredients-sheet">
       <Barstyle />
       <SheetHeader title="Ingredients" onClose={hide} closeTestID="ingredients-close" />
-      <View style={styles.grid}>
+      {/* On a short screen the sheet keeps to its height and its ingredients scroll. */}
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.grid}
+        // Nothing in it takes focus, so the list itself does, to be scrolled by keys.
+        tabIndex={0}
+        accessibilityLabel="Ingredients list"
+      >
         {ingredients.map((item, index) => (
           <View key={`${index}:${item.name}`} style={styles.cell}>
             <ImageProgressComponent
@@ -32,12 +39,13 @@ export function IngredientsModal({ show, ingredients, hide }: IngredientsModalPr
             <Text style={styles.name}>{item.name}</Text>
           </View>
         ))}
-      </View>
+      </ScrollView>
     </SwipeSheet>
   );
 }
 
 const styles = StyleSheet.create({
+  list: { flexGrow: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: spacing.md },
   cell: { width: '50%', alignItems: 'center', paddingVertical: spacing.sm },
   picture: { width: '50%', height: PICTURE_HEIGHT },

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
   content: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   chip: {
-    width: CHIP_WIDTH,
+    minWidth: CHIP_WIDTH,
     minHeight: 76,
     marginHorizontal: CHIP_MARGIN,
     paddingVertical: spacing.sm,

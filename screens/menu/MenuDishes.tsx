@@ -39,17 +39,21 @@ export function MenuDishes(props: MenuDishesProps) {
 
   const openDish = useCallback((prd_id: Identifier) => goToRoute('PROD_DET', { prd_id }), []);
   const renderItem = useCallback(
-    ({ item, index }: { item: Dish; index: number }) => (
-      <DishCard
-        dish={item}
-        width={cardWidth}
-        height={layout.cardHeights[Math.floor(index / COLUMNS)]}
-        toolTipVisible={toolTipVisible}
-        onOpen={openDish}
-        onToggle={toggle}
-        onCloseOutside={closeFromOutside}
-      />
-    ),
+    ({ item, index }: { item: Dish; index: number }) => {
+      const card = (
+        <DishCard
+          dish={item}
+          width={cardWidth}
+          height={layout.cardHeights[Math.floor(index / COLUMNS)]}
+          toolTipVisible={toolTipVisible}
+          onOpen={openDish}
+          onToggle={toggle}
+          onCloseOutside={closeFromOutside}
+        />
+      );
+      // A list of one column has no row wrapper to space and centre its cards.
+      return COLUMNS > 1 ? card : <View style={styles.row}>{card}</View>;
+    },
     [cardWidth, layout, toolTipVisible, openDish, toggle, closeFromOutside],
   );
 
@@ -78,7 +82,7 @@ export function MenuDishes(props: MenuDishesProps) {
       getItemLayout={getItemLayout}
       extraData={toolTipVisible}
       numColumns={COLUMNS}
-      columnWrapperStyle={styles.row}
+      columnWrapperStyle={COLUMNS > 1 ? styles.row : undefined}
       contentContainerStyle={styles.content}
       initialNumToRender={6}
       // Rows (two cards each) drawn per step: a quick fling fills in over a few frames
@@ -93,7 +97,7 @@ export function MenuDishes(props: MenuDishesProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { justifyContent: 'space-evenly', marginBottom: ROW_GAP },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: ROW_GAP },
   content: { paddingTop: GRID_TOP, paddingBottom: spacing.xl },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.textMuted, fontSize: fontSize.title },

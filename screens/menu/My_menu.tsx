@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Animated, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goToRoute } from '../../navigation/navigation';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { colors, fontSize, MIN_TOUCH, spacing, textRoom } from '../../theme';
 import { images } from '../images/images';
 import { FilterModal } from '../views/components/FilterModal';
 import { Text } from '../views/components/Text';
@@ -24,7 +24,7 @@ export function My_menu() {
   const { height } = useWindowDimensions();
   return (
     <View style={styles.screen} testID="screen-OUR_MENU">
-      <View style={[styles.photo, { height: height * PHOTO_SHARE }]}>
+      <View style={[styles.photo, { minHeight: height * PHOTO_SHARE }]}>
         <Image
           source={images.menuHeader}
           style={StyleSheet.absoluteFill}
@@ -59,7 +59,7 @@ export function My_menu() {
             style={styles.headerButton}
           >
             <View>
-              <Ionicons name="options-outline" size={22} color={colors.white} />
+              <Ionicons name="options-outline" size={22} color={colors.white} aria-hidden />
               {menu.filterApplied ? <View testID="filter-dot" style={styles.dot} /> : null}
             </View>
             <Text style={styles.filterText}>filter</Text>
@@ -96,7 +96,12 @@ export function My_menu() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  photo: { overflow: 'hidden', backgroundColor: colors.text },
+  // At large text the photograph grows to hold the title and banner above the panel.
+  photo: {
+    overflow: 'hidden',
+    backgroundColor: colors.text,
+    paddingBottom: PANEL_OVERLAP + spacing.sm,
+  },
   veil: { backgroundColor: colors.veil },
   header: {
     flexDirection: 'row',
@@ -131,7 +136,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     paddingHorizontal: spacing.xl,
     marginTop: spacing.lg,
-    maxWidth: 320,
+    maxWidth: textRoom(320),
   },
   panel: {
     flex: 1,

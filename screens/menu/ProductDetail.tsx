@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { colors, fontSize, lineHeight, MIN_TOUCH, spacing } from '../../theme';
 import { AllergyBadgeRow } from '../views/components/AllergyBadgeRow';
 import { tooltipKey } from '../views/components/allergyTooltip';
 import { CountStepper } from '../views/components/CountStepper';
@@ -60,7 +60,7 @@ export function ProductDetail() {
         style={styles.ingredientsRow}
       >
         <Text style={styles.ingredientsText}>Ingredients</Text>
-        <Ionicons name="add" size={22} color={colors.brand} />
+        <Ionicons name="add" size={22} color={colors.brand} aria-hidden />
       </TouchableOpacity>
     </View>
   );
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   paragraph: {
     color: colors.text,
     fontSize: fontSize.body,
-    lineHeight: 21,
+    lineHeight: lineHeight.relaxed,
     paddingHorizontal: spacing.lg,
     marginBottom: spacing.sm,
   },

@@ -1,13 +1,14 @@
-import { MIN_TOUCH, spacing } from '../../theme';
+import { LARGE_TEXT, MIN_TOUCH, spacing, textRoom } from '../../theme';
 import { ALLERGY_ROW_LENGTH } from '../views/components/allergyTooltip';
 
-/** Share of the screen width one card takes; two columns with even gaps. */
-export const CARD_SHARE = 0.475;
-export const COLUMNS = 2;
+/** Two columns with even gaps; large text takes the whole width in one. */
+export const COLUMNS = LARGE_TEXT ? 1 : 2;
+/** Share of the screen width one card takes. */
+export const CARD_SHARE = COLUMNS === 1 ? 0.95 : 0.475;
 /** The picture's height as a share of the card's width. */
 export const PICTURE_RATIO = 0.8;
 /** Two lines of the dish's name. */
-export const NAME_HEIGHT = 36;
+export const NAME_HEIGHT = textRoom(36);
 /** One line of allergy icons: the 24-point frame and its margins. */
 export const BADGE_LINE_HEIGHT = 30;
 export const BADGE_TOP = 2;
@@ -28,7 +29,7 @@ export function cardHeight(width: number, allergyCount: number): number {
   const lines = badgeLines(allergyCount);
   const badges = lines > 0 ? BADGE_TOP + lines * BADGE_LINE_HEIGHT : 0;
   return Math.ceil(
-    width * PICTURE_RATIO + spacing.sm + NAME_HEIGHT + badges + MIN_TOUCH + BORDER_ROOM,
+    width * PICTURE_RATIO + spacing.sm + NAME_HEIGHT + badges + textRoom(MIN_TOUCH) + BORDER_ROOM,
   );
 }
 

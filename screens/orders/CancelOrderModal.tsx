@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
-import { colors, fontSize, spacing } from '../../theme';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { colors, fontSize, lineHeight, MAX_TEXT_SCALE, spacing } from '../../theme';
+import { FIELD_NAME_ROOM, FieldName } from '../views/components/FieldName';
 import { SwipeSheet } from '../views/components/SwipeSheet';
 import { CustomButton } from '../views/components/CustomButton';
 import { SheetCloseMark } from '../views/components/SheetCloseMark';
@@ -46,26 +47,34 @@ export function CancelOrderModal({ show, hide, handleClick }: CancelOrderModalPr
       <Text style={styles.title} accessibilityRole="header">
         Cancel order
       </Text>
-      <TextInput
-        testID="cancel-order-reason"
-        accessibilityLabel="Reason for cancellation"
-        accessibilityHint={missing ? 'A reason is needed to cancel the order' : undefined}
-        placeholder={REASON_PLACEHOLDER}
-        placeholderTextColor={colors.textMuted}
-        value={reason}
-        onChangeText={setReason}
-        multiline
-        numberOfLines={4}
-        textAlignVertical="top"
-        style={[styles.reason, missing ? styles.reasonMissing : null]}
-      />
+      <View>
+        <FieldName name="Reason for cancellation" shown={reason !== ''} style={styles.reasonName} />
+        <TextInput
+          testID="cancel-order-reason"
+          accessibilityLabel="Reason for cancellation"
+          accessibilityHint={missing ? 'A reason is needed to cancel the order' : undefined}
+          placeholder={REASON_PLACEHOLDER}
+          placeholderTextColor={colors.textMuted}
+          value={reason}
+          onChangeText={setReason}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          style={[
+            styles.reason,
+            reason !== '' && styles.reasonNamed,
+            missing ? styles.reasonMissing : null,
+          ]}
+        />
+      </View>
       <CustomButton buttonText="Submit" onPress={submit} testID="cancel-order-submit" />
     </SwipeSheet>
   );
 }
 
 /** Four lines of body text. */
-const REASON_HEIGHT = 4 * 20 + 2 * spacing.md;
+const REASON_HEIGHT = 4 * lineHeight.body + 2 * spacing.md;
 
 const styles = StyleSheet.create({
   title: {
@@ -77,13 +86,15 @@ const styles = StyleSheet.create({
   reason: {
     minHeight: REASON_HEIGHT,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldLine,
     borderRadius: 8,
     padding: spacing.md,
     fontSize: fontSize.body,
-    lineHeight: 20,
+    lineHeight: lineHeight.body,
     color: colors.text,
     marginBottom: spacing.md,
   },
   reasonMissing: { borderColor: colors.error },
+  reasonName: { top: spacing.xs, left: spacing.md, right: spacing.md },
+  reasonNamed: { paddingTop: spacing.xs + FIELD_NAME_ROOM },
 });

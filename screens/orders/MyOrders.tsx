@@ -5,7 +5,7 @@ import { settings } from '../../config/settings';
 import type { OrderLine } from '../../contract/records';
 import { appNavigation, goToRoute } from '../../navigation/navigation';
 import { openInBrowser } from '../../platform/externalLinks';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { colors, fontSize, longWords, MIN_TOUCH, spacing } from '../../theme';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { FloatingActionButton } from '../views/components/FloatingActionButton';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
@@ -32,7 +32,7 @@ function Header({ onInvoice }: { onInvoice: () => void }) {
         onPress={() => goToRoute('ALL_ORDERS')}
         style={styles.headerButton}
       >
-        <Ionicons name="arrow-back" size={22} color={colors.white} />
+        <Ionicons name="arrow-back" size={22} color={colors.white} aria-hidden />
         <Text style={styles.headerTitle}>My Orders</Text>
       </TouchableOpacity>
       <TouchableOpacity
@@ -43,7 +43,7 @@ function Header({ onInvoice }: { onInvoice: () => void }) {
         style={styles.headerButton}
       >
         <Text style={styles.headerAction}>Download Invoice </Text>
-        <Ionicons name="download-outline" size={20} color={colors.white} />
+        <Ionicons name="download-outline" size={20} color={colors.white} aria-hidden />
       </TouchableOpacity>
     </View>
   );
@@ -124,14 +124,20 @@ export function MyOrders() {
               }
               style={styles.mapLink}
             >
-              <Ionicons name="map-outline" size={16} color={colors.brand} />
+              <Ionicons name="map-outline" size={16} color={colors.brand} aria-hidden />
               <Text style={styles.mapLabel}>View Map</Text>
             </TouchableOpacity>
           </View>
         ) : null}
         {head ? (
           <>
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={styles.scrollContent}
+              // Nothing in it takes focus, so the list itself does, to be scrolled by keys.
+              tabIndex={0}
+              accessibilityLabel="Order details"
+            >
               <Text style={styles.section} accessibilityRole="header">
                 Contact details{' '}
               </Text>
@@ -202,6 +208,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.accent },
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
@@ -212,6 +219,7 @@ const styles = StyleSheet.create({
     minWidth: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
+    flexShrink: 1,
     gap: spacing.xs,
     paddingHorizontal: spacing.xs,
   },
@@ -275,6 +283,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, marginTop: spacing.md },
   scrollContent: { paddingBottom: spacing.xl },
   field: {
+    ...longWords,
     fontSize: fontSize.body,
     color: colors.text,
     paddingHorizontal: spacing.xl,

@@ -30,13 +30,15 @@ function OrderBlock({ entry, onView }: { entry: OrderListEntry; onView: () => vo
               name="checkmark-circle"
               size={18}
               color={colors.stage}
+              // Read as its name, not as the font's glyph.
+              accessibilityRole="image"
               accessibilityLabel="collected"
             />
           ) : null}
         </View>
       </View>
       <View style={styles.flight}>
-        <Ionicons name="airplane" size={16} color={colors.brand} accessible={false} />
+        <Ionicons name="airplane" size={16} color={colors.brand} aria-hidden />
         <Text style={styles.caption}>Flight name</Text>
         <Text style={styles.value}>{entry.flight_number}</Text>
       </View>
@@ -94,8 +96,10 @@ export function OrderListing() {
 const styles = StyleSheet.create({
   content: { padding: spacing.xl },
   block: { marginBottom: spacing.lg },
+  // At large text a row's parts move under one another instead of running past the edge.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: spacing.sm,
@@ -105,6 +109,7 @@ const styles = StyleSheet.create({
   statusLabel: { fontSize: fontSize.body, color: colors.stage, fontWeight: '600' },
   flight: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     marginTop: spacing.sm,

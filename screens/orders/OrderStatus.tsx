@@ -16,7 +16,7 @@ export interface OrderStatusProps {
 function Marker() {
   return (
     <View style={styles.marker} accessible={false}>
-      <Ionicons name="checkmark" size={16} color={colors.white} />
+      <Ionicons name="checkmark" size={16} color={colors.white} aria-hidden />
     </View>
   );
 }

@@ -82,8 +82,9 @@ export function ChipPicker({
 
 const styles = StyleSheet.create({
   row: { gap: spacing.sm, paddingVertical: spacing.xs },
+  // At least the drawn width; a longer name (or larger text) widens its chip.
   chip: {
-    width: CHIP_WIDTH,
+    minWidth: CHIP_WIDTH,
     minHeight: MIN_TOUCH,
     flexDirection: 'row',
     borderRadius: MIN_TOUCH / 2,
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   open: { backgroundColor: colors.white, borderColor: colors.border },
   chosen: { backgroundColor: colors.brand, borderColor: colors.brand },
   body: {
-    flex: 1,
+    flexGrow: 1,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     paddingHorizontal: spacing.md,

@@ -37,7 +37,7 @@ describe('the grid', () => {
   const width = 185;
 
   test('the taller card of a row sets the row, and rows follow each other with a gap', () => {
-    const layout = gridLayout([0, 12, 1, 1, 0], width);
+    const layout = gridLayout([0, 12, 1, 1, 0], width, 2);
     expect(layout.cardHeights).toEqual([
       cardHeight(width, 12),
       cardHeight(width, 1),

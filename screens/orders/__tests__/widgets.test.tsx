@@ -48,7 +48,7 @@ describe('CancelOrderModal', () => {
     'Submit with the reason %p keeps the sheet with a red border',
     (reason) => {
       const { handleClick, field, borderColor } = setup();
-      expect(borderColor()).toBe(colors.border);
+      expect(borderColor()).toBe(colors.fieldLine);
       fireEvent.changeText(field(), reason);
       fireEvent.press(screen.getByText('Submit'));
       expect(handleClick).not.toHaveBeenCalled();
@@ -64,7 +64,7 @@ describe('CancelOrderModal', () => {
     fireEvent.press(screen.getByText('Submit'));
     expect(handleClick).toHaveBeenCalledWith('submit', 'Flight moved');
     expect(field().props.value).toBe('');
-    expect(borderColor()).toBe(colors.border);
+    expect(borderColor()).toBe(colors.fieldLine);
   });
 
   test('the X closes the sheet', () => {

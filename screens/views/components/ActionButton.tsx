@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import {
   StyleSheet,
   TouchableOpacity,
+  View,
   type Insets,
   type TextStyle,
   type ViewStyle,
@@ -11,12 +12,14 @@ import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { Text } from './Text';
 
 const PILL_HEIGHT = 40;
+const PILL_MARGIN = 10;
+/** The unseen touch area around the drawn pill, where the margin was. */
 const PILL_SLOP = (MIN_TOUCH - PILL_HEIGHT) / 2;
 const BAR_HEIGHT = Math.max(MIN_TOUCH, 50);
 
 /**
  * The orange buttons, by look:
- * - `pill`: the standard 40-point pill in the brand orange;
+ * - `pill`: the standard 40-point pill in the brand orange, in a full touch target;
  * - `wide`: 90% wide in the accent orange, at the foot of a screen;
  * - `wideBold`: as `wide`, with a semi-bold label, at least a touch target high;
  * - `bar`: a taller accent button across the width, a title-sized label;
@@ -29,6 +32,8 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface Look {
   button: ViewStyle;
+  /** A drawn shape inside a larger, unseen touch area. */
+  shape?: ViewStyle;
   label: TextStyle;
   /** Opacity while pressed. */
   pressed: number;
@@ -70,7 +75,13 @@ export function ActionButton({
       onPress={onPress}
       style={look.button}
     >
-      <Text style={look.label}>{label}</Text>
+      {look.shape ? (
+        <View style={look.shape}>
+          <Text style={look.label}>{label}</Text>
+        </View>
+      ) : (
+        <Text style={look.label}>{label}</Text>
+      )}
       {icon ? <Ionicons name={icon} size={20} color={colors.white} aria-hidden /> : null}
     </TouchableOpacity>
   );
@@ -81,10 +92,17 @@ const whiteLabel: TextStyle = { color: colors.white, fontSize: fontSize.body, te
 
 const styles = StyleSheet.create({
   pill: {
-    height: PILL_HEIGHT,
+    minHeight: MIN_TOUCH,
     width: '90%',
     alignSelf: 'center',
-    margin: 10,
+    marginHorizontal: PILL_MARGIN,
+    marginVertical: PILL_MARGIN - PILL_SLOP,
+    justifyContent: 'center',
+  },
+  pillShape: {
+    minHeight: PILL_HEIGHT,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
     borderRadius: PILL_HEIGHT / 2,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.white,
@@ -93,6 +111,7 @@ const styles = StyleSheet.create({
   },
   wide: {
     width: '90%',
+    minHeight: MIN_TOUCH,
     alignSelf: 'center',
     borderRadius: 25,
     padding: 17,
@@ -148,12 +167,7 @@ const styles = StyleSheet.create({
 });
 
 const LOOKS: Record<ActionButtonVariant, Look> = {
-  pill: {
-    button: styles.pill,
-    label: styles.whiteLabel,
-    pressed: 0.5,
-    hitSlop: { top: PILL_SLOP, bottom: PILL_SLOP },
-  },
+  pill: { button: styles.pill, shape: styles.pillShape, label: styles.whiteLabel, pressed: 0.5 },
   wide: { button: styles.wide, label: styles.whiteLabel, pressed: 0.7 },
   wideBold: { button: styles.wideBold, label: styles.boldLabel, pressed: 0.7 },
   bar: { button: styles.bar, label: styles.barLabel, pressed: 0.7 },

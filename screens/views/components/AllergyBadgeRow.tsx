@@ -24,7 +24,9 @@ export interface AllergyBadgeRowProps<T extends AllergyItem> {
 const FRAME = 24;
 const ICON = 15;
 const CELL_MARGIN = 3;
-const SLOP = (MIN_TOUCH - FRAME) / 2;
+/** The drawn badge and the margin around it are the touch area: the browser ignores slop. */
+const TOUCH = FRAME + 2 * CELL_MARGIN;
+const SLOP = (MIN_TOUCH - TOUCH) / 2;
 const ROW_SLOP = (MIN_TOUCH - FRAME - 2 * CELL_MARGIN) / 2;
 
 /** A dish's allergy icons, ten to a line, each opening a tooltip with the allergy's name. */
@@ -78,9 +80,11 @@ export function AllergyBadgeRow<T extends AllergyItem>({
                     accessibilityState={{ expanded: open }}
                     hitSlop={SLOP}
                     onPress={() => onToggle(key)}
-                    style={styles.frame}
+                    style={styles.touch}
                   >
-                    <ImageProgressComponent photoURL={allergy.image_path} style={styles.icon} />
+                    <View style={styles.frame}>
+                      <ImageProgressComponent photoURL={allergy.image_path} style={styles.icon} />
+                    </View>
                   </Pressable>
                   {open ? (
                     <AllergyTooltipBubble
@@ -104,6 +108,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   raised: { zIndex: 1, elevation: 1 },
   cell: { margin: CELL_MARGIN },
+  touch: {
+    width: TOUCH,
+    height: TOUCH,
+    margin: -CELL_MARGIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   frame: {
     width: FRAME,
     height: FRAME,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { fieldText, type DatePickerFieldProps } from './datePickerField';
+import { FieldName, namedInput } from './FieldName';
 import { Text } from './Text';
 
 export type { DatePickerFieldProps } from './datePickerField';
@@ -46,17 +47,23 @@ export function DatePickerField({
 
   return (
     <>
-      <TouchableOpacity
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={`${accessibilityLabel}: ${shown}`}
-        onPress={openPicker}
-        style={styles.field}
-      >
-        <Text style={[styles.text, isPlaceholder && styles.placeholder]} numberOfLines={1}>
-          {shown}
-        </Text>
-      </TouchableOpacity>
+      <View style={styles.named}>
+        <FieldName name={accessibilityLabel} shown={!isPlaceholder} />
+        <TouchableOpacity
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={`${accessibilityLabel}: ${shown}`}
+          onPress={openPicker}
+          style={styles.field}
+        >
+          <Text
+            style={[styles.text, isPlaceholder ? styles.placeholder : namedInput]}
+            numberOfLines={1}
+          >
+            {shown}
+          </Text>
+        </TouchableOpacity>
+      </View>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessible={false} />
         <View style={styles.sheet}>
@@ -99,6 +106,7 @@ export function DatePickerField({
 }
 
 const styles = StyleSheet.create({
+  named: { flex: 1 },
   field: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
   text: { color: colors.text, fontSize: fontSize.body },
   placeholder: { color: colors.textMuted },

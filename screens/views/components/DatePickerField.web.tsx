@@ -2,6 +2,7 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH } from '../../../theme';
 import { fieldText, typedDay, type DatePickerFieldProps } from './datePickerField';
+import { FieldName, namedInput } from './FieldName';
 import { Text } from './Text';
 
 export type { DatePickerFieldProps } from './datePickerField';
@@ -44,8 +45,9 @@ export function DatePickerField({
   };
   return (
     <View style={[styles.field, focused && styles.focused]}>
+      <FieldName name={accessibilityLabel} shown={!isPlaceholder} />
       <Text
-        style={[styles.text, isPlaceholder && styles.placeholder]}
+        style={[styles.text, isPlaceholder ? styles.placeholder : namedInput]}
         numberOfLines={1}
         aria-hidden
       >

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.fieldLine,
     position: 'relative',
   },
   invalid: { borderBottomColor: colors.error },

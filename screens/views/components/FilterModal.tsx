@@ -52,8 +52,9 @@ export function FilterModal({ show, items, applyFilter, hide }: FilterModalProps
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 0 },
+  // The list reaches into the sheet's margin, so the boxes' touch areas are not cut.
+  list: { flexGrow: 0, marginHorizontal: -spacing.sm },
   listContent: { paddingBottom: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', marginLeft: -spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center' },
   name: { color: colors.text, fontSize: fontSize.body, marginLeft: spacing.xs },
 });

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import type { UserInfo } from '../../../store';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
+import { colors, fontSize, MAX_TEXT_SCALE, MIN_TOUCH, spacing, textRoom } from '../../../theme';
 import { Barstyle } from './Barstyle';
 import { SwipeSheet } from './SwipeSheet';
 import { CustomActivityIndicator } from './CustomActivityIndicator';
 import { CustomButton } from './CustomButton';
 import { DatePickerField } from './DatePickerField';
 import { parseFlightDate, startOfLocalDay } from './flightForm';
+import { FieldName, namedInput } from './FieldName';
 import { Text } from './Text';
 import { useFlightForm } from './useFlightForm';
 
@@ -59,18 +60,22 @@ export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormMod
           style={[styles.field, state.flightError && styles.fieldError]}
         >
           <MaterialCommunityIcons name="airplane" size={20} color={colors.brand} aria-hidden />
-          <TextInput
-            testID="flight-number"
-            accessibilityLabel="Flight number"
-            placeholder="Enter your flight number"
-            placeholderTextColor={colors.textMuted}
-            value={state.flight_number}
-            onChangeText={form.onNumberChange}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="done"
-            style={styles.input}
-          />
+          <View style={styles.named}>
+            <FieldName name="Flight number" shown={state.flight_number !== ''} />
+            <TextInput
+              testID="flight-number"
+              accessibilityLabel="Flight number"
+              placeholder="Enter your flight number"
+              placeholderTextColor={colors.textMuted}
+              value={state.flight_number}
+              onChangeText={form.onNumberChange}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              returnKeyType="done"
+              maxFontSizeMultiplier={MAX_TEXT_SCALE}
+              style={[styles.input, state.flight_number !== '' && namedInput]}
+            />
+          </View>
         </View>
         <View
           testID="flight-date-field"
@@ -140,6 +145,9 @@ function PolicyLink({
   );
 }
 
+/** The narrowest a flight field may be beside the other one. */
+const FIELD_BASIS = 140;
+
 const styles = StyleSheet.create({
   top: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   close: {
@@ -158,9 +166,11 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginBottom: spacing.lg,
   },
-  fields: { flexDirection: 'row', gap: spacing.md },
+  // Side by side while both fit; one under the other on a narrow screen or at large text.
+  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: textRoom(FIELD_BASIS),
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -168,8 +178,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.fieldLine,
   },
   fieldError: { borderBottomColor: colors.error },
+  named: { flex: 1 },
   input: {
-    flex: 1,
     minHeight: MIN_TOUCH,
     color: colors.text,
     fontSize: fontSize.body,
@@ -184,7 +194,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   policyText: { color: colors.textMuted, fontSize: fontSize.small },
-  link: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  link: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   linkText: {
     color: colors.accent,
     fontSize: fontSize.small,

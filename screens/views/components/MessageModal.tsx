@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import type { NavigationHandle } from '../../../navigation/NavigationHandle';
-import { colors, fontSize, spacing } from '../../../theme';
+import { colors, fontSize, lineHeight, spacing } from '../../../theme';
 import { images } from '../../images/images';
 import { SwipeSheet } from './SwipeSheet';
 import { CustomButton } from './CustomButton';
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.body,
     color: colors.textMuted,
     textAlign: 'center',
-    lineHeight: 20,
+    lineHeight: lineHeight.body,
     marginVertical: spacing.md,
   },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 import { appNavigation } from '../../../navigation/navigation';
 import type { NavigationHandle } from '../../../navigation/NavigationHandle';
-import { colors, fontSize, spacing } from '../../../theme';
+import { colors, fontSize, lineHeight, spacing } from '../../../theme';
 import { CustomButton } from './CustomButton';
 import { SheetCloseMark } from './SheetCloseMark';
 import { SwipeSheet } from './SwipeSheet';
@@ -37,7 +37,7 @@ export function NoNotificationSheet({
     >
       <SheetCloseMark onPress={hide} testID="no-notification-close" />
       <View style={styles.bell} aria-hidden importantForAccessibility="no-hide-descendants">
-        <Ionicons name="notifications-off-outline" size={42} color={colors.brand} />
+        <Ionicons name="notifications-off-outline" size={42} color={colors.brand} aria-hidden />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         Ugh-oh
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   text: {
     color: colors.textMuted,
     fontSize: fontSize.body,
-    lineHeight: 20,
+    lineHeight: lineHeight.body,
     textAlign: 'center',
     marginVertical: spacing.md,
   },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
-import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
+import { colors, fontSize, MAX_TEXT_SCALE, MIN_TOUCH, spacing } from '../../../theme';
 import {
   countryOfNumber,
   HOME_COUNTRY,
@@ -10,6 +10,7 @@ import {
   type CountryCode,
   type PhoneCountry,
 } from './phoneCountries';
+import { FieldName, namedInput } from './FieldName';
 import { SheetHeader } from './SheetHeader';
 import { Text } from './Text';
 
@@ -57,19 +58,23 @@ export function PhoneNumberInput({
         </Text>
         <Ionicons name="chevron-down" size={14} color={colors.textMuted} aria-hidden />
       </TouchableOpacity>
-      <TextInput
-        testID={testID}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder="Phone number"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityHint={invalid ? 'Required' : undefined}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        style={styles.input}
-      />
+      <View style={styles.named}>
+        <FieldName name="Phone number" shown={value !== ''} />
+        <TextInput
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder="Phone number"
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={invalid ? 'Required' : undefined}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          style={[styles.input, value !== '' && namedInput]}
+        />
+      </View>
     </View>
   );
 }
@@ -145,8 +150,8 @@ const styles = StyleSheet.create({
     paddingRight: spacing.sm,
   },
   flag: { fontSize: fontSize.large },
+  named: { flex: 1 },
   input: {
-    flex: 1,
     minHeight: MIN_TOUCH,
     paddingVertical: spacing.sm,
     color: colors.text,

@@ -1,5 +1,5 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { colors, fontSize, MIN_TOUCH } from '../../../theme';
+import { colors, fontSize, lineHeight, MIN_TOUCH } from '../../../theme';
 import { Text } from './Text';
 
 export interface PlusButtonProps {
@@ -37,5 +37,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { color: colors.white, fontSize: fontSize.title, fontWeight: '700', lineHeight: 20 },
+  plus: {
+    color: colors.white,
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    lineHeight: lineHeight.body,
+  },
 });

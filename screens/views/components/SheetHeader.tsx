@@ -27,7 +27,7 @@ export function SheetHeader({ title, onClose, closeSlop = 0, closeTestID }: Shee
         onPress={onClose}
         style={styles.close}
       >
-        <Ionicons name="close" size={24} color={colors.text} />
+        <Ionicons name="close" size={24} color={colors.text} aria-hidden />
       </TouchableOpacity>
     </View>
   );

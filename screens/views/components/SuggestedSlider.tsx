@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Identifier, ProductCard } from '../../../contract/records';
-import { colors, fontSize, spacing } from '../../../theme';
+import { colors, fontSize, LARGE_TEXT, spacing } from '../../../theme';
 import { AllergyBadgeRow } from './AllergyBadgeRow';
 import { tooltipKey } from './allergyTooltip';
 import { ImageProgressComponent } from './ImageProgressComponent';
@@ -28,7 +28,8 @@ export function SuggestedSlider({ loading, suggested, navigation }: SuggestedSli
   const { width } = useWindowDimensions();
   const { toolTipVisible, toggle, closeFromOutside } = useAllergyTooltips();
   if (loading) return <ListPlaceholder height={LOADING_HEIGHT} testID="suggested-loading" />;
-  const cardWidth = width / 2;
+  // Large text takes wider cards, so a name keeps to its two lines.
+  const cardWidth = LARGE_TEXT ? width * 0.8 : width / 2;
   return (
     <ScrollView
       horizontal
@@ -45,7 +46,7 @@ export function SuggestedSlider({ loading, suggested, navigation }: SuggestedSli
           <View
             key={`${id ?? ''}:${index}`}
             testID={`suggested-${id ?? index}`}
-            style={[styles.card, { width: cardWidth, height: CARD_HEIGHT }]}
+            style={[styles.card, { width: cardWidth, minHeight: CARD_HEIGHT }]}
           >
             <Pressable accessibilityRole="button" accessibilityLabel={card.name} onPress={open}>
               <ImageProgressComponent

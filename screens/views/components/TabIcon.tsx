@@ -27,6 +27,7 @@ export function TabIcon({ route, focused, size = 20 }: TabIconProps) {
       name={focused ? icon.active : icon.idle}
       size={size}
       color={focused ? colors.brand : colors.tabLabel}
+      aria-hidden
     />
   );
 }
