@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { onSessionExpired } from '../api/sessionExpiry';
 import { goToRoute, navigationRef } from '../navigation/navigation';
+import { pageTitle } from '../navigation/pageTitle';
 import { keepForOffline } from '../platform/offlineCache';
 import { ToastHost } from '../screens/views/components/ToastHost';
 import { store } from '../store';
@@ -14,6 +15,11 @@ import type { IntroGate } from './introGate';
 import { startLocalNotifications } from './localNotifications';
 import { RootNavigator } from './RootNavigator';
 import { leaveIntro, preloadFirstScreens } from './screenRegistry';
+
+// The browser's tab names the screen shown, not the route's code name.
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name),
+};
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -39,7 +45,12 @@ export default function Shell({ intro }: ShellProps) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <Provider store={store}>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onReady}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+          onReady={onReady}
+        >
           {/* The intro's own dark bar holds until it is left. */}
           {introLeft ? <StatusBar style="light" /> : null}
           <RootNavigator />

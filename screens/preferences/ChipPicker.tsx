@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Identifier } from '../../contract/records';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { Control } from '../views/components/Control';
 import { Text } from '../views/components/Text';
+import { useRovingFocus } from '../views/components/useRovingFocus';
 import { isChosen, type ChipItem, type Selection } from './detailsForm';
 
 export interface ChipPickerProps {
@@ -33,24 +35,32 @@ export function ChipPicker({
   accessibilityLabel,
   testID = 'chip-picker',
 }: ChipPickerProps) {
+  const one = choice === 'one';
+  // One of several: one Tab stop, and the arrows choose as radio buttons do.
+  const { item: roving } = useRovingFocus({
+    count: items.length,
+    chosen: items.findIndex((item) => isChosen(item.id, selectedItems)),
+    onMove: (index) => selectItem(items[index].id),
+  });
   return (
     <ScrollView
       horizontal
       testID={testID}
       showsHorizontalScrollIndicator={false}
       showsVerticalScrollIndicator={false}
-      accessibilityRole={choice === 'one' ? 'radiogroup' : undefined}
+      accessibilityRole={one ? 'radiogroup' : undefined}
       accessibilityLabel={accessibilityLabel}
       contentContainerStyle={styles.row}
     >
-      {items.map((item) => {
+      {items.map((item, index) => {
         const chosen = isChosen(item.id, selectedItems);
         const chipID = `${testID}-${String(item.id)}`;
         return (
           <View key={String(item.id)} style={[styles.chip, chosen ? styles.chosen : styles.open]}>
-            <TouchableOpacity
+            <Control
+              {...(one ? roving(index) : {})}
               testID={chipID}
-              accessibilityRole={choice === 'one' ? 'radio' : 'checkbox'}
+              accessibilityRole={one ? 'radio' : 'checkbox'}
               accessibilityLabel={item.name}
               aria-checked={chosen}
               onPress={() => selectItem(item.id)}
@@ -59,7 +69,7 @@ export function ChipPicker({
               <Text style={[styles.name, chosen ? styles.nameChosen : null]} numberOfLines={1}>
                 {item.name}
               </Text>
-            </TouchableOpacity>
+            </Control>
             {closeEnable ? (
               <TouchableOpacity
                 testID={`${chipID}-mark`}

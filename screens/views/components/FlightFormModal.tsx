@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Control } from './Control';
 import type { UserInfo } from '../../../store';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { Barstyle } from './Barstyle';
@@ -128,7 +129,7 @@ function PolicyLink({
   testID: string;
 }) {
   return (
-    <TouchableOpacity
+    <Control
       testID={testID}
       accessibilityRole="link"
       accessibilityLabel={label}
@@ -136,7 +137,7 @@ function PolicyLink({
       style={styles.link}
     >
       <Text style={styles.linkText}>{label}</Text>
-    </TouchableOpacity>
+    </Control>
   );
 }
 
