@@ -71,7 +71,8 @@ export function ChangePasswordSheet({
           placeholder={placeholder}
           value={sheet.values[field]}
           onChangeText={setters[field]}
-          invalid={sheet.errors[`${field}_error` as const]}
+          error={sheet.errorText(field)}
+          ref={sheet.fieldRef(field)}
         />
       ))}
       <View style={styles.action}>

@@ -66,3 +66,23 @@ export function contactErrors(values: ContactValues): ContactErrors {
 export function hasContactError(errors: ContactErrors): boolean {
   return Object.values(errors).some(Boolean);
 }
+
+/** The contact fields in the order they are shown. */
+export const CONTACT_FIELDS = ['f_name', 'l_name', 'email', 'phone', 'country'] as const;
+
+/** What each contact field says under it while it is empty. */
+export const CONTACT_ERROR_TEXTS: Record<keyof ContactValues, string> = {
+  f_name: 'Enter your first name',
+  l_name: 'Enter your last name',
+  email: 'Enter your email address',
+  phone: 'Enter your phone number',
+  country: 'Choose your country',
+};
+
+/** The text under one contact field after a check, or none while it passes. */
+export function contactErrorText(
+  errors: ContactErrors,
+  field: keyof ContactValues,
+): string | undefined {
+  return errors[`${field}_error`] ? CONTACT_ERROR_TEXTS[field] : undefined;
+}

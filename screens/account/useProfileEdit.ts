@@ -4,7 +4,7 @@ import { usePendingRequests } from '../../api/pendingRequests';
 import { adoptProfile } from '../../api/rules/profileAdoption';
 import { debugLog, describeError } from '../../platform/debugLog';
 import { pickPicture } from '../../platform/imagePicker';
-import { showToastAfter } from '../../platform/toast';
+import { showFailureToastAfter, showToastAfter } from '../../platform/toast';
 import { useAppStore, useSessionActions } from '../../store';
 import { countryItems } from '../views/components/countries';
 import {
@@ -14,7 +14,11 @@ import {
   type PhoneCountry,
 } from '../views/components/phoneCountries';
 import { applyAdoption } from './applyAdoption';
+import { failedFields } from '../views/components/fieldErrors';
+import { useFieldFailures } from '../views/components/useFieldFailures';
 import {
+  CONTACT_FIELDS,
+  contactErrorText,
   contactErrors,
   hasContactError,
   NO_CONTACT_ERRORS,
@@ -56,6 +60,7 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
     };
   });
   const [errors, setErrors] = useState<ContactErrors>(NO_CONTACT_ERRORS);
+  const failures = useFieldFailures<keyof ContactValues>();
   const [avatarSource, setAvatarSource] = useState('');
   const [selectedimage, setSelectedimage] = useState('');
   // The flag's country list is drawn in the sheet in place of the form.
@@ -67,6 +72,10 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
 
   function displayToast(text: string): void {
     showToastAfter(PROFILE_TOAST_DELAY_MS, text);
+  }
+
+  function displayFailure(text: string): void {
+    showFailureToastAfter(PROFILE_TOAST_DELAY_MS, text);
   }
 
   async function selectProPic(): Promise<void> {
@@ -91,7 +100,10 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
   async function updateprofile(): Promise<void> {
     const checked = contactErrors(values);
     setErrors(checked);
-    if (hasContactError(checked)) return;
+    if (hasContactError(checked)) {
+      failures.report(failedFields(CONTACT_FIELDS, (field) => contactErrorText(checked, field)));
+      return;
+    }
     hide(true);
     const user_token = store.getState().userReducer.userInfo?.key ?? '';
     const request = {
@@ -116,14 +128,15 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
         );
         displayToast(PROFILE_UPDATED);
         update();
-      } else if (reply.reason === 'transport') displayToast(PROFILE_NOT_SENT);
-      else displayToast(profileRefusedText(reply.message));
+      } else if (reply.reason === 'transport') displayFailure(PROFILE_NOT_SENT);
+      else displayFailure(profileRefusedText(reply.message));
     });
   }
 
   return {
     values,
     errors,
+    fieldRef: failures.fieldRef,
     selectedimage,
     countryItems,
     picking,

@@ -3,7 +3,7 @@ import * as accountApi from '../../api/account';
 import { usePendingRequests } from '../../api/pendingRequests';
 import { adoptProfile } from '../../api/rules/profileAdoption';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
-import { showShortToast, showToastAfter } from '../../platform/toast';
+import { showFailureToast, showFailureToastAfter } from '../../platform/toast';
 import { useAppStore, useSessionActions } from '../../store';
 import { applyAdoption } from './applyAdoption';
 import { loginFailureText, RESET_EMAIL_REQUIRED, signInProblem } from './accountForms';
@@ -30,13 +30,13 @@ export function useSignin() {
   const provider = useProviderSignIn({ screen: 'signin', from, setLoading, track });
 
   function displayToast(text: string): void {
-    showToastAfter(DISPLAY_TOAST_DELAY_MS, text, 'long');
+    showFailureToastAfter(DISPLAY_TOAST_DELAY_MS, text, 'long');
   }
 
   async function existingSignIn(): Promise<void> {
     const problem = signInProblem(email, password);
     if (problem) {
-      showShortToast(problem);
+      showFailureToast(problem);
       return;
     }
     setLoading(true);
@@ -61,7 +61,7 @@ export function useSignin() {
 
   async function forgotpasswordLink(address: string | undefined): Promise<void> {
     if (!address) {
-      showShortToast(RESET_EMAIL_REQUIRED);
+      showFailureToast(RESET_EMAIL_REQUIRED);
       return;
     }
     setLoading(true);

@@ -3,10 +3,14 @@ import * as accountApi from '../../api/account';
 import { usePendingRequests } from '../../api/pendingRequests';
 import { adoptProfile } from '../../api/rules/profileAdoption';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
-import { showToastAfter } from '../../platform/toast';
+import { showFailureToastAfter } from '../../platform/toast';
 import { useAppStore, useSessionActions } from '../../store';
 import { applyAdoption } from './applyAdoption';
+import { failedFields } from '../views/components/fieldErrors';
+import { useFieldFailures } from '../views/components/useFieldFailures';
 import {
+  CONTACT_FIELDS,
+  contactErrorText,
   contactErrors,
   hasContactError,
   NO_CONTACT_ERRORS,
@@ -33,6 +37,7 @@ export function useSignup() {
     country: '',
   });
   const [errors, setErrors] = useState<ContactErrors>(NO_CONTACT_ERRORS);
+  const failures = useFieldFailures<keyof ContactValues>();
   const [loading, setLoading] = useState(false);
   const { track } = usePendingRequests();
   const store = useAppStore();
@@ -43,13 +48,16 @@ export function useSignup() {
     setValues((current) => ({ ...current, [field]: text }));
 
   function displayToast(text: string): void {
-    showToastAfter(SIGNUP_TOAST_DELAY_MS, text);
+    showFailureToastAfter(SIGNUP_TOAST_DELAY_MS, text);
   }
 
   async function signUp(): Promise<void> {
     const checked = contactErrors(values);
     setErrors(checked);
-    if (hasContactError(checked)) return;
+    if (hasContactError(checked)) {
+      failures.report(failedFields(CONTACT_FIELDS, (field) => contactErrorText(checked, field)));
+      return;
+    }
     const request = {
       first_name: values.f_name,
       last_name: values.l_name,
@@ -82,6 +90,7 @@ export function useSignup() {
   return {
     values,
     errors,
+    fieldRef: failures.fieldRef,
     loading,
     setFirstName: setValue('f_name'),
     setLastName: setValue('l_name'),

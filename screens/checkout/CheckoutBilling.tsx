@@ -8,7 +8,9 @@ import { FlightConfirmModal } from '../views/components/FlightConfirmModal';
 import { FlightFormModal } from '../views/components/FlightFormModal';
 import { Text } from '../views/components/Text';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
-import { contactName, type BillingField } from './billing';
+import { FieldError } from '../views/components/FieldError';
+import { invalidFieldProps } from '../views/components/fieldErrors';
+import { billingErrorText, contactName, type BillingField } from './billing';
 import { useCheckoutBilling } from './useCheckoutBilling';
 
 /** Billing information: who orders and where the invoice goes, then the flight, then payment. */
@@ -21,7 +23,8 @@ export function CheckoutBilling() {
       name={name}
       placeholder={placeholder}
       value={form[name]}
-      invalid={errors[name]}
+      error={billingErrorText(errors, name)}
+      fieldRef={billing.fieldRef(name)}
       onChangeText={(text) => billing.setField(name, text)}
     />
   );
@@ -56,7 +59,8 @@ export function CheckoutBilling() {
                 selectedValue={form.billing_country}
                 onValueChange={(value) => billing.setField('billing_country', value)}
                 accessibilityLabel="Country"
-                invalid={errors.billing_country}
+                error={billingErrorText(errors, 'billing_country')}
+                ref={billing.fieldRef('billing_country')}
               />
             </View>
             {field('billing_street', 'Enter Street')}
@@ -112,22 +116,36 @@ interface BillingInputProps {
   name: BillingField;
   placeholder: string;
   value: string;
-  invalid: boolean;
+  error: string | undefined;
+  fieldRef: (node: unknown) => void;
   onChangeText: (text: string) => void;
 }
 
-function BillingInput({ name, placeholder, value, invalid, onChangeText }: BillingInputProps) {
+function BillingInput({
+  name,
+  placeholder,
+  value,
+  error,
+  fieldRef,
+  onChangeText,
+}: BillingInputProps) {
+  const testID = `billing-${name}`;
   return (
-    <View style={[styles.cell, styles.inputFrame, invalid && styles.invalid]}>
-      <TextInput
-        testID={`billing-${name}`}
-        accessibilityLabel={placeholder}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
-        value={value}
-        onChangeText={onChangeText}
-        style={styles.input}
-      />
+    <View style={styles.cell}>
+      <View style={[styles.inputFrame, !!error && styles.invalid]}>
+        <TextInput
+          ref={fieldRef}
+          testID={testID}
+          accessibilityLabel={placeholder}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textMuted}
+          value={value}
+          onChangeText={onChangeText}
+          style={styles.input}
+          {...invalidFieldProps(testID, error)}
+        />
+      </View>
+      <FieldError fieldTestID={testID} text={error} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { RadioGroup } from '../views/components/RadioGroup';
 import { DropdownPicker } from '../views/components/DropdownPicker';
 import { Text } from '../views/components/Text';
 import { ChipPicker } from './ChipPicker';
-import { AGE_ITEMS, TRAVEL_FREQUENCY, TRAVEL_REASON } from './detailsForm';
+import { AGE_ITEMS, TRAVEL_FREQUENCY, TRAVEL_REASON, travelErrorText } from './detailsForm';
 import { useDetails } from './useDetails';
 
 const GENDER_CHOICES = [
@@ -89,6 +89,8 @@ export function Details() {
                 selectItem={d.selectFrequency}
                 removeItem={d.selectFrequency}
                 closeEnable={false}
+                error={travelErrorText(d.errors, 'travelError')}
+                fieldRef={d.fieldRef('travelError')}
               />
               <Text
                 testID="details-reason-label"
@@ -105,6 +107,8 @@ export function Details() {
                 selectItem={d.selectReason}
                 removeItem={d.selectReason}
                 closeEnable={false}
+                error={travelErrorText(d.errors, 'reasonError')}
+                fieldRef={d.fieldRef('reasonError')}
               />
               <View style={styles.action}>
                 <CustomButton

@@ -11,6 +11,8 @@ import {
   type PhoneCountry,
 } from './phoneCountries';
 import { SheetHeader } from './SheetHeader';
+import { FieldError } from './FieldError';
+import { invalidFieldProps } from './fieldErrors';
 import { Text } from './Text';
 
 export interface PhoneNumberInputProps {
@@ -23,6 +25,10 @@ export interface PhoneNumberInputProps {
   onFlagPress: () => void;
   /** Marks the underline red, as forms mark a field that must be filled. */
   invalid?: boolean;
+  /** Said under the field, and as its description, while it fails its form's check. */
+  error?: string;
+  /** The field's element, for the form to move the focus to. */
+  fieldRef?: (node: unknown) => void;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -38,38 +44,48 @@ export function PhoneNumberInput({
   country,
   onFlagPress,
   invalid = false,
+  error,
+  fieldRef,
   accessibilityLabel = 'Phone number',
   testID = 'phone-input',
 }: PhoneNumberInputProps) {
   const shown = phoneCountry(countryOfNumber(value, country)) ?? phoneCountry(HOME_COUNTRY)!;
   return (
-    <View testID={`${testID}-underline`} style={[styles.row, invalid ? styles.invalid : null]}>
-      <TouchableOpacity
-        testID={`${testID}-flag`}
-        accessibilityRole="button"
-        accessibilityLabel={`Country code: ${shown.name} +${shown.callingCode}`}
-        accessibilityHint="Opens the list of countries"
-        onPress={onFlagPress}
-        style={styles.flagButton}
+    <View>
+      <View
+        testID={`${testID}-underline`}
+        style={[styles.row, invalid || error ? styles.invalid : null]}
       >
-        <Text style={styles.flag} aria-hidden>
-          {shown.flag}
-        </Text>
-        <Ionicons name="chevron-down" size={14} color={colors.textMuted} aria-hidden />
-      </TouchableOpacity>
-      <TextInput
-        testID={testID}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder="Phone number"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityHint={invalid ? 'Required' : undefined}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        style={styles.input}
-      />
+        <TouchableOpacity
+          testID={`${testID}-flag`}
+          accessibilityRole="button"
+          accessibilityLabel={`Country code: ${shown.name} +${shown.callingCode}`}
+          accessibilityHint="Opens the list of countries"
+          onPress={onFlagPress}
+          style={styles.flagButton}
+        >
+          <Text style={styles.flag} aria-hidden>
+            {shown.flag}
+          </Text>
+          <Ionicons name="chevron-down" size={14} color={colors.textMuted} aria-hidden />
+        </TouchableOpacity>
+        <TextInput
+          ref={fieldRef}
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder="Phone number"
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={invalid ? 'Required' : undefined}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          style={styles.input}
+          {...invalidFieldProps(testID, error)}
+        />
+      </View>
+      <FieldError fieldTestID={testID} text={error} />
     </View>
   );
 }

@@ -16,7 +16,11 @@ import { usePreferenceWizard } from './usePreferenceWizard';
 
 type Wizard = ReturnType<typeof usePreferenceWizard>;
 
-const GENDER_CHOICES = GENDERS.map(({ text, value }) => ({ text, value, testID: `gender-${value}` }));
+const GENDER_CHOICES = GENDERS.map(({ text, value }) => ({
+  text,
+  value,
+  testID: `gender-${value}`,
+}));
 
 const PAGE_HEIGHT = 200;
 const PAGE_SLIDE_MS = 250;

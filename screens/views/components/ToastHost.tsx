@@ -49,7 +49,6 @@ const config: ToastConfig = {
   [BANNER_TOAST]: ({ text1, text2 }) => <Banner title={text1 ?? ''} text={text2 ?? ''} />,
 };
 
-
 /**
  * Mounted once at the root, above the navigation graph, so toasts show over every screen.
  * Taps pass through the layer everywhere but on the toast itself.

@@ -5,7 +5,7 @@ import { usePendingRequests } from '../../../api/pendingRequests';
 import { settings } from '../../../config/settings';
 import { useWillFocus } from '../../../navigation/navigation';
 import { openInBrowser } from '../../../platform/externalLinks';
-import { showShortToast } from '../../../platform/toast';
+import { showFailureToast, showShortToast } from '../../../platform/toast';
 import { useAppStore, useStoreUserFields, type UserInfo } from '../../../store';
 import {
   canUpdate,
@@ -74,7 +74,7 @@ export function useFlightForm({ hide, displayFlightInfo }: FlightFormHost) {
       apply({ type: 'checkPassed', pair, departure, destination, duration });
     } else if (reply.reason === 'refused') {
       apply({ type: 'checkRefused', pair });
-      if (typeof reply.message === 'string') showShortToast(reply.message);
+      if (typeof reply.message === 'string') showFailureToast(reply.message);
     } else {
       apply({ type: 'checkFailed' });
     }
