@@ -36,19 +36,21 @@ export function focusMark(): FocusMark {
 }
 
 /**
- * Puts the focus on the title of the screen `screen` (the element holding its content),
- * else on its first control. The title of a screen with a stack header sits beside the
- * content, in the card around both.
+ * Puts the focus on the title of the screen `screen` (the element holding its content):
+ * the stack header's title beside the content, in the card around both; else whatever
+ * the screen shows first of a heading or a control (a screen's own header leads with it).
  */
 export function focusScreenTitle(screen: unknown): boolean {
   if (!(screen instanceof Element) || !shown(screen)) return false;
-  let scope: Element | null = screen;
-  for (let depth = 0; scope && depth <= CARD_DEPTH; depth += 1, scope = scope.parentElement) {
-    const title = first(scope, HEADING);
-    if (title) return focusOn(title);
+  let scope: Element | null = screen.parentElement;
+  for (let depth = 0; scope && depth < CARD_DEPTH; depth += 1, scope = scope.parentElement) {
+    const header = Array.from(scope.querySelectorAll(HEADING)).find(
+      (heading) => !screen.contains(heading) && shown(heading),
+    );
+    if (header) return focusOn(header);
   }
-  const control = first(screen, CONTROL);
-  return control ? focusOn(control) : false;
+  const lead = first(screen, `${HEADING}, ${CONTROL}`);
+  return lead ? focusOn(lead) : false;
 }
 
 /**
