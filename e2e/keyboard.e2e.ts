@@ -1,45 +1,286 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { sheetsSettled } from './support/cart';
+import { paymentFrame, sheetsSettled } from './support/cart';
 import { watchErrors } from './support/journey';
 import { announcer, describeFocus, focused, tabTo } from './support/keyboard';
 import { flightDay } from './support/service';
 
-test('probe', async ({ page }) => {
+/** Fails with where the focus is instead, when `target` does not have it. */
+async function expectFocusOn(page: Page, target: Locator, what: string): Promise<void> {
+  await expect(target, `${what}; the focus is on ${await describeFocus(page)}`).toBeFocused();
+}
+
+/** Presses a key on the control that has the focus, once it has it. */
+async function press(page: Page, target: Locator, key: string): Promise<void> {
+  await expect(target).toBeFocused();
+  await page.keyboard.press(key);
+}
+
+/** Types the day into the focused date field as its segments take it (month, day, year). */
+async function typeDate(page: Page, iso: string): Promise<void> {
+  const [year, month, day] = iso.split('-');
+  await page.keyboard.type(`${month}${day}${year}`);
+}
+
+/** A popup a key opened, e.g. a policy page in the browser, closed again. */
+async function opensPopup(page: Page, key: string, address: RegExp): Promise<void> {
+  const popup = page.waitForEvent('popup');
+  await page.keyboard.press(key);
+  const opened = await popup;
+  expect(opened.url()).toMatch(address);
+  await opened.close();
+}
+
+test('the order road by keyboard alone: every screen and sheet takes the focus, every error is said', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
   const errors = watchErrors(page);
+  const day = flightDay();
   await page.goto('/');
   await expect(page).toHaveTitle('Welcome · Tavolin');
+
+  // The intro: Tab to "Done", Enter.
   await tabTo(page, page.getByTestId('intro-done'));
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('flight-form')).toBeVisible();
-  await expect(page.getByTestId('flight-form-close')).toBeFocused();
-  console.log('home+sheet', await describeFocus(page), await page.title());
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('flight-form')).toBeHidden();
-  await page.waitForTimeout(300);
-  console.log('after esc', await describeFocus(page));
+
+  // The home tab asks for the flight: the sheet takes the focus on its first control, never
+  // on the backdrop, and keeps it inside.
+  await expect(page).toHaveTitle('Home · Tavolin');
+  const flightSheet = page.getByTestId('flight-form');
+  await expect(flightSheet).toBeVisible();
+  await expectFocusOn(page, page.getByTestId('flight-form-close'), 'the flight sheet opened');
+  await page.keyboard.press('Shift+Tab');
+  await expectFocusOn(page, page.getByTestId('lets-go'), 'Shift+Tab from the first control wraps');
+  await page.keyboard.press('Tab');
+  await expectFocusOn(page, page.getByTestId('flight-form-close'), 'Tab from the last wraps');
+  await sheetsSettled(page);
+  await expectAccessible(page, 'the flight sheet, by keyboard');
+
+  // The policy links answer Enter and Space.
+  await tabTo(page, page.getByTestId('terms-link'));
+  await opensPopup(page, 'Enter', /\/terms-and-conditions$/);
+  await tabTo(page, page.getByTestId('privacy-link'));
+  await opensPopup(page, ' ', /\/privacy-policy$/);
+
+  // The flight, typed: its number, then its day on the keyboard.
+  await tabTo(page, page.getByLabel('Flight number', { exact: true }));
+  await page.keyboard.type('TV101');
+  await page.keyboard.press('Tab');
+  await expectFocusOn(page, page.getByLabel('Flight date', { exact: true }), 'Tab to the date');
+  await typeDate(page, day.iso);
+  await expect(page.getByTestId('flight-message')).toContainText('Departure: ');
+  await tabTo(page, page.getByTestId('lets-go'));
+  await page.keyboard.press('Enter');
+  await expect(flightSheet).toBeHidden();
+  // The sheet opened by itself: the focus goes to the screen's first control, not <body>.
+  await expectFocusOn(page, page.getByTestId('flight-button'), 'the flight sheet closed');
+
+  // The menu, from the tab bar.
   await tabTo(page, page.getByTestId('tab-OUR_MENU'));
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('screen-OUR_MENU')).toBeVisible();
-  await page.waitForTimeout(500);
-  console.log('menu', await describeFocus(page), await page.title());
-  await tabTo(page, page.getByTestId('menu-categories').getByRole('tab', { selected: true }));
+  await expect(page).toHaveTitle('Our menu · Tavolin');
+  await expectFocusOn(page, page.getByTestId('menu-back'), 'the menu shown');
+
+  // The categories are one Tab stop; the arrows move along them, Space shows one.
+  const strip = page.getByTestId('menu-categories');
+  const chosen = strip.getByRole('tab', { selected: true });
+  await tabTo(page, chosen);
+  const first = await chosen.getAttribute('aria-label');
   await page.keyboard.press('ArrowRight');
-  console.log('arrow', await describeFocus(page));
-  await page.keyboard.press('Space');
-  await page.waitForTimeout(500);
-  console.log('space', await describeFocus(page), await page.getByTestId('menu-categories').getByRole('tab', { selected: true }).getAttribute('aria-label'));
+  const next = focused(page);
+  await expect(next).toHaveAttribute('role', 'tab');
+  await expect(next).not.toHaveAttribute('aria-label', first ?? '');
+  const nextName = (await next.getAttribute('aria-label')) ?? '';
+  await page.keyboard.press('ArrowLeft');
+  await expect(focused(page)).toHaveAttribute('aria-label', first ?? '');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press(' ');
+  await expect(strip.getByRole('tab', { name: nextName })).toHaveAttribute('aria-selected', 'true');
+  await expect(strip.getByRole('tab', { name: nextName })).toHaveAttribute('tabindex', '0');
+  // Tab leaves the strip for the dishes at once.
   await page.keyboard.press('Tab');
-  console.log('tab after tabs', await describeFocus(page));
+  await expect(focused(page)).not.toHaveAttribute('role', 'tab');
+
+  // A dish, its details, and "ADD TO CART".
   await tabTo(page, page.locator('[data-testid^="dish-plus-"]').first());
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('screen-PROD_DET')).toBeVisible();
-  await page.waitForTimeout(500);
-  console.log('product', await describeFocus(page), await page.title());
-  await tabTo(page, page.getByRole('button', { name: 'ADD TO CART' }));
+  await expect(page).toHaveTitle('Product details · Tavolin');
+  await expectFocusOn(
+    page,
+    page.getByRole('heading', { name: 'Product details' }),
+    'the product details shown',
+  );
+  await expect(page.getByTestId('unit-price')).toContainText('AED ');
+  const addToCart = page.getByRole('button', { name: 'ADD TO CART' });
+  await tabTo(page, addToCart);
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(800);
-  console.log('after add', await describeFocus(page), await page.title());
-  void focused; void announcer; void expectAccessible; void sheetsSettled; void flightDay;
+  const extras = page.getByTestId('extras-sheet');
+  const confirm = page.getByTestId('screen-CONFIRM');
+  const sheetOrPage = await Promise.race([
+    extras.waitFor().then(() => 'sheet' as const),
+    confirm.waitFor().then(() => 'page' as const),
+  ]);
+  if (sheetOrPage === 'sheet') {
+    // The extras sheet: focus inside; Escape closes it and gives the focus back to its opener.
+    await expect(focused(page)).toHaveAttribute('data-testid', 'extras-close');
+    await page.keyboard.press('Escape');
+    await expect(extras).toBeHidden();
+    await expectFocusOn(page, addToCart, 'the extras sheet closed by Escape');
+    await page.keyboard.press('Enter');
+    await expect(extras).toBeVisible();
+    await tabTo(page, extras.getByRole('button', { name: /more$/ }).first());
+    await page.keyboard.press(' ');
+    await tabTo(page, page.getByTestId('extras-save'));
+    await page.keyboard.press('Enter');
+  }
+  await expect(confirm).toBeVisible();
+  await expect(page).toHaveTitle('Added to cart · Tavolin');
+  await expectFocusOn(page, page.getByRole('heading', { name: 'Confirm', exact: true }), 'the confirmation');
+
+  // On to the cart, whose checkout asks for a sign-in.
+  await tabTo(page, page.getByRole('button', { name: 'Go to checkout' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('screen-CART')).toBeVisible();
+  await expect(page).toHaveTitle('Cart · Tavolin');
+  await expectFocusOn(page, page.getByTestId('cart-back'), 'the cart shown');
+  await expect(page.getByTestId('cart-flight-number')).toHaveText('TV101');
+  await tabTo(page, page.getByTestId('cart-fab'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('screen-SIGN_IN')).toBeVisible();
+  await expect(page).toHaveTitle('Sign in · Tavolin');
+  await expectFocusOn(page, page.getByTestId('signin-back'), 'the sign-in shown');
+
+  // "SIGNUP" is a link: Enter follows it.
+  await tabTo(page, page.getByTestId('signin-to-signup'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('screen-SIGN_UP')).toBeVisible();
+  await expect(page).toHaveTitle('Sign up · Tavolin');
+  await expectFocusOn(
+    page,
+    page.getByRole('heading', { name: 'SIGN UP', exact: true }),
+    'the sign-up shown',
+  );
+
+  // An empty sign-up: each field says why, is marked, the first takes the focus, all is said.
+  await tabTo(page, page.getByTestId('signup-submit'));
+  await page.keyboard.press('Enter');
+  const firstName = page.getByTestId('signup-first-name');
+  await expectFocusOn(page, firstName, 'the refused sign-up');
+  await expect(firstName).toHaveAttribute('aria-invalid', 'true');
+  await expect(firstName).toHaveAccessibleDescription('Enter your first name');
+  await expect(page.getByTestId('signup-country')).toHaveAccessibleDescription(
+    'Choose your country',
+  );
+  await expect(announcer(page, 'assertive')).toHaveText(
+    'Enter your first name. Enter your last name. Enter your email address. Enter your phone number. Choose your country',
+  );
+  await expectAccessible(page, 'the refused sign-up');
+  const email = `keys-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  await page.keyboard.type('Noor');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('Saleh');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('0501234567');
+  await page.keyboard.press('Tab');
+  await expectFocusOn(page, page.getByTestId('signup-country'), 'Tab to the country');
+  await page.keyboard.type('United Arab');
+  await expect(page.getByTestId('signup-country')).toHaveValue('United Arab Emirates');
+  await tabTo(page, page.getByTestId('signup-submit'));
+  await page.keyboard.press('Enter');
+
+  // Billing, for a traveller without billing details: empty, refused in words.
+  await expect(page.getByTestId('screen-BILLING')).toBeVisible();
+  await expect(page).toHaveTitle('Billing information · Tavolin');
+  await expectFocusOn(
+    page,
+    page.getByRole('heading', { name: 'Billing information' }).first(),
+    'billing shown',
+  );
+  const checkout = page.getByTestId('checkout-cart-fab');
+  await tabTo(page, checkout);
+  await page.keyboard.press('Enter');
+  const billingName = page.getByTestId('billing-billing_name');
+  await expectFocusOn(page, billingName, 'the refused billing');
+  await expect(billingName).toHaveAccessibleDescription('Enter the billing name');
+  await expect(announcer(page, 'assertive')).toHaveText(
+    'Enter the billing name. Enter the city. Enter the PO Box. Choose the country. Enter the street. Enter the street number. Enter the apartment',
+  );
+  await expectAccessible(page, 'the refused billing');
+  for (const [text, field] of [
+    ['Noor Saleh', 'billing_name'],
+    ['Dubai', 'billing_city'],
+    ['12345', 'billing_zip'],
+    ['United Arab', 'billing_country'],
+    ['Sheikh Zayed Road', 'billing_street'],
+    ['7', 'billing_street_no'],
+    ['1203', 'billing_apartment_no'],
+  ] as const) {
+    await tabTo(page, page.getByTestId(`billing-${field}`));
+    await page.keyboard.type(text);
+  }
+  await expect(page.getByTestId('billing-billing_country')).toHaveValue('United Arab Emirates');
+  await tabTo(page, checkout);
+  await page.keyboard.press('Enter');
+
+  // The flight confirmation, then the payment page, by keyboard inside its frame.
+  await expect(page.getByTestId('flight-confirm')).toBeVisible();
+  await expect(focused(page)).toBeVisible();
+  await expect(page.getByTestId('flight-confirm')).toContainText('TV101');
+  await tabTo(page, page.getByTestId('flight-confirm-done'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('screen-GATEWAY')).toBeVisible();
+  await expect(page).toHaveTitle('Payment · Tavolin');
+  const payButton = paymentFrame(page).locator('#pay');
+  await expect(payButton).toBeVisible();
+  await tabTo(page, payButton);
+  await page.keyboard.press('Enter');
+
+  // The order details with the order-placed message: focus in the message; Escape closes it.
+  await expect(page.getByTestId('screen-ORDER_DET')).toBeVisible();
+  await expect(page).toHaveTitle('Order details · Tavolin');
+  const placed = page.getByTestId('message-modal');
+  await expect(placed).toBeVisible();
+  await expectFocusOn(page, page.getByTestId('message-modal-close'), 'the order-placed message');
+  await sheetsSettled(page);
+  await expectAccessible(page, 'the order-placed message');
+  await page.keyboard.press('Escape');
+  await expect(placed).toBeHidden();
+  await expectFocusOn(page, page.getByTestId('order-back'), 'the order-placed message closed');
+
+  // The cancel reason: empty is refused in words, the field takes the focus.
+  const cancel = page.getByTestId('cancel-order');
+  await tabTo(page, cancel);
+  await page.keyboard.press('Enter');
+  const cancelSheet = page.getByTestId('cancel-order-modal');
+  await expect(cancelSheet).toBeVisible();
+  await expectFocusOn(page, page.getByTestId('cancel-order-close'), 'the cancel sheet');
+  await tabTo(page, page.getByTestId('cancel-order-submit'));
+  await page.keyboard.press('Enter');
+  const reason = page.getByTestId('cancel-order-reason');
+  await expectFocusOn(page, reason, 'the refused cancellation');
+  await expect(reason).toHaveAttribute('aria-invalid', 'true');
+  await expect(reason).toHaveAccessibleDescription('Enter a reason for the cancellation');
+  await expect(announcer(page, 'assertive')).toHaveText('Enter a reason for the cancellation');
+  await expectAccessible(page, 'the refused cancellation');
+  // Escape keeps the order; the focus is back on "Cancel order".
+  await page.keyboard.press('Escape');
+  await expect(cancelSheet).toBeHidden();
+  await expectFocusOn(page, cancel, 'the cancel sheet closed by Escape');
+  await page.keyboard.press('Enter');
+  await expect(cancelSheet).toBeVisible();
+  await tabTo(page, reason);
+  await page.keyboard.type('My flight was moved');
+  await tabTo(page, page.getByTestId('cancel-order-submit'));
+  await page.keyboard.press('Enter');
+  await expect(cancelSheet).toBeHidden();
+  // The toast is said without taking the focus, and it is never a Tab stop.
+  await expect(announcer(page, 'polite')).toContainText(/cancel/i);
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(focused(page)).not.toHaveAttribute('data-testid', 'toast');
+  void press;
   expect(errors).toEqual([]);
 });

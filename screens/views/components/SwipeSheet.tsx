@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -13,9 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, spacing } from '../../../theme';
-import { focusMark, returnFocus, type FocusMark } from '../../../platform/focus';
 import { NATIVE_DRIVER, useAnimatedNumber } from './animation';
-import { useScreenElement } from './HiddenWhenUnfocused';
+import { useFocusHandBack } from './useFocusHandBack';
 import { isDismissSwipe, startsSwipe } from './swipeSheet';
 
 export interface SwipeSheetProps {
@@ -63,38 +62,6 @@ function Backdrop({ onPress, testID }: { onPress?: () => void; testID?: string }
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     />
-  );
-}
-
-/**
- * The keyboard focus around a sheet in the browser: the sheet's modal layer moves it to
- * the first control inside and keeps it there; closed, the sheet hands it back to what
- * had it before, or to the screen's title.
- */
-function useFocusHandBack(show: boolean): void {
-  const screen = useScreenElement();
-  const mark = useRef<FocusMark>(null);
-  const wasShown = useRef(false);
-  // Before the layer's own effects move the focus inside.
-  useLayoutEffect(() => {
-    if (show && !wasShown.current) mark.current = focusMark();
-  }, [show]);
-  useEffect(() => {
-    if (show) {
-      wasShown.current = true;
-      return undefined;
-    }
-    if (!wasShown.current) return undefined;
-    wasShown.current = false;
-    // Once the layer is gone from the page.
-    const timer = setTimeout(() => returnFocus(mark.current, screen?.current));
-    return () => clearTimeout(timer);
-  }, [show, screen]);
-  useEffect(
-    () => () => {
-      if (wasShown.current) setTimeout(() => returnFocus(mark.current, screen?.current));
-    },
-    [screen],
   );
 }
 
