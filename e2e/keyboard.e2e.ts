@@ -137,7 +137,11 @@ test('the order road by keyboard alone: every screen and sheet takes the focus, 
   }
   await expect(confirm).toBeVisible();
   await expect(page).toHaveTitle('Added to cart · Tavolin');
-  await expectFocusOn(page, page.getByRole('heading', { name: 'Confirm', exact: true }), 'the confirmation');
+  await expectFocusOn(
+    page,
+    page.getByRole('heading', { name: 'Confirm', exact: true }),
+    'the confirmation',
+  );
 
   // On to the cart, whose checkout asks for a sign-in.
   await tabTo(page, page.getByRole('button', { name: 'Go to checkout' }));
@@ -176,6 +180,8 @@ test('the order road by keyboard alone: every screen and sheet takes the focus, 
   await expect(announcer(page, 'assertive')).toHaveText(
     'Enter your first name. Enter your last name. Enter your email address. Enter your phone number. Choose your country',
   );
+  // The pressed button fades back to its colour first.
+  await sheetsSettled(page);
   await expectAccessible(page, 'the refused sign-up');
   const email = `keys-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   await page.keyboard.type('Noor');
@@ -209,12 +215,14 @@ test('the order road by keyboard alone: every screen and sheet takes the focus, 
   await expect(announcer(page, 'assertive')).toHaveText(
     'Enter the billing name. Enter the city. Enter the PO Box. Choose the country. Enter the street. Enter the street number. Enter the apartment',
   );
+  // The pressed button fades back to its colour first.
+  await sheetsSettled(page);
   await expectAccessible(page, 'the refused billing');
   for (const [text, field] of [
     ['Noor Saleh', 'billing_name'],
     ['Dubai', 'billing_city'],
     ['12345', 'billing_zip'],
-    ['United Arab', 'billing_country'],
+    ['United Arab', 'country'],
     ['Sheikh Zayed Road', 'billing_street'],
     ['7', 'billing_street_no'],
     ['1203', 'billing_apartment_no'],
@@ -222,7 +230,7 @@ test('the order road by keyboard alone: every screen and sheet takes the focus, 
     await tabTo(page, page.getByTestId(`billing-${field}`));
     await page.keyboard.type(text);
   }
-  await expect(page.getByTestId('billing-billing_country')).toHaveValue('United Arab Emirates');
+  await expect(page.getByTestId('billing-country')).toHaveValue('United Arab Emirates');
   await tabTo(page, checkout);
   await page.keyboard.press('Enter');
 
@@ -265,6 +273,8 @@ test('the order road by keyboard alone: every screen and sheet takes the focus, 
   await expect(reason).toHaveAttribute('aria-invalid', 'true');
   await expect(reason).toHaveAccessibleDescription('Enter a reason for the cancellation');
   await expect(announcer(page, 'assertive')).toHaveText('Enter a reason for the cancellation');
+  // The pressed button fades back to its colour first.
+  await sheetsSettled(page);
   await expectAccessible(page, 'the refused cancellation');
   // Escape keeps the order; the focus is back on "Cancel order".
   await page.keyboard.press('Escape');
