@@ -3,16 +3,17 @@ import { expectAccessible } from './support/axe';
 import { paymentFrame, sheetsSettled } from './support/cart';
 import { watchErrors } from './support/journey';
 import { announcer, describeFocus, focused, tabTo } from './support/keyboard';
-import { flightDay } from './support/service';
+import { advanceOrder, placePaidOrder, registerTraveller } from './support/orders';
+import { flightDay, saveSession } from './support/service';
 
 /** Fails with where the focus is instead, when `target` does not have it. */
 async function expectFocusOn(page: Page, target: Locator, what: string): Promise<void> {
   await expect(target, `${what}; the focus is on ${await describeFocus(page)}`).toBeFocused();
 }
 
-/** Presses a key on the control that has the focus, once it has it. */
-async function press(page: Page, target: Locator, key: string): Promise<void> {
-  await expect(target).toBeFocused();
+/** Tab to a control, then a key on it. */
+async function pressOn(page: Page, target: Locator, key = 'Enter'): Promise<void> {
+  await tabTo(page, target);
   await page.keyboard.press(key);
 }
 
@@ -291,6 +292,159 @@ test('the order road by keyboard alone: every screen and sheet takes the focus, 
   await expect(announcer(page, 'polite')).toContainText(/cancel/i);
   await expect(page.getByTestId('toast')).toBeVisible();
   await expect(focused(page)).not.toHaveAttribute('data-testid', 'toast');
-  void press;
+  expect(errors).toEqual([]);
+});
+
+test('the profile by keyboard alone: its sheets close on Escape and give the focus back, its forms say their errors', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const errors = watchErrors(page);
+  const traveller = await registerTraveller(request);
+  const orderId = await placePaidOrder(request, traveller);
+  // At its pickup point the order shows where that is, with the map link.
+  await advanceOrder(request, orderId);
+  await advanceOrder(request, orderId);
+  await page.goto('/');
+  await saveSession(page, true, { ...traveller });
+  await page.reload();
+  await pressOn(page, page.getByTestId('intro-done'));
+  await expect(page.getByTestId('flight-form')).toBeVisible();
+  await expectFocusOn(page, page.getByTestId('flight-form-close'), 'the flight sheet opened');
+  await page.keyboard.press('Escape');
+  await expectFocusOn(page, page.getByTestId('flight-button'), 'the flight sheet closed');
+
+  await pressOn(page, page.getByTestId('tab-PROFILE'));
+  await expect(page).toHaveTitle('Profile · Tavolin');
+  await expectFocusOn(page, page.getByTestId('profile-back'), 'the profile shown');
+
+  // The notification list closes on Escape, and the focus is back on its entry.
+  const notificationsEntry = page.getByTestId('entry-notifications');
+  await pressOn(page, notificationsEntry);
+  const list = page.getByTestId('notification-list');
+  await expect(list).toBeVisible();
+  await expect
+    .poll(() => list.evaluate((sheet) => sheet.contains(document.activeElement)))
+    .toBe(true);
+  await sheetsSettled(page);
+  await expectAccessible(page, 'the notification list, by keyboard');
+  await page.keyboard.press('Escape');
+  await expect(list).toBeHidden();
+  await expectFocusOn(page, notificationsEntry, 'the notification list closed by Escape');
+
+  // The profile edit sheet: Escape closes it; an emptied name is refused in words.
+  const editEntry = page.getByTestId('profile-name');
+  await pressOn(page, editEntry);
+  const edit = page.getByTestId('profile-edit-sheet');
+  await expect(edit).toBeVisible();
+  await expectFocusOn(page, page.getByTestId('profile-edit-close'), 'the profile edit sheet');
+  await page.keyboard.press('Escape');
+  await expect(edit).toBeHidden();
+  await expectFocusOn(page, editEntry, 'the profile edit sheet closed by Escape');
+  await page.keyboard.press('Enter');
+  await expect(edit).toBeVisible();
+  const firstName = page.getByTestId('profile-edit-first-name');
+  await tabTo(page, firstName);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await pressOn(page, page.getByTestId('profile-edit-save'));
+  await expectFocusOn(page, firstName, 'the refused profile');
+  await expect(firstName).toHaveAccessibleDescription('Enter your first name');
+  await expect(announcer(page, 'assertive')).toHaveText('Enter your first name');
+  await sheetsSettled(page);
+  await expectAccessible(page, 'the refused profile');
+  await page.keyboard.press('Escape');
+  await expect(edit).toBeHidden();
+  await expectFocusOn(page, editEntry, 'the refused profile closed');
+
+  // The password sheet: an empty save, then a short and an unequal new password.
+  const passwordEntry = page.getByTestId('entry-password');
+  await pressOn(page, passwordEntry);
+  const passwordSheet = page.getByTestId('change-password-sheet');
+  await expect(passwordSheet).toBeVisible();
+  await expectFocusOn(page, page.getByTestId('change-password-close'), 'the password sheet');
+  const save = page.getByTestId('password-save');
+  await pressOn(page, save);
+  const current = page.getByTestId('password-current');
+  await expectFocusOn(page, current, 'the refused passwords');
+  await expect(announcer(page, 'assertive')).toHaveText(
+    'Enter your current password. Enter a new password. Enter the new password again',
+  );
+  await page.keyboard.type('old-secret');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('ab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('abc');
+  await pressOn(page, save);
+  const fresh = page.getByTestId('password-new');
+  await expectFocusOn(page, fresh, 'the short password');
+  await expect(fresh).toHaveAccessibleDescription('Password must have atleast 4 characters');
+  await expect(page.getByTestId('password-confirm')).toHaveAccessibleDescription(
+    'Your new password and confirmation password do not match',
+  );
+  await expect(current).not.toHaveAttribute('aria-invalid', 'true');
+  await expect(announcer(page, 'assertive')).toContainText(
+    'Your new password and confirmation password do not match',
+  );
+  await sheetsSettled(page);
+  await expectAccessible(page, 'the refused passwords');
+  await page.keyboard.press('Escape');
+  await expect(passwordSheet).toBeHidden();
+  await expectFocusOn(page, passwordEntry, 'the password sheet closed by Escape');
+
+  // My details: the unanswered questions are said, the first takes the focus; the arrows
+  // answer them as radio buttons.
+  await pressOn(page, page.getByTestId('entry-details'));
+  await expect(page).toHaveTitle('My details · Tavolin');
+  await expectFocusOn(
+    page,
+    page.getByRole('heading', { name: 'My details', exact: true }),
+    'My details shown',
+  );
+  const gender = page.getByRole('radiogroup', { name: 'Gender' });
+  await tabTo(page, gender.getByRole('radio').first());
+  await page.keyboard.press('ArrowRight');
+  await expect(gender.getByRole('radio', { name: 'Female' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(gender.getByRole('radio', { name: 'Female' })).toBeFocused();
+  const detailsSave = page.getByTestId('details-save');
+  await pressOn(page, detailsSave);
+  const frequency = page.getByRole('radiogroup', { name: 'How often you travel' });
+  await expectFocusOn(page, frequency.getByRole('radio').first(), 'the refused details');
+  await expect(announcer(page, 'assertive')).toHaveText(
+    'Choose how often you travel. Choose why you travel',
+  );
+  await expect(frequency).toHaveAccessibleDescription('Choose how often you travel');
+  await sheetsSettled(page);
+  await expectAccessible(page, 'the refused details');
+  await page.keyboard.press('ArrowRight');
+  await expect(frequency.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
+  const reasons = page.getByRole('radiogroup', { name: 'Why you travel' });
+  await page.keyboard.press('Tab');
+  await expectFocusOn(page, reasons.getByRole('radio').first(), 'Tab to the next question');
+  await page.keyboard.press(' ');
+  await expect(reasons.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
+  await pressOn(page, detailsSave);
+  await expect(announcer(page, 'polite')).toHaveText('Data saved successfully');
+
+  // The order, from the profile's list: "View Map" opens the map on Space as on Enter.
+  await pressOn(page, page.getByRole('button', { name: 'Back', exact: true }));
+  await expect(page.getByTestId('screen-PROFILE')).toBeVisible();
+  await pressOn(page, page.getByTestId('entry-orders'));
+  await expect(page).toHaveTitle('My orders · Tavolin');
+  await expectFocusOn(
+    page,
+    page.getByRole('heading', { name: 'My orders', exact: true }),
+    'the order list shown',
+  );
+  await pressOn(page, page.getByTestId(`order-${orderId}-view`));
+  await expect(page.getByTestId('screen-ORDER_DET')).toBeVisible();
+  await expectFocusOn(page, page.getByTestId('order-back'), 'the order details shown');
+  await tabTo(page, page.getByTestId('view-map'));
+  await opensPopup(page, ' ', /\/maps\/.+\.html\?from=/);
+  await opensPopup(page, 'Enter', /\/maps\/.+\.html\?from=/);
   expect(errors).toEqual([]);
 });
