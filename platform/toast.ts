@@ -143,7 +143,11 @@ export function showToastAfter(
 }
 
 /** A failure's toast after a fixed delay, said at once when it shows. */
-export function showFailureToastAfter(ms: number, text: string, length: ToastLength = 'short'): void {
+export function showFailureToastAfter(
+  ms: number,
+  text: string,
+  length: ToastLength = 'short',
+): void {
   showToastAfter(ms, text, length, 'assertive');
 }
 

@@ -1,4 +1,6 @@
 import {
+  CONTACT_FIELDS,
+  contactErrorText,
   contactErrors,
   hasContactError,
   loginFailureText,
@@ -117,4 +119,15 @@ test.each([
 ])('a refusal with %j: sign-in shows "%s", sign-up "%s"', (message, login, signup) => {
   expect(loginFailureText(message)).toBe(login);
   expect(signupFailureText(message)).toBe(signup);
+});
+
+test('every empty contact field gets its own text, a filled one none', () => {
+  const errors = contactErrors({ f_name: 'Noor', l_name: '', email: '', phone: '05', country: '' });
+  expect(CONTACT_FIELDS.map((field) => contactErrorText(errors, field))).toEqual([
+    undefined,
+    'Enter your last name',
+    'Enter your email address',
+    undefined,
+    'Choose your country',
+  ]);
 });

@@ -33,4 +33,3 @@ export function useFocusHandBack(show: boolean): void {
     [screen],
   );
 }
-

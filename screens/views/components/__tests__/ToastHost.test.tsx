@@ -53,27 +53,24 @@ describe('toast calls', () => {
   });
 });
 
-test.each([
-  ['a notice', showShortToast, 'polite'],
-  ['a failure', showFailureToast, 'assertive'],
-] as const)(
-  'the host draws %s, said by the announcer, taking no focus nor taps',
-  async (_kind, showIt) => {
-    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    render(<ToastHost />);
-    await act(async () => showIt('Please check your network connection'));
-    const notice = await screen.findByTestId('toast');
-    expect(said).toHaveBeenCalledWith('Please check your network connection');
-    // Said once, from the announcer: the toast itself is no live region nor a stop.
-    expect(notice.props.accessibilityLiveRegion).toBeUndefined();
-    expect(notice.props.accessible).toBe(false);
-    expect(notice.props.pointerEvents).toBe('none');
-    expect(screen.getByTestId('toast-text')).toHaveTextContent(
-      'Please check your network connection',
-    );
-    said.mockRestore();
-  },
-);
+test.each<[string, (text: string) => void]>([
+  ['a notice', showShortToast],
+  ['a failure', showFailureToast],
+])('the host draws %s, said by the announcer, taking no focus nor taps', async (_kind, showIt) => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  render(<ToastHost />);
+  await act(async () => showIt('Please check your network connection'));
+  const notice = await screen.findByTestId('toast');
+  expect(said).toHaveBeenCalledWith('Please check your network connection');
+  // Said once, from the announcer: the toast itself is no live region nor a stop.
+  expect(notice.props.accessibilityLiveRegion).toBeUndefined();
+  expect(notice.props.accessible).toBe(false);
+  expect(notice.props.pointerEvents).toBe('none');
+  expect(screen.getByTestId('toast-text')).toHaveTextContent(
+    'Please check your network connection',
+  );
+  said.mockRestore();
+});
 
 test('before any toast the host draws nothing that can take the focus', () => {
   render(<ToastHost />);

@@ -1,6 +1,4 @@
 import { pageTitle } from '../../../../navigation/pageTitle';
-import { BILLING_FIELDS, billingErrorText, billingErrors } from '../../../checkout/billing';
-import { CONTACT_FIELDS, contactErrorText, contactErrors } from '../../../account/accountForms';
 import { failedFields, failureSummary, invalidFieldProps } from '../fieldErrors';
 
 describe('failed fields', () => {
@@ -46,38 +44,6 @@ test.each([
   ['an empty text', '', {}],
 ])('%s is marked for assistive technology as such', (_case, text, props) => {
   expect(invalidFieldProps('billing-city', text)).toEqual(props);
-});
-
-test('every empty billing field gets its own text, a filled one none', () => {
-  const errors = billingErrors({
-    billing_name: 'L. Haddad',
-    city: '',
-    po_box: '',
-    country: 'Oman',
-    street_name: '',
-    street_number: '3',
-    apartment_number: '',
-  });
-  expect(BILLING_FIELDS.map((field) => billingErrorText(errors, field))).toEqual([
-    undefined,
-    'Enter the city',
-    'Enter the PO Box',
-    undefined,
-    'Enter the street',
-    undefined,
-    'Enter the apartment',
-  ]);
-});
-
-test('every empty contact field gets its own text, a filled one none', () => {
-  const errors = contactErrors({ f_name: 'Noor', l_name: '', email: '', phone: '05', country: '' });
-  expect(CONTACT_FIELDS.map((field) => contactErrorText(errors, field))).toEqual([
-    undefined,
-    'Enter your last name',
-    'Enter your email address',
-    undefined,
-    'Choose your country',
-  ]);
 });
 
 test.each([

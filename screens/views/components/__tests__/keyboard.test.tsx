@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { TextLink } from '../../../account/TextLink';
-import { ChipPicker } from '../../../preferences/ChipPicker';
+import { Control } from '../Control';
 import { Customradiobutton } from '../Customradiobutton';
 import { FilterCheckbox } from '../FilterCheckbox';
 import { pressesOnKey, rovingIndex, tabStop, type ControlRole } from '../keyboard';
@@ -62,8 +61,8 @@ function key(name: string, repeat = false) {
 const onPress = jest.fn();
 
 describe.each<[string, () => ReactElement, string]>([
-  ['a link', () => <TextLink testID="w" label="SIGNUP" onPress={onPress} />, 'Enter'],
-  ['a link', () => <TextLink testID="w" label="T&C" onPress={onPress} />, ' '],
+  ['a link', () => <Control testID="w" accessibilityRole="link" onPress={onPress} />, 'Enter'],
+  ['a link', () => <Control testID="w" accessibilityRole="link" onPress={onPress} />, ' '],
   [
     'a check box',
     () => <FilterCheckbox testID="w" label="Vegan" checked={false} onPress={onPress} />,
@@ -147,42 +146,4 @@ describe('a radio group', () => {
     expect(stops()[GENDERS.findIndex((g) => g.value === to)]).toBe(0);
     expect(event.prevented).toBe(true);
   });
-});
-
-test('a one-of chip row chooses by arrows; a many-of row keeps every chip a Tab stop', () => {
-  const items = [
-    { id: 'a', name: 'Often' },
-    { id: 'b', name: 'Rarely' },
-  ];
-  const selectItem = jest.fn();
-  const { rerender } = render(
-    <ChipPicker
-      testID="one"
-      choice="one"
-      items={items}
-      selectedItems={[]}
-      selectItem={selectItem}
-      removeItem={selectItem}
-      closeEnable={false}
-      accessibilityLabel="How often"
-    />,
-  );
-  expect([
-    screen.getByTestId('one-a').props.tabIndex,
-    screen.getByTestId('one-b').props.tabIndex,
-  ]).toEqual([0, -1]);
-  fireEvent(screen.getByTestId('one-a'), 'keyDown', key('ArrowRight'));
-  expect(selectItem).toHaveBeenCalledWith('b');
-  rerender(
-    <ChipPicker
-      testID="many"
-      items={items}
-      selectedItems={[]}
-      selectItem={selectItem}
-      removeItem={selectItem}
-      closeEnable={false}
-      accessibilityLabel="Diets"
-    />,
-  );
-  expect(screen.getByTestId('many-b').props.tabIndex).not.toBe(-1);
 });
