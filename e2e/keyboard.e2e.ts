@@ -64,8 +64,22 @@ test('the order road by keyboard alone: every screen and sheet takes the focus, 
   await tabTo(page, page.getByTestId('privacy-link'));
   await opensPopup(page, ' ', /\/privacy-policy$/);
 
+  // "Let's Go" with nothing given: both fields say why, the number takes the focus.
+  await tabTo(page, page.getByTestId('lets-go'));
+  await page.keyboard.press('Enter');
+  const flightNumber = page.getByLabel('Flight number', { exact: true });
+  await expectFocusOn(page, flightNumber, 'the refused flight');
+  await expect(flightNumber).toHaveAttribute('aria-invalid', 'true');
+  await expect(flightNumber).toHaveAccessibleDescription('Enter your flight number');
+  await expect(page.getByLabel('Flight date', { exact: true })).toHaveAccessibleDescription(
+    'Choose your flight date',
+  );
+  await expect(announcer(page, 'assertive')).toHaveText(
+    'Enter your flight number. Choose your flight date',
+  );
+
   // The flight, typed: its number, then its day on the keyboard.
-  await tabTo(page, page.getByLabel('Flight number', { exact: true }));
+  await tabTo(page, flightNumber);
   await page.keyboard.type('TV101');
   await page.keyboard.press('Tab');
   await expectFocusOn(page, page.getByLabel('Flight date', { exact: true }), 'Tab to the date');
@@ -156,6 +170,19 @@ test('the order road by keyboard alone: every screen and sheet takes the focus, 
   await expect(page.getByTestId('screen-SIGN_IN')).toBeVisible();
   await expect(page).toHaveTitle('Sign in · Tavolin');
   await expectFocusOn(page, page.getByTestId('signin-back'), 'the sign-in shown');
+
+  // An empty sign-in: the design's toast, and a text under each empty field.
+  await pressOn(page, page.getByTestId('signin-submit'));
+  const signinEmail = page.getByTestId('signin-email');
+  await expectFocusOn(page, signinEmail, 'the refused sign-in');
+  await expect(signinEmail).toHaveAccessibleDescription('Email / Username is required');
+  await expect(page.getByTestId('signin-password')).toHaveAccessibleDescription(
+    'Password is required',
+  );
+  await expect(page.getByTestId('toast-text')).toHaveText('Email / Username is required');
+  await expect(announcer(page, 'assertive')).toHaveText(
+    'Email / Username is required. Password is required',
+  );
 
   // "SIGNUP" is a link: Enter follows it.
   await tabTo(page, page.getByTestId('signin-to-signup'));

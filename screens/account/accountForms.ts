@@ -14,6 +14,18 @@ export function signInProblem(email: string, password: string): string | undefin
   return undefined;
 }
 
+export const SIGN_IN_FIELDS = ['email', 'password'] as const;
+export type SignInField = (typeof SIGN_IN_FIELDS)[number];
+
+/** The text under each sign-in field that is empty: the same words as its toast. */
+export function signInFieldText(
+  values: Record<SignInField, string>,
+  field: SignInField,
+): string | undefined {
+  if (values[field] !== '') return undefined;
+  return field === 'email' ? EMAIL_OR_USERNAME_REQUIRED : PASSWORD_REQUIRED;
+}
+
 /** The long toast after a refused sign-in or reset request. */
 export function loginFailureText(message: ServiceMessage | undefined): string {
   return failureText(message, { fallback: LOGIN_FAILURE_FALLBACK }) ?? LOGIN_FAILURE_FALLBACK;

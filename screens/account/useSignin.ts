@@ -6,7 +6,16 @@ import { goToRoute, useRouteParams } from '../../navigation/navigation';
 import { showFailureToast, showFailureToastAfter } from '../../platform/toast';
 import { useAppStore, useSessionActions } from '../../store';
 import { applyAdoption } from './applyAdoption';
-import { loginFailureText, RESET_EMAIL_REQUIRED, signInProblem } from './accountForms';
+import {
+  loginFailureText,
+  RESET_EMAIL_REQUIRED,
+  SIGN_IN_FIELDS,
+  signInFieldText,
+  signInProblem,
+  type SignInField,
+} from './accountForms';
+import { failedFields } from '../views/components/fieldErrors';
+import { useFieldFailures } from '../views/components/useFieldFailures';
 import { destinationAfterSignIn } from './providerSignIn';
 import { useProviderSignIn } from './useProviderSignIn';
 
@@ -23,6 +32,9 @@ export function useSignin() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
+  // The fields as they were at the last press: their texts stay until the next one.
+  const [checked, setChecked] = useState<Record<SignInField, string> | undefined>(undefined);
+  const failures = useFieldFailures<SignInField>();
   const [forgotPasswordModal, setForgotPasswordModal] = useState(false);
   const { track } = usePendingRequests();
   const store = useAppStore();
@@ -35,8 +47,11 @@ export function useSignin() {
 
   async function existingSignIn(): Promise<void> {
     const problem = signInProblem(email, password);
+    const values = { email, password };
+    setChecked(values);
     if (problem) {
       showFailureToast(problem);
+      failures.report(failedFields(SIGN_IN_FIELDS, (field) => signInFieldText(values, field)));
       return;
     }
     setLoading(true);
@@ -82,6 +97,8 @@ export function useSignin() {
   }
 
   return {
+    errorText: (field: SignInField) => (checked ? signInFieldText(checked, field) : undefined),
+    fieldRef: failures.fieldRef,
     email,
     setEmail,
     password,

@@ -1,5 +1,7 @@
 import {
   CONTACT_FIELDS,
+  SIGN_IN_FIELDS,
+  signInFieldText,
   contactErrorText,
   contactErrors,
   hasContactError,
@@ -130,4 +132,13 @@ test('every empty contact field gets its own text, a filled one none', () => {
     undefined,
     'Choose your country',
   ]);
+});
+
+test.each([
+  ['', '', ['Email / Username is required', 'Password is required']],
+  ['noor@example.com', '', [undefined, 'Password is required']],
+  ['', 'secret', ['Email / Username is required', undefined]],
+  ['noor@example.com', 'secret', [undefined, undefined]],
+])('sign-in with %p and %p says under its fields %j', (email, password, texts) => {
+  expect(SIGN_IN_FIELDS.map((field) => signInFieldText({ email, password }, field))).toEqual(texts);
 });

@@ -21,6 +21,8 @@ export function DatePickerField({
   placeholder,
   onPick,
   accessibilityLabel,
+  error,
+  fieldRef,
   testID = 'date-field',
 }: DatePickerFieldProps) {
   const [open, setOpen] = useState(false);
@@ -47,9 +49,11 @@ export function DatePickerField({
   return (
     <>
       <TouchableOpacity
+        ref={fieldRef}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${accessibilityLabel}: ${shown}`}
+        accessibilityHint={error}
         onPress={openPicker}
         style={styles.field}
       >

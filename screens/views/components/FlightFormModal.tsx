@@ -8,7 +8,9 @@ import { SwipeSheet } from './SwipeSheet';
 import { CustomActivityIndicator } from './CustomActivityIndicator';
 import { CustomButton } from './CustomButton';
 import { DatePickerField } from './DatePickerField';
-import { parseFlightDate, startOfLocalDay } from './flightForm';
+import { FieldError } from './FieldError';
+import { invalidFieldProps } from './fieldErrors';
+import { flightErrorText, parseFlightDate, startOfLocalDay } from './flightForm';
 import { Text } from './Text';
 import { useFlightForm } from './useFlightForm';
 
@@ -55,43 +57,53 @@ export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormMod
         Fresh, healthy meals for your flight
       </Text>
       <View style={styles.fields}>
-        <View
-          testID="flight-number-field"
-          style={[styles.field, state.flightError && styles.fieldError]}
-        >
-          <MaterialCommunityIcons name="airplane" size={20} color={colors.brand} aria-hidden />
-          <TextInput
-            testID="flight-number"
-            accessibilityLabel="Flight number"
-            placeholder="Enter your flight number"
-            placeholderTextColor={colors.textMuted}
-            value={state.flight_number}
-            onChangeText={form.onNumberChange}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="done"
-            style={styles.input}
-          />
+        <View style={styles.cell}>
+          <View
+            testID="flight-number-field"
+            style={[styles.field, state.flightError && styles.fieldError]}
+          >
+            <MaterialCommunityIcons name="airplane" size={20} color={colors.brand} aria-hidden />
+            <TextInput
+              testID="flight-number"
+              accessibilityLabel="Flight number"
+              placeholder="Enter your flight number"
+              placeholderTextColor={colors.textMuted}
+              value={state.flight_number}
+              onChangeText={form.onNumberChange}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              returnKeyType="done"
+              style={styles.input}
+              ref={form.fieldRef('flight_number')}
+              {...invalidFieldProps('flight-number', flightErrorText(state, 'flight_number'))}
+            />
+          </View>
+          <FieldError fieldTestID="flight-number" text={flightErrorText(state, 'flight_number')} />
         </View>
-        <View
-          testID="flight-date-field"
-          style={[styles.field, state.flightDateError && styles.fieldError]}
-        >
-          <MaterialCommunityIcons
-            name="calendar-month-outline"
-            size={20}
-            color={colors.brand}
-            aria-hidden
-          />
-          <DatePickerField
-            testID="flight-date"
-            text={state.flight_date}
-            date={parseFlightDate(state.flight_date)}
-            minimumDate={today}
-            placeholder="select your flight date"
-            onPick={form.onDatePicked}
-            accessibilityLabel="Flight date"
-          />
+        <View style={styles.cell}>
+          <View
+            testID="flight-date-field"
+            style={[styles.field, state.flightDateError && styles.fieldError]}
+          >
+            <MaterialCommunityIcons
+              name="calendar-month-outline"
+              size={20}
+              color={colors.brand}
+              aria-hidden
+            />
+            <DatePickerField
+              testID="flight-date"
+              text={state.flight_date}
+              date={parseFlightDate(state.flight_date)}
+              minimumDate={today}
+              placeholder="select your flight date"
+              onPick={form.onDatePicked}
+              accessibilityLabel="Flight date"
+              error={flightErrorText(state, 'flight_date')}
+              fieldRef={form.fieldRef('flight_date')}
+            />
+          </View>
+          <FieldError fieldTestID="flight-date" text={flightErrorText(state, 'flight_date')} />
         </View>
       </View>
       {state.flight_message !== '' ? (
@@ -160,8 +172,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   fields: { flexDirection: 'row', gap: spacing.md },
+  cell: { flex: 1 },
   field: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,

@@ -1,3 +1,5 @@
+import { failedFields } from './fieldErrors';
+import { useFieldFailures } from './useFieldFailures';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { flightdata } from '../../../api/cart';
@@ -9,10 +11,13 @@ import { showFailureToast, showShortToast } from '../../../platform/toast';
 import { useAppStore, useStoreUserFields, type UserInfo } from '../../../store';
 import {
   canUpdate,
+  FLIGHT_FIELDS,
+  flightErrorText,
   flightFormReducer,
   formatFlightDate,
   initialFlightForm,
   isComplete,
+  type FlightField,
   type FlightFormEvent,
   type FlightFormState,
 } from './flightForm';
@@ -52,6 +57,7 @@ export function useFlightForm({ hide, displayFlightInfo }: FlightFormHost) {
     latest.current = flightFormReducer(now(), event);
     setState(latest.current);
   };
+  const failures = useFieldFailures<FlightField>();
   const hostRef = useRef({ hide, displayFlightInfo });
   useEffect(() => {
     hostRef.current = { hide, displayFlightInfo };
@@ -99,6 +105,7 @@ export function useFlightForm({ hide, displayFlightInfo }: FlightFormHost) {
   function saveFlightLocal() {
     updateFlight(false);
     const form = now();
+    failures.report(failedFields(FLIGHT_FIELDS, (field) => flightErrorText(form, field)));
     if (!canUpdate(form) || !form.confirmed) return;
     apply({ type: 'saveStarted' });
     const { flight_number, flight_date, departure, duration, destination } = form.confirmed;
@@ -124,6 +131,7 @@ export function useFlightForm({ hide, displayFlightInfo }: FlightFormHost) {
     updateFlight,
     checkFlight,
     saveFlightLocal,
+    fieldRef: failures.fieldRef,
     openTerms: () => openPolicy(TERMS_PATH),
     openPrivacy: () => openPolicy(PRIVACY_PATH),
   };
