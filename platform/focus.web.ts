@@ -87,8 +87,19 @@ export function leadFocusToScreen(screen: () => unknown): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const attempt = () => {
     timer = undefined;
-    if (inSheet(document.activeElement)) return;
-    if (focusScreenTitle(screen())) return;
+    const active = document.activeElement;
+    // A sheet took the focus, or the traveller is already at work in the screen.
+    if (inSheet(active)) return;
+    const element = screen();
+    if (
+      active &&
+      active !== document.body &&
+      element instanceof Element &&
+      element.contains(active)
+    ) {
+      return;
+    }
+    if (focusScreenTitle(element)) return;
     waited += LEAD_EVERY_MS;
     if (waited < LEAD_FOR_MS) timer = setTimeout(attempt, LEAD_EVERY_MS);
   };
