@@ -28,6 +28,13 @@ const PAGE_TITLES: Record<RouteName, string> = {
  * route (the tab bar, a stack) is never the one shown; an unknown name gives the client's alone.
  */
 export function pageTitle(routeName: string | undefined): string {
-  const title = routeName ? PAGE_TITLES[routeName as RouteName] : undefined;
+  const title = screenName(routeName);
   return title ? `${title} · ${APP}` : APP;
+}
+
+/** What the screen of a route is called, read out as it comes into view; none for a navigator. */
+export function screenName(routeName: string | undefined): string | undefined {
+  return routeName && Object.prototype.hasOwnProperty.call(PAGE_TITLES, routeName)
+    ? PAGE_TITLES[routeName as RouteName]
+    : undefined;
 }

@@ -11,7 +11,10 @@ export function focusMark(): FocusMark {
 
 export function returnFocus(_mark: FocusMark, _screen: unknown): void {}
 
-export function focusScreenTitle(_screen: unknown): boolean {
+/** Where the focus landed in a screen: on a title (read out as the screen's name) or a control. */
+export type Landing = 'title' | 'control' | false;
+
+export function focusScreenTitle(_screen: unknown): Landing {
   return false;
 }
 
@@ -21,6 +24,9 @@ export function focusField(field: unknown): void {
   if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
-export function leadFocusToScreen(_screen: () => unknown): () => void {
+export function leadFocusToScreen(
+  _screen: () => unknown,
+  _landed?: (where: Exclude<Landing, false>) => void,
+): () => void {
   return () => undefined;
 }
