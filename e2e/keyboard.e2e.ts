@@ -419,6 +419,10 @@ test('the profile by keyboard alone: its sheets close on Escape and give the foc
   await page.keyboard.press('Escape');
   await expect(passwordSheet).toBeHidden();
   await expectFocusOn(page, passwordEntry, 'the password sheet closed by Escape');
+  // The second toast waited its turn, and is said as it shows.
+  await expect(announcer(page, 'assertive')).toHaveText(
+    'Your new password and confirmation password do not match',
+  );
 
   // My details: the unanswered questions are said, the first takes the focus; the arrows
   // answer them as radio buttons.
