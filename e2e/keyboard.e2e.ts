@@ -381,6 +381,21 @@ test('the profile by keyboard alone: its sheets close on Escape and give the foc
   await expect(announcer(page, 'assertive')).toHaveText('Enter your first name');
   await sheetsSettled(page);
   await expectAccessible(page, 'the refused profile');
+  // The flag's country list, drawn in place of the form, takes the focus, and gives it back.
+  const flag = page.getByTestId('profile-edit-phone-flag');
+  await pressOn(page, flag);
+  await expect(page.getByTestId('country-picker')).toBeVisible();
+  await expectFocusOn(
+    page,
+    page.getByTestId('country-picker').getByRole('heading', { name: 'Choose a country' }),
+    'the country list',
+  );
+  await tabTo(page, page.getByTestId('country-search'));
+  await page.keyboard.type('oman');
+  await pressOn(page, page.getByTestId('country-OM'));
+  await expect(page.getByTestId('country-picker')).toBeHidden();
+  await expectFocusOn(page, flag, 'the country list closed');
+  await expect(page.getByTestId('profile-edit-phone')).toHaveValue('+968');
   await page.keyboard.press('Escape');
   await expect(edit).toBeHidden();
   await expectFocusOn(page, editEntry, 'the refused profile closed');

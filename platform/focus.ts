@@ -18,6 +18,10 @@ export function focusScreenTitle(_screen: unknown): Landing {
   return false;
 }
 
+export function focusFirstIn(_element: unknown): boolean {
+  return false;
+}
+
 /** Moves the screen reader to a field (a phone has no keyboard focus to move). */
 export function focusField(field: unknown): void {
   const tag = findNodeHandle(field as Parameters<typeof findNodeHandle>[0]);

@@ -57,6 +57,13 @@ export function focusScreenTitle(screen: unknown): Landing {
   return lead.matches(HEADING) ? 'title' : 'control';
 }
 
+/** Puts the focus on the first heading or control inside `element` (a part drawn in place of another). */
+export function focusFirstIn(element: unknown): boolean {
+  if (!(element instanceof Element)) return false;
+  const lead = first(element, `${HEADING}, ${CONTROL}`);
+  return lead ? focusOn(lead) : false;
+}
+
 /**
  * Gives the focus back to what had it before a sheet opened; when that is gone or hidden
  * (the sheet opened by itself, or led on to another screen), to the screen's title.

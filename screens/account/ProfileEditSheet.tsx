@@ -82,6 +82,7 @@ function Form({ edit }: { edit: ReturnType<typeof useProfileEdit> }) {
               onFlagPress={edit.openCountryList}
               error={contactErrorText(edit.errors, 'phone')}
               fieldRef={edit.fieldRef('phone')}
+              focusFlag={edit.backFromList}
             />
           }
         />

@@ -65,6 +65,8 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
   const [selectedimage, setSelectedimage] = useState('');
   // The flag's country list is drawn in the sheet in place of the form.
   const [picking, setPicking] = useState(false);
+  // Back from the country list, the flag that opened it takes the focus again.
+  const [backFromList, setBackFromList] = useState(false);
   const [phoneCountry, setPhoneCountry] = useState<CountryCode>(HOME_COUNTRY);
 
   const setValue = (field: keyof ContactValues) => (text: string) =>
@@ -94,6 +96,7 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
   function countryConfirm(country: PhoneCountry): void {
     setPhoneCountry(country.code);
     setPicking(false);
+    setBackFromList(true);
     setValues((current) => ({ ...current, phone: dialPrefix(country) }));
   }
 
@@ -142,7 +145,11 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
     picking,
     phoneCountry,
     openCountryList: () => setPicking(true),
-    closeCountryList: () => setPicking(false),
+    closeCountryList: () => {
+      setPicking(false);
+      setBackFromList(true);
+    },
+    backFromList,
     setFirstName: setValue('f_name'),
     setLastName: setValue('l_name'),
     setEmail: setValue('email'),

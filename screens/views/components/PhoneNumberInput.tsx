@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import {
@@ -11,6 +11,7 @@ import {
   type PhoneCountry,
 } from './phoneCountries';
 import { SheetHeader } from './SheetHeader';
+import { focusField, focusFirstIn } from '../../../platform/focus';
 import { FieldError } from './FieldError';
 import { invalidFieldProps } from './fieldErrors';
 import { Text } from './Text';
@@ -29,6 +30,8 @@ export interface PhoneNumberInputProps {
   error?: string;
   /** The field's element, for the form to move the focus to. */
   fieldRef?: (node: unknown) => void;
+  /** The flag takes the focus as it is drawn: back from the country list it opened. */
+  focusFlag?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -46,10 +49,17 @@ export function PhoneNumberInput({
   invalid = false,
   error,
   fieldRef,
+  focusFlag = false,
   accessibilityLabel = 'Phone number',
   testID = 'phone-input',
 }: PhoneNumberInputProps) {
   const shown = phoneCountry(countryOfNumber(value, country)) ?? phoneCountry(HOME_COUNTRY)!;
+  const flag = useRef<View>(null);
+  useEffect(() => {
+    if (focusFlag) focusField(flag.current);
+    // Only as it is drawn: the list it came back from is gone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View>
       <View
@@ -57,6 +67,7 @@ export function PhoneNumberInput({
         style={[styles.row, invalid || error ? styles.invalid : null]}
       >
         <TouchableOpacity
+          ref={flag}
           testID={`${testID}-flag`}
           accessibilityRole="button"
           accessibilityLabel={`Country code: ${shown.name} +${shown.callingCode}`}
@@ -101,8 +112,11 @@ export interface CountryListProps {
 export function CountryList({ confirm, cancel }: CountryListProps) {
   const [query, setQuery] = useState('');
   const found = useMemo(() => searchCountries(query), [query]);
+  const list = useRef<View>(null);
+  // Drawn in place of the form, whose focused flag is gone: the list's title takes the focus.
+  useEffect(() => void focusFirstIn(list.current), []);
   return (
-    <View testID="country-picker" style={styles.picker}>
+    <View testID="country-picker" style={styles.picker} ref={list}>
       <SheetHeader title="Choose a country" onClose={cancel} closeTestID="country-picker-close" />
       <TextInput
         testID="country-search"
