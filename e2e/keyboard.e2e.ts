@@ -97,6 +97,25 @@ test('the order road by keyboard alone: every screen and sheet takes the focus, 
   await expect(page).toHaveTitle('Our menu · Tavolin');
   await expectFocusOn(page, page.getByTestId('menu-back'), 'the menu shown');
 
+  // The filter sheet: its options are check boxes that Space ticks and unticks; Escape closes
+  // the sheet and the focus is back on the filter button.
+  const filterButton = page.getByTestId('menu-filter');
+  await pressOn(page, filterButton);
+  const filterSheet = page.getByTestId('filter-sheet');
+  await expect(filterSheet).toBeVisible();
+  await expectFocusOn(page, page.getByTestId('filter-close'), 'the filter sheet');
+  const option = filterSheet.getByRole('checkbox').first();
+  await tabTo(page, option);
+  await page.keyboard.press(' ');
+  await expect(option).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press(' ');
+  await expect(option).toHaveAttribute('aria-checked', 'false');
+  await sheetsSettled(page);
+  await expectAccessible(page, 'the filter sheet, by keyboard');
+  await page.keyboard.press('Escape');
+  await expect(filterSheet).toBeHidden();
+  await expectFocusOn(page, filterButton, 'the filter sheet closed by Escape');
+
   // The categories are one Tab stop; the arrows move along them, Space shows one.
   const strip = page.getByTestId('menu-categories');
   const chosen = strip.getByRole('tab', { selected: true });
