@@ -14,7 +14,6 @@ import { TabIcon } from '../screens/views/components/TabIcon';
 import { useAppSelector } from '../store';
 import { cartBadge } from './cartBadge';
 import { appNavigation } from '../navigation/navigation';
-import { screenName } from '../navigation/pageTitle';
 import type {
   IntroStackParamList,
   MainStackParamList,
@@ -30,10 +29,7 @@ const Root = createStackNavigator<RootParamList>();
 function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
   // The tab bar's route holds the tab screens, which lead the focus themselves.
   return (
-    <HiddenWhenUnfocused
-      leadsFocus={route.name !== 'DashboardTabNavigator'}
-      name={screenName(route.name)}
-    >
+    <HiddenWhenUnfocused leadsFocus={route.name !== 'DashboardTabNavigator'}>
       {children}
     </HiddenWhenUnfocused>
   );

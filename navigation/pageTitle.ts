@@ -28,13 +28,6 @@ const PAGE_TITLES: Record<RouteName, string> = {
  * route (the tab bar, a stack) is never the one shown; an unknown name gives the client's alone.
  */
 export function pageTitle(routeName: string | undefined): string {
-  const title = screenName(routeName);
+  const title = routeName ? PAGE_TITLES[routeName as RouteName] : undefined;
   return title ? `${title} · ${APP}` : APP;
-}
-
-/** What the screen of a route is called, read out as it comes into view; none for a navigator. */
-export function screenName(routeName: string | undefined): string | undefined {
-  return routeName && Object.prototype.hasOwnProperty.call(PAGE_TITLES, routeName)
-    ? PAGE_TITLES[routeName as RouteName]
-    : undefined;
 }

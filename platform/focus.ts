@@ -11,10 +11,7 @@ export function focusMark(): FocusMark {
 
 export function returnFocus(_mark: FocusMark, _screen: unknown): void {}
 
-/** Where the focus landed in a screen: on a title (read out as the screen's name) or a control. */
-export type Landing = 'title' | 'control' | false;
-
-export function focusScreenTitle(_screen: unknown): Landing {
+export function focusScreenTitle(_screen: unknown): boolean {
   return false;
 }
 
@@ -28,9 +25,6 @@ export function focusField(field: unknown): void {
   if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
-export function leadFocusToScreen(
-  _screen: () => unknown,
-  _landed?: (where: Exclude<Landing, false>) => void,
-): () => void {
+export function leadFocusToScreen(_screen: () => unknown): () => void {
   return () => undefined;
 }

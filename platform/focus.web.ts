@@ -3,9 +3,6 @@
 
 export type FocusMark = Element | null;
 
-/** Where the focus landed in a screen: on a title (read out as the screen's name) or a control. */
-export type Landing = 'title' | 'control' | false;
-
 const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 const CONTROL =
   'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [tabindex="0"]';
@@ -43,18 +40,17 @@ export function focusMark(): FocusMark {
  * the stack header's title beside the content, in the card around both; else whatever
  * the screen shows first of a heading or a control (a screen's own header leads with it).
  */
-export function focusScreenTitle(screen: unknown): Landing {
+export function focusScreenTitle(screen: unknown): boolean {
   if (!(screen instanceof Element) || !shown(screen)) return false;
   let scope: Element | null = screen.parentElement;
   for (let depth = 0; scope && depth < CARD_DEPTH; depth += 1, scope = scope.parentElement) {
     const header = Array.from(scope.querySelectorAll(HEADING)).find(
       (heading) => !screen.contains(heading) && shown(heading),
     );
-    if (header) return focusOn(header) && 'title';
+    if (header) return focusOn(header);
   }
   const lead = first(screen, `${HEADING}, ${CONTROL}`);
-  if (!lead || !focusOn(lead)) return false;
-  return lead.matches(HEADING) ? 'title' : 'control';
+  return lead ? focusOn(lead) : false;
 }
 
 /** Puts the focus on the first heading or control inside `element` (a part drawn in place of another). */
@@ -93,10 +89,7 @@ function inSheet(element: Element | null): boolean {
  * Leads the focus to a screen that just came into view, once its title is drawn, unless a
  * sheet has taken the focus meanwhile. Returns the way to stop trying.
  */
-export function leadFocusToScreen(
-  screen: () => unknown,
-  landed?: (where: Exclude<Landing, false>) => void,
-): () => void {
+export function leadFocusToScreen(screen: () => unknown): () => void {
   let waited = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const attempt = () => {
@@ -113,11 +106,7 @@ export function leadFocusToScreen(
     ) {
       return;
     }
-    const where = focusScreenTitle(element);
-    if (where) {
-      landed?.(where);
-      return;
-    }
+    if (focusScreenTitle(element)) return;
     waited += LEAD_EVERY_MS;
     if (waited < LEAD_FOR_MS) timer = setTimeout(attempt, LEAD_EVERY_MS);
   };

@@ -8,7 +8,6 @@ import {
   type RefObject,
 } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { announce } from '../../../platform/announce';
 import { leadFocusToScreen } from '../../../platform/focus';
 
 /**
@@ -29,26 +28,15 @@ export interface HiddenWhenUnfocusedProps {
   children: ReactNode;
   /** Whether the focus moves to the screen's title when it comes into view (not for a navigator's own route). */
   leadsFocus?: boolean;
-  /** The screen's name, said when the focus lands on a control rather than on its title. */
-  name?: string;
 }
 
-export function HiddenWhenUnfocused({
-  children,
-  leadsFocus = true,
-  name,
-}: HiddenWhenUnfocusedProps) {
+export function HiddenWhenUnfocused({ children, leadsFocus = true }: HiddenWhenUnfocusedProps) {
   const focused = useIsFocused();
   const screen = useRef<View>(null);
   useEffect(() => {
     if (!focused || !leadsFocus) return undefined;
-    return leadFocusToScreen(
-      () => screen.current,
-      (where) => {
-        if (where === 'control' && name) announce(name);
-      },
-    );
-  }, [focused, leadsFocus, name]);
+    return leadFocusToScreen(() => screen.current);
+  }, [focused, leadsFocus]);
   if (Platform.OS !== 'web') return children;
   return (
     <ScreenContext.Provider value={screen}>
