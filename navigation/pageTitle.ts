@@ -28,6 +28,7 @@ const PAGE_TITLES: Record<RouteName, string> = {
  * route (the tab bar, a stack) is never the one shown; an unknown name gives the client's alone.
  */
 export function pageTitle(routeName: string | undefined): string {
-  const title = routeName ? PAGE_TITLES[routeName as RouteName] : undefined;
+  const known = routeName && Object.prototype.hasOwnProperty.call(PAGE_TITLES, routeName);
+  const title = known ? PAGE_TITLES[routeName as RouteName] : undefined;
   return title ? `${title} · ${APP}` : APP;
 }

@@ -52,6 +52,7 @@ test.each([
   ['BILLING', 'Billing information · Tavolin'],
   ['ORDER_DET', 'Order details · Tavolin'],
   ['DashboardTabNavigator', 'Tavolin'],
+  ['constructor', 'Tavolin'],
   [undefined, 'Tavolin'],
 ])('the page of route %p is titled %p', (route, title) => {
   expect(pageTitle(route)).toBe(title);
