@@ -61,7 +61,7 @@ test('two dishes into the cart, changed, one deleted, the flight checked, billin
   await page.waitForTimeout(600);
   await snap(page, 'confirm');
   await expectAccessible(page, 'the add-to-cart confirmation');
-  expect((await savedUserInfo(page)).items_total).toBe(1);
+  await expect.poll(async () => (await savedUserInfo(page)).items_total).toBe(1);
 
   await page.getByRole('button', { name: 'Back to menu' }).click();
   await expect(page.getByTestId('screen-OUR_MENU')).toBeVisible();
@@ -163,15 +163,16 @@ test('two dishes into the cart, changed, one deleted, the flight checked, billin
 
   await expect(page.getByText('Yeah')).toBeVisible();
   await expect(page.getByText('Ordered')).toBeVisible();
-  const session = await savedUserInfo(page);
-  expect(session).toMatchObject({
-    cartkey: '',
-    flight_number: '',
-    flight_date: '',
-    duration: '',
-    items_total: '',
-  });
-  expect(session.departure).not.toBe('');
+  await expect
+    .poll(() => savedUserInfo(page))
+    .toMatchObject({
+      cartkey: '',
+      flight_number: '',
+      flight_date: '',
+      duration: '',
+      items_total: '',
+    });
+  expect((await savedUserInfo(page)).departure).not.toBe('');
 
   // On to the menu: the cart has no badge any more, and is empty.
   await page.getByRole('button', { name: 'Want to browse more?' }).click();
@@ -210,8 +211,9 @@ test('a declined and a cancelled payment return to the cart, which still holds t
   await expect(page.getByTestId('screen-BILLING')).toBeVisible();
   await expect(page.getByLabel('Billing Name', { exact: true })).toHaveValue('L. Haddad');
   await expect(page.getByLabel('Country', { exact: true })).toHaveValue('Oman');
+  // The session is saved at most every WRITE_INTERVAL_MS: the saved flight may follow the screen.
+  await expect.poll(() => savedUserInfo(page)).toMatchObject({ cartkey, flight_number: 'TV205' });
   const flight = await savedUserInfo(page);
-  expect(flight).toMatchObject({ cartkey, flight_number: 'TV205' });
 
   for (const [link, message] of [
     ['#decline', 'Declined'],
@@ -248,12 +250,14 @@ test('a declined and a cancelled payment return to the cart, which still holds t
     await expect(toast(page)).toHaveText(message);
     await expect(page.getByTestId('cart-total')).toBeVisible();
     await snap(page, `payment-${message.toLowerCase()}`);
-    expect(await savedUserInfo(page)).toMatchObject({
-      cartkey,
-      flight_number: flight.flight_number,
-      flight_date: flight.flight_date,
-      duration: flight.duration,
-    });
+    await expect
+      .poll(() => savedUserInfo(page))
+      .toMatchObject({
+        cartkey,
+        flight_number: flight.flight_number,
+        flight_date: flight.flight_date,
+        duration: flight.duration,
+      });
     await page.getByTestId('cart-fab').click();
     await expect(page.getByTestId('screen-BILLING')).toBeVisible();
   }
@@ -290,6 +294,6 @@ test('signed out, checkout leads to sign-in, and the development provider leads 
   await expect(page.getByTestId('billing-contact-email')).toHaveText(
     'sofia.marin@demo.tavolin.test',
   );
-  expect(await savedUserInfo(page)).toMatchObject({ cartkey, flight_number: 'TV310' });
+  await expect.poll(() => savedUserInfo(page)).toMatchObject({ cartkey, flight_number: 'TV310' });
   expect(errors).toEqual([]);
 });
