@@ -163,16 +163,16 @@ test('two dishes into the cart, changed, one deleted, the flight checked, billin
 
   await expect(page.getByText('Yeah')).toBeVisible();
   await expect(page.getByText('Ordered')).toBeVisible();
-  await expect
-    .poll(() => savedUserInfo(page))
-    .toMatchObject({
-      cartkey: '',
-      flight_number: '',
-      flight_date: '',
-      duration: '',
-      items_total: '',
-    });
-  expect((await savedUserInfo(page)).departure).not.toBe('');
+  await expect.poll(() => savedUserInfo(page)).toMatchObject({ cartkey: '' });
+  const session = await savedUserInfo(page);
+  expect(session).toMatchObject({
+    cartkey: '',
+    flight_number: '',
+    flight_date: '',
+    duration: '',
+    items_total: '',
+  });
+  expect(session.departure).not.toBe('');
 
   // On to the menu: the cart has no badge any more, and is empty.
   await page.getByRole('button', { name: 'Want to browse more?' }).click();
@@ -211,7 +211,7 @@ test('a declined and a cancelled payment return to the cart, which still holds t
   await expect(page.getByTestId('screen-BILLING')).toBeVisible();
   await expect(page.getByLabel('Billing Name', { exact: true })).toHaveValue('L. Haddad');
   await expect(page.getByLabel('Country', { exact: true })).toHaveValue('Oman');
-  // The session is saved at most every WRITE_INTERVAL_MS: the saved flight may follow the screen.
+  // The session is written a moment after the change (a burst is saved together).
   await expect.poll(() => savedUserInfo(page)).toMatchObject({ cartkey, flight_number: 'TV205' });
   const flight = await savedUserInfo(page);
 

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import * as accountApi from '../../api/account';
+import { accountKey, useAccountKey } from '../../api/session';
 import { usePendingRequests } from '../../api/pendingRequests';
-import { adoptProfile } from '../../api/rules/profileAdoption';
 import { toDecimal, type NotificationRecord } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute } from '../../navigation/navigation';
@@ -11,9 +11,13 @@ import { debugLog, describeError } from '../../platform/debugLog';
 import { logOutOfFacebook } from '../../platform/facebookLogin';
 import { signOutOfFirebase } from '../../platform/firebaseAuth';
 import { subscribeForegroundMessages } from '../../platform/push';
-import { useAppSelector, useAppStore, useSessionActions } from '../../store';
-import { notificationKey } from '../views/components/notificationCentre';
-import { applyAdoption } from './applyAdoption';
+import {
+  profileFetched,
+  signedOut,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+} from '../../store';
 
 /** The tab puts its overlay up on the turn after a sheet has closed, never under it. */
 export const OVERLAY_AFTER_SHEET_MS = 0;
@@ -22,7 +26,7 @@ export const OVERLAY_AFTER_SHEET_MS = 0;
 export function useProfileTab() {
   const store = useAppStore();
   const navigation = useNavigation();
-  const actions = useSessionActions();
+  const dispatch = useAppDispatch();
   const { track } = usePendingRequests();
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
   const signedIn = useAppSelector((state) => state.authReducer.loggedIn);
@@ -38,9 +42,8 @@ export function useProfileTab() {
   const [, update] = useReducer((n: number) => n + 1, 0);
 
   const isSignedIn = () => store.getState().authReducer.loggedIn;
-  const sessionKey = () => store.getState().userReducer.userInfo?.key ?? '';
-  // A reply is for the session that asked: after a sign-out (or another sign-in) it is dropped.
-  const stillFor = (key: string) => isSignedIn() && sessionKey() === key;
+  // A reply is for the account that asked: after a sign-out (or another sign-in) it is dropped.
+  const stillFor = (account: string | undefined) => isSignedIn() && accountKey() === account;
 
   function profileData(withOverlay: boolean): Promise<void> {
     if (withOverlay) setLoading(true);
@@ -48,18 +51,12 @@ export function useProfileTab() {
   }
 
   async function fetchProfile(withOverlay: boolean): Promise<void> {
-    const user_token = sessionKey();
-    await track(accountApi.profiledetails({ user_token }), (reply) => {
+    const account = accountKey();
+    await track(accountApi.profiledetails({}), (reply) => {
       if (withOverlay) setLoading(false);
-      if (!reply.ok || !stillFor(user_token)) return;
+      if (!reply.ok || !stillFor(account)) return;
       setNotificationsCount(toDecimal(reply.value.notifications_count));
-      applyAdoption(
-        actions,
-        adoptProfile(store.getState().userReducer.userInfo, {
-          variant: 'profiledetails',
-          reply: reply.value,
-        }),
-      );
+      dispatch(profileFetched(reply.value));
     });
   }
 
@@ -69,17 +66,17 @@ export function useProfileTab() {
   }
 
   async function fetchNotifications(withOverlay: boolean): Promise<void> {
-    const user_token = sessionKey();
-    await track(accountApi.notifications({ user_token }), (reply) => {
+    const account = accountKey();
+    await track(accountApi.notifications({}), (reply) => {
       if (withOverlay) setLoading(false);
-      if (reply.ok && stillFor(user_token)) setNotifications(reply.value.notifications);
+      if (reply.ok && stillFor(account)) setNotifications(reply.value.notifications);
     });
   }
 
   async function markAllAsRead(): Promise<void> {
-    const user_token = sessionKey();
-    await track(accountApi.notificationsUpdate({ user_token }), (reply) => {
-      if (!reply.ok || !stillFor(user_token)) return;
+    const account = accountKey();
+    await track(accountApi.notificationsUpdate({}), (reply) => {
+      if (!reply.ok || !stillFor(account)) return;
       setNotificationsCount(0);
       setLoading(false);
     });
@@ -105,10 +102,7 @@ export function useProfileTab() {
     } catch (error) {
       debugLog('facebook log-out failed', describeError(error));
     }
-    actions.reduxLogin(false);
-    actions.reduxStoreUser({});
-    actions.reduxStoreAllergies([]);
-    actions.reduxStoreDiets([]);
+    dispatch(signedOut());
     goToRoute('HOME');
   }
 
@@ -147,7 +141,7 @@ export function useProfileTab() {
   const onPushMessage = useEffectEvent(() => {
     if (isSignedIn()) void notificationGet(false);
   });
-  const pushKey = notificationKey(signedIn, userInfo);
+  const pushKey = useAccountKey();
   useEffect(
     () =>
       subscribeForegroundMessages({ serviceBase: settings().BASE_URL, sessionKey: pushKey }, () =>

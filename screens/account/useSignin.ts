@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
 import { usePendingRequests } from '../../api/pendingRequests';
-import { adoptProfile } from '../../api/rules/profileAdoption';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
-import { showFailureToast, showFailureToastAfter } from '../../platform/toast';
-import { useAppStore, useSessionActions } from '../../store';
-import { applyAdoption } from './applyAdoption';
+import { showFailureToast, showFailureToastAfter, showToastAfter } from '../../platform/toast';
+import { signedIn, useAppDispatch } from '../../store';
 import {
   loginFailureText,
   RESET_EMAIL_REQUIRED,
@@ -37,11 +35,14 @@ export function useSignin() {
   const failures = useFieldFailures<SignInField>();
   const [forgotPasswordModal, setForgotPasswordModal] = useState(false);
   const { track } = usePendingRequests();
-  const store = useAppStore();
-  const actions = useSessionActions();
+  const dispatch = useAppDispatch();
   const provider = useProviderSignIn({ screen: 'signin', from, setLoading, track });
 
   function displayToast(text: string): void {
+    showToastAfter(DISPLAY_TOAST_DELAY_MS, text, 'long');
+  }
+
+  function displayFailure(text: string): void {
     showFailureToastAfter(DISPLAY_TOAST_DELAY_MS, text, 'long');
   }
 
@@ -59,17 +60,10 @@ export function useSignin() {
     await track(accountApi.login({ email, password, fcm_token }), (reply) => {
       setLoading(false);
       if (!reply.ok) {
-        if (reply.reason !== 'transport') displayToast(loginFailureText(reply.message));
+        if (reply.reason !== 'transport') displayFailure(loginFailureText(reply.message));
         return;
       }
-      actions.reduxLogin(true);
-      applyAdoption(
-        actions,
-        adoptProfile(store.getState().userReducer.userInfo, {
-          variant: 'login',
-          reply: reply.value,
-        }),
-      );
+      dispatch(signedIn({ variant: 'login', reply: reply.value }));
       setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGN_IN_NAVIGATION_DELAY_MS);
     });
   }
@@ -85,7 +79,7 @@ export function useSignin() {
       if (reply.ok) {
         if (typeof reply.value.message === 'string') displayToast(reply.value.message);
       } else if (reply.reason !== 'transport') {
-        displayToast(loginFailureText(reply.message));
+        displayFailure(loginFailureText(reply.message));
       }
     });
   }

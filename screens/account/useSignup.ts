@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
 import { usePendingRequests } from '../../api/pendingRequests';
-import { adoptProfile } from '../../api/rules/profileAdoption';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
 import { showFailureToastAfter } from '../../platform/toast';
-import { useAppStore, useSessionActions } from '../../store';
-import { applyAdoption } from './applyAdoption';
+import { signedIn, useAppDispatch } from '../../store';
 import { failedFields } from '../views/components/fieldErrors';
 import { useFieldFailures } from '../views/components/useFieldFailures';
 import {
@@ -40,8 +38,7 @@ export function useSignup() {
   const failures = useFieldFailures<keyof ContactValues>();
   const [loading, setLoading] = useState(false);
   const { track } = usePendingRequests();
-  const store = useAppStore();
-  const actions = useSessionActions();
+  const dispatch = useAppDispatch();
   const provider = useProviderSignIn({ screen: 'signup', from, setLoading, track });
 
   const setValue = (field: keyof ContactValues) => (text: string) =>
@@ -73,16 +70,9 @@ export function useSignup() {
         if (reply.reason !== 'transport') displayToast(signupFailureText(reply.message));
         return;
       }
-      actions.reduxLogin(true);
-      void provider.saveMyDetails(reply.value.user_token);
-      applyAdoption(
-        actions,
-        adoptProfile(store.getState().userReducer.userInfo, {
-          variant: 'signup',
-          reply: reply.value,
-          request,
-        }),
-      );
+      dispatch(signedIn({ variant: 'signup', reply: reply.value, request }));
+      // Sent under the new account's key, which the sign-in has just stored.
+      void provider.saveMyDetails();
       setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGNUP_NAVIGATION_DELAY_MS);
     });
   }

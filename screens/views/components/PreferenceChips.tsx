@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import type { Identifier, PreferenceOption } from '../../../contract/records';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
+import { sameOption } from '../../../store';
 import { Control } from './Control';
-import { sameOption } from './preferenceWizard';
 import { Text } from './Text';
 
 export interface PreferenceChipsProps {
