@@ -28,8 +28,13 @@ import { colors, fontSize, LARGE_TEXT, lineHeight, spacing } from '../theme';
 
 const Root = createStackNavigator<RootParamList>();
 
-function screenLayout({ children }: { children: ReactNode }) {
-  return <HiddenWhenUnfocused>{children}</HiddenWhenUnfocused>;
+function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  // The tab bar's route holds the tab screens, which lead the focus themselves.
+  return (
+    <HiddenWhenUnfocused leadsFocus={route.name !== 'DashboardTabNavigator'}>
+      {children}
+    </HiddenWhenUnfocused>
+  );
 }
 const Intro = createStackNavigator<IntroStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { registerSessionSource } from '../api/session';
 import { onSessionExpired } from '../api/sessionExpiry';
 import { goToRoute, navigationRef } from '../navigation/navigation';
+import { pageTitle } from '../navigation/pageTitle';
 import { keepForOffline } from '../platform/offlineCache';
 import { ToastHost } from '../screens/views/components/ToastHost';
 import { sessionSourceOf, store } from '../store';
@@ -18,6 +19,11 @@ import { leaveIntro, preloadFirstScreens } from './screenRegistry';
 
 // Every request that needs an identity reads its key from the process's session.
 registerSessionSource(sessionSourceOf(store));
+
+// The browser's tab names the screen shown, not the route's code name.
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name),
+};
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -43,7 +49,12 @@ export default function Shell({ intro }: ShellProps) {
   return (
     <GestureRoot style={styles.fill}>
       <Provider store={store}>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onReady}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+          onReady={onReady}
+        >
           {/* The intro's own dark bar holds until it is left. */}
           {introLeft ? <StatusBar style="light" /> : null}
           <RootNavigator />

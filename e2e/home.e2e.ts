@@ -114,7 +114,7 @@ test('first start: the flight form on the home tab, the wizard, suggestions, bes
       expect(now > shown || ended > 0).toBe(true);
     }).toPass();
   }
-  await expect(page.getByText('No more best seller items!')).toBeVisible();
+  await expect(page.getByTestId('toast-text')).toHaveText('No more best seller items!');
   await expect(cards).toHaveCount(all);
 
   // Signed out, the bell opens the list with nothing in it.

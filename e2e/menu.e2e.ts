@@ -48,6 +48,11 @@ test('menu, a category, a filter, a dish with extras, into the cart and on to th
   // A swipe sideways closes the sheet and keeps the tick.
   await swipe(page, 'filter-sheet', 160, 0);
   await expect(page.getByText('Fliter')).toBeHidden();
+  // A tap beside it closes it too (the backdrop takes taps, never the keyboard focus).
+  await page.getByTestId('menu-filter').click();
+  await expect(page.getByTestId('filter-sheet')).toBeVisible();
+  await page.mouse.click(195, 40);
+  await expect(page.getByTestId('filter-sheet')).toBeHidden();
   await page.getByTestId('menu-filter').click();
   await expect(options.first()).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('filter-apply').click();

@@ -95,8 +95,7 @@ test('profile: edit with a picture, change the password, save my details, sign o
   await animationsDone(page);
   await snap(page, 'profile-edit-sheet');
   await expectAccessible(page, 'the profile edit sheet');
-  // Neither Escape nor a tap beside it closes this sheet.
-  await page.keyboard.press('Escape');
+  // A tap beside it does not close this sheet (Escape does, as the keyboard journey shows).
   await page.mouse.click(195, 40);
   await expect(page.getByTestId('profile-edit-sheet')).toBeVisible();
   await page.getByTestId('profile-edit-save').click();

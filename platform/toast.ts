@@ -1,4 +1,5 @@
 import Toast from 'react-native-toast-message';
+import { announce, type Urgency } from './announce';
 
 /** How long a toast stays, matching the platform's short and long toast durations. */
 export const SHORT_TOAST_MS = 2000;
@@ -26,6 +27,8 @@ interface Queued {
   bannerTitle?: string;
   /** Not queued again while the same text shows or waits. */
   collapse?: boolean;
+  /** How the screen reader says it: a failure cuts in. */
+  urgency: Urgency;
 }
 
 // The host draws one toast at a time and a new one replaces it, so toasts raised
@@ -44,6 +47,8 @@ function showNext(): void {
   showing = next;
   const { visibilityTime, bannerTitle } = next;
   showingBanner = bannerTitle !== undefined;
+  // Said as it shows, from a region of its own: the toast never takes the focus.
+  announce(bannerTitle === undefined ? next.text : `${bannerTitle}. ${next.text}`, next.urgency);
   Toast.show(
     bannerTitle === undefined
       ? {
@@ -75,8 +80,17 @@ function showNext(): void {
  * shows its toast: an answer to what the traveller just did is never swallowed because
  * the same answer is still on the screen.
  */
-export function showToast(text: string, length: ToastLength = 'short'): void {
-  enqueue({ text, visibilityTime: toastDuration(length) });
+export function showToast(
+  text: string,
+  length: ToastLength = 'short',
+  urgency: Urgency = 'polite',
+): void {
+  enqueue({ text, visibilityTime: toastDuration(length), urgency });
+}
+
+/** A toast that says something failed: the screen reader says it at once. */
+export function showFailureToast(text: string, length: ToastLength = 'short'): void {
+  showToast(text, length, 'assertive');
 }
 
 /**
@@ -84,7 +98,7 @@ export function showToast(text: string, length: ToastLength = 'short'): void {
  * screen sends at once): not queued again while the same text shows or waits.
  */
 export function showCollapsingToast(text: string): void {
-  enqueue({ text, visibilityTime: toastDuration('short'), collapse: true });
+  enqueue({ text, visibilityTime: toastDuration('short'), collapse: true, urgency: 'assertive' });
 }
 
 function enqueue(toast: Queued): void {
@@ -107,7 +121,7 @@ function enqueue(toast: Queued): void {
  * toast showing to have its time, so it never wipes one out.
  */
 export function showBanner(title: string, text: string): void {
-  enqueue({ text, visibilityTime: BANNER_MS, bannerTitle: title });
+  enqueue({ text, visibilityTime: BANNER_MS, bannerTitle: title, urgency: 'polite' });
 }
 
 export function showShortToast(text: string): void {
@@ -119,8 +133,22 @@ export function showLongToast(text: string): void {
 }
 
 /** Shows a toast after a fixed delay; it still shows if the screen has gone meanwhile. */
-export function showToastAfter(ms: number, text: string, length: ToastLength = 'short'): void {
-  setTimeout(() => showToast(text, length), ms);
+export function showToastAfter(
+  ms: number,
+  text: string,
+  length: ToastLength = 'short',
+  urgency: Urgency = 'polite',
+): void {
+  setTimeout(() => showToast(text, length, urgency), ms);
+}
+
+/** A failure's toast after a fixed delay, said at once when it shows. */
+export function showFailureToastAfter(
+  ms: number,
+  text: string,
+  length: ToastLength = 'short',
+): void {
+  showToastAfter(ms, text, length, 'assertive');
 }
 
 /** For tests: forget the toasts waiting their turn (a test's clock may be thrown away). */

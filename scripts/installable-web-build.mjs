@@ -16,6 +16,8 @@ const HEAD_LINKS = [
   // Named, so the browser asks for no favicon.ico the worker does not keep.
   '<link rel="icon" type="image/png" href="/icons/icon-192.png">',
   '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
+  // What search results and shared links say of the page.
+  '<meta name="description" content="Pre-order fresh meals for your flight and collect them at the airport before boarding.">',
 ];
 
 if (!fs.existsSync(path.join(dist, MANIFEST))) {

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors, fontSize, MAX_TEXT_SCALE, MIN_TOUCH, spacing } from '../../theme';
 import { FieldName, namedInput } from '../views/components/FieldName';
+import { FieldError } from '../views/components/FieldError';
+import { invalidFieldProps } from '../views/components/fieldErrors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -12,7 +14,10 @@ export interface AccountFieldProps extends Omit<TextInputProps, 'style' | 'place
   icon?: IconName;
   /** The underline turns red: the field failed the last check. */
   invalid?: boolean;
+  /** Said under the field, and as its description, while it fails its check. */
+  error?: string;
   style?: TextInputProps['style'];
+  ref?: Ref<TextInput>;
 }
 
 /** One underlined form field, with an optional icon in front. */
@@ -20,29 +25,43 @@ export function AccountField({
   placeholder,
   icon,
   invalid = false,
+  error,
   style,
+  ref,
   ...input
 }: AccountFieldProps) {
+  const failed = invalid || !!error;
   return (
-    <View
-      testID={input.testID ? `${input.testID}-underline` : undefined}
-      style={[styles.row, invalid ? styles.invalid : null]}
-    >
-      {icon ? (
-        <Ionicons name={icon} size={18} color={colors.textMuted} style={styles.icon} aria-hidden />
-      ) : null}
-      <View style={styles.field}>
-        <FieldName name={placeholder} shown={Boolean(input.value)} />
-        <TextInput
-          placeholder={placeholder}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={placeholder}
-          accessibilityHint={invalid ? 'Required' : undefined}
-          maxFontSizeMultiplier={MAX_TEXT_SCALE}
-          style={[styles.input, input.value ? namedInput : null, style]}
-          {...input}
-        />
+    <View>
+      <View
+        testID={input.testID ? `${input.testID}-underline` : undefined}
+        style={[styles.row, failed ? styles.invalid : null]}
+      >
+        {icon ? (
+          <Ionicons
+            name={icon}
+            size={18}
+            color={colors.textMuted}
+            style={styles.icon}
+            aria-hidden
+          />
+        ) : null}
+        <View style={styles.field}>
+          <FieldName name={placeholder} shown={Boolean(input.value)} />
+          <TextInput
+            ref={ref}
+            placeholder={placeholder}
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel={placeholder}
+            accessibilityHint={invalid ? 'Required' : undefined}
+            maxFontSizeMultiplier={MAX_TEXT_SCALE}
+            style={[styles.input, input.value ? namedInput : null, style]}
+            {...invalidFieldProps(input.testID ?? '', error)}
+            {...input}
+          />
+        </View>
       </View>
+      <FieldError fieldTestID={input.testID ?? ''} text={error} />
     </View>
   );
 }

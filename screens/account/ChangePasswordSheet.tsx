@@ -64,7 +64,8 @@ export function ChangePasswordSheet({ show, hide, onSubmit }: ChangePasswordShee
           placeholder={placeholder}
           value={sheet.values[field]}
           onChangeText={setters[field]}
-          invalid={sheet.errors[`${field}_error` as const]}
+          error={sheet.errorText(field)}
+          ref={sheet.fieldRef(field)}
         />
       ))}
       <View style={styles.action}>

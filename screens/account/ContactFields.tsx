@@ -3,7 +3,7 @@ import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { spacing } from '../../theme';
 import { countryItems } from '../views/components/countries';
 import { DropdownPicker } from '../views/components/DropdownPicker';
-import type { ContactErrors, ContactValues } from './accountForms';
+import { contactErrorText, type ContactErrors, type ContactValues } from './accountForms';
 import { AccountField } from './AccountField';
 
 /** What the fields show and change: the form state of sign-up or of the profile edit. */
@@ -15,6 +15,8 @@ export interface ContactForm {
   setEmail: (text: string) => void;
   setPhone: (text: string) => void;
   onValueChange: (country: string) => void;
+  /** Hands each field's element to the form, which moves the focus to the first that fails. */
+  fieldRef?: (field: keyof ContactValues) => (node: unknown) => void;
 }
 
 export interface ContactFieldsProps {
@@ -72,7 +74,8 @@ export function ContactFields({ form, testIDPrefix, phoneField }: ContactFieldsP
       placeholder={FIELDS[name].placeholder}
       value={values[name]}
       onChangeText={setters[name]}
-      invalid={errors[`${name}_error`]}
+      error={contactErrorText(errors, name)}
+      ref={form.fieldRef?.(name)}
       {...FIELDS[name].input}
     />
   );
@@ -92,6 +95,8 @@ export function ContactFields({ form, testIDPrefix, phoneField }: ContactFieldsP
           onValueChange={form.onValueChange}
           accessibilityLabel="Country"
           invalid={errors.country_error}
+          error={contactErrorText(errors, 'country')}
+          ref={form.fieldRef?.('country')}
         />
       </View>
     </>

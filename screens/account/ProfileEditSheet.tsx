@@ -7,6 +7,7 @@ import { CountryList, PhoneNumberInput } from '../views/components/PhoneNumberIn
 import { SheetHeader } from '../views/components/SheetHeader';
 import { SwipeSheet } from '../views/components/SwipeSheet';
 import { Text } from '../views/components/Text';
+import { contactErrorText } from './accountForms';
 import { ContactFields } from './ContactFields';
 import { useProfileEdit } from './useProfileEdit';
 
@@ -79,7 +80,9 @@ function Form({ edit }: { edit: ReturnType<typeof useProfileEdit> }) {
               onChangeText={edit.setPhone}
               country={edit.phoneCountry}
               onFlagPress={edit.openCountryList}
-              invalid={edit.errors.phone_error}
+              error={contactErrorText(edit.errors, 'phone')}
+              fieldRef={edit.fieldRef('phone')}
+              focusFlag={edit.backFromList}
             />
           }
         />

@@ -38,6 +38,8 @@ export function Signin() {
           placeholder="Username Or Email Address"
           value={s.email}
           onChangeText={s.setEmail}
+          error={s.errorText('email')}
+          ref={s.fieldRef('email')}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"
@@ -52,6 +54,8 @@ export function Signin() {
           placeholder="Password"
           value={s.password}
           onChangeText={s.setPassword}
+          error={s.errorText('password')}
+          ref={s.fieldRef('password')}
           returnKeyType="go"
           onSubmitEditing={() => void s.existingSignIn()}
         />

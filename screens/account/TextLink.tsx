@@ -1,6 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Control } from '../views/components/Control';
 import { Text } from '../views/components/Text';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+
+const PRESSED_OPACITY = 0.6;
 
 export interface TextLinkProps {
   label: string;
@@ -11,15 +14,16 @@ export interface TextLinkProps {
 /** A word that leads somewhere, with a full touch target around it. */
 export function TextLink({ label, onPress, testID }: TextLinkProps) {
   return (
-    <Pressable
+    <Control
       testID={testID}
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.target, pressed ? styles.pressed : null]}
+      pressedOpacity={PRESSED_OPACITY}
+      style={styles.target}
     >
       <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    </Control>
   );
 }
 
@@ -31,6 +35,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
   label: { color: colors.brand, fontSize: fontSize.body, fontWeight: '700' },
 });

@@ -14,6 +14,18 @@ export function signInProblem(email: string, password: string): string | undefin
   return undefined;
 }
 
+export const SIGN_IN_FIELDS = ['email', 'password'] as const;
+export type SignInField = (typeof SIGN_IN_FIELDS)[number];
+
+/** The text under each sign-in field that is empty: the same words as its toast. */
+export function signInFieldText(
+  values: Record<SignInField, string>,
+  field: SignInField,
+): string | undefined {
+  if (values[field] !== '') return undefined;
+  return field === 'email' ? EMAIL_OR_USERNAME_REQUIRED : PASSWORD_REQUIRED;
+}
+
 /** The long toast after a refused sign-in or reset request. */
 export function loginFailureText(message: ServiceMessage | undefined): string {
   return failureText(message, { fallback: LOGIN_FAILURE_FALLBACK }) ?? LOGIN_FAILURE_FALLBACK;
@@ -65,4 +77,24 @@ export function contactErrors(values: ContactValues): ContactErrors {
 
 export function hasContactError(errors: ContactErrors): boolean {
   return Object.values(errors).some(Boolean);
+}
+
+/** The contact fields in the order they are shown. */
+export const CONTACT_FIELDS = ['f_name', 'l_name', 'email', 'phone', 'country'] as const;
+
+/** What each contact field says under it while it is empty. */
+export const CONTACT_ERROR_TEXTS: Record<keyof ContactValues, string> = {
+  f_name: 'Enter your first name',
+  l_name: 'Enter your last name',
+  email: 'Enter your email address',
+  phone: 'Enter your phone number',
+  country: 'Choose your country',
+};
+
+/** The text under one contact field after a check, or none while it passes. */
+export function contactErrorText(
+  errors: ContactErrors,
+  field: keyof ContactValues,
+): string | undefined {
+  return errors[`${field}_error`] ? CONTACT_ERROR_TEXTS[field] : undefined;
 }

@@ -51,3 +51,27 @@ export function checkPasswords({
 export function hasPasswordError(errors: PasswordErrors): boolean {
   return Object.values(errors).some(Boolean);
 }
+
+export const PASSWORD_FIELDS = ['current_password', 'new_password', 'confirm_password'] as const;
+
+const EMPTY_TEXTS: Record<keyof PasswordValues, string> = {
+  current_password: 'Enter your current password',
+  new_password: 'Enter a new password',
+  confirm_password: 'Enter the new password again',
+};
+
+/**
+ * The text under a password field after a check: why it failed (empty, too short, not the
+ * same as the new one), or none while it passes.
+ */
+export function passwordErrorText(
+  values: PasswordValues,
+  errors: PasswordErrors,
+  field: keyof PasswordValues,
+): string | undefined {
+  if (!errors[`${field}_error`]) return undefined;
+  if (values[field] === '') return EMPTY_TEXTS[field];
+  if (field === 'new_password') return PASSWORD_TOO_SHORT;
+  if (field === 'confirm_password') return PASSWORDS_DIFFER;
+  return EMPTY_TEXTS[field];
+}

@@ -1,9 +1,13 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
 import { usePendingRequests } from '../../api/pendingRequests';
-import { showShortToast, showToastAfter } from '../../platform/toast';
+import { showFailureToast, showFailureToastAfter, showToastAfter } from '../../platform/toast';
+import { failedFields } from '../views/components/fieldErrors';
+import { useFieldFailures } from '../views/components/useFieldFailures';
 import {
   checkPasswords,
+  PASSWORD_FIELDS,
+  passwordErrorText,
   hasPasswordError,
   PASSWORD_CHANGED,
   type PasswordErrors,
@@ -33,6 +37,9 @@ export function useChangePassword({ hide, onSubmit }: ChangePasswordInputs) {
   const { track } = usePendingRequests();
   const [values, setValues] = useState<PasswordValues>(EMPTY);
   const [errors, setErrors] = useState<PasswordErrors>(NO_ERRORS);
+  // The texts belong to the values they were checked against, not to what is typed since.
+  const [checkedValues, setCheckedValues] = useState<PasswordValues>(EMPTY);
+  const failures = useFieldFailures<keyof PasswordValues>();
 
   const setValue = (field: keyof PasswordValues) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
@@ -40,8 +47,14 @@ export function useChangePassword({ hide, onSubmit }: ChangePasswordInputs) {
   async function savePassword(): Promise<void> {
     const checked = checkPasswords(values);
     setErrors(checked.errors);
-    checked.toasts.forEach(showShortToast);
-    if (hasPasswordError(checked.errors)) return;
+    setCheckedValues(values);
+    checked.toasts.forEach((text) => showFailureToast(text));
+    if (hasPasswordError(checked.errors)) {
+      failures.report(
+        failedFields(PASSWORD_FIELDS, (field) => passwordErrorText(values, checked.errors, field)),
+      );
+      return;
+    }
     hide();
     let replied = false;
     const overlay = setTimeout(() => {
@@ -58,13 +71,15 @@ export function useChangePassword({ hide, onSubmit }: ChangePasswordInputs) {
         onSubmit(false);
         if (reply.ok) showToastAfter(PASSWORD_TOAST_DELAY_MS, PASSWORD_CHANGED);
         else if (reply.reason !== 'transport' && typeof reply.message === 'string') {
-          showToastAfter(PASSWORD_TOAST_DELAY_MS, reply.message);
+          showFailureToastAfter(PASSWORD_TOAST_DELAY_MS, reply.message);
         }
       },
     );
   }
 
   return {
+    errorText: (field: keyof PasswordValues) => passwordErrorText(checkedValues, errors, field),
+    fieldRef: failures.fieldRef,
     values,
     errors,
     setCurrent: setValue('current_password'),

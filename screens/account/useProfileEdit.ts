@@ -3,7 +3,7 @@ import * as accountApi from '../../api/account';
 import { usePendingRequests } from '../../api/pendingRequests';
 import { debugLog, describeError } from '../../platform/debugLog';
 import { pickPicture } from '../../platform/imagePicker';
-import { showToastAfter } from '../../platform/toast';
+import { showFailureToastAfter, showToastAfter } from '../../platform/toast';
 import { profileSaved, useAppDispatch, useAppStore } from '../../store';
 import { countryItems } from '../views/components/countries';
 import {
@@ -12,7 +12,11 @@ import {
   type CountryCode,
   type PhoneCountry,
 } from '../views/components/phoneCountries';
+import { failedFields } from '../views/components/fieldErrors';
+import { useFieldFailures } from '../views/components/useFieldFailures';
 import {
+  CONTACT_FIELDS,
+  contactErrorText,
   contactErrors,
   hasContactError,
   NO_CONTACT_ERRORS,
@@ -54,10 +58,13 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
     };
   });
   const [errors, setErrors] = useState<ContactErrors>(NO_CONTACT_ERRORS);
+  const failures = useFieldFailures<keyof ContactValues>();
   const [avatarSource, setAvatarSource] = useState('');
   const [selectedimage, setSelectedimage] = useState('');
   // The flag's country list is drawn in the sheet in place of the form.
   const [picking, setPicking] = useState(false);
+  // Back from the country list, the flag that opened it takes the focus again.
+  const [backFromList, setBackFromList] = useState(false);
   const [phoneCountry, setPhoneCountry] = useState<CountryCode>(HOME_COUNTRY);
 
   const setValue = (field: keyof ContactValues) => (text: string) =>
@@ -65,6 +72,10 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
 
   function displayToast(text: string): void {
     showToastAfter(PROFILE_TOAST_DELAY_MS, text);
+  }
+
+  function displayFailure(text: string): void {
+    showFailureToastAfter(PROFILE_TOAST_DELAY_MS, text);
   }
 
   async function selectProPic(): Promise<void> {
@@ -83,13 +94,17 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
   function countryConfirm(country: PhoneCountry): void {
     setPhoneCountry(country.code);
     setPicking(false);
+    setBackFromList(true);
     setValues((current) => ({ ...current, phone: dialPrefix(country) }));
   }
 
   async function updateprofile(): Promise<void> {
     const checked = contactErrors(values);
     setErrors(checked);
-    if (hasContactError(checked)) return;
+    if (hasContactError(checked)) {
+      failures.report(failedFields(CONTACT_FIELDS, (field) => contactErrorText(checked, field)));
+      return;
+    }
     hide(true);
     const request = {
       first_name: values.f_name,
@@ -105,20 +120,25 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
         dispatch(profileSaved(reply.value, request));
         displayToast(PROFILE_UPDATED);
         update();
-      } else if (reply.reason === 'transport') displayToast(PROFILE_NOT_SENT);
-      else displayToast(profileRefusedText(reply.message));
+      } else if (reply.reason === 'transport') displayFailure(PROFILE_NOT_SENT);
+      else displayFailure(profileRefusedText(reply.message));
     });
   }
 
   return {
     values,
     errors,
+    fieldRef: failures.fieldRef,
     selectedimage,
     countryItems,
     picking,
     phoneCountry,
     openCountryList: () => setPicking(true),
-    closeCountryList: () => setPicking(false),
+    closeCountryList: () => {
+      setPicking(false);
+      setBackFromList(true);
+    },
+    backFromList,
     setFirstName: setValue('f_name'),
     setLastName: setValue('l_name'),
     setEmail: setValue('email'),

@@ -2,9 +2,18 @@ import { useState } from 'react';
 import * as accountApi from '../../api/account';
 import { usePendingRequests } from '../../api/pendingRequests';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
-import { showShortToast, showToastAfter } from '../../platform/toast';
+import { showFailureToast, showFailureToastAfter, showToastAfter } from '../../platform/toast';
 import { signedIn, useAppDispatch } from '../../store';
-import { loginFailureText, RESET_EMAIL_REQUIRED, signInProblem } from './accountForms';
+import {
+  loginFailureText,
+  RESET_EMAIL_REQUIRED,
+  SIGN_IN_FIELDS,
+  signInFieldText,
+  signInProblem,
+  type SignInField,
+} from './accountForms';
+import { failedFields } from '../views/components/fieldErrors';
+import { useFieldFailures } from '../views/components/useFieldFailures';
 import { destinationAfterSignIn } from './providerSignIn';
 import { useProviderSignIn } from './useProviderSignIn';
 
@@ -21,6 +30,9 @@ export function useSignin() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
+  // The fields as they were at the last press: their texts stay until the next one.
+  const [checked, setChecked] = useState<Record<SignInField, string> | undefined>(undefined);
+  const failures = useFieldFailures<SignInField>();
   const [forgotPasswordModal, setForgotPasswordModal] = useState(false);
   const { track } = usePendingRequests();
   const dispatch = useAppDispatch();
@@ -30,10 +42,17 @@ export function useSignin() {
     showToastAfter(DISPLAY_TOAST_DELAY_MS, text, 'long');
   }
 
+  function displayFailure(text: string): void {
+    showFailureToastAfter(DISPLAY_TOAST_DELAY_MS, text, 'long');
+  }
+
   async function existingSignIn(): Promise<void> {
     const problem = signInProblem(email, password);
+    const values = { email, password };
+    setChecked(values);
     if (problem) {
-      showShortToast(problem);
+      showFailureToast(problem);
+      failures.report(failedFields(SIGN_IN_FIELDS, (field) => signInFieldText(values, field)));
       return;
     }
     setLoading(true);
@@ -41,7 +60,7 @@ export function useSignin() {
     await track(accountApi.login({ email, password, fcm_token }), (reply) => {
       setLoading(false);
       if (!reply.ok) {
-        if (reply.reason !== 'transport') displayToast(loginFailureText(reply.message));
+        if (reply.reason !== 'transport') displayFailure(loginFailureText(reply.message));
         return;
       }
       dispatch(signedIn({ variant: 'login', reply: reply.value }));
@@ -51,7 +70,7 @@ export function useSignin() {
 
   async function forgotpasswordLink(address: string | undefined): Promise<void> {
     if (!address) {
-      showShortToast(RESET_EMAIL_REQUIRED);
+      showFailureToast(RESET_EMAIL_REQUIRED);
       return;
     }
     setLoading(true);
@@ -60,7 +79,7 @@ export function useSignin() {
       if (reply.ok) {
         if (typeof reply.value.message === 'string') displayToast(reply.value.message);
       } else if (reply.reason !== 'transport') {
-        displayToast(loginFailureText(reply.message));
+        displayFailure(loginFailureText(reply.message));
       }
     });
   }
@@ -72,6 +91,8 @@ export function useSignin() {
   }
 
   return {
+    errorText: (field: SignInField) => (checked ? signInFieldText(checked, field) : undefined),
+    fieldRef: failures.fieldRef,
     email,
     setEmail,
     password,

@@ -2,9 +2,13 @@ import { useState } from 'react';
 import * as accountApi from '../../api/account';
 import { usePendingRequests } from '../../api/pendingRequests';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
-import { showToastAfter } from '../../platform/toast';
+import { showFailureToastAfter } from '../../platform/toast';
 import { signedIn, useAppDispatch } from '../../store';
+import { failedFields } from '../views/components/fieldErrors';
+import { useFieldFailures } from '../views/components/useFieldFailures';
 import {
+  CONTACT_FIELDS,
+  contactErrorText,
   contactErrors,
   hasContactError,
   NO_CONTACT_ERRORS,
@@ -31,6 +35,7 @@ export function useSignup() {
     country: '',
   });
   const [errors, setErrors] = useState<ContactErrors>(NO_CONTACT_ERRORS);
+  const failures = useFieldFailures<keyof ContactValues>();
   const [loading, setLoading] = useState(false);
   const { track } = usePendingRequests();
   const dispatch = useAppDispatch();
@@ -40,13 +45,16 @@ export function useSignup() {
     setValues((current) => ({ ...current, [field]: text }));
 
   function displayToast(text: string): void {
-    showToastAfter(SIGNUP_TOAST_DELAY_MS, text);
+    showFailureToastAfter(SIGNUP_TOAST_DELAY_MS, text);
   }
 
   async function signUp(): Promise<void> {
     const checked = contactErrors(values);
     setErrors(checked);
-    if (hasContactError(checked)) return;
+    if (hasContactError(checked)) {
+      failures.report(failedFields(CONTACT_FIELDS, (field) => contactErrorText(checked, field)));
+      return;
+    }
     const request = {
       first_name: values.f_name,
       last_name: values.l_name,
@@ -72,6 +80,7 @@ export function useSignup() {
   return {
     values,
     errors,
+    fieldRef: failures.fieldRef,
     loading,
     setFirstName: setValue('f_name'),
     setLastName: setValue('l_name'),

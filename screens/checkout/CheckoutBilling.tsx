@@ -17,7 +17,9 @@ import {
   spacing,
   textRoom,
 } from '../../theme';
-import { contactName, type BillingField } from './billing';
+import { FieldError } from '../views/components/FieldError';
+import { invalidFieldProps } from '../views/components/fieldErrors';
+import { billingErrorText, contactName, type BillingField } from './billing';
 import { useCheckoutBilling } from './useCheckoutBilling';
 
 /** Billing information: who orders and where the invoice goes, then the flight, then payment. */
@@ -30,7 +32,8 @@ export function CheckoutBilling() {
       name={name}
       placeholder={placeholder}
       value={form[name]}
-      invalid={errors[name]}
+      error={billingErrorText(errors, name)}
+      fieldRef={billing.fieldRef(name)}
       onChangeText={(text) => billing.setField(name, text)}
     />
   );
@@ -65,7 +68,8 @@ export function CheckoutBilling() {
                 selectedValue={form.billing_country}
                 onValueChange={(value) => billing.setField('billing_country', value)}
                 accessibilityLabel="Country"
-                invalid={errors.billing_country}
+                error={billingErrorText(errors, 'billing_country')}
+                ref={billing.fieldRef('billing_country')}
               />
             </View>
             {field('billing_street', 'Enter Street')}
@@ -121,24 +125,38 @@ interface BillingInputProps {
   name: BillingField;
   placeholder: string;
   value: string;
-  invalid: boolean;
+  error: string | undefined;
+  fieldRef: (node: unknown) => void;
   onChangeText: (text: string) => void;
 }
 
-function BillingInput({ name, placeholder, value, invalid, onChangeText }: BillingInputProps) {
+function BillingInput({
+  name,
+  placeholder,
+  value,
+  error,
+  fieldRef,
+  onChangeText,
+}: BillingInputProps) {
+  const testID = `billing-${name}`;
   return (
-    <View style={[styles.cell, styles.inputFrame, invalid && styles.invalid]}>
-      <FieldName name={placeholder} shown={value !== ''} />
-      <TextInput
-        testID={`billing-${name}`}
-        accessibilityLabel={placeholder}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
-        value={value}
-        onChangeText={onChangeText}
-        maxFontSizeMultiplier={MAX_TEXT_SCALE}
-        style={[styles.input, value !== '' && namedInput]}
-      />
+    <View style={styles.cell}>
+      <View style={[styles.inputFrame, !!error && styles.invalid]}>
+        <FieldName name={placeholder} shown={value !== ''} />
+        <TextInput
+          ref={fieldRef}
+          testID={testID}
+          accessibilityLabel={placeholder}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textMuted}
+          value={value}
+          onChangeText={onChangeText}
+          maxFontSizeMultiplier={MAX_TEXT_SCALE}
+          style={[styles.input, value !== '' && namedInput]}
+          {...invalidFieldProps(testID, error)}
+        />
+      </View>
+      <FieldError fieldTestID={testID} text={error} />
     </View>
   );
 }

@@ -27,6 +27,22 @@ const REQUEST_NAMES: Record<BillingField, keyof BillingDetails> = {
   billing_apartment_no: 'apartment_number',
 };
 
+/** What each billing field says under it while it is empty. */
+export const BILLING_ERROR_TEXTS: Record<BillingField, string> = {
+  billing_name: 'Enter the billing name',
+  billing_city: 'Enter the city',
+  billing_zip: 'Enter the PO Box',
+  billing_country: 'Choose the country',
+  billing_street: 'Enter the street',
+  billing_street_no: 'Enter the street number',
+  billing_apartment_no: 'Enter the apartment',
+};
+
+/** The text under one billing field after a check, or none while it passes. */
+export function billingErrorText(errors: BillingErrors, field: BillingField): string | undefined {
+  return errors[field] ? BILLING_ERROR_TEXTS[field] : undefined;
+}
+
 export const NO_BILLING_ERRORS: BillingErrors = {
   billing_name: false,
   billing_city: false,

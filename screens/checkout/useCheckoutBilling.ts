@@ -1,3 +1,5 @@
+import { failedFields } from '../views/components/fieldErrors';
+import { useFieldFailures } from '../views/components/useFieldFailures';
 import { useEffect, useState } from 'react';
 import { profiledetails } from '../../api/account';
 import { cartBilling } from '../../api/cart';
@@ -6,6 +8,8 @@ import { goToRoute } from '../../navigation/navigation';
 import { useAppSelector, useAppStore, type UserInfo } from '../../store';
 import {
   billingDetailsFrom,
+  BILLING_FIELDS,
+  billingErrorText,
   billingErrors,
   billingFormFrom,
   EMPTY_BILLING_FORM,
@@ -30,6 +34,7 @@ export function useCheckoutBilling() {
   const [loading, setLoading] = useState(true);
   const [form, setForm] = useState<BillingForm>(EMPTY_BILLING_FORM);
   const [errors, setErrors] = useState(NO_BILLING_ERRORS);
+  const failures = useFieldFailures<BillingField>();
   const [flightFormOpen, setFlightFormOpen] = useState(false);
   const [flightConfirmOpen, setFlightConfirmOpen] = useState(false);
 
@@ -50,7 +55,10 @@ export function useCheckoutBilling() {
     const details = billingDetailsFrom(form);
     const found = billingErrors(details);
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) {
+      failures.report(failedFields(BILLING_FIELDS, (field) => billingErrorText(found, field)));
+      return;
+    }
     setLoading(true);
     const reply = await track(cartBilling(details));
     setLoading(false);
@@ -71,6 +79,7 @@ export function useCheckoutBilling() {
   }
 
   return {
+    fieldRef: failures.fieldRef,
     userInfo,
     loading,
     form,

@@ -1,9 +1,11 @@
-import { memo, useRef } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+import { memo, useRef, type Ref } from 'react';
+import { ScrollView, StyleSheet, type View } from 'react-native';
 import type { Category, Identifier } from '../../contract/records';
 import { colors, fontSize, spacing } from '../../theme';
+import { Control } from '../views/components/Control';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
 import { Text } from '../views/components/Text';
+import { useRovingFocus } from '../views/components/useRovingFocus';
 import { CHIP_STEP, sameId } from './menuRules';
 import { useMenuCategories } from './useMenuCategories';
 
@@ -23,14 +25,23 @@ const Chip = memo(function Chip({
   category,
   selected,
   onPress,
+  tabIndex,
+  onKey,
+  chipRef,
 }: {
   category: Category;
   selected: boolean;
   onPress: (id: Identifier) => void;
+  tabIndex: 0 | -1;
+  onKey: (key: string) => boolean;
+  chipRef: Ref<View>;
 }) {
   const icon = selected ? category.alternative_image_path : category.image_path;
   return (
-    <TouchableOpacity
+    <Control
+      ref={chipRef}
+      tabIndex={tabIndex}
+      onKey={onKey}
       testID={`category-${category.id}`}
       accessibilityRole="tab"
       accessibilityLabel={category.name}
@@ -47,7 +58,7 @@ const Chip = memo(function Chip({
       <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={2}>
         {category.name}
       </Text>
-    </TouchableOpacity>
+    </Control>
   );
 });
 
@@ -55,6 +66,12 @@ const Chip = memo(function Chip({
 export function MenuCategories({ catId, answers, selected, updateCategory }: MenuCategoriesProps) {
   const strip = useRef<ScrollView>(null);
   const { categories } = useMenuCategories({ catId, answers, updateCategory, strip });
+  // The arrows only move along the strip; Enter or Space shows a category, which asks the
+  // service for its dishes.
+  const { item } = useRovingFocus({
+    count: categories.length,
+    chosen: categories.findIndex((category) => sameId(category.id, selected)),
+  });
   return (
     <ScrollView
       ref={strip}
@@ -65,14 +82,19 @@ export function MenuCategories({ catId, answers, selected, updateCategory }: Men
       accessibilityRole="tablist"
       testID="menu-categories"
     >
-      {categories.map((category) => (
-        <Chip
-          key={String(category.id)}
-          category={category}
-          selected={sameId(category.id, selected)}
-          onPress={updateCategory}
-        />
-      ))}
+      {categories.map((category, index) => {
+        const { ref, ...roving } = item(index);
+        return (
+          <Chip
+            key={String(category.id)}
+            category={category}
+            selected={sameId(category.id, selected)}
+            onPress={updateCategory}
+            chipRef={ref}
+            {...roving}
+          />
+        );
+      })}
     </ScrollView>
   );
 }

@@ -5,9 +5,14 @@ import { FIELD_NAME_ROOM, FieldName } from '../views/components/FieldName';
 import { SwipeSheet } from '../views/components/SwipeSheet';
 import { CustomButton } from '../views/components/CustomButton';
 import { SheetCloseMark } from '../views/components/SheetCloseMark';
+import { FieldError } from '../views/components/FieldError';
+import { invalidFieldProps } from '../views/components/fieldErrors';
 import { Text } from '../views/components/Text';
+import { useFieldFailures } from '../views/components/useFieldFailures';
 
 export const REASON_PLACEHOLDER = 'Please let us know the reason for order cancellation';
+export const REASON_MISSING = 'Enter a reason for the cancellation';
+const REASON_ID = 'cancel-order-reason';
 
 export interface CancelOrderModalProps {
   show: boolean;
@@ -25,9 +30,11 @@ export function isReasonMissing(reason: string): boolean {
 export function CancelOrderModal({ show, hide, handleClick }: CancelOrderModalProps) {
   const [reason, setReason] = useState('');
   const [missing, setMissing] = useState(false);
+  const failures = useFieldFailures<'reason'>();
   const submit = () => {
     if (isReasonMissing(reason)) {
       setMissing(true);
+      failures.report([{ field: 'reason', text: REASON_MISSING }]);
       return;
     }
     handleClick('submit', reason);
@@ -50,9 +57,9 @@ export function CancelOrderModal({ show, hide, handleClick }: CancelOrderModalPr
       <View>
         <FieldName name="Reason for cancellation" shown={reason !== ''} style={styles.reasonName} />
         <TextInput
-          testID="cancel-order-reason"
+          ref={failures.fieldRef('reason')}
+          testID={REASON_ID}
           accessibilityLabel="Reason for cancellation"
-          accessibilityHint={missing ? 'A reason is needed to cancel the order' : undefined}
           placeholder={REASON_PLACEHOLDER}
           placeholderTextColor={colors.textMuted}
           value={reason}
@@ -66,8 +73,10 @@ export function CancelOrderModal({ show, hide, handleClick }: CancelOrderModalPr
             reason !== '' && styles.reasonNamed,
             missing ? styles.reasonMissing : null,
           ]}
+          {...invalidFieldProps(REASON_ID, missing ? REASON_MISSING : undefined)}
         />
       </View>
+      <FieldError fieldTestID={REASON_ID} text={missing ? REASON_MISSING : undefined} />
       <CustomButton buttonText="Submit" onPress={submit} testID="cancel-order-submit" />
     </SwipeSheet>
   );

@@ -6,6 +6,7 @@ import type { OrderLine } from '../../contract/records';
 import { appNavigation, goToRoute } from '../../navigation/navigation';
 import { openInBrowser } from '../../platform/externalLinks';
 import { colors, fontSize, longWords, MIN_TOUCH, spacing } from '../../theme';
+import { Control } from '../views/components/Control';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { FloatingActionButton } from '../views/components/FloatingActionButton';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
@@ -115,7 +116,7 @@ export function MyOrders() {
               <Text style={styles.fieldLabel}>{'Pickup point: '}</Text>
               {head.pickup_point}
             </Text>
-            <TouchableOpacity
+            <Control
               testID="view-map"
               accessibilityRole="link"
               accessibilityLabel="View Map"
@@ -126,7 +127,7 @@ export function MyOrders() {
             >
               <Ionicons name="map-outline" size={16} color={colors.brand} aria-hidden />
               <Text style={styles.mapLabel}>View Map</Text>
-            </TouchableOpacity>
+            </Control>
           </View>
         ) : null}
         {head ? (

@@ -1,7 +1,11 @@
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Identifier } from '../../contract/records';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { Control } from '../views/components/Control';
+import { FieldError } from '../views/components/FieldError';
+import { invalidFieldProps } from '../views/components/fieldErrors';
 import { Text } from '../views/components/Text';
+import { useRovingFocus } from '../views/components/useRovingFocus';
 import { isChosen, type ChipItem, type Selection } from './detailsForm';
 
 export interface ChipPickerProps {
@@ -15,6 +19,10 @@ export interface ChipPickerProps {
   choice?: 'many' | 'one';
   /** The row's name, read out with each chip. */
   accessibilityLabel: string;
+  /** Said under the row, and as its description, while nothing is chosen that must be. */
+  error?: string;
+  /** Takes the chip the Tab key stops at, for the form to move the focus to. */
+  fieldRef?: (node: unknown) => void;
   testID?: string;
 }
 
@@ -31,52 +39,77 @@ export function ChipPicker({
   closeEnable,
   choice = 'many',
   accessibilityLabel,
+  error,
+  fieldRef,
   testID = 'chip-picker',
 }: ChipPickerProps) {
+  const one = choice === 'one';
+  // One of several: one Tab stop, and the arrows choose as radio buttons do.
+  const { item: roving } = useRovingFocus({
+    count: items.length,
+    chosen: items.findIndex((item) => isChosen(item.id, selectedItems)),
+    onMove: (index) => selectItem(items[index].id),
+  });
+  const chipProps = (index: number) => {
+    if (!one) return index === 0 ? { ref: fieldRef } : {};
+    const { ref, ...rest } = roving(index);
+    return {
+      ...rest,
+      ref: (node: View | null) => {
+        ref(node);
+        if (rest.tabIndex === 0) fieldRef?.(node);
+      },
+    };
+  };
   return (
-    <ScrollView
-      horizontal
-      testID={testID}
-      showsHorizontalScrollIndicator={false}
-      showsVerticalScrollIndicator={false}
-      accessibilityRole={choice === 'one' ? 'radiogroup' : undefined}
-      accessibilityLabel={accessibilityLabel}
-      contentContainerStyle={styles.row}
-    >
-      {items.map((item) => {
-        const chosen = isChosen(item.id, selectedItems);
-        const chipID = `${testID}-${String(item.id)}`;
-        return (
-          <View key={String(item.id)} style={[styles.chip, chosen ? styles.chosen : styles.open]}>
-            <TouchableOpacity
-              testID={chipID}
-              accessibilityRole={choice === 'one' ? 'radio' : 'checkbox'}
-              accessibilityLabel={item.name}
-              aria-checked={chosen}
-              onPress={() => selectItem(item.id)}
-              style={styles.body}
-            >
-              <Text style={[styles.name, chosen ? styles.nameChosen : null]} numberOfLines={1}>
-                {item.name}
-              </Text>
-            </TouchableOpacity>
-            {closeEnable ? (
-              <TouchableOpacity
-                testID={`${chipID}-mark`}
-                accessibilityRole="button"
-                accessibilityLabel={chosen ? `Remove ${item.name}` : `Add ${item.name}`}
-                onPress={() => removeItem(item.id)}
-                style={[styles.mark, chosen ? styles.markChosen : styles.markOpen]}
+    <>
+      <ScrollView
+        horizontal
+        testID={testID}
+        showsHorizontalScrollIndicator={false}
+        showsVerticalScrollIndicator={false}
+        accessibilityRole={one ? 'radiogroup' : undefined}
+        accessibilityLabel={accessibilityLabel}
+        contentContainerStyle={styles.row}
+        {...invalidFieldProps(testID, error)}
+      >
+        {items.map((item, index) => {
+          const chosen = isChosen(item.id, selectedItems);
+          const chipID = `${testID}-${String(item.id)}`;
+          return (
+            <View key={String(item.id)} style={[styles.chip, chosen ? styles.chosen : styles.open]}>
+              <Control
+                {...chipProps(index)}
+                testID={chipID}
+                accessibilityRole={one ? 'radio' : 'checkbox'}
+                accessibilityLabel={item.name}
+                aria-checked={chosen}
+                onPress={() => selectItem(item.id)}
+                style={styles.body}
               >
-                <Text style={[styles.markText, chosen ? styles.nameChosen : null]}>
-                  {chosen ? 'x' : '+'}
+                <Text style={[styles.name, chosen ? styles.nameChosen : null]} numberOfLines={1}>
+                  {item.name}
                 </Text>
-              </TouchableOpacity>
-            ) : null}
-          </View>
-        );
-      })}
-    </ScrollView>
+              </Control>
+              {closeEnable ? (
+                <TouchableOpacity
+                  testID={`${chipID}-mark`}
+                  accessibilityRole="button"
+                  accessibilityLabel={chosen ? `Remove ${item.name}` : `Add ${item.name}`}
+                  onPress={() => removeItem(item.id)}
+                  style={[styles.mark, chosen ? styles.markChosen : styles.markOpen]}
+                >
+                  <Text style={[styles.markText, chosen ? styles.nameChosen : null]}>
+                    {chosen ? 'x' : '+'}
+                  </Text>
+                </TouchableOpacity>
+              ) : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+      <FieldError fieldTestID={testID} text={error} />
+    </>
   );
 }
 

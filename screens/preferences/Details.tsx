@@ -3,12 +3,17 @@ import { colors, fontSize, spacing } from '../../theme';
 import { images } from '../images/images';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { CustomButton } from '../views/components/CustomButton';
-import { Customradiobutton } from '../views/components/Customradiobutton';
+import { RadioGroup } from '../views/components/RadioGroup';
 import { DropdownPicker } from '../views/components/DropdownPicker';
 import { Text } from '../views/components/Text';
 import { ChipPicker } from './ChipPicker';
-import { AGE_ITEMS, TRAVEL_FREQUENCY, TRAVEL_REASON } from './detailsForm';
+import { AGE_ITEMS, TRAVEL_FREQUENCY, TRAVEL_REASON, travelErrorText } from './detailsForm';
 import { useDetails } from './useDetails';
+
+const GENDER_CHOICES = [
+  { value: 'MALE', text: 'Male', testID: 'details-male' },
+  { value: 'FEMALE', text: 'Female', testID: 'details-female' },
+] as const;
 
 /** Every preference answer in one form, saved to the service and the session. */
 export function Details() {
@@ -38,26 +43,15 @@ export function Details() {
                     accessibilityLabel="Age"
                   />
                 </View>
-                <View
-                  style={styles.gender}
-                  accessibilityRole="radiogroup"
-                  accessibilityLabel="Gender"
-                >
+                <View style={styles.gender}>
                   <Text style={styles.label}> Gender </Text>
-                  <View style={styles.radios}>
-                    <Customradiobutton
-                      testID="details-male"
-                      text="Male"
-                      selected={d.form.gender === 'MALE'}
-                      onPress={() => d.setgender('MALE')}
-                    />
-                    <Customradiobutton
-                      testID="details-female"
-                      text="Female"
-                      selected={d.form.gender === 'FEMALE'}
-                      onPress={() => d.setgender('FEMALE')}
-                    />
-                  </View>
+                  <RadioGroup
+                    accessibilityLabel="Gender"
+                    choices={GENDER_CHOICES}
+                    value={d.form.gender}
+                    onChange={d.setgender}
+                    style={styles.radios}
+                  />
                 </View>
               </View>
               <Text style={styles.label}>Food Allergies</Text>
@@ -95,6 +89,8 @@ export function Details() {
                 selectItem={d.selectFrequency}
                 removeItem={d.selectFrequency}
                 closeEnable={false}
+                error={travelErrorText(d.errors, 'travelError')}
+                fieldRef={d.fieldRef('travelError')}
               />
               <Text
                 testID="details-reason-label"
@@ -111,6 +107,8 @@ export function Details() {
                 selectItem={d.selectReason}
                 removeItem={d.selectReason}
                 closeEnable={false}
+                error={travelErrorText(d.errors, 'reasonError')}
+                fieldRef={d.fieldRef('reasonError')}
               />
               <View style={styles.action}>
                 <CustomButton

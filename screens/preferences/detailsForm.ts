@@ -75,3 +75,19 @@ export interface TravelErrors {
 export function travelErrors(often: readonly string[], why: readonly string[]): TravelErrors {
   return { travelError: often.length === 0, reasonError: why.length === 0 };
 }
+
+/** The two questions that must be answered, in the order they are shown. */
+export const TRAVEL_QUESTIONS = ['travelError', 'reasonError'] as const;
+
+/** What each unanswered question says under its chips. */
+export const TRAVEL_ERROR_TEXTS: Record<keyof TravelErrors, string> = {
+  travelError: 'Choose how often you travel',
+  reasonError: 'Choose why you travel',
+};
+
+export function travelErrorText(
+  errors: TravelErrors,
+  question: keyof TravelErrors,
+): string | undefined {
+  return errors[question] ? TRAVEL_ERROR_TEXTS[question] : undefined;
+}

@@ -1,9 +1,11 @@
+import { failedFields } from '../views/components/fieldErrors';
+import { useFieldFailures } from '../views/components/useFieldFailures';
 import { useEffect, useState } from 'react';
 import * as catalogueApi from '../../api/catalogue';
 import { usePendingRequests } from '../../api/pendingRequests';
 import type { Identifier } from '../../contract/records';
 import { useWillFocus } from '../../navigation/navigation';
-import { showToastAfter } from '../../platform/toast';
+import { showFailureToastAfter, showToastAfter } from '../../platform/toast';
 import { answersSaved, useAppDispatch, useAppStore, type RootState } from '../../store';
 import {
   asSelection,
@@ -12,6 +14,8 @@ import {
   present,
   single,
   toggled,
+  TRAVEL_QUESTIONS,
+  travelErrorText,
   travelErrors,
   travelTexts,
   type ChipItem,
@@ -54,6 +58,7 @@ export function useDetails() {
   const { track } = usePendingRequests();
   const [form, setForm] = useState<DetailsForm>(() => formFromStore(store.getState()));
   const [errors, setErrors] = useState<TravelErrors>(NO_ERRORS);
+  const failures = useFieldFailures<keyof TravelErrors>();
   const [loading, setLoading] = useState(false);
   const [allergyOptions, setAllergyOptions] = useState<ChipItem[]>([]);
   const [dietOptions, setDietOptions] = useState<ChipItem[]>([]);
@@ -85,7 +90,12 @@ export function useDetails() {
     const travel_why = travelTexts(form.travelWhy);
     const checked = travelErrors(travel_often, travel_why);
     setErrors(checked);
-    if (checked.travelError || checked.reasonError) return;
+    if (checked.travelError || checked.reasonError) {
+      failures.report(
+        failedFields(TRAVEL_QUESTIONS, (question) => travelErrorText(checked, question)),
+      );
+      return;
+    }
     // The service needs both texts; an answer never given goes out empty.
     const body = {
       age: form.age ?? '',
@@ -111,7 +121,7 @@ export function useDetails() {
         );
         showToastAfter(DETAILS_TOAST_DELAY_MS, DETAILS_SAVED);
       } else if (reply.reason !== 'transport' && typeof reply.message === 'string') {
-        showToastAfter(DETAILS_TOAST_DELAY_MS, reply.message);
+        showFailureToastAfter(DETAILS_TOAST_DELAY_MS, reply.message);
       }
     });
   }
@@ -119,6 +129,7 @@ export function useDetails() {
   return {
     form,
     errors,
+    fieldRef: failures.fieldRef,
     loading,
     allergyOptions,
     dietOptions,

@@ -398,6 +398,22 @@ const POLICY_PAGES: Record<string, [string, string[]]> = {
   ],
 };
 
+/**
+ * For crawlers: the client's own page and the public pages may be indexed; nothing that
+ * holds a traveller's session, an order, a key or the staff's board.
+ */
+export const ROBOTS_TXT = [
+  'User-agent: *',
+  'Disallow: /api/',
+  'Disallow: /cart/',
+  'Disallow: /account/',
+  'Disallow: /invoices/',
+  'Disallow: /media/uploads/',
+  'Disallow: /dev/',
+  'Disallow: /outlet',
+  '',
+].join('\n');
+
 const PICTURE_KINDS = new Set<PictureKind>([
   'dish',
   'thumb',
@@ -470,6 +486,14 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
         ),
       );
     },
+  );
+
+  // Answered here, never by the client's page that unknown addresses get.
+  app.get('/robots.txt', (_request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(ROBOTS_TXT),
   );
 
   for (const [address, [title, paragraphs]] of Object.entries(POLICY_PAGES)) {

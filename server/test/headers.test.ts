@@ -135,6 +135,18 @@ describe('security headers', () => {
     assert.deepEqual(directive(paymentPolicy, 'frame-ancestors'), ["'self'"]);
   });
 
+  test('robots.txt is a text file of the service, not the web client, keeping crawlers off private paths', async () => {
+    const response = await service.get('/robots.txt');
+    const body = await response.text();
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /^text\/plain/);
+    assert.doesNotMatch(body, /<html|<div/i);
+    assert.match(body, /^User-agent: \*$/m);
+    for (const path of ['/api/', '/cart/', '/account/', '/dev/', '/outlet']) {
+      assert.match(body, new RegExp(`^Disallow: ${path}$`, 'm'), path);
+    }
+  });
+
   test('an upload that starts like a GIF and goes on as HTML is served as a sandboxed GIF', async () => {
     const response = await service.get(picture);
     assert.match(await response.text(), /^GIF89a<html>/);

@@ -517,7 +517,12 @@ describe('the edit sheet', () => {
     service().setRoute('profiledetailsUpdate', reply);
     await openEdit();
     await save();
-    await until(() => !busy(), 'the reply');
+    // The overlay goes up and down on turns of the fake clock after the sheet closed and after
+    // the reply: run those turns (time stands still) until the reply has taken it down.
+    await until(() => {
+      advance(0);
+      return !busy();
+    }, 'the reply');
     advance(PROFILE_TOAST_DELAY_MS);
     expect(toastTexts()).toEqual([shown]);
     expect(store().getState().userReducer.userInfo).toEqual(SESSION);

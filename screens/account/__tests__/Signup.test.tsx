@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { fakeServiceEachTest } from '../../../test/fakeService';
 import { storeAllergies, storeDiets, storeUser } from '../../../store';
 import { colors } from '../../../theme';
@@ -81,6 +82,38 @@ test('an empty form marks all five fields and sends nothing', async () => {
   expect(toasts()).toEqual([]);
   advance(1000);
   expect(service().requestsTo('signup')).toHaveLength(0);
+});
+
+test('an empty form says why under each field, marks each invalid and says it all at once', async () => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  await openScreen(store(), 'SIGN_UP');
+  press('signup-submit');
+  const texts = [...FIELDS, 'signup-country'].map(
+    (field) => screen.queryByTestId(`${field}-error`)?.props.children,
+  );
+  expect(texts).toEqual([
+    'Enter your first name',
+    'Enter your last name',
+    'Enter your email address',
+    'Enter your phone number',
+    'Choose your country',
+  ]);
+  expect(screen.getByTestId('signup-first-name').props['aria-invalid']).toBe(true);
+  expect(screen.getByTestId('signup-first-name').props.accessibilityHint).toBe(
+    'Enter your first name',
+  );
+  advance(0);
+  expect(said).toHaveBeenCalledWith(
+    'Enter your first name. Enter your last name. Enter your email address. Enter your phone number. Choose your country',
+  );
+  // Filled in, the texts go at the next press, as the red lines do.
+  fillIn();
+  chooseCountry('Oman');
+  await submit();
+  expect(FIELDS.map((field) => screen.queryByTestId(`${field}-error`))).toEqual(
+    FIELDS.map(() => null),
+  );
+  said.mockRestore();
 });
 
 test('a correction clears its mark only at the next press; the picker left on "Choose country" stays red', async () => {

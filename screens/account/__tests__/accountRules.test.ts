@@ -1,4 +1,8 @@
 import {
+  CONTACT_FIELDS,
+  SIGN_IN_FIELDS,
+  signInFieldText,
+  contactErrorText,
   contactErrors,
   hasContactError,
   loginFailureText,
@@ -96,4 +100,24 @@ test.each([
 ])('a refusal with %j: sign-in shows "%s", sign-up "%s"', (message, login, signup) => {
   expect(loginFailureText(message)).toBe(login);
   expect(signupFailureText(message)).toBe(signup);
+});
+
+test('every empty contact field gets its own text, a filled one none', () => {
+  const errors = contactErrors({ f_name: 'Noor', l_name: '', email: '', phone: '05', country: '' });
+  expect(CONTACT_FIELDS.map((field) => contactErrorText(errors, field))).toEqual([
+    undefined,
+    'Enter your last name',
+    'Enter your email address',
+    undefined,
+    'Choose your country',
+  ]);
+});
+
+test.each([
+  ['', '', ['Email / Username is required', 'Password is required']],
+  ['noor@example.com', '', [undefined, 'Password is required']],
+  ['', 'secret', ['Email / Username is required', undefined]],
+  ['noor@example.com', 'secret', [undefined, undefined]],
+])('sign-in with %p and %p says under its fields %j', (email, password, texts) => {
+  expect(SIGN_IN_FIELDS.map((field) => signInFieldText({ email, password }, field))).toEqual(texts);
 });

@@ -1,4 +1,4 @@
-import { checkPasswords } from '../passwordChange';
+import { checkPasswords, PASSWORD_FIELDS, passwordErrorText } from '../passwordChange';
 import { policyPageAddress } from '../policyPages';
 import {
   contactLine,
@@ -111,4 +111,27 @@ test.each([
   ['terms', 'https://svc.example/terms-and-conditions'],
 ] as const)('the %s page lies under the base address', (page, address) => {
   expect(policyPageAddress('https://svc.example/', page)).toBe(address);
+});
+
+describe('the texts under the password fields say why each failed', () => {
+  const SHORT = 'Password must have atleast 4 characters';
+  const DIFFER = 'Your new password and confirmation password do not match';
+  test.each([
+    [
+      'nothing',
+      '',
+      '',
+      '',
+      ['Enter your current password', 'Enter a new password', 'Enter the new password again'],
+    ],
+    ['a short new one', 'old', 'abc', 'abc', [undefined, SHORT, undefined]],
+    ['a different confirmation', 'old', 'abcd', 'abce', [undefined, undefined, DIFFER]],
+    ['short and different', 'old', 'abc', 'abd', [undefined, SHORT, DIFFER]],
+    ['no confirmation', 'old', 'abcd', '', [undefined, undefined, 'Enter the new password again']],
+    ['all well', 'old', 'abcd', 'abcd', [undefined, undefined, undefined]],
+  ])('%s', (_case, current, next, confirm, texts) => {
+    const values = { current_password: current, new_password: next, confirm_password: confirm };
+    const { errors } = checkPasswords(values);
+    expect(PASSWORD_FIELDS.map((field) => passwordErrorText(values, errors, field))).toEqual(texts);
+  });
 });

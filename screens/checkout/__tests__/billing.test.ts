@@ -1,5 +1,7 @@
 import {
+  BILLING_FIELDS,
   billingDetailsFrom,
+  billingErrorText,
   billingErrors,
   billingFormFrom,
   contactName,
@@ -92,4 +94,25 @@ test.each([
   [{}, false],
 ])('a saved flight %p opens payment: %p', (record, opens) => {
   expect(opensPaymentAfterSave(record)).toBe(opens);
+});
+
+test('every empty billing field gets its own text, a filled one none', () => {
+  const errors = billingErrors({
+    billing_name: 'L. Haddad',
+    city: '',
+    po_box: '',
+    country: 'Oman',
+    street_name: '',
+    street_number: '3',
+    apartment_number: '',
+  });
+  expect(BILLING_FIELDS.map((field) => billingErrorText(errors, field))).toEqual([
+    undefined,
+    'Enter the city',
+    'Enter the PO Box',
+    undefined,
+    'Enter the street',
+    undefined,
+    'Enter the apartment',
+  ]);
 });

@@ -2,6 +2,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { colors, fontSize, spacing } from '../../../theme';
 import { LoadingFigure } from './LoadingFigure';
 import { Text } from './Text';
+import { useFocusHandBack } from './useFocusHandBack';
 
 const ignoreBack = () => undefined;
 
@@ -10,6 +11,7 @@ const ignoreBack = () => undefined;
  * The hardware back key is swallowed too, so nothing leaves the screen under it.
  */
 export function CustomActivityIndicator() {
+  useFocusHandBack(true);
   return (
     <Modal
       transparent

@@ -1,4 +1,6 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Control } from './Control';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { Text } from './Text';
 
@@ -7,15 +9,30 @@ export interface CustomradiobuttonProps {
   text: string;
   onPress: () => void;
   testID?: string;
+  /** From the radio group: the one Tab stop and the arrows between the buttons. */
+  tabIndex?: 0 | -1;
+  onKey?: (key: string) => boolean;
+  ref?: Ref<View>;
 }
 
 const OUTER = 20;
 const INNER = 10;
 
 /** A round outline, filled with a dot while selected, then a blank and the label. */
-export function Customradiobutton({ selected, text, onPress, testID }: CustomradiobuttonProps) {
+export function Customradiobutton({
+  selected,
+  text,
+  onPress,
+  testID,
+  tabIndex,
+  onKey,
+  ref,
+}: CustomradiobuttonProps) {
   return (
-    <TouchableOpacity
+    <Control
+      ref={ref}
+      tabIndex={tabIndex}
+      onKey={onKey}
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={text}
@@ -30,7 +47,7 @@ export function Customradiobutton({ selected, text, onPress, testID }: Customrad
         ) : null}
       </View>
       <Text style={styles.label}> {text}</Text>
-    </TouchableOpacity>
+    </Control>
   );
 }
 

@@ -22,6 +22,8 @@ export function DatePickerField({
   placeholder,
   onPick,
   accessibilityLabel,
+  error,
+  fieldRef,
   testID = 'date-field',
 }: DatePickerFieldProps) {
   const [open, setOpen] = useState(false);
@@ -50,9 +52,11 @@ export function DatePickerField({
       <View style={styles.named}>
         <FieldName name={accessibilityLabel} shown={!isPlaceholder} />
         <TouchableOpacity
+          ref={fieldRef}
           testID={testID}
           accessibilityRole="button"
           accessibilityLabel={`${accessibilityLabel}: ${shown}`}
+          accessibilityHint={error}
           onPress={openPicker}
           style={styles.field}
         >

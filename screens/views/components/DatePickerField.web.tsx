@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH } from '../../../theme';
 import { fieldText, typedDay, type DatePickerFieldProps } from './datePickerField';
 import { FieldName, namedInput } from './FieldName';
+import { invalidFieldProps } from './fieldErrors';
 import { Text } from './Text';
 
 export type { DatePickerFieldProps } from './datePickerField';
@@ -25,8 +26,13 @@ export function DatePickerField({
   placeholder,
   onPick,
   accessibilityLabel,
+  error,
+  fieldRef,
   testID = 'date-field',
 }: DatePickerFieldProps) {
+  const { accessibilityHint: _hint, ...described } = invalidFieldProps(testID, error) as {
+    accessibilityHint?: string;
+  };
   const [focused, setFocused] = useState(false);
   // What the traveller is typing, kept while the field has focus: a value on the way to a
   // date (a year half typed, a day not yet changed) is neither refused nor wiped.
@@ -57,6 +63,8 @@ export function DatePickerField({
         type: 'date',
         'data-testid': testID,
         'aria-label': accessibilityLabel,
+        ref: fieldRef,
+        ...described,
         min: isoDay(minimumDate),
         value: draft ?? (date ? isoDay(date) : ''),
         onChange: (event: { target: HTMLInputElement }) => {

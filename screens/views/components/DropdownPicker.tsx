@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { selectedLabel, type DropdownItem, type DropdownPickerProps } from './dropdownPicker';
+import { FieldError } from './FieldError';
 import { Text } from './Text';
 
 export { selectedLabel } from './dropdownPicker';
@@ -25,32 +26,40 @@ export function DropdownPicker({
   onValueChange,
   accessibilityLabel,
   invalid = false,
+  error,
+  ref,
   testID = 'dropdown-picker',
 }: DropdownPickerProps) {
   const [open, setOpen] = useState(false);
-  const frame = [styles.frame, invalid ? styles.invalid : null];
+  const frame = [styles.frame, invalid || error ? styles.invalid : null];
+  const said = <FieldError fieldTestID={testID} text={error} />;
   if (Platform.OS !== 'ios') {
     return (
-      <View style={frame}>
-        <Picker
-          testID={testID}
-          accessibilityLabel={accessibilityLabel}
-          mode="dropdown"
-          selectedValue={selectedValue}
-          onValueChange={(value) => onValueChange(String(value))}
-          style={styles.picker}
-        >
-          {entries(items)}
-        </Picker>
-      </View>
+      <>
+        <View style={frame} ref={ref}>
+          <Picker
+            testID={testID}
+            accessibilityLabel={accessibilityLabel}
+            mode="dropdown"
+            selectedValue={selectedValue}
+            onValueChange={(value) => onValueChange(String(value))}
+            style={styles.picker}
+          >
+            {entries(items)}
+          </Picker>
+        </View>
+        {said}
+      </>
     );
   }
   return (
     <>
       <TouchableOpacity
+        ref={ref}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${accessibilityLabel}: ${selectedLabel(items, selectedValue)}`}
+        accessibilityHint={error}
         onPress={() => setOpen(true)}
         style={[frame, styles.field]}
       >
@@ -78,6 +87,7 @@ export function DropdownPicker({
           </Picker>
         </View>
       </Modal>
+      {said}
     </>
   );
 }

@@ -2,6 +2,8 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { selectedLabel, type DropdownPickerProps } from './dropdownPicker';
+import { FieldError } from './FieldError';
+import { invalidFieldProps } from './fieldErrors';
 import { Text } from './Text';
 
 export { selectedLabel } from './dropdownPicker';
@@ -22,33 +24,45 @@ export function DropdownPicker({
   onValueChange,
   accessibilityLabel,
   invalid = false,
+  error,
+  ref,
   testID = 'dropdown-picker',
 }: DropdownPickerProps) {
   const [focused, setFocused] = useState(false);
+  const { accessibilityHint: _hint, ...described } = invalidFieldProps(testID, error) as {
+    accessibilityHint?: string;
+  };
   return (
-    <View style={[styles.frame, invalid && styles.invalid, focused && styles.focused]}>
-      <View style={styles.shown} aria-hidden>
-        <Text style={styles.label} testID={`${testID}-label`}>
-          {selectedLabel(items, selectedValue)}
-        </Text>
-        <Text style={styles.arrow}>▾</Text>
+    <View>
+      <View
+        style={[styles.frame, (invalid || !!error) && styles.invalid, focused && styles.focused]}
+      >
+        <View style={styles.shown} aria-hidden>
+          <Text style={styles.label} testID={`${testID}-label`}>
+            {selectedLabel(items, selectedValue)}
+          </Text>
+          <Text style={styles.arrow}>▾</Text>
+        </View>
+        {createElement(
+          'select',
+          {
+            'data-testid': testID,
+            'aria-label': accessibilityLabel,
+            ref,
+            ...described,
+            value: selectedValue,
+            onChange: (event: { target: HTMLSelectElement }) => onValueChange(event.target.value),
+            onFocus: () => setFocused(true),
+            onBlur: () => setFocused(false),
+            style: SELECT_STYLE,
+          },
+          // Two entries may share a value (a country offered twice), so keys are positions.
+          items.map((item, index) =>
+            createElement('option', { key: index, value: item.value }, item.label),
+          ),
+        )}
       </View>
-      {createElement(
-        'select',
-        {
-          'data-testid': testID,
-          'aria-label': accessibilityLabel,
-          value: selectedValue,
-          onChange: (event: { target: HTMLSelectElement }) => onValueChange(event.target.value),
-          onFocus: () => setFocused(true),
-          onBlur: () => setFocused(false),
-          style: SELECT_STYLE,
-        },
-        // Two entries may share a value (a country offered twice), so keys are positions.
-        items.map((item, index) =>
-          createElement('option', { key: index, value: item.value }, item.label),
-        ),
-      )}
+      <FieldError fieldTestID={testID} text={error} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors, MIN_TOUCH } from '../../../theme';
+import { Control } from './Control';
 
 export interface FilterCheckboxProps {
   checked: boolean;
@@ -14,7 +15,7 @@ const BOX = 22;
 /** A square box that shows a filled inner square while ticked. */
 export function FilterCheckbox({ checked, label, onPress, testID }: FilterCheckboxProps) {
   return (
-    <TouchableOpacity
+    <Control
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
@@ -28,7 +29,7 @@ export function FilterCheckbox({ checked, label, onPress, testID }: FilterCheckb
           <View testID={testID ? `${testID}-tick` : undefined} style={styles.tick} />
         ) : null}
       </View>
-    </TouchableOpacity>
+    </Control>
   );
 }
 

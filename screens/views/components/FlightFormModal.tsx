@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Control } from './Control';
 import type { UserInfo } from '../../../store';
 import { colors, fontSize, MAX_TEXT_SCALE, MIN_TOUCH, spacing, textRoom } from '../../../theme';
 import { Barstyle } from './Barstyle';
@@ -7,7 +8,9 @@ import { SwipeSheet } from './SwipeSheet';
 import { CustomActivityIndicator } from './CustomActivityIndicator';
 import { CustomButton } from './CustomButton';
 import { DatePickerField } from './DatePickerField';
-import { parseFlightDate, startOfLocalDay } from './flightForm';
+import { FieldError } from './FieldError';
+import { invalidFieldProps } from './fieldErrors';
+import { flightErrorText, parseFlightDate, startOfLocalDay } from './flightForm';
 import { FieldName, namedInput } from './FieldName';
 import { Text } from './Text';
 import { useFlightForm } from './useFlightForm';
@@ -55,47 +58,57 @@ export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormMod
         Fresh, healthy meals for your flight
       </Text>
       <View style={styles.fields}>
-        <View
-          testID="flight-number-field"
-          style={[styles.field, state.flightError && styles.fieldError]}
-        >
-          <MaterialCommunityIcons name="airplane" size={20} color={colors.brand} aria-hidden />
-          <View style={styles.named}>
-            <FieldName name="Flight number" shown={state.flight_number !== ''} />
-            <TextInput
-              testID="flight-number"
-              accessibilityLabel="Flight number"
-              placeholder="Enter your flight number"
-              placeholderTextColor={colors.textMuted}
-              value={state.flight_number}
-              onChangeText={form.onNumberChange}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              returnKeyType="done"
-              maxFontSizeMultiplier={MAX_TEXT_SCALE}
-              style={[styles.input, state.flight_number !== '' && namedInput]}
+        <View style={styles.cell}>
+          <View
+            testID="flight-number-field"
+            style={[styles.field, state.flightError && styles.fieldError]}
+          >
+            <MaterialCommunityIcons name="airplane" size={20} color={colors.brand} aria-hidden />
+            <View style={styles.named}>
+              <FieldName name="Flight number" shown={state.flight_number !== ''} />
+              <TextInput
+                testID="flight-number"
+                accessibilityLabel="Flight number"
+                placeholder="Enter your flight number"
+                placeholderTextColor={colors.textMuted}
+                value={state.flight_number}
+                onChangeText={form.onNumberChange}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                returnKeyType="done"
+                maxFontSizeMultiplier={MAX_TEXT_SCALE}
+                style={[styles.input, state.flight_number !== '' && namedInput]}
+                ref={form.fieldRef('flight_number')}
+                {...invalidFieldProps('flight-number', flightErrorText(state, 'flight_number'))}
+              />
+            </View>
+          </View>
+          <FieldError fieldTestID="flight-number" text={flightErrorText(state, 'flight_number')} />
+        </View>
+        <View style={styles.cell}>
+          <View
+            testID="flight-date-field"
+            style={[styles.field, state.flightDateError && styles.fieldError]}
+          >
+            <MaterialCommunityIcons
+              name="calendar-month-outline"
+              size={20}
+              color={colors.brand}
+              aria-hidden
+            />
+            <DatePickerField
+              testID="flight-date"
+              text={state.flight_date}
+              date={parseFlightDate(state.flight_date)}
+              minimumDate={today}
+              placeholder="select your flight date"
+              onPick={form.onDatePicked}
+              accessibilityLabel="Flight date"
+              error={flightErrorText(state, 'flight_date')}
+              fieldRef={form.fieldRef('flight_date')}
             />
           </View>
-        </View>
-        <View
-          testID="flight-date-field"
-          style={[styles.field, state.flightDateError && styles.fieldError]}
-        >
-          <MaterialCommunityIcons
-            name="calendar-month-outline"
-            size={20}
-            color={colors.brand}
-            aria-hidden
-          />
-          <DatePickerField
-            testID="flight-date"
-            text={state.flight_date}
-            date={parseFlightDate(state.flight_date)}
-            minimumDate={today}
-            placeholder="select your flight date"
-            onPick={form.onDatePicked}
-            accessibilityLabel="Flight date"
-          />
+          <FieldError fieldTestID="flight-date" text={flightErrorText(state, 'flight_date')} />
         </View>
       </View>
       {state.flight_message !== '' ? (
@@ -133,7 +146,7 @@ function PolicyLink({
   testID: string;
 }) {
   return (
-    <TouchableOpacity
+    <Control
       testID={testID}
       accessibilityRole="link"
       accessibilityLabel={label}
@@ -141,7 +154,7 @@ function PolicyLink({
       style={styles.link}
     >
       <Text style={styles.linkText}>{label}</Text>
-    </TouchableOpacity>
+    </Control>
   );
 }
 
@@ -168,9 +181,8 @@ const styles = StyleSheet.create({
   },
   // Side by side while both fit; one under the other on a narrow screen or at large text.
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  cell: { flexGrow: 1, flexBasis: textRoom(FIELD_BASIS) },
   field: {
-    flexGrow: 1,
-    flexBasis: textRoom(FIELD_BASIS),
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { colors, fontSize, MAX_TEXT_SCALE, MIN_TOUCH, spacing } from '../../../theme';
 import {
@@ -12,6 +12,9 @@ import {
 } from './phoneCountries';
 import { FieldName, namedInput } from './FieldName';
 import { SheetHeader } from './SheetHeader';
+import { focusField, focusFirstIn } from '../../../platform/focus';
+import { FieldError } from './FieldError';
+import { invalidFieldProps } from './fieldErrors';
 import { Text } from './Text';
 
 export interface PhoneNumberInputProps {
@@ -24,6 +27,12 @@ export interface PhoneNumberInputProps {
   onFlagPress: () => void;
   /** Marks the underline red, as forms mark a field that must be filled. */
   invalid?: boolean;
+  /** Said under the field, and as its description, while it fails its form's check. */
+  error?: string;
+  /** The field's element, for the form to move the focus to. */
+  fieldRef?: (node: unknown) => void;
+  /** The flag takes the focus as it is drawn: back from the country list it opened. */
+  focusFlag?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -39,42 +48,60 @@ export function PhoneNumberInput({
   country,
   onFlagPress,
   invalid = false,
+  error,
+  fieldRef,
+  focusFlag = false,
   accessibilityLabel = 'Phone number',
   testID = 'phone-input',
 }: PhoneNumberInputProps) {
   const shown = phoneCountry(countryOfNumber(value, country)) ?? phoneCountry(HOME_COUNTRY)!;
+  const flag = useRef<View>(null);
+  useEffect(() => {
+    if (focusFlag) focusField(flag.current);
+    // Only as it is drawn: the list it came back from is gone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <View testID={`${testID}-underline`} style={[styles.row, invalid ? styles.invalid : null]}>
-      <TouchableOpacity
-        testID={`${testID}-flag`}
-        accessibilityRole="button"
-        accessibilityLabel={`Country code: ${shown.name} +${shown.callingCode}`}
-        accessibilityHint="Opens the list of countries"
-        onPress={onFlagPress}
-        style={styles.flagButton}
+    <View>
+      <View
+        testID={`${testID}-underline`}
+        style={[styles.row, invalid || error ? styles.invalid : null]}
       >
-        <Text style={styles.flag} aria-hidden>
-          {shown.flag}
-        </Text>
-        <Ionicons name="chevron-down" size={14} color={colors.textMuted} aria-hidden />
-      </TouchableOpacity>
-      <View style={styles.named}>
-        <FieldName name="Phone number" shown={value !== ''} />
-        <TextInput
-          testID={testID}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder="Phone number"
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={accessibilityLabel}
-          accessibilityHint={invalid ? 'Required' : undefined}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          maxFontSizeMultiplier={MAX_TEXT_SCALE}
-          style={[styles.input, value !== '' && namedInput]}
-        />
+        <TouchableOpacity
+          ref={flag}
+          testID={`${testID}-flag`}
+          accessibilityRole="button"
+          accessibilityLabel={`Country code: ${shown.name} +${shown.callingCode}`}
+          accessibilityHint="Opens the list of countries"
+          onPress={onFlagPress}
+          style={styles.flagButton}
+        >
+          <Text style={styles.flag} aria-hidden>
+            {shown.flag}
+          </Text>
+          <Ionicons name="chevron-down" size={14} color={colors.textMuted} aria-hidden />
+        </TouchableOpacity>
+        <View style={styles.named}>
+          <FieldName name="Phone number" shown={value !== ''} />
+          <TextInput
+            ref={fieldRef}
+            testID={testID}
+            value={value}
+            onChangeText={onChangeText}
+            placeholder="Phone number"
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel={accessibilityLabel}
+            accessibilityHint={invalid ? 'Required' : undefined}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            maxFontSizeMultiplier={MAX_TEXT_SCALE}
+            style={[styles.input, value !== '' && namedInput]}
+            {...invalidFieldProps(testID, error)}
+          />
+        </View>
       </View>
+      <FieldError fieldTestID={testID} text={error} />
     </View>
   );
 }
@@ -90,8 +117,11 @@ export interface CountryListProps {
 export function CountryList({ confirm, cancel }: CountryListProps) {
   const [query, setQuery] = useState('');
   const found = useMemo(() => searchCountries(query), [query]);
+  const list = useRef<View>(null);
+  // Drawn in place of the form, whose focused flag is gone: the list's title takes the focus.
+  useEffect(() => void focusFirstIn(list.current), []);
   return (
-    <View testID="country-picker" style={styles.picker}>
+    <View testID="country-picker" style={styles.picker} ref={list}>
       <SheetHeader title="Choose a country" onClose={cancel} closeTestID="country-picker-close" />
       <TextInput
         testID="country-search"

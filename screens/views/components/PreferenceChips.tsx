@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { Identifier, PreferenceOption } from '../../../contract/records';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { sameOption } from '../../../store';
+import { Control } from './Control';
 import { Text } from './Text';
 
 export interface PreferenceChipsProps {
@@ -24,7 +25,7 @@ export function PreferenceChips({ options, chosen, onSelect, testID }: Preferenc
       {options.map((option) => {
         const on = chosen.some((id) => sameOption(id, option.id));
         return (
-          <TouchableOpacity
+          <Control
             key={String(option.id)}
             testID={`${testID}-${option.id}`}
             accessibilityRole="checkbox"
@@ -37,7 +38,7 @@ export function PreferenceChips({ options, chosen, onSelect, testID }: Preferenc
             <Text style={[styles.label, on && styles.labelOn]}>
               {on ? `${option.name}  x` : option.name}
             </Text>
-          </TouchableOpacity>
+          </Control>
         );
       })}
     </ScrollView>

@@ -4,17 +4,23 @@ import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { AllergiesSlider } from './AllergiesSlider';
 import { NATIVE_DRIVER, useAnimatedNumber } from './animation';
 import { CustomButton } from './CustomButton';
-import { Customradiobutton } from './Customradiobutton';
 import { DiestSlider } from './DiestSlider';
 import { DropdownPicker } from './DropdownPicker';
 import { AGE_ITEMS, GENDERS, pagingButtons } from './preferenceWizard';
 import { Progressbar } from './Progressbar';
 import { Progressbar2 } from './Progressbar2';
 import { Progressbar3 } from './Progressbar3';
+import { RadioGroup } from './RadioGroup';
 import { Text } from './Text';
 import { usePreferenceWizard } from './usePreferenceWizard';
 
 type Wizard = ReturnType<typeof usePreferenceWizard>;
+
+const GENDER_CHOICES = GENDERS.map(({ text, value }) => ({
+  text,
+  value,
+  testID: `gender-${value}`,
+}));
 
 const PAGE_HEIGHT = 200;
 const PAGE_SLIDE_MS = 250;
@@ -26,17 +32,12 @@ function AgeGenderStep({ wizard }: { wizard: Wizard }) {
       <Progressbar />
       <Text style={styles.step}> 1/3 </Text>
       <Text style={styles.label}> Gender </Text>
-      <View style={styles.radios} accessibilityRole="radiogroup" accessibilityLabel="Gender">
-        {GENDERS.map(({ text, value }) => (
-          <Customradiobutton
-            key={value}
-            testID={`gender-${value}`}
-            text={text}
-            selected={wizard.userInfo?.gender === value}
-            onPress={() => wizard.setgender(value)}
-          />
-        ))}
-      </View>
+      <RadioGroup
+        accessibilityLabel="Gender"
+        choices={GENDER_CHOICES}
+        value={wizard.userInfo?.gender}
+        onChange={wizard.setgender}
+      />
       <Text style={styles.label}> Age </Text>
       <DropdownPicker
         testID="age-picker"
@@ -177,7 +178,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.small,
   },
   label: { color: colors.text, fontSize: fontSize.body, fontWeight: '700', marginTop: spacing.sm },
-  radios: { flexDirection: 'row' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
   paging: {
     minHeight: MIN_TOUCH,

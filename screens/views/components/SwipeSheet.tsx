@@ -7,12 +7,14 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, spacing } from '../../../theme';
 import { NATIVE_DRIVER, useAnimatedNumber } from './animation';
+import { useFocusHandBack } from './useFocusHandBack';
 import { isDismissSwipe, startsSwipe } from './swipeSheet';
 
 export interface SwipeSheetProps {
@@ -27,8 +29,10 @@ export interface SwipeSheetProps {
   dismissOnBackdrop?: boolean;
   /** Whether a swipe closes it; without, the sheet stays put under the finger. */
   swipeToClose?: boolean;
-  /** Whether the hardware back key (Escape in the browser) closes it; without, the key does nothing while it shows. */
+  /** Whether the hardware back key closes it; without, the key does nothing while it shows. */
   closeOnBack?: boolean;
+  /** Whether Escape closes it in the browser: so for every sheet that has a way to close. */
+  closeOnEscape?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -40,6 +44,27 @@ const SLIDE = Platform.OS === 'web' ? 'fade' : 'slide';
 
 const ignoreBack = () => undefined;
 
+/** The tap beside the sheet. In the browser it is no element the focus can land on. */
+function Backdrop({ onPress, testID }: { onPress?: () => void; testID?: string }) {
+  if (Platform.OS === 'web') {
+    // React Native's types know no click on a view; react-native-web passes it on.
+    const click = { onClick: onPress } as object;
+    return <View testID={testID} style={StyleSheet.absoluteFill} aria-hidden {...click} />;
+  }
+  return (
+    <Pressable
+      testID={testID}
+      style={StyleSheet.absoluteFill}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      // The sheet's own close button serves assistive technology; this is the tap beside it.
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    />
+  );
+}
+
 /** A sheet over a dimmed screen that follows the finger and closes on a swipe any way. */
 export function SwipeSheet({
   show,
@@ -49,6 +74,7 @@ export function SwipeSheet({
   dismissOnBackdrop = true,
   swipeToClose = true,
   closeOnBack = true,
+  closeOnEscape = true,
   style,
   testID,
   children,
@@ -56,6 +82,9 @@ export function SwipeSheet({
   const insets = useSafeAreaInsets();
   const dx = useAnimatedNumber(0);
   const dy = useAnimatedNumber(0);
+  useFocusHandBack(show);
+  // Escape in the browser, the back key on phones.
+  const closes = Platform.OS === 'web' ? closeOnEscape : closeOnBack;
 
   const responder = useMemo(() => {
     const back = () =>
@@ -93,7 +122,7 @@ export function SwipeSheet({
       transparent
       animationType={centred ? 'fade' : SLIDE}
       statusBarTranslucent
-      onRequestClose={closeOnBack ? hide : ignoreBack}
+      onRequestClose={closes ? hide : ignoreBack}
       // The browser draws the modal layer as the dialog; this names it.
       aria-label={accessibilityLabel}
     >
@@ -102,16 +131,9 @@ export function SwipeSheet({
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={[styles.layer, centred ? styles.middle : styles.foot]}
       >
-        <Pressable
+        <Backdrop
           testID={testID ? `${testID}-outside` : undefined}
-          style={StyleSheet.absoluteFill}
           onPress={dismissOnBackdrop ? hide : undefined}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          // The sheet's own close button serves assistive technology; this is the tap beside it.
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          tabIndex={-1}
         />
         <Animated.View
           testID={testID}

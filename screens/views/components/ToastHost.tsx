@@ -1,25 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './Text';
-import Toast, { type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colors, fontSize, spacing } from '../../../theme';
+import { prepareAnnouncer } from '../../../platform/announce';
 import { BANNER_TOAST, NOTICE_TOAST } from '../../../platform/toast';
 
 /** Toasts sit below the tallest header (the home tab's, 73 points), clear of its buttons. */
 export const TOAST_TOP_OFFSET = 80;
 
+// Toasts are said from the announcer's live regions as they show (platform/toast): the
+// toast itself is only seen, takes no focus and lets taps through to what is under it.
 function Notice({ text }: { text: string }) {
+  if (!text) return null;
   return (
-    <View
-      testID="toast"
-      style={styles.notice}
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      accessibilityLabel={text}
-    >
+    <View testID="toast" style={styles.notice} pointerEvents="none" accessible={false}>
       <Text testID="toast-text" style={styles.text}>
         {text}
       </Text>
@@ -30,14 +28,7 @@ function Notice({ text }: { text: string }) {
 /** A pushed message, as a phone would show it at the top of the screen. */
 function Banner({ title, text }: { title: string; text: string }) {
   return (
-    <View
-      testID="push-banner"
-      style={styles.banner}
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      accessibilityLabel={`${title}. ${text}`}
-    >
+    <View testID="push-banner" style={styles.banner} accessible={false}>
       <View style={styles.bannerIcon}>
         <Ionicons name="notifications" size={18} color={colors.white} aria-hidden />
       </View>
@@ -58,28 +49,24 @@ const config: ToastConfig = {
   [BANNER_TOAST]: ({ text1, text2 }) => <Banner title={text1 ?? ''} text={text2 ?? ''} />,
 };
 
-// iOS has no live regions; the notice is read out explicitly there.
-function announce(params: ToastShowParams): void {
-  const text = [params.text1, params.text2].filter(Boolean).join('. ');
-  if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
-}
-
 /**
  * Mounted once at the root, above the navigation graph, so toasts show over every screen.
  * Taps pass through the layer everywhere but on the toast itself.
  */
 export function ToastHost() {
   const insets = useSafeAreaInsets();
+  useEffect(prepareAnnouncer, []);
   return (
     // A toast waits out of sight above the screen; clipped here, it cannot make the page
     // (in the browser) larger than the screen and so scrollable as a whole.
     <View style={styles.layer} pointerEvents="box-none">
       <Toast
+        // Before its first toast the layer would draw the library's own, a button.
+        type={NOTICE_TOAST}
         config={config}
         position="top"
         topOffset={insets.top + TOAST_TOP_OFFSET}
         swipeable={false}
-        onShow={announce}
       />
     </View>
   );

@@ -9,6 +9,10 @@ export interface DatePickerFieldProps {
   placeholder: string;
   onPick: (date: Date) => void;
   accessibilityLabel: string;
+  /** Said as the field's description while it fails its form's check (the text is the form's). */
+  error?: string;
+  /** The field's element, for the form to move the focus to. */
+  fieldRef?: (node: unknown) => void;
   testID?: string;
 }
 

@@ -13,6 +13,10 @@ export interface DropdownPickerProps {
   accessibilityLabel: string;
   /** Marks the picker red, as forms mark a field that must be filled. */
   invalid?: boolean;
+  /** Said under the picker, and as its description, while it fails its form's check. */
+  error?: string;
+  /** The picker's element, for the form to move the focus to. */
+  ref?: (node: unknown) => void;
   testID?: string;
 }
 

@@ -155,3 +155,20 @@ export function flightFormReducer(state: FlightFormState, event: FlightFormEvent
       return { ...state, flight_number: event.flight_number, flight_date: event.flight_date };
   }
 }
+
+export const FLIGHT_FIELDS = ['flight_number', 'flight_date'] as const;
+export type FlightField = (typeof FLIGHT_FIELDS)[number];
+
+const FLIGHT_ERROR_TEXTS: Record<FlightField, string> = {
+  flight_number: 'Enter your flight number',
+  flight_date: 'Choose your flight date',
+};
+
+/** The text under a flight field after a check, or none while it passes. */
+export function flightErrorText(
+  state: Pick<FlightFormState, 'flightError' | 'flightDateError'>,
+  field: FlightField,
+): string | undefined {
+  const failed = field === 'flight_number' ? state.flightError : state.flightDateError;
+  return failed ? FLIGHT_ERROR_TEXTS[field] : undefined;
+}

@@ -1,3 +1,5 @@
+import { failedFields } from './fieldErrors';
+import { useFieldFailures } from './useFieldFailures';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { flightdata } from '../../../api/cart';
@@ -5,14 +7,17 @@ import { usePendingRequests } from '../../../api/pendingRequests';
 import { settings } from '../../../config/settings';
 import { useWillFocus } from '../../../navigation/navigation';
 import { openInBrowser } from '../../../platform/externalLinks';
-import { showShortToast } from '../../../platform/toast';
+import { showFailureToast, showShortToast } from '../../../platform/toast';
 import { flightChosen, useAppDispatch, useAppStore, type UserInfo } from '../../../store';
 import {
   canUpdate,
+  FLIGHT_FIELDS,
+  flightErrorText,
   flightFormReducer,
   formatFlightDate,
   initialFlightForm,
   isComplete,
+  type FlightField,
   type FlightFormEvent,
   type FlightFormState,
 } from './flightForm';
@@ -52,6 +57,7 @@ export function useFlightForm({ hide, displayFlightInfo }: FlightFormHost) {
     latest.current = flightFormReducer(now(), event);
     setState(latest.current);
   };
+  const failures = useFieldFailures<FlightField>();
   const hostRef = useRef({ hide, displayFlightInfo });
   useEffect(() => {
     hostRef.current = { hide, displayFlightInfo };
@@ -74,7 +80,7 @@ export function useFlightForm({ hide, displayFlightInfo }: FlightFormHost) {
       apply({ type: 'checkPassed', pair, departure, destination, duration });
     } else if (reply.reason === 'refused') {
       apply({ type: 'checkRefused', pair });
-      if (typeof reply.message === 'string') showShortToast(reply.message);
+      if (typeof reply.message === 'string') showFailureToast(reply.message);
     } else {
       apply({ type: 'checkFailed' });
     }
@@ -99,6 +105,7 @@ export function useFlightForm({ hide, displayFlightInfo }: FlightFormHost) {
   function saveFlightLocal() {
     updateFlight(false);
     const form = now();
+    failures.report(failedFields(FLIGHT_FIELDS, (field) => flightErrorText(form, field)));
     if (!canUpdate(form) || !form.confirmed) return;
     apply({ type: 'saveStarted' });
     const { flight_number, flight_date, departure, duration, destination } = form.confirmed;
@@ -124,6 +131,7 @@ export function useFlightForm({ hide, displayFlightInfo }: FlightFormHost) {
     updateFlight,
     checkFlight,
     saveFlightLocal,
+    fieldRef: failures.fieldRef,
     openTerms: () => openPolicy(TERMS_PATH),
     openPrivacy: () => openPolicy(PRIVACY_PATH),
   };

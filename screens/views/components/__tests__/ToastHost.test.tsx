@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ToastHost } from '../ToastHost';
@@ -8,6 +9,7 @@ import {
   TOAST_GAP_MS,
   showBanner,
   showCollapsingToast,
+  showFailureToast,
   showLongToast,
   showShortToast,
   showToastAfter,
@@ -51,16 +53,29 @@ describe('toast calls', () => {
   });
 });
 
-test('the host draws a shown toast as an announced alert', async () => {
+test.each<[string, (text: string) => void]>([
+  ['a notice', showShortToast],
+  ['a failure', showFailureToast],
+])('the host draws %s, said by the announcer, taking no focus nor taps', async (_kind, showIt) => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   render(<ToastHost />);
-  await act(async () => showShortToast('Please check your network connection'));
+  await act(async () => showIt('Please check your network connection'));
   const notice = await screen.findByTestId('toast');
-  expect(notice.props.accessibilityRole).toBe('alert');
-  expect(notice.props.accessibilityLiveRegion).toBe('polite');
-  expect(notice.props.accessibilityLabel).toBe('Please check your network connection');
+  expect(said).toHaveBeenCalledWith('Please check your network connection');
+  // Said once, from the announcer: the toast itself is no live region nor a stop.
+  expect(notice.props.accessibilityLiveRegion).toBeUndefined();
+  expect(notice.props.accessible).toBe(false);
+  expect(notice.props.pointerEvents).toBe('none');
   expect(screen.getByTestId('toast-text')).toHaveTextContent(
     'Please check your network connection',
   );
+  said.mockRestore();
+});
+
+test('before any toast the host draws nothing that can take the focus', () => {
+  render(<ToastHost />);
+  expect(screen.queryByTestId('toast')).toBeNull();
+  expect(screen.queryByTestId('toastTouchableContainer')).toBeNull();
 });
 
 describe('toasts raised together', () => {

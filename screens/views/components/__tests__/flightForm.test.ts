@@ -1,4 +1,6 @@
 import {
+  FLIGHT_FIELDS,
+  flightErrorText,
   canUpdate,
   flightFormReducer,
   flightMessage,
@@ -148,3 +150,16 @@ describe('what "Let\'s Go" may save', () => {
     expect(flightFormReducer(form, passed('TV1', '01-01-2030')).checking).toBe(0);
   });
 });
+
+test.each([
+  [true, true, ['Enter your flight number', 'Choose your flight date']],
+  [false, true, [undefined, 'Choose your flight date']],
+  [false, false, [undefined, undefined]],
+])(
+  'number failed %p, date failed %p: the texts under the fields',
+  (flightError, flightDateError, texts) => {
+    expect(
+      FLIGHT_FIELDS.map((field) => flightErrorText({ flightError, flightDateError }, field)),
+    ).toEqual(texts);
+  },
+);
