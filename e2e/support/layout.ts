@@ -38,9 +38,10 @@ export async function layoutFaults(page: Page): Promise<string[]> {
 
     const ownText = (el: Element) =>
       [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
-    // Toasts and banners float over everything for a moment by design.
+    // Toasts and banners float over everything for a moment by design; the announcer's
+    // live regions are said, never shown.
     const passing = (el: Element) =>
-      el.closest('[data-testid="toast"],[data-testid="push-banner"]');
+      el.closest('[data-testid="toast"],[data-testid="push-banner"],[data-testid^="announcer-"]');
     const controls = [...root.querySelectorAll(CONTROLS)].filter((el) => shown(el) && !passing(el));
     const texts = [...root.querySelectorAll('*')].filter(
       (el) => ownText(el) && shown(el) && !passing(el),
