@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { usePendingRequests } from '../../../api/pendingRequests';
+import { usePendingRequests, type PendingHandle } from '../../../api/pendingRequests';
 
 /** What a screen does with one reply. */
 export interface ReplyHandlers<R> {
@@ -33,6 +33,8 @@ export interface Request<F, R> {
   loading: boolean;
   /** The busy overlay (see `busyAfterMs`). */
   busy: boolean;
+  /** The record of this hook's requests in flight, each held as a `cancellablePromise`. */
+  pendingPromises: readonly PendingHandle[];
 }
 
 export interface Action<F, R> extends Request<F, R> {
@@ -52,7 +54,7 @@ export interface Action<F, R> extends Request<F, R> {
 
 /** The bookkeeping shared by `useRequest` and `useAction`. */
 function useRequestCore<F, R>(call: (fields: F) => Promise<R>, options: RequestOptions) {
-  const { track } = usePendingRequests();
+  const { track, pendingPromises } = usePendingRequests();
   const callNow = useRef(call);
   useEffect(() => {
     callNow.current = call;
@@ -104,7 +106,7 @@ function useRequestCore<F, R>(call: (fields: F) => Promise<R>, options: RequestO
     [track, busyAfterMs],
   );
 
-  return { send, loading, busy };
+  return { send, loading, busy, pendingPromises };
 }
 
 /** A request whose latest reply wins: replies of requests asked for before it are not applied. */
@@ -112,8 +114,8 @@ export function useRequest<F, R>(
   call: (fields: F) => Promise<R>,
   options: RequestOptions = {},
 ): Request<F, R> {
-  const { send, loading, busy } = useRequestCore(call, options);
-  return { run: send, loading, busy };
+  const { send, ...state } = useRequestCore(call, options);
+  return { run: send, ...state };
 }
 
 /** A write a control sends: one send per press, and none while one is in flight. */
@@ -121,7 +123,7 @@ export function useAction<F, R>(
   call: (fields: F) => Promise<R>,
   options: RequestOptions = {},
 ): Action<F, R> {
-  const { send, loading, busy } = useRequestCore(call, options);
+  const { send, ...state } = useRequestCore(call, options);
   const claimed = useRef(false);
   const [inFlight, setInFlight] = useState(false);
   const mounted = useRef(true);
@@ -166,5 +168,5 @@ export function useAction<F, R>(
     [claim, release, send],
   );
 
-  return { run, runAfter, loading, busy, inFlight };
+  return { run, runAfter, inFlight, ...state };
 }
