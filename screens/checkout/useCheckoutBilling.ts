@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { profiledetails } from '../../api/account';
 import { cartBilling } from '../../api/cart';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { goToRoute } from '../../navigation/navigation';
 import { useAppSelector, useAppStore, type UserInfo } from '../../store';
 import {
@@ -16,6 +15,7 @@ import {
   type BillingField,
   type BillingForm,
 } from './billing';
+import { useAction, useRequest } from '../views/hooks/useRequest';
 
 /** The flight form opens a moment after billing is accepted, once the overlay has gone. */
 export const FLIGHT_FORM_DELAY_MS = 200;
@@ -25,9 +25,9 @@ export const GATEWAY_AFTER_CONFIRM_MS = 500;
 export function useCheckoutBilling() {
   const store = useAppStore();
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
-  const { track } = usePendingRequests();
   // On from the start: the profile is asked for as the screen opens.
-  const [loading, setLoading] = useState(true);
+  const profile = useRequest(profiledetails, { loadingAtStart: true });
+  const billing = useAction(cartBilling, { busyAfterMs: 0 });
   const [form, setForm] = useState<BillingForm>(EMPTY_BILLING_FORM);
   const [errors, setErrors] = useState(NO_BILLING_ERRORS);
   const [flightFormOpen, setFlightFormOpen] = useState(false);
@@ -36,10 +36,10 @@ export function useCheckoutBilling() {
 
   // The profile is read once per visit of the screen; edits made since stay.
   useEffect(() => {
-    void track(profiledetails({ user_token: sessionKey() }), (reply) => {
-      setLoading(false);
-      if (reply.ok) setForm(billingFormFrom(reply.value.user_details));
-    });
+    void profile.run(
+      { user_token: sessionKey() },
+      { apply: (reply) => reply.ok && setForm(billingFormFrom(reply.value.user_details)) },
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -52,15 +52,19 @@ export function useCheckoutBilling() {
     const found = billingErrors(details);
     setErrors(found);
     if (hasErrors(found)) return;
-    setLoading(true);
-    const reply = await track(cartBilling({ ...details, user_token: sessionKey() }));
-    setLoading(false);
-    if (!reply.ok) return;
-    if (flightStepAfterBilling(store.getState().userReducer.userInfo) === 'flightForm') {
-      setTimeout(() => setFlightFormOpen(true), FLIGHT_FORM_DELAY_MS);
-    } else {
-      setFlightConfirmOpen(true);
-    }
+    await billing.run(
+      { ...details, user_token: sessionKey() },
+      {
+        apply: (reply) => {
+          if (!reply.ok) return;
+          if (flightStepAfterBilling(store.getState().userReducer.userInfo) === 'flightForm') {
+            setTimeout(() => setFlightFormOpen(true), FLIGHT_FORM_DELAY_MS);
+          } else {
+            setFlightConfirmOpen(true);
+          }
+        },
+      },
+    );
   }
 
   function displayFlightInfo(record: UserInfo) {
@@ -73,7 +77,7 @@ export function useCheckoutBilling() {
 
   return {
     userInfo,
-    loading,
+    loading: profile.loading || billing.busy,
     form,
     errors,
     setField,

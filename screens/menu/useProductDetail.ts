@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { cartAdd } from '../../api/cart';
 import * as catalogue from '../../api/catalogue';
-import { usePendingRequests } from '../../api/pendingRequests';
 import type { Identifier } from '../../contract/records';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
 import { useAppStore, useStoreUserFields } from '../../store';
 import { NO_ADDONS, stepAddon, type AddonsChosen } from '../views/components/productCards';
 import { useAllergyTooltips } from '../views/components/useAllergyTooltips';
+import { useAction, useRequest } from '../views/hooks/useRequest';
 import {
   cartAddRequest,
   confirmationFields,
@@ -24,7 +24,6 @@ export const SAVE_AFTER_SHEET_MS = 0;
  */
 export function useProductDetail() {
   const { prd_id } = useRouteParams<'PROD_DET'>();
-  const { track } = usePendingRequests();
   const store = useAppStore();
   const storeUserFields = useStoreUserFields();
   const tooltips = useAllergyTooltips();
@@ -40,59 +39,58 @@ export function useProductDetail() {
   // The product on the page, once one has loaded; a failed load leaves the previous one.
   const [shown, setShown] = useState<{ id: Identifier; reply: ProductDetailReply }>();
 
-  const [savingToCart, setSavingToCart] = useState(false);
   const [count, setCount] = useState(1);
   const [addonsChosen, setAddonsChosen] = useState<AddonsChosen>(NO_ADDONS);
   const [addonsModal, setAddonsModal] = useState(false);
   const [isModalshow, setIngredientsShown] = useState(false);
-  const saving = useRef(false);
+  const product = useRequest(catalogue.productDetail);
+  const add = useAction(cartAdd, { busyAfterMs: 0 });
 
+  const { run: load } = product;
   useEffect(() => {
-    let current = true;
-    void track(catalogue.productDetail({ prdt_itm_id: wanted.id })).then((reply) => {
-      if (!current) return;
-      setAnswered(wanted.ticket);
-      if (reply.ok) setShown({ id: wanted.id, reply: reply.value });
-    });
-    return () => {
-      current = false;
-    };
-  }, [wanted, track]);
+    void load(
+      { prdt_itm_id: wanted.id },
+      {
+        apply: (reply) => {
+          setAnswered(wanted.ticket);
+          if (reply.ok) setShown({ id: wanted.id, reply: reply.value });
+        },
+      },
+    );
+  }, [wanted, load]);
 
   const productdetails = shown?.reply ?? EMPTY_PRODUCT;
   // "ADD TO CART" adds what the page shows; before any product has loaded, the one asked for.
   const product_id = shown?.id ?? wanted.id;
 
-  const saveCart = useCallback(async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setSavingToCart(true);
-    const userInfo = store.getState().userReducer.userInfo;
-    const result = await track(cartAdd(cartAddRequest(userInfo, product_id, count, addonsChosen)));
-    saving.current = false;
-    setSavingToCart(false);
-    if (!result.ok) return;
-    storeUserFields({ cartkey: result.value.cartkey });
-    goToRoute('CONFIRM', {
-      cart_items_id: result.value.cart_items_id,
-      ...confirmationFields(productdetails),
-    });
-  }, [store, storeUserFields, track, product_id, count, addonsChosen, productdetails]);
+  // The add, as it is at sending time.
+  const addRequest = () =>
+    cartAddRequest(store.getState().userReducer.userInfo, product_id, count, addonsChosen);
+  const added = {
+    effects: (result: Awaited<ReturnType<typeof cartAdd>>) => {
+      if (!result.ok) return;
+      storeUserFields({ cartkey: result.value.cartkey });
+      goToRoute('CONFIRM', {
+        cart_items_id: result.value.cart_items_id,
+        ...confirmationFields(productdetails),
+      });
+    },
+  };
 
-  const addToCart = useCallback(() => {
+  const addToCart = () => {
     if (productdetails.addons.length > 0) setAddonsModal(true);
-    else void saveCart();
-  }, [productdetails, saveCart]);
+    else void add.run(addRequest(), added);
+  };
 
-  const saveFromSheet = useCallback(() => {
+  const saveFromSheet = () => {
     setAddonsModal(false);
-    setTimeout(() => void saveCart(), SAVE_AFTER_SHEET_MS);
-  }, [saveCart]);
+    add.runAfter(SAVE_AFTER_SHEET_MS, addRequest, added);
+  };
 
   return {
     product_id,
     loading: answered !== wanted.ticket,
-    savingToCart,
+    savingToCart: add.busy,
     productdetails,
     count,
     addQtyToCart: useCallback((step: number) => setCount((c) => stepQuantity(c, step)), []),
