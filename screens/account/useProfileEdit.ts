@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { adoptProfile } from '../../api/rules/profileAdoption';
 import { debugLog, describeError } from '../../platform/debugLog';
 import { pickPicture } from '../../platform/imagePicker';
@@ -13,6 +12,7 @@ import {
   type CountryCode,
   type PhoneCountry,
 } from '../views/components/phoneCountries';
+import { useAction } from '../views/hooks/useRequest';
 import { applyAdoption } from './applyAdoption';
 import {
   contactErrors,
@@ -44,7 +44,8 @@ export interface ProfileEditInputs {
 export function useProfileEdit({ hide, update }: ProfileEditInputs) {
   const store = useAppStore();
   const actions = useSessionActions();
-  const { track } = usePendingRequests();
+  // The sheet closes as it sends; the tab's overlay stands for it until the reply.
+  const save = useAction(accountApi.profiledetailsUpdate, { busyAfterMs: 0, reportBusy: hide });
   const [values, setValues] = useState<ContactValues>(() => {
     const user = store.getState().userReducer.userInfo;
     return {
@@ -92,7 +93,6 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
     const checked = contactErrors(values);
     setErrors(checked);
     if (hasContactError(checked)) return;
-    hide(true);
     const user_token = store.getState().userReducer.userInfo?.key ?? '';
     const request = {
       first_name: values.f_name,
@@ -103,21 +103,22 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
       image: avatarSource,
       user_token,
     };
-    await track(accountApi.profiledetailsUpdate(request), (reply) => {
-      hide(false);
-      if (reply.ok) {
-        applyAdoption(
-          actions,
-          adoptProfile(store.getState().userReducer.userInfo, {
-            variant: 'profiledetailsUpdate',
-            reply: reply.value,
-            request,
-          }),
-        );
-        displayToast(PROFILE_UPDATED);
-        update();
-      } else if (reply.reason === 'transport') displayToast(PROFILE_NOT_SENT);
-      else displayToast(profileRefusedText(reply.message));
+    await save.run(request, {
+      effects: (reply) => {
+        if (reply.ok) {
+          applyAdoption(
+            actions,
+            adoptProfile(store.getState().userReducer.userInfo, {
+              variant: 'profiledetailsUpdate',
+              reply: reply.value,
+              request,
+            }),
+          );
+          displayToast(PROFILE_UPDATED);
+          update();
+        } else if (reply.reason === 'transport') displayToast(PROFILE_NOT_SENT);
+        else displayToast(profileRefusedText(reply.message));
+      },
     });
   }
 

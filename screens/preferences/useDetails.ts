@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import * as catalogueApi from '../../api/catalogue';
-import { usePendingRequests } from '../../api/pendingRequests';
 import type { Identifier } from '../../contract/records';
 import { useWillFocus } from '../../navigation/navigation';
 import { showToastAfter } from '../../platform/toast';
@@ -18,6 +17,7 @@ import {
   type Selection,
   type TravelErrors,
 } from './detailsForm';
+import { useAction, useRequest } from '../views/hooks/useRequest';
 
 /** Every result of a save is told this long after its reply. */
 export const DETAILS_TOAST_DELAY_MS = 200;
@@ -51,18 +51,20 @@ const NO_ERRORS: TravelErrors = { travelError: false, reasonError: false };
 export function useDetails() {
   const store = useAppStore();
   const actions = useSessionActions();
-  const { track } = usePendingRequests();
+  const options = useRequest(catalogueApi.preferenceoptions);
+  const save = useAction(catalogueApi.preference, { busyAfterMs: 0 });
   const [form, setForm] = useState<DetailsForm>(() => formFromStore(store.getState()));
   const [errors, setErrors] = useState<TravelErrors>(NO_ERRORS);
-  const [loading, setLoading] = useState(false);
   const [allergyOptions, setAllergyOptions] = useState<ChipItem[]>([]);
   const [dietOptions, setDietOptions] = useState<ChipItem[]>([]);
 
   async function getPreferences(): Promise<void> {
-    await track(catalogueApi.preferenceoptions(), (reply) => {
-      if (!reply.ok) return;
-      setAllergyOptions(reply.value.allergies.map(({ id, name }) => ({ id, name })));
-      setDietOptions(dietChips(reply.value.diets));
+    await options.run(undefined, {
+      apply: (reply) => {
+        if (!reply.ok) return;
+        setAllergyOptions(reply.value.allergies.map(({ id, name }) => ({ id, name })));
+        setDietOptions(dietChips(reply.value.diets));
+      },
     });
   }
   useEffect(() => {
@@ -96,31 +98,31 @@ export function useDetails() {
       travel_why,
       user_token: store.getState().userReducer.userInfo?.key ?? '',
     };
-    setLoading(true);
-    await track(catalogueApi.preference(body), (reply) => {
-      setLoading(false);
-      if (reply.ok) {
-        const record = withUserFields(store.getState().userReducer.userInfo, {
-          age: body.age,
-          gender: body.gender,
-          travel_often,
-          travel_why,
-          finished_pref: true,
-        });
-        actions.reduxStoreDiets(body.user_diets);
-        actions.reduxStoreAllergies(body.allergies);
-        actions.reduxStoreUser(record);
-        showToastAfter(DETAILS_TOAST_DELAY_MS, DETAILS_SAVED);
-      } else if (reply.reason !== 'transport' && typeof reply.message === 'string') {
-        showToastAfter(DETAILS_TOAST_DELAY_MS, reply.message);
-      }
+    await save.run(body, {
+      effects: (reply) => {
+        if (reply.ok) {
+          const record = withUserFields(store.getState().userReducer.userInfo, {
+            age: body.age,
+            gender: body.gender,
+            travel_often,
+            travel_why,
+            finished_pref: true,
+          });
+          actions.reduxStoreDiets(body.user_diets);
+          actions.reduxStoreAllergies(body.allergies);
+          actions.reduxStoreUser(record);
+          showToastAfter(DETAILS_TOAST_DELAY_MS, DETAILS_SAVED);
+        } else if (reply.reason !== 'transport' && typeof reply.message === 'string') {
+          showToastAfter(DETAILS_TOAST_DELAY_MS, reply.message);
+        }
+      },
     });
   }
 
   return {
     form,
     errors,
-    loading,
+    loading: save.busy,
     allergyOptions,
     dietOptions,
     setage: (age: string) => change({ age }),

@@ -24,6 +24,11 @@ export interface RequestOptions {
   busyAfterMs?: number;
   /** For a screen that asks as it opens: counted as loading before its first request. */
   loadingAtStart?: boolean;
+  /**
+   * Told each time the overlay rises or drops, for an overlay that belongs to a host: a
+   * sheet that closes as it sends is gone before its reply, its host is not.
+   */
+  reportBusy?: (busy: boolean) => void;
 }
 
 export interface Request<F, R> {
@@ -70,6 +75,14 @@ function useRequestCore<F, R>(call: (fields: F) => Promise<R>, options: RequestO
   const latest = useRef(0);
   const [loading, setLoading] = useState(options.loadingAtStart ?? false);
   const [busy, setBusy] = useState(false);
+  const report = useRef(options.reportBusy);
+  useEffect(() => {
+    report.current = options.reportBusy;
+  });
+  const raise = useCallback((on: boolean) => {
+    if (mounted.current) setBusy(on);
+    report.current?.(on);
+  }, []);
   // Requests whose overlay is owed; an ended one never raises it, so it cannot stick.
   const busyOnes = useRef(new Set<number>());
   const { busyAfterMs } = options;
@@ -81,10 +94,10 @@ function useRequestCore<F, R>(call: (fields: F) => Promise<R>, options: RequestO
       setLoading(true);
       if (busyAfterMs !== undefined) {
         busyOnes.current.add(ticket);
-        if (busyAfterMs === 0) setBusy(true);
+        if (busyAfterMs === 0) raise(true);
         else {
           setTimeout(() => {
-            if (busyOnes.current.has(ticket) && mounted.current) setBusy(true);
+            if (busyOnes.current.has(ticket)) raise(true);
           }, busyAfterMs);
         }
       }
@@ -92,18 +105,15 @@ function useRequestCore<F, R>(call: (fields: F) => Promise<R>, options: RequestO
       return track(callNow.current(fields), (reply) => {
         delivered = reply;
         const isLatest = ticket === latest.current;
-        const wasBusy = busyOnes.current.delete(ticket);
-        if (mounted.current) {
-          if (wasBusy && busyOnes.current.size === 0) setBusy(false);
-          if (isLatest) {
-            setLoading(false);
-            handlers.apply?.(reply);
-          }
+        if (busyOnes.current.delete(ticket) && busyOnes.current.size === 0) raise(false);
+        if (mounted.current && isLatest) {
+          setLoading(false);
+          handlers.apply?.(reply);
         }
         return handlers.effects?.(reply);
       }).then(() => delivered);
     },
-    [track, busyAfterMs],
+    [track, busyAfterMs, raise],
   );
 
   return { send, loading, busy, pendingPromises };
