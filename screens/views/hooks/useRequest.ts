@@ -3,6 +3,8 @@ import { usePendingRequests, type PendingHandle } from '../../../api/pendingRequ
 
 /** What a screen does with one reply. */
 export interface ReplyHandlers<R> {
+  /** Runs as the request goes out (never for a press that sends nothing). */
+  sending?: () => void;
   /**
    * The screen's own state: run for the latest request of the hook only, and only while
    * the screen is mounted, so an older reply never draws over a newer one.
@@ -91,6 +93,7 @@ function useRequestCore<F, R>(call: (fields: F) => Promise<R>, options: RequestO
     (fields: F, handlers: ReplyHandlers<R> = {}): Promise<R | undefined> => {
       latest.current += 1;
       const ticket = latest.current;
+      handlers.sending?.();
       setLoading(true);
       if (busyAfterMs !== undefined) {
         busyOnes.current.add(ticket);
