@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { paymentFrame, sheetsSettled } from './support/cart';
+import { checkFlight, paymentFrame, sheetsSettled } from './support/cart';
 import { passIntro, snap, watchErrors, watchPolicyViolations } from './support/journey';
 import { callService, cartWithOneDish, saveSession, signUpTraveller } from './support/service';
 
@@ -116,5 +116,56 @@ test('keyboard date, a tap under the toast, and a card the bank checks on its ow
   expect(orders.orders.map((o) => String(o.order_id))).toContain(orderId);
 
   expect(violations).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('Pay pressed again while its page is 2 s late pays once and opens the order', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const traveller = await signUpTraveller(request);
+  await callService(request, 'cart/billing', {
+    billing_name: 'Layla Haddad',
+    city: 'Dubai',
+    po_box: '500',
+    country: 'United Arab Emirates',
+    street_name: 'Corniche',
+    street_number: '3',
+    apartment_number: '14',
+    user_token: traveller.key,
+  });
+  const cartkey = await cartWithOneDish(request, traveller.key);
+  await page.goto('/');
+  await saveSession(page, true, { ...traveller, cartkey });
+  await page.reload();
+  await passIntro(page);
+  await page.getByTestId('tab-CART').click();
+  await checkFlight(page, 'TV101');
+  await page.getByTestId('lets-go').click();
+  await expect(page.getByLabel('Billing Name', { exact: true })).toHaveValue('Layla Haddad');
+  await page.getByTestId('checkout-cart-fab').click();
+  await page.getByTestId('flight-confirm-done').click();
+  const frame = paymentFrame(page);
+  await expect(frame.locator('#pay')).toBeVisible();
+
+  // The service has the payment at once; its answer reaches the page 2 s later.
+  const payments: string[] = [];
+  await page.route('**/cart/gateway_pay/**', async (route) => {
+    payments.push(route.request().method());
+    const response = await route.fetch({ maxRedirects: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.fulfill({ response });
+  });
+  await frame.locator('#pay').click();
+  await frame.locator('#pay').click();
+  await frame.locator('#pay').click();
+  await expect(page.getByTestId('screen-ORDER_DET')).toBeVisible();
+  await expect(page.getByText('Yeah')).toBeVisible();
+  expect(payments).toEqual(['POST']);
+  const orders = await callService<{ orders: unknown[] }>(request, 'cart/orders', {
+    user_token: traveller.key,
+  });
+  expect(orders.orders).toHaveLength(1);
   expect(errors).toEqual([]);
 });

@@ -21,10 +21,8 @@ jest.mock('react-native-gesture-handler', () => {
 
 /** Every write is answered this long after it arrives, on the fake clock. */
 const REPLY_LATE_MS = 2000;
-const late =
-  (reply: FakeReply) =>
-  (): Promise<FakeReply> =>
-    new Promise((resolve) => setTimeout(() => resolve(reply), REPLY_LATE_MS));
+const late = (reply: FakeReply) => (): Promise<FakeReply> =>
+  new Promise((resolve) => setTimeout(() => resolve(reply), REPLY_LATE_MS));
 
 const LINE = {
   id: 11,
@@ -95,7 +93,11 @@ const service = fakeServiceEachTest({
     json: { status: true, departure: '08:15', destination: 'Paris', duration: '07:30' },
   },
   'GET preferenceoptions': {
-    json: { status: true, allergies: [{ id: 1, name: 'Gluten' }], diets: [{ id: 4, name: 'Vegan' }] },
+    json: {
+      status: true,
+      allergies: [{ id: 1, name: 'Gluten' }],
+      diets: [{ id: 4, name: 'Vegan' }],
+    },
   },
   'cart/add': late({ json: { status: 'success', cartkey: 'c1', cart_items_id: 55 } }),
   update_cart: late({ json: { status: true } }),

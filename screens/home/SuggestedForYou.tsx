@@ -32,8 +32,6 @@ export function SuggestedForYou({ navigation, title }: SuggestedForYouProps) {
   };
 
   useEffect(() => {
-    // The list changes only when the reply has arrived, never within the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void request();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded when first shown
   }, []);
