@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useAction, useRequest, type RequestOptions } from '../useRequest';
+import { useAction, useRequest, type Action, type RequestOptions } from '../useRequest';
 
 /**
  * A script of one screen's requests, step by step:
@@ -52,9 +52,9 @@ async function play(kind: 'request' | 'action', options: RequestOptions, steps: 
         );
       });
     } else if (verb === 'later') {
-      const current = result.current;
-      if (!('runAfter' in current)) throw new Error('only an action sends later');
-      act(() => current.runAfter(Number(first), second, handlers));
+      if (kind !== 'action') throw new Error('only an action sends later');
+      const action = result.current as Action<string, string>;
+      act(() => action.runAfter(Number(first), second, handlers));
     } else if (verb === 'reply') {
       await act(async () => held.get(first)?.());
     } else if (verb === 'wait') {
