@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { cartOrders } from '../../api/orders';
-import { usePendingRequests } from '../../api/pendingRequests';
 import type { OrderListEntry } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute } from '../../navigation/navigation';
 import { useAppStore } from '../../store';
+import { useRequest } from '../views/hooks/useRequest';
 
 export interface OrderListing {
   loading: boolean;
@@ -15,18 +15,14 @@ export interface OrderListing {
 /** The traveller's orders, loaded once when the screen is created. */
 export function useOrderListing(): OrderListing {
   const store = useAppStore();
-  const { track } = usePendingRequests();
   // On from the first drawing, so "No Items" never flashes before the request starts.
-  const [loading, setLoading] = useState(true);
+  const { run, loading } = useRequest(cartOrders, { loadingAtStart: true });
   const [orders, setOrders] = useState<readonly OrderListEntry[]>([]);
 
   useEffect(() => {
     const user_token = store.getState().userReducer.userInfo?.key ?? '';
-    void track(cartOrders({ user_token }), (reply) => {
-      setLoading(false);
-      if (reply.ok) setOrders(reply.value.orders);
-    });
-  }, [store, track]);
+    void run({ user_token }, { apply: (reply) => reply.ok && setOrders(reply.value.orders) });
+  }, [store, run]);
 
   useBackHandler(() => {
     goToRoute('PROFILE');

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import * as account from '../../../api/account';
-import { usePendingRequests } from '../../../api/pendingRequests';
 import type { NotificationRecord } from '../../../contract/records';
+import { useRequest } from '../hooks/useRequest';
 
 /**
  * The notification centre as a host screen holds it: the list last fetched, the two
@@ -33,25 +33,26 @@ export interface NotificationCentre {
 }
 
 export function useNotificationCentre(): NotificationCentre {
-  const { track } = usePendingRequests();
+  const { run: askList } = useRequest(account.notifications);
+  const { run: askMarkRead } = useRequest(account.notificationsUpdate);
   const [notifications, setNotifications] = useState<NotificationRecord[]>();
   const [notificationListOpen, setNotificationListOpen] = useState(false);
   const [noNotificationOpen, setNoNotificationOpen] = useState(false);
 
   const fetchNotifications = useCallback(
     async (userToken: string) => {
-      const reply = await track(account.notifications({ user_token: userToken }));
-      if (!reply.ok) return undefined;
-      setNotifications(reply.value.notifications);
-      return reply.value.notifications;
+      const reply = await askList(
+        { user_token: userToken },
+        { apply: (r) => r.ok && setNotifications(r.value.notifications) },
+      );
+      return reply?.ok ? reply.value.notifications : undefined;
     },
-    [track],
+    [askList],
   );
 
   const markAllAsRead = useCallback(
-    async (userToken: string) =>
-      (await track(account.notificationsUpdate({ user_token: userToken }))).ok,
-    [track],
+    async (userToken: string) => (await askMarkRead({ user_token: userToken }))?.ok === true,
+    [askMarkRead],
   );
 
   return useMemo(
