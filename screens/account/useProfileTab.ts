@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import * as accountApi from '../../api/account';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { adoptProfile } from '../../api/rules/profileAdoption';
 import { toDecimal, type NotificationRecord } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
@@ -13,6 +12,7 @@ import { signOutOfFirebase } from '../../platform/firebaseAuth';
 import { subscribeForegroundMessages } from '../../platform/push';
 import { useAppSelector, useAppStore, useSessionActions } from '../../store';
 import { notificationKey } from '../views/components/notificationCentre';
+import { useRequest } from '../views/hooks/useRequest';
 import { applyAdoption } from './applyAdoption';
 
 /** The tab puts its overlay up on the turn after a sheet has closed, never under it. */
@@ -23,7 +23,9 @@ export function useProfileTab() {
   const store = useAppStore();
   const navigation = useNavigation();
   const actions = useSessionActions();
-  const { track } = usePendingRequests();
+  const profile = useRequest(accountApi.profiledetails);
+  const list = useRequest(accountApi.notifications);
+  const markRead = useRequest(accountApi.notificationsUpdate);
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
   const signedIn = useAppSelector((state) => state.authReducer.loggedIn);
 
@@ -49,18 +51,24 @@ export function useProfileTab() {
 
   async function fetchProfile(withOverlay: boolean): Promise<void> {
     const user_token = sessionKey();
-    await track(accountApi.profiledetails({ user_token }), (reply) => {
-      if (withOverlay) setLoading(false);
-      if (!reply.ok || !stillFor(user_token)) return;
-      setNotificationsCount(toDecimal(reply.value.notifications_count));
-      applyAdoption(
-        actions,
-        adoptProfile(store.getState().userReducer.userInfo, {
-          variant: 'profiledetails',
-          reply: reply.value,
-        }),
-      );
-    });
+    await profile.run(
+      { user_token },
+      {
+        // The overlay this fetch raised goes with its reply, even when a newer one is on its way.
+        effects: () => withOverlay && setLoading(false),
+        apply: (reply) => {
+          if (!reply.ok || !stillFor(user_token)) return;
+          setNotificationsCount(toDecimal(reply.value.notifications_count));
+          applyAdoption(
+            actions,
+            adoptProfile(store.getState().userReducer.userInfo, {
+              variant: 'profiledetails',
+              reply: reply.value,
+            }),
+          );
+        },
+      },
+    );
   }
 
   function notificationGet(withOverlay: boolean): Promise<void> {
@@ -70,19 +78,29 @@ export function useProfileTab() {
 
   async function fetchNotifications(withOverlay: boolean): Promise<void> {
     const user_token = sessionKey();
-    await track(accountApi.notifications({ user_token }), (reply) => {
-      if (withOverlay) setLoading(false);
-      if (reply.ok && stillFor(user_token)) setNotifications(reply.value.notifications);
-    });
+    await list.run(
+      { user_token },
+      {
+        effects: () => withOverlay && setLoading(false),
+        apply: (reply) => {
+          if (reply.ok && stillFor(user_token)) setNotifications(reply.value.notifications);
+        },
+      },
+    );
   }
 
   async function markAllAsRead(): Promise<void> {
     const user_token = sessionKey();
-    await track(accountApi.notificationsUpdate({ user_token }), (reply) => {
-      if (!reply.ok || !stillFor(user_token)) return;
-      setNotificationsCount(0);
-      setLoading(false);
-    });
+    await markRead.run(
+      { user_token },
+      {
+        apply: (reply) => {
+          if (!reply.ok || !stillFor(user_token)) return;
+          setNotificationsCount(0);
+          setLoading(false);
+        },
+      },
+    );
   }
 
   /** The "Notification " entry: the list sheet (marking all read) or, with nothing held, the empty one. */

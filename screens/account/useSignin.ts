@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { adoptProfile } from '../../api/rules/profileAdoption';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
 import { showShortToast, showToastAfter } from '../../platform/toast';
 import { useAppStore, useSessionActions } from '../../store';
+import { useAction } from '../views/hooks/useRequest';
 import { applyAdoption } from './applyAdoption';
 import { loginFailureText, RESET_EMAIL_REQUIRED, signInProblem } from './accountForms';
 import { destinationAfterSignIn } from './providerSignIn';
@@ -24,10 +24,11 @@ export function useSignin() {
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [forgotPasswordModal, setForgotPasswordModal] = useState(false);
-  const { track } = usePendingRequests();
+  const login = useAction(accountApi.login, { busyAfterMs: 0 });
+  const reset = useAction(accountApi.forgotPassword, { busyAfterMs: 0 });
   const store = useAppStore();
   const actions = useSessionActions();
-  const provider = useProviderSignIn({ screen: 'signin', from, setLoading, track });
+  const provider = useProviderSignIn({ screen: 'signin', from, setLoading });
 
   function displayToast(text: string): void {
     showToastAfter(DISPLAY_TOAST_DELAY_MS, text, 'long');
@@ -39,24 +40,27 @@ export function useSignin() {
       showShortToast(problem);
       return;
     }
-    setLoading(true);
     const fcm_token = provider.pushToken();
-    await track(accountApi.login({ email, password, fcm_token }), (reply) => {
-      setLoading(false);
-      if (!reply.ok) {
-        if (reply.reason !== 'transport') displayToast(loginFailureText(reply.message));
-        return;
-      }
-      actions.reduxLogin(true);
-      applyAdoption(
-        actions,
-        adoptProfile(store.getState().userReducer.userInfo, {
-          variant: 'login',
-          reply: reply.value,
-        }),
-      );
-      setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGN_IN_NAVIGATION_DELAY_MS);
-    });
+    await login.run(
+      { email, password, fcm_token },
+      {
+        effects: (reply) => {
+          if (!reply.ok) {
+            if (reply.reason !== 'transport') displayToast(loginFailureText(reply.message));
+            return;
+          }
+          actions.reduxLogin(true);
+          applyAdoption(
+            actions,
+            adoptProfile(store.getState().userReducer.userInfo, {
+              variant: 'login',
+              reply: reply.value,
+            }),
+          );
+          setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGN_IN_NAVIGATION_DELAY_MS);
+        },
+      },
+    );
   }
 
   async function forgotpasswordLink(address: string | undefined): Promise<void> {
@@ -64,15 +68,18 @@ export function useSignin() {
       showShortToast(RESET_EMAIL_REQUIRED);
       return;
     }
-    setLoading(true);
-    await track(accountApi.forgotPassword({ email: address }), (reply) => {
-      setLoading(false);
-      if (reply.ok) {
-        if (typeof reply.value.message === 'string') displayToast(reply.value.message);
-      } else if (reply.reason !== 'transport') {
-        displayToast(loginFailureText(reply.message));
-      }
-    });
+    await reset.run(
+      { email: address },
+      {
+        effects: (reply) => {
+          if (reply.ok) {
+            if (typeof reply.value.message === 'string') displayToast(reply.value.message);
+          } else if (reply.reason !== 'transport') {
+            displayToast(loginFailureText(reply.message));
+          }
+        },
+      },
+    );
   }
 
   /** The sheet closes first; its address is sent a moment later. */
@@ -86,7 +93,7 @@ export function useSignin() {
     setEmail,
     password,
     setPassword,
-    loading,
+    loading: loading || login.busy || reset.busy,
     forgotPasswordModal,
     openReset: () => setForgotPasswordModal(true),
     closeReset: () => setForgotPasswordModal(false),

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { adoptProfile } from '../../api/rules/profileAdoption';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
 import { showToastAfter } from '../../platform/toast';
 import { useAppStore, useSessionActions } from '../../store';
+import { useAction } from '../views/hooks/useRequest';
 import { applyAdoption } from './applyAdoption';
 import {
   contactErrors,
@@ -34,10 +34,10 @@ export function useSignup() {
   });
   const [errors, setErrors] = useState<ContactErrors>(NO_CONTACT_ERRORS);
   const [loading, setLoading] = useState(false);
-  const { track } = usePendingRequests();
+  const signup = useAction(accountApi.signup, { busyAfterMs: 0 });
   const store = useAppStore();
   const actions = useSessionActions();
-  const provider = useProviderSignIn({ screen: 'signup', from, setLoading, track });
+  const provider = useProviderSignIn({ screen: 'signup', from, setLoading });
 
   const setValue = (field: keyof ContactValues) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
@@ -58,31 +58,31 @@ export function useSignup() {
       country: values.country,
       fcm_token: provider.pushToken(),
     };
-    setLoading(true);
-    await track(accountApi.signup(request), (reply) => {
-      setLoading(false);
-      if (!reply.ok) {
-        if (reply.reason !== 'transport') displayToast(signupFailureText(reply.message));
-        return;
-      }
-      actions.reduxLogin(true);
-      void provider.saveMyDetails(reply.value.user_token);
-      applyAdoption(
-        actions,
-        adoptProfile(store.getState().userReducer.userInfo, {
-          variant: 'signup',
-          reply: reply.value,
-          request,
-        }),
-      );
-      setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGNUP_NAVIGATION_DELAY_MS);
+    await signup.run(request, {
+      effects: (reply) => {
+        if (!reply.ok) {
+          if (reply.reason !== 'transport') displayToast(signupFailureText(reply.message));
+          return;
+        }
+        actions.reduxLogin(true);
+        void provider.saveMyDetails(reply.value.user_token);
+        applyAdoption(
+          actions,
+          adoptProfile(store.getState().userReducer.userInfo, {
+            variant: 'signup',
+            reply: reply.value,
+            request,
+          }),
+        );
+        setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGNUP_NAVIGATION_DELAY_MS);
+      },
     });
   }
 
   return {
     values,
     errors,
-    loading,
+    loading: loading || signup.busy,
     setFirstName: setValue('f_name'),
     setLastName: setValue('l_name'),
     setEmail: setValue('email'),
