@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { checkFlight, paymentFrame, sheetsSettled } from './support/cart';
 import { passIntro, snap, watchErrors, watchPolicyViolations } from './support/journey';
@@ -27,13 +27,8 @@ async function tapAtCentre(page: Page, testId: string) {
   return box;
 }
 
-test('keyboard date, a tap under the toast, and a card the bank checks on its own origin', async ({
-  page,
-  request,
-  baseURL,
-}) => {
-  const errors = watchErrors(page);
-  const violations = await watchPolicyViolations(page);
+/** A signed-in traveller with billing details and one dish in the cart, past the intro. */
+async function billedTravellerWithCart(page: Page, request: APIRequestContext) {
   const traveller = await signUpTraveller(request);
   await callService(request, 'cart/billing', {
     billing_name: 'Layla Haddad',
@@ -50,6 +45,17 @@ test('keyboard date, a tap under the toast, and a card the bank checks on its ow
   await saveSession(page, true, { ...traveller, cartkey });
   await page.reload();
   await passIntro(page);
+  return traveller;
+}
+
+test('keyboard date, a tap under the toast, and a card the bank checks on its own origin', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  const violations = await watchPolicyViolations(page);
+  const traveller = await billedTravellerWithCart(page, request);
 
   // The cart asks for the flight; the date is typed, digit by digit, with the keyboard.
   await page.getByTestId('tab-CART').click();
@@ -124,22 +130,7 @@ test('Pay pressed again while its page is 2 s late pays once and opens the order
   request,
 }) => {
   const errors = watchErrors(page);
-  const traveller = await signUpTraveller(request);
-  await callService(request, 'cart/billing', {
-    billing_name: 'Layla Haddad',
-    city: 'Dubai',
-    po_box: '500',
-    country: 'United Arab Emirates',
-    street_name: 'Corniche',
-    street_number: '3',
-    apartment_number: '14',
-    user_token: traveller.key,
-  });
-  const cartkey = await cartWithOneDish(request, traveller.key);
-  await page.goto('/');
-  await saveSession(page, true, { ...traveller, cartkey });
-  await page.reload();
-  await passIntro(page);
+  const traveller = await billedTravellerWithCart(page, request);
   await page.getByTestId('tab-CART').click();
   await checkFlight(page, 'TV101');
   await page.getByTestId('lets-go').click();

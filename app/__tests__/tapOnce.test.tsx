@@ -137,6 +137,11 @@ async function open<R extends Parameters<typeof openScreen>[1]>(
   await openScreen(store(), route, params);
 }
 
+async function openCart() {
+  await open('CART');
+  await until(() => screen.queryByTestId('line-11') !== null, 'the cart');
+}
+
 const pressIfShown = (testID: string) => {
   const control = screen.queryByTestId(testID);
   if (control) fireEvent.press(control);
@@ -166,25 +171,18 @@ const CONTROLS: Record<string, Control> = {
     sent: sentTo('cart/add'),
   },
   'the cart\'s "+"': {
-    open: async () => {
-      await open('CART');
-      await until(() => screen.queryByTestId('line-11') !== null, 'the cart');
-    },
+    open: openCart,
     press: () => pressIfShown('line-11-plus'),
     sent: sentTo('update_cart'),
   },
   'the cart\'s "-"': {
-    open: async () => {
-      await open('CART');
-      await until(() => screen.queryByTestId('line-11') !== null, 'the cart');
-    },
+    open: openCart,
     press: () => pressIfShown('line-11-minus'),
     sent: sentTo('update_cart'),
   },
   "the cart's delete": {
     open: async () => {
-      await open('CART');
-      await until(() => screen.queryByTestId('line-11') !== null, 'the cart');
+      await openCart();
       fireEvent.press(screen.getByTestId('line-11-remove'));
     },
     press: () => {
@@ -196,8 +194,7 @@ const CONTROLS: Record<string, Control> = {
   },
   "Let's Go": {
     open: async () => {
-      await open('CART');
-      await until(() => screen.queryByTestId('line-11') !== null, 'the cart');
+      await openCart();
       fireEvent.press(screen.getByTestId('change-flight'));
       type('flight-number', 'TV205');
       fireEvent.press(screen.getByTestId('flight-date'));
