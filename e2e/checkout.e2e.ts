@@ -210,8 +210,9 @@ test('a declined and a cancelled payment return to the cart, which still holds t
   await expect(page.getByTestId('screen-BILLING')).toBeVisible();
   await expect(page.getByLabel('Billing Name', { exact: true })).toHaveValue('L. Haddad');
   await expect(page.getByLabel('Country', { exact: true })).toHaveValue('Oman');
+  // The session is written at most every 250 ms: the flight lands with the next write.
+  await expect.poll(() => savedUserInfo(page)).toMatchObject({ cartkey, flight_number: 'TV205' });
   const flight = await savedUserInfo(page);
-  expect(flight).toMatchObject({ cartkey, flight_number: 'TV205' });
 
   for (const [link, message] of [
     ['#decline', 'Declined'],

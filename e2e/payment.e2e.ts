@@ -102,7 +102,8 @@ test('keyboard date, a tap under the toast, and a card the bank checks on its ow
   await frame.locator('#pay').click();
 
   // The bank's challenge page, on an origin of its own, inside the payment view.
-  await expect(frame.getByText('Your bank asks you to confirm')).toBeVisible();
+  // The card's own label says "your bank asks you to confirm" too: wait for the bank's words.
+  await expect(frame.getByText('Your bank asks you to confirm this card payment')).toBeVisible();
   const bankFrame = page.frames().find((f) => f.url().includes('/challenge/'));
   expect(new URL(bankFrame!.url()).origin).not.toBe(new URL(baseURL!).origin);
   await expect(page.getByTestId('screen-GATEWAY')).toBeVisible();

@@ -35,7 +35,8 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 async function signOut(page: Page): Promise<void> {
   await page.getByTestId('entry-logout').click();
   await expect(page.getByTestId('screen-HOME')).toBeVisible();
-  expect(await savedUserInfo(page)).toEqual({});
+  // The session is written at most every 250 ms: a write just before holds this one back.
+  await expect.poll(() => savedUserInfo(page)).toEqual({});
 }
 
 const toast = (page: Page) => page.getByTestId('toast-text');
