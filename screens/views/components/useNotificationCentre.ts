@@ -17,9 +17,12 @@ export interface NotificationCentre {
   noNotificationOpen: boolean;
   /**
    * Posts `notifications`; a success holds the reply's list and yields it. A transport
-   * failure or a refusal changes nothing and yields nothing.
+   * failure or a refusal changes nothing and yields nothing. A fetch the traveller asked
+   * for (`asked`) puts the busy overlay up while it is in flight.
    */
-  fetchNotifications(userToken: string): Promise<NotificationRecord[] | undefined>;
+  fetchNotifications(userToken: string, asked?: boolean): Promise<NotificationRecord[] | undefined>;
+  /** The overlay of a fetch the traveller asked for. */
+  busy: boolean;
   /** Posts `notifications/update`; yields whether the service marked everything read. */
   markAllAsRead(userToken: string): Promise<boolean>;
   /** Opens the list, or the empty card when `list` has nothing in it. */
@@ -33,21 +36,22 @@ export interface NotificationCentre {
 }
 
 export function useNotificationCentre(): NotificationCentre {
-  const { run: askList } = useRequest(account.notifications);
+  const { run: refreshList } = useRequest(account.notifications);
+  const { run: askList, busy } = useRequest(account.notifications, { busyAfterMs: 0 });
   const { run: askMarkRead } = useRequest(account.notificationsUpdate);
   const [notifications, setNotifications] = useState<NotificationRecord[]>();
   const [notificationListOpen, setNotificationListOpen] = useState(false);
   const [noNotificationOpen, setNoNotificationOpen] = useState(false);
 
   const fetchNotifications = useCallback(
-    async (userToken: string) => {
-      const reply = await askList(
+    async (userToken: string, asked = false) => {
+      const reply = await (asked ? askList : refreshList)(
         { user_token: userToken },
         { apply: (r) => r.ok && setNotifications(r.value.notifications) },
       );
       return reply?.ok ? reply.value.notifications : undefined;
     },
-    [askList],
+    [askList, refreshList],
   );
 
   const markAllAsRead = useCallback(
@@ -61,6 +65,7 @@ export function useNotificationCentre(): NotificationCentre {
       notificationListOpen,
       noNotificationOpen,
       fetchNotifications,
+      busy,
       markAllAsRead,
       openFor: (list) => {
         if (list && list.length > 0) setNotificationListOpen(true);
@@ -72,6 +77,13 @@ export function useNotificationCentre(): NotificationCentre {
       hideEmpty: () => setNoNotificationOpen(false),
       forget: () => setNotifications(undefined),
     }),
-    [notifications, notificationListOpen, noNotificationOpen, fetchNotifications, markAllAsRead],
+    [
+      notifications,
+      notificationListOpen,
+      noNotificationOpen,
+      fetchNotifications,
+      busy,
+      markAllAsRead,
+    ],
   );
 }
