@@ -54,11 +54,15 @@ export function useProfileTab() {
     await profile.run(
       { user_token },
       {
-        // The overlay this fetch raised goes with its reply, even when a newer one is on its way.
-        effects: () => withOverlay && setLoading(false),
         apply: (reply) => {
-          if (!reply.ok || !stillFor(user_token)) return;
-          setNotificationsCount(toDecimal(reply.value.notifications_count));
+          if (reply.ok && stillFor(user_token)) {
+            setNotificationsCount(toDecimal(reply.value.notifications_count));
+          }
+        },
+        effects: (reply, { latest }) => {
+          // The overlay this fetch raised goes with its reply, even when a newer one is on its way.
+          if (withOverlay) setLoading(false);
+          if (!latest || !reply.ok || !stillFor(user_token)) return;
           applyAdoption(
             actions,
             adoptProfile(store.getState().userReducer.userInfo, {

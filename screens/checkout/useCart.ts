@@ -109,12 +109,12 @@ export function useCart(): CartScreen {
       {
         apply: (reply) => {
           setLoading(false);
-          if (!reply.ok) return;
-          storeUserFields({ items_total: cartCount(reply.value.data) });
-          showCart(reply.value.data);
+          if (reply.ok) showCart(reply.value.data);
         },
-        effects: () => {
+        effects: (reply, { latest }) => {
+          // The change itself went through, so its message is owed whatever the reload says.
           if (!placeholders && message) showToastAfter(CART_TOAST_DELAY_MS, message);
+          if (latest && reply.ok) storeUserFields({ items_total: cartCount(reply.value.data) });
         },
       },
     );

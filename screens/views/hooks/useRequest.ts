@@ -12,9 +12,10 @@ export interface ReplyHandlers<R> {
   apply?: (reply: R) => unknown;
   /**
    * Effects outside the screen (the store, toasts, navigation): run for every reply, also
-   * after the screen is gone. Runs after `apply`.
+   * after the screen is gone; `latest` tells whether no newer request of the hook was asked
+   * for since. Runs after `apply`.
    */
-  effects?: (reply: R) => unknown;
+  effects?: (reply: R, when: { latest: boolean }) => unknown;
 }
 
 export interface RequestOptions {
@@ -113,7 +114,7 @@ function useRequestCore<F, R>(call: (fields: F) => Promise<R>, options: RequestO
           setLoading(false);
           handlers.apply?.(reply);
         }
-        return handlers.effects?.(reply);
+        return handlers.effects?.(reply, { latest: isLatest });
       }).then(() => delivered);
     },
     [track, busyAfterMs, raise],

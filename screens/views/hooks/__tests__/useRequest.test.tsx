@@ -13,7 +13,7 @@ interface Outcome {
   sent: string[];
   /** Replies applied to the screen's state. */
   applied: string[];
-  /** Replies whose outside effects ran. */
+  /** Replies whose outside effects ran, marked when a newer request had been asked for. */
   effects: string[];
   /** What each `run` yielded: the reply, or "-" for nothing sent. */
   yielded: string[];
@@ -37,7 +37,8 @@ async function play(kind: 'request' | 'action', options: RequestOptions, steps: 
   };
   const handlers = {
     apply: (reply: string) => void outcome.applied.push(reply),
-    effects: (reply: string) => void outcome.effects.push(reply),
+    effects: (reply: string, { latest }: { latest: boolean }) =>
+      void outcome.effects.push(latest ? reply : `${reply} (overtaken)`),
   };
   const { result, unmount } = renderHook(() =>
     kind === 'action' ? useAction(call, options) : useRequest(call, options),
@@ -84,7 +85,7 @@ test.each<[string, 'request' | 'action', RequestOptions, Step[], Partial<Outcome
     'request',
     {},
     ['run:a', 'run:b', 'reply:b', 'reply:a'],
-    { sent: ['a', 'b'], applied: ['b'], effects: ['b', 'a'], yielded: ['b', 'a'] },
+    { sent: ['a', 'b'], applied: ['b'], effects: ['b', 'a (overtaken)'], yielded: ['b', 'a'] },
   ],
   [
     'every request is in the pending record until its reply has been handled',
