@@ -37,7 +37,11 @@ export function useMenuDishes({ cat_id, appliedFilters, updateAllergyFilters }: 
   );
 
   useEffect(() => {
-    if (load.cat_id === '') return;
+    // No category, no load: a reply still coming for the one before is not shown.
+    if (load.cat_id === '') {
+      menu.drop();
+      return;
+    }
     void menu.run(
       { userInfo: userInfo ?? null, cat_id: load.cat_id, diets, allergies },
       {

@@ -43,6 +43,8 @@ export interface Request<F, R> {
   busy: boolean;
   /** The record of this hook's requests in flight, each held as a `cancellablePromise`. */
   pendingPromises: readonly PendingHandle[];
+  /** Replies to the requests asked for so far are no longer applied (only their effects run). */
+  drop(): void;
 }
 
 export interface Action<F, R> extends Request<F, R> {
@@ -120,7 +122,12 @@ function useRequestCore<F, R>(call: (fields: F) => Promise<R>, options: RequestO
     [track, busyAfterMs, raise],
   );
 
-  return { send, loading, busy, pendingPromises };
+  const drop = useCallback(() => {
+    latest.current += 1;
+    setLoading(false);
+  }, []);
+
+  return { send, loading, busy, pendingPromises, drop };
 }
 
 /** A request whose latest reply wins: replies of requests asked for before it are not applied. */

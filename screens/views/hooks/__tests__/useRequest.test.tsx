@@ -5,7 +5,8 @@ import { useAction, useRequest, type Action, type RequestOptions } from '../useR
  * A script of one screen's requests, step by step:
  * `run:a` asks for `a` (replies are held until `reply:a`), `later:300:a` claims an action
  * and sends `a` 300 ms later, `wait:49` moves the clock, `busy` notes the overlay,
- * `pending` notes how many requests the record holds, `unmount` removes the screen.
+ * `pending` notes how many requests the record holds, `drop` stops the replies asked for so far
+ * from being applied, `unmount` removes the screen.
  */
 type Step = string;
 
@@ -64,6 +65,8 @@ async function play(kind: 'request' | 'action', options: RequestOptions, steps: 
       outcome.busy.push(result.current.busy);
     } else if (verb === 'pending') {
       outcome.pending.push(result.current.pendingPromises.length);
+    } else if (verb === 'drop') {
+      act(() => result.current.drop());
     } else if (verb === 'unmount') {
       unmount();
     }
@@ -86,6 +89,13 @@ test.each<[string, 'request' | 'action', RequestOptions, Step[], Partial<Outcome
     {},
     ['run:a', 'run:b', 'reply:b', 'reply:a'],
     { sent: ['a', 'b'], applied: ['b'], effects: ['b', 'a (overtaken)'], yielded: ['b', 'a'] },
+  ],
+  [
+    'a dropped request is not applied when it answers; its outside effects still run',
+    'request',
+    {},
+    ['run:a', 'drop', 'reply:a'],
+    { sent: ['a'], applied: [], effects: ['a (overtaken)'] },
   ],
   [
     'every request is in the pending record until its reply has been handled',
