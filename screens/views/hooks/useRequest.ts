@@ -107,17 +107,22 @@ function useRequestCore<F, R>(call: (fields: F) => Promise<R>, options: RequestO
           }, busyAfterMs);
         }
       }
+      // Whatever way the request ends, its overlay and loading end with it.
+      const ended = () => {
+        if (busyOnes.current.delete(ticket) && busyOnes.current.size === 0) raise(false);
+        if (mounted.current && ticket === latest.current) setLoading(false);
+      };
       let delivered: R | undefined;
-      return track(callNow.current(fields), (reply) => {
+      const request = new Promise<R>((resolve) => resolve(callNow.current(fields)));
+      return track(request, (reply) => {
         delivered = reply;
         const isLatest = ticket === latest.current;
-        if (busyOnes.current.delete(ticket) && busyOnes.current.size === 0) raise(false);
-        if (mounted.current && isLatest) {
-          setLoading(false);
-          handlers.apply?.(reply);
-        }
+        ended();
+        if (mounted.current && isLatest) handlers.apply?.(reply);
         return handlers.effects?.(reply, { latest: isLatest });
-      }).then(() => delivered);
+      })
+        .finally(ended)
+        .then(() => delivered);
     },
     [track, busyAfterMs, raise],
   );

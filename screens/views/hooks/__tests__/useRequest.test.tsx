@@ -161,18 +161,20 @@ test.each<[string, 'request' | 'action', RequestOptions, Step[], Partial<Outcome
   expect(shown).toEqual(expected);
 });
 
-test('a failing reply handler is swallowed and still ends the request', async () => {
-  const { result } = renderHook(() =>
-    useAction((n: number) => Promise.resolve(n), { busyAfterMs: 0 }),
-  );
-  await act(async () => {
-    await result.current.run(1, {
-      apply: () => {
-        throw new Error('unexpected shape');
-      },
-    });
+test.each([
+  ['a failing reply handler', () => Promise.resolve(1), true],
+  ['a request that fails', () => Promise.reject(new Error('unreachable')), false],
+])('%s is swallowed and still ends the request', async (_case, call, handled) => {
+  const apply = jest.fn(() => {
+    throw new Error('unexpected shape');
   });
+  const { result } = renderHook(() => useAction(call, { busyAfterMs: 0 }));
+  await act(async () => {
+    await result.current.run(undefined, { apply });
+  });
+  expect(apply).toHaveBeenCalledTimes(handled ? 1 : 0);
   expect(result.current.busy).toBe(false);
+  expect(result.current.loading).toBe(false);
   expect(result.current.inFlight).toBe(false);
   expect(result.current.pendingPromises).toHaveLength(0);
 });
