@@ -153,6 +153,8 @@ const sentTo = (endpoint: string) => () => service().requestsTo(endpoint).length
 interface Control {
   /** Brings the control on the screen, ready to be pressed. */
   open: () => Promise<void>;
+  /** The control's test id. */
+  id: string;
   /** One press (of a control that may have gone away). */
   press: () => void;
   /** How many times its write has gone out. */
@@ -167,16 +169,19 @@ const CONTROLS: Record<string, Control> = {
       await open('PROD_DET', { prd_id: 5 });
       await until(() => screen.queryByTestId('product-loading') === null, 'the product');
     },
+    id: 'fab',
     press: () => pressIfShown('fab'),
     sent: sentTo('cart/add'),
   },
   'the cart\'s "+"': {
     open: openCart,
+    id: 'line-11-plus',
     press: () => pressIfShown('line-11-plus'),
     sent: sentTo('update_cart'),
   },
   'the cart\'s "-"': {
     open: openCart,
+    id: 'line-11-minus',
     press: () => pressIfShown('line-11-minus'),
     sent: sentTo('update_cart'),
   },
@@ -185,6 +190,7 @@ const CONTROLS: Record<string, Control> = {
       await openCart();
       fireEvent.press(screen.getByTestId('line-11-remove'));
     },
+    id: 'line-11-remove',
     press: () => {
       pressIfShown('line-11-remove');
       pressIfShown('confirm-dialog-yes');
@@ -204,6 +210,7 @@ const CONTROLS: Record<string, Control> = {
       fireEvent.press(screen.getByTestId('flight-date-confirm'));
       await until(() => screen.queryByTestId('flight-message') !== null, 'the flight check');
     },
+    id: 'lets-go',
     press: () => pressIfShown('lets-go'),
     // The flight goes to the session and billing opens: once.
     sent: () => where().stack.filter((name) => name === 'BILLING').length,
@@ -213,6 +220,7 @@ const CONTROLS: Record<string, Control> = {
       await open('BILLING');
       await until(() => sentTo('profiledetails')() > 0 && !busy(), 'the profile');
     },
+    id: 'checkout-cart-fab',
     press: () => pressIfShown('checkout-cart-fab'),
     sent: sentTo('cart/billing'),
   },
@@ -223,6 +231,7 @@ const CONTROLS: Record<string, Control> = {
       fireEvent.press(screen.getByTestId('cancel-order'));
       type('cancel-order-reason', 'Flight moved');
     },
+    id: 'cancel-order-submit',
     press: () => pressIfShown('cancel-order-submit'),
     sent: sentTo('order/cancel'),
     afterMs: 500,
@@ -232,6 +241,7 @@ const CONTROLS: Record<string, Control> = {
       await open('MY_DETAILS');
       await settle();
     },
+    id: 'details-save',
     press: () => pressIfShown('details-save'),
     sent: sentTo('preference'),
   },
@@ -242,6 +252,7 @@ const CONTROLS: Record<string, Control> = {
       fireEvent.press(screen.getByTestId('profile-picture'));
       await until(() => screen.queryByTestId('profile-edit-sheet') !== null, 'the edit sheet');
     },
+    id: 'profile-edit-save',
     press: () => pressIfShown('profile-edit-save'),
     sent: sentTo('profiledetailsUpdate'),
   },
@@ -254,6 +265,7 @@ const CONTROLS: Record<string, Control> = {
       type('password-new', 'new-secret');
       type('password-confirm', 'new-secret');
     },
+    id: 'password-save',
     press: () => pressIfShown('password-save'),
     sent: sentTo('changepassword'),
   },
@@ -283,5 +295,10 @@ test.each(Object.keys(CONTROLS))(
     advance(REPLY_LATE_MS);
     await settle();
     expect(control.sent()).toBe(1);
+    // Answered, a control still on the screen sends again for a new press.
+    if (screen.queryByTestId(control.id) === null) return;
+    control.press();
+    advance(control.afterMs ?? 0);
+    await until(() => control.sent() === 2, 'the write of the next press');
   },
 );
