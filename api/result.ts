@@ -9,11 +9,11 @@ import {
   type Endpoint,
   type ReplyOf,
   type RequestEndpoint,
-  type RequestOf,
   type ServiceMessage,
 } from '../contract/records';
 import { debugLog } from '../platform/debugLog';
 import { requestBody } from './requestBody';
+import { withSessionKey, type FieldsOf } from './session';
 import { ERRORS, serviceWrapper } from './serviceWrapper';
 
 /**
@@ -96,14 +96,15 @@ function fitsRecord(endpoint: RequestEndpoint, body: unknown): boolean {
 
 /**
  * POSTs to `endpoint` the body built from its strict request record (fields the record
- * does not name never go out) and interprets the reply; never throws. A body the record
- * refuses is never sent: it answers `unsent`. The body goes out as given, not as parsed.
+ * does not name never go out, and `user_token` is the session's key wherever the record
+ * has it) and interprets the reply; never throws. A body the record refuses is never sent:
+ * it answers `unsent`. The body goes out as given, not as parsed.
  */
 export async function send<E extends RequestEndpoint & Endpoint>(
   endpoint: E,
-  fields: RequestOf<E>,
+  fields: FieldsOf<E>,
 ): Promise<Result<ReplyOf<E>>> {
-  const body = requestBody(endpoint, fields);
+  const body = requestBody(endpoint, withSessionKey(endpoint, fields));
   if (!fitsRecord(endpoint, body)) return failure('unsent');
   let raw: unknown;
   try {

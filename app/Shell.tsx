@@ -4,16 +4,20 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
+import { registerSessionSource } from '../api/session';
 import { onSessionExpired } from '../api/sessionExpiry';
 import { goToRoute, navigationRef } from '../navigation/navigation';
 import { keepForOffline } from '../platform/offlineCache';
 import { ToastHost } from '../screens/views/components/ToastHost';
-import { store } from '../store';
+import { sessionSourceOf, store } from '../store';
 import { colors } from '../theme';
 import type { IntroGate } from './introGate';
 import { startLocalNotifications } from './localNotifications';
 import { RootNavigator } from './RootNavigator';
 import { leaveIntro, preloadFirstScreens } from './screenRegistry';
+
+// Every request that needs an identity reads its key from the process's session.
+registerSessionSource(sessionSourceOf(store));
 
 const navigationTheme = {
   ...DefaultTheme,

@@ -35,7 +35,7 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 async function signOut(page: Page): Promise<void> {
   await page.getByTestId('entry-logout').click();
   await expect(page.getByTestId('screen-HOME')).toBeVisible();
-  // The session is written at most every 250 ms: a write just before holds this one back.
+  // The saved session is written a moment after the change.
   await expect.poll(() => savedUserInfo(page)).toEqual({});
 }
 
@@ -152,7 +152,7 @@ test('profile: edit with a picture, change the password, save my details, sign o
   await expect(page.getByTestId('details-reason-label')).toHaveCSS('color', 'rgb(34, 34, 34)');
   await snap(page, 'my-details');
   await expectAccessible(page, 'my details');
-  expect(await savedUserInfo(page)).toMatchObject({
+  await expect.poll(() => savedUserInfo(page)).toMatchObject({
     age: '25-34',
     gender: 'FEMALE',
     travel_often: ['1/month'],

@@ -26,11 +26,10 @@ export interface ChangePasswordInputs {
   hide: () => void;
   /** The host's overlay: up (true) or down (false). */
   onSubmit: (busy: boolean) => void;
-  user_token: string;
 }
 
 /** State and operations of the password sheet; the passwords live only here, never logged or kept. */
-export function useChangePassword({ hide, onSubmit, user_token }: ChangePasswordInputs) {
+export function useChangePassword({ hide, onSubmit }: ChangePasswordInputs) {
   // The sheet is gone before the reply: the host's overlay stands for a slow one.
   const change = useAction(accountApi.changepassword, {
     busyAfterMs: PASSWORD_OVERLAY_AFTER_MS,
@@ -52,7 +51,6 @@ export function useChangePassword({ hide, onSubmit, user_token }: ChangePassword
       {
         password: values.new_password,
         current_password: values.current_password,
-        user_token,
       },
       {
         effects: (reply) => {

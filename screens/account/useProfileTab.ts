@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import * as accountApi from '../../api/account';
-import { adoptProfile } from '../../api/rules/profileAdoption';
+import { accountKey, useAccountKey } from '../../api/session';
 import { toDecimal, type NotificationRecord } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute } from '../../navigation/navigation';
@@ -10,10 +10,14 @@ import { debugLog, describeError } from '../../platform/debugLog';
 import { logOutOfFacebook } from '../../platform/facebookLogin';
 import { signOutOfFirebase } from '../../platform/firebaseAuth';
 import { subscribeForegroundMessages } from '../../platform/push';
-import { useAppSelector, useAppStore, useSessionActions } from '../../store';
-import { notificationKey } from '../views/components/notificationCentre';
+import {
+  profileFetched,
+  signedOut,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+} from '../../store';
 import { useRequest } from '../views/hooks/useRequest';
-import { applyAdoption } from './applyAdoption';
 
 /** The tab puts its overlay up on the turn after a sheet has closed, never under it. */
 export const OVERLAY_AFTER_SHEET_MS = 0;
@@ -22,7 +26,7 @@ export const OVERLAY_AFTER_SHEET_MS = 0;
 export function useProfileTab() {
   const store = useAppStore();
   const navigation = useNavigation();
-  const actions = useSessionActions();
+  const dispatch = useAppDispatch();
   const profile = useRequest(accountApi.profiledetails);
   const list = useRequest(accountApi.notifications);
   const markRead = useRequest(accountApi.notificationsUpdate);
@@ -40,9 +44,8 @@ export function useProfileTab() {
   const [, update] = useReducer((n: number) => n + 1, 0);
 
   const isSignedIn = () => store.getState().authReducer.loggedIn;
-  const sessionKey = () => store.getState().userReducer.userInfo?.key ?? '';
-  // A reply is for the session that asked: after a sign-out (or another sign-in) it is dropped.
-  const stillFor = (key: string) => isSignedIn() && sessionKey() === key;
+  // A reply is for the account that asked: after a sign-out (or another sign-in) it is dropped.
+  const stillFor = (account: string | undefined) => isSignedIn() && accountKey() === account;
 
   function profileData(withOverlay: boolean): Promise<void> {
     if (withOverlay) setLoading(true);
@@ -50,26 +53,19 @@ export function useProfileTab() {
   }
 
   async function fetchProfile(withOverlay: boolean): Promise<void> {
-    const user_token = sessionKey();
+    const account = accountKey();
     await profile.run(
-      { user_token },
+      {},
       {
         apply: (reply) => {
-          if (reply.ok && stillFor(user_token)) {
+          if (reply.ok && stillFor(account)) {
             setNotificationsCount(toDecimal(reply.value.notifications_count));
           }
         },
         effects: (reply, { latest }) => {
           // The overlay this fetch raised goes with its reply, even when a newer one is on its way.
           if (withOverlay) setLoading(false);
-          if (!latest || !reply.ok || !stillFor(user_token)) return;
-          applyAdoption(
-            actions,
-            adoptProfile(store.getState().userReducer.userInfo, {
-              variant: 'profiledetails',
-              reply: reply.value,
-            }),
-          );
+          if (latest && reply.ok && stillFor(account)) dispatch(profileFetched(reply.value));
         },
       },
     );
@@ -81,25 +77,25 @@ export function useProfileTab() {
   }
 
   async function fetchNotifications(withOverlay: boolean): Promise<void> {
-    const user_token = sessionKey();
+    const account = accountKey();
     await list.run(
-      { user_token },
+      {},
       {
         effects: () => withOverlay && setLoading(false),
         apply: (reply) => {
-          if (reply.ok && stillFor(user_token)) setNotifications(reply.value.notifications);
+          if (reply.ok && stillFor(account)) setNotifications(reply.value.notifications);
         },
       },
     );
   }
 
   async function markAllAsRead(): Promise<void> {
-    const user_token = sessionKey();
+    const account = accountKey();
     await markRead.run(
-      { user_token },
+      {},
       {
         apply: (reply) => {
-          if (!reply.ok || !stillFor(user_token)) return;
+          if (!reply.ok || !stillFor(account)) return;
           setNotificationsCount(0);
           setLoading(false);
         },
@@ -127,10 +123,7 @@ export function useProfileTab() {
     } catch (error) {
       debugLog('facebook log-out failed', describeError(error));
     }
-    actions.reduxLogin(false);
-    actions.reduxStoreUser({});
-    actions.reduxStoreAllergies([]);
-    actions.reduxStoreDiets([]);
+    dispatch(signedOut());
     goToRoute('HOME');
   }
 
@@ -169,7 +162,7 @@ export function useProfileTab() {
   const onPushMessage = useEffectEvent(() => {
     if (isSignedIn()) void notificationGet(false);
   });
-  const pushKey = notificationKey(signedIn, userInfo);
+  const pushKey = useAccountKey();
   useEffect(
     () =>
       subscribeForegroundMessages({ serviceBase: settings().BASE_URL, sessionKey: pushKey }, () =>

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
-import { adoptProfile } from '../../api/rules/profileAdoption';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
 import { showShortToast, showToastAfter } from '../../platform/toast';
-import { useAppStore, useSessionActions } from '../../store';
+import { signedIn, useAppDispatch } from '../../store';
 import { useAction } from '../views/hooks/useRequest';
-import { applyAdoption } from './applyAdoption';
 import { loginFailureText, RESET_EMAIL_REQUIRED, signInProblem } from './accountForms';
 import { destinationAfterSignIn } from './providerSignIn';
 import { useProviderSignIn } from './useProviderSignIn';
@@ -26,8 +24,7 @@ export function useSignin() {
   const [forgotPasswordModal, setForgotPasswordModal] = useState(false);
   const login = useAction(accountApi.login, { busyAfterMs: 0 });
   const reset = useAction(accountApi.forgotPassword, { busyAfterMs: 0 });
-  const store = useAppStore();
-  const actions = useSessionActions();
+  const dispatch = useAppDispatch();
   const provider = useProviderSignIn({ screen: 'signin', from, setLoading });
 
   function displayToast(text: string): void {
@@ -49,14 +46,7 @@ export function useSignin() {
             if (reply.reason !== 'transport') displayToast(loginFailureText(reply.message));
             return;
           }
-          actions.reduxLogin(true);
-          applyAdoption(
-            actions,
-            adoptProfile(store.getState().userReducer.userInfo, {
-              variant: 'login',
-              reply: reply.value,
-            }),
-          );
+          dispatch(signedIn({ variant: 'login', reply: reply.value }));
           setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGN_IN_NAVIGATION_DELAY_MS);
         },
       },

@@ -5,7 +5,13 @@ import { cartCount } from '../../api/rules/cart';
 import type { AddonOption, CartContents, CartLine, Identifier } from '../../contract/records';
 import { goToRoute } from '../../navigation/navigation';
 import { showToastAfter } from '../../platform/toast';
-import { useAppSelector, useAppStore, useStoreUserFields, type UserInfo } from '../../store';
+import {
+  cartCounted,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+  type UserInfo,
+} from '../../store';
 import {
   addonsChosenFrom,
   addonsToSend,
@@ -68,7 +74,7 @@ export interface CartScreen {
 /** The cart tab: its load at every focus, the changes to its lines and the checkout gate. */
 export function useCart(): CartScreen {
   const store = useAppStore();
-  const storeUserFields = useStoreUserFields();
+  const dispatch = useAppDispatch();
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
   const session = () => store.getState().userReducer.userInfo;
   const cartkey = () => session()?.cartkey ?? '';
@@ -114,7 +120,7 @@ export function useCart(): CartScreen {
         effects: (reply, { latest }) => {
           // The change itself went through, so its message is owed whatever the reload says.
           if (!placeholders && message) showToastAfter(CART_TOAST_DELAY_MS, message);
-          if (latest && reply.ok) storeUserFields({ items_total: cartCount(reply.value.data) });
+          if (latest && reply.ok) dispatch(cartCounted(cartCount(reply.value.data)));
         },
       },
     );

@@ -32,12 +32,11 @@ export function useCheckoutBilling() {
   const [errors, setErrors] = useState(NO_BILLING_ERRORS);
   const [flightFormOpen, setFlightFormOpen] = useState(false);
   const [flightConfirmOpen, setFlightConfirmOpen] = useState(false);
-  const sessionKey = () => store.getState().userReducer.userInfo?.key ?? '';
 
   // The profile is read once per visit of the screen; edits made since stay.
   useEffect(() => {
     void profile.run(
-      { user_token: sessionKey() },
+      {},
       { apply: (reply) => reply.ok && setForm(billingFormFrom(reply.value.user_details)) },
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -52,19 +51,16 @@ export function useCheckoutBilling() {
     const found = billingErrors(details);
     setErrors(found);
     if (hasErrors(found)) return;
-    await billing.run(
-      { ...details, user_token: sessionKey() },
-      {
-        apply: (reply) => {
-          if (!reply.ok) return;
-          if (flightStepAfterBilling(store.getState().userReducer.userInfo) === 'flightForm') {
-            setTimeout(() => setFlightFormOpen(true), FLIGHT_FORM_DELAY_MS);
-          } else {
-            setFlightConfirmOpen(true);
-          }
-        },
+    await billing.run(details, {
+      apply: (reply) => {
+        if (!reply.ok) return;
+        if (flightStepAfterBilling(store.getState().userReducer.userInfo) === 'flightForm') {
+          setTimeout(() => setFlightFormOpen(true), FLIGHT_FORM_DELAY_MS);
+        } else {
+          setFlightConfirmOpen(true);
+        }
       },
-    );
+    });
   }
 
   function displayFlightInfo(record: UserInfo) {

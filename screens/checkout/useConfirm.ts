@@ -3,7 +3,7 @@ import { cartShowLine } from '../../api/cart';
 import { cartCount } from '../../api/rules/cart';
 import type { CartContents, Identifier, ProductCard } from '../../contract/records';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
-import { useAppStore, useStoreUserFields } from '../../store';
+import { cartCounted, useAppDispatch, useAppStore } from '../../store';
 import { useRequest } from '../views/hooks/useRequest';
 
 export interface Confirmation {
@@ -18,7 +18,7 @@ export interface Confirmation {
 /** The line just added, read once when the page opens; the cart count follows the reply. */
 export function useConfirm(): Confirmation {
   const store = useAppStore();
-  const storeUserFields = useStoreUserFields();
+  const dispatch = useAppDispatch();
   const line = useRequest(cartShowLine, { loadingAtStart: true });
   const params = useRouteParams<'CONFIRM'>();
   const [productdetails, setProductdetails] = useState<CartContents | undefined>(undefined);
@@ -37,7 +37,7 @@ export function useConfirm(): Confirmation {
         setRelatedproducts(reply.value.relatedproducts ?? []);
       },
       effects: (reply) => {
-        if (reply.ok) storeUserFields({ items_total: cartCount(reply.value.data) });
+        if (reply.ok) dispatch(cartCounted(cartCount(reply.value.data)));
       },
     });
     // The page loads once, when it is created; coming back to it loads nothing.

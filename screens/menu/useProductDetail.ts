@@ -3,7 +3,7 @@ import { cartAdd } from '../../api/cart';
 import * as catalogue from '../../api/catalogue';
 import type { Identifier } from '../../contract/records';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
-import { useAppStore, useStoreUserFields } from '../../store';
+import { addedToCart, useAppDispatch, useAppStore } from '../../store';
 import { NO_ADDONS, stepAddon, type AddonsChosen } from '../views/components/productCards';
 import { useAllergyTooltips } from '../views/components/useAllergyTooltips';
 import { useAction, useRequest } from '../views/hooks/useRequest';
@@ -25,7 +25,7 @@ export const SAVE_AFTER_SHEET_MS = 0;
 export function useProductDetail() {
   const { prd_id } = useRouteParams<'PROD_DET'>();
   const store = useAppStore();
-  const storeUserFields = useStoreUserFields();
+  const dispatch = useAppDispatch();
   const tooltips = useAllergyTooltips();
 
   // The product asked for: the route's, or a related one picked on the page.
@@ -69,7 +69,7 @@ export function useProductDetail() {
   const added = {
     effects: (result: Awaited<ReturnType<typeof cartAdd>>) => {
       if (!result.ok) return;
-      storeUserFields({ cartkey: result.value.cartkey });
+      dispatch(addedToCart(result.value.cartkey));
       goToRoute('CONFIRM', {
         cart_items_id: result.value.cart_items_id,
         ...confirmationFields(productdetails),

@@ -8,7 +8,6 @@ import { goToRoute, useRouteParams, useSetRouteParams } from '../../navigation/n
 import { debugLog, describeError } from '../../platform/debugLog';
 import { downloadPdf } from '../../platform/pdfDownload';
 import { showShortToast, showToastAfter } from '../../platform/toast';
-import { useAppStore } from '../../store';
 import { useAction, useRequest } from '../views/hooks/useRequest';
 import { displayedStatus, mayCancel } from './orderDisplay';
 
@@ -50,7 +49,6 @@ export interface OrderDetails {
 
 /** One order: loading it for each new `orderId`, cancelling it and fetching its invoice. */
 export function useOrderDetails(): OrderDetails {
-  const store = useAppStore();
   const params = useRouteParams<'ORDER_DET'>();
   const setParams = useSetRouteParams<'ORDER_DET'>();
   const details = useRequest(cartOrder, { loadingAtStart: true });
@@ -77,11 +75,9 @@ export function useOrderDetails(): OrderDetails {
   // Kept per order: another order shown later on this screen may still be cancelled.
   const [cancelledId, setCancelledId] = useState<Identifier | undefined>(undefined);
 
-  const sessionKey = () => store.getState().userReducer.userInfo?.key ?? '';
-
   const getDetails = (orderId: Identifier, message: string) => {
     void details.run(
-      { order_id: orderId, user_token: sessionKey() },
+      { order_id: orderId },
       {
         apply: (reply) => {
           // The order-placed message is owed whatever the reply.
@@ -125,31 +121,27 @@ export function useOrderDetails(): OrderDetails {
 
   const cancelConfirmed = (reason: string) => {
     const orderId = cancelOrderId.current;
-    cancel.runAfter(
-      CANCEL_AFTER_SHEET_MS,
-      () => ({ order_id: orderId, user_token: sessionKey(), reason }),
-      {
-        apply: (reply) => reply.ok && setCancelledId(orderId),
-        effects: (reply) => {
-          if (reply.ok) {
-            setTimeout(() => {
-              showShortToast(CANCELLED_TEXT);
-              goToRoute('ALL_ORDERS');
-            }, TOAST_DELAY_MS);
-            return;
-          }
-          const text = failureText(reply.message);
-          if (text) showToastAfter(TOAST_DELAY_MS, text);
-        },
+    cancel.runAfter(CANCEL_AFTER_SHEET_MS, () => ({ order_id: orderId, reason }), {
+      apply: (reply) => reply.ok && setCancelledId(orderId),
+      effects: (reply) => {
+        if (reply.ok) {
+          setTimeout(() => {
+            showShortToast(CANCELLED_TEXT);
+            goToRoute('ALL_ORDERS');
+          }, TOAST_DELAY_MS);
+          return;
+        }
+        const text = failureText(reply.message);
+        if (text) showToastAfter(TOAST_DELAY_MS, text);
       },
-    );
+    });
   };
 
   const head = order.lines[0];
 
   const downloadInvoice = () => {
     void invoice.run(
-      { order_id: head?.id, user_token: sessionKey() },
+      { order_id: head?.id },
       {
         effects: async (pdf) => {
           try {

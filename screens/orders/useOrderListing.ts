@@ -3,7 +3,6 @@ import { cartOrders } from '../../api/orders';
 import type { OrderListEntry } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute } from '../../navigation/navigation';
-import { useAppStore } from '../../store';
 import { useRequest } from '../views/hooks/useRequest';
 
 export interface OrderListing {
@@ -14,15 +13,13 @@ export interface OrderListing {
 
 /** The traveller's orders, loaded once when the screen is created. */
 export function useOrderListing(): OrderListing {
-  const store = useAppStore();
   // On from the first drawing, so "No Items" never flashes before the request starts.
   const { run, loading } = useRequest(cartOrders, { loadingAtStart: true });
   const [orders, setOrders] = useState<readonly OrderListEntry[]>([]);
 
   useEffect(() => {
-    const user_token = store.getState().userReducer.userInfo?.key ?? '';
-    void run({ user_token }, { apply: (reply) => reply.ok && setOrders(reply.value.orders) });
-  }, [store, run]);
+    void run({}, { apply: (reply) => reply.ok && setOrders(reply.value.orders) });
+  }, [run]);
 
   useBackHandler(() => {
     goToRoute('PROFILE');

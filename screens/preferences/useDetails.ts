@@ -3,7 +3,7 @@ import * as catalogueApi from '../../api/catalogue';
 import type { Identifier } from '../../contract/records';
 import { useWillFocus } from '../../navigation/navigation';
 import { showToastAfter } from '../../platform/toast';
-import { useAppStore, useSessionActions, withUserFields, type RootState } from '../../store';
+import { answersSaved, useAppDispatch, useAppStore, type RootState } from '../../store';
 import {
   asSelection,
   DETAILS_SAVED,
@@ -50,7 +50,7 @@ const NO_ERRORS: TravelErrors = { travelError: false, reasonError: false };
 /** State and operations of the My details screen. */
 export function useDetails() {
   const store = useAppStore();
-  const actions = useSessionActions();
+  const dispatch = useAppDispatch();
   const options = useRequest(catalogueApi.preferenceoptions);
   const save = useAction(catalogueApi.preference, { busyAfterMs: 0 });
   const [form, setForm] = useState<DetailsForm>(() => formFromStore(store.getState()));
@@ -96,21 +96,20 @@ export function useDetails() {
       allergies: present(form.allergies),
       travel_often,
       travel_why,
-      user_token: store.getState().userReducer.userInfo?.key ?? '',
     };
     await save.run(body, {
       effects: (reply) => {
         if (reply.ok) {
-          const record = withUserFields(store.getState().userReducer.userInfo, {
-            age: body.age,
-            gender: body.gender,
-            travel_often,
-            travel_why,
-            finished_pref: true,
-          });
-          actions.reduxStoreDiets(body.user_diets);
-          actions.reduxStoreAllergies(body.allergies);
-          actions.reduxStoreUser(record);
+          dispatch(
+            answersSaved({
+              age: body.age,
+              gender: body.gender,
+              travel_often,
+              travel_why,
+              diets: body.user_diets,
+              allergies: body.allergies,
+            }),
+          );
           showToastAfter(DETAILS_TOAST_DELAY_MS, DETAILS_SAVED);
         } else if (reply.reason !== 'transport' && typeof reply.message === 'string') {
           showToastAfter(DETAILS_TOAST_DELAY_MS, reply.message);

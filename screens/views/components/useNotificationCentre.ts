@@ -20,11 +20,11 @@ export interface NotificationCentre {
    * failure or a refusal changes nothing and yields nothing. A fetch the traveller asked
    * for (`asked`) puts the busy overlay up while it is in flight.
    */
-  fetchNotifications(userToken: string, asked?: boolean): Promise<NotificationRecord[] | undefined>;
+  fetchNotifications(asked?: boolean): Promise<NotificationRecord[] | undefined>;
   /** The overlay of a fetch the traveller asked for. */
   busy: boolean;
   /** Posts `notifications/update`; yields whether the service marked everything read. */
-  markAllAsRead(userToken: string): Promise<boolean>;
+  markAllAsRead(): Promise<boolean>;
   /** Opens the list, or the empty card when `list` has nothing in it. */
   openFor(list: readonly NotificationRecord[] | undefined): void;
   openList(): void;
@@ -44,9 +44,9 @@ export function useNotificationCentre(): NotificationCentre {
   const [noNotificationOpen, setNoNotificationOpen] = useState(false);
 
   const fetchNotifications = useCallback(
-    async (userToken: string, asked = false) => {
+    async (asked = false) => {
       const reply = await (asked ? askList : refreshList)(
-        { user_token: userToken },
+        {},
         { apply: (r) => r.ok && setNotifications(r.value.notifications) },
       );
       return reply?.ok ? reply.value.notifications : undefined;
@@ -55,7 +55,7 @@ export function useNotificationCentre(): NotificationCentre {
   );
 
   const markAllAsRead = useCallback(
-    async (userToken: string) => (await askMarkRead({ user_token: userToken }))?.ok === true,
+    async () => (await askMarkRead({}))?.ok === true,
     [askMarkRead],
   );
 
