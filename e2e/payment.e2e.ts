@@ -41,9 +41,7 @@ async function billedTravellerWithCart(page: Page, request: APIRequestContext) {
     user_token: traveller.key,
   });
   const cartkey = await cartWithOneDish(request, traveller.key);
-  await page.goto('/');
   await saveSession(page, true, { ...traveller, cartkey });
-  await page.reload();
   await passIntro(page);
   return traveller;
 }
@@ -104,8 +102,10 @@ test('keyboard date, a tap under the toast, and a card the bank checks on its ow
   // The bank's challenge page, on an origin of its own, inside the payment view.
   // The card's own label says "your bank asks you to confirm" too: wait for the bank's words.
   await expect(frame.getByText('Your bank asks you to confirm this card payment')).toBeVisible();
-  const bankFrame = page.frames().find((f) => f.url().includes('/challenge/'));
-  expect(new URL(bankFrame!.url()).origin).not.toBe(new URL(baseURL!).origin);
+  // The page around the bank's frame can be drawn before that frame has its address.
+  const bankFrame = () => page.frames().find((f) => f.url().includes('/challenge/'));
+  await expect.poll(() => bankFrame() !== undefined).toBe(true);
+  expect(new URL(bankFrame()!.url()).origin).not.toBe(new URL(baseURL!).origin);
   await expect(page.getByTestId('screen-GATEWAY')).toBeVisible();
   await sheetsSettled(page);
   await snap(page, 'payment-bank-challenge');

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expectAccessible } from './support/axe';
 import { passIntro, snap, watchErrors } from './support/journey';
 import { placePaidOrder } from './support/orders';
-import { savedUserInfo, signUpTraveller } from './support/service';
+import { expectSaved, savedUserInfo, signUpTraveller } from './support/service';
 
 const PICTURE = path.join(__dirname, 'fixtures', 'profile-picture.png');
 
@@ -152,7 +152,7 @@ test('profile: edit with a picture, change the password, save my details, sign o
   await expect(page.getByTestId('details-reason-label')).toHaveCSS('color', 'rgb(34, 34, 34)');
   await snap(page, 'my-details');
   await expectAccessible(page, 'my details');
-  await expect.poll(() => savedUserInfo(page)).toMatchObject({
+  await expectSaved(page, {
     age: '25-34',
     gender: 'FEMALE',
     travel_often: ['1/month'],

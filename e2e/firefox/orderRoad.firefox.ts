@@ -204,7 +204,9 @@ test(
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));
 
-    await page.goto(`${base}/`);
+    // The session is saved from a page without the client, which would write back what it
+    // had read over it; then the client starts on it.
+    await page.goto(`${base}/privacy-policy`);
     await page.evaluate((userInfo) => {
       const slice = (value: object) => JSON.stringify(value);
       localStorage.setItem(
@@ -218,7 +220,7 @@ test(
         }),
       );
     }, person);
-    await page.reload();
+    await page.goto(`${base}/`);
     await seen(page, '::-p-text(Order before your flight)');
     await passIntro(page);
 

@@ -50,12 +50,21 @@ export async function cartWithOneDish(request: APIRequestContext, key: string): 
   return reply.cartkey;
 }
 
-/** Saves a session as the client stores it, for the next load of the page. */
+/** A page of the service, on the client's origin, that runs no client code. */
+const WITHOUT_CLIENT = '/privacy-policy';
+
+/**
+ * Saves a session as the client stores it, then opens the client, which reads it back.
+ * Written from a page without the client: written behind a running client, the client's
+ * own write-back of what it had read (right after it restores, or a held write) could land
+ * after it and put the old session back, so the journey went on signed out.
+ */
 export async function saveSession(
   page: Page,
   signedIn: boolean,
   userInfo: Record<string, unknown>,
 ): Promise<void> {
+  await page.goto(WITHOUT_CLIENT);
   await page.evaluate(
     ({ signedIn, userInfo }) => {
       const slice = (value: object) => JSON.stringify(value);
@@ -72,6 +81,16 @@ export async function saveSession(
     },
     { signedIn, userInfo },
   );
+  await page.goto('/');
+}
+
+/**
+ * Waits until the session record the client saved holds `fields`. The client writes the
+ * session at most once a quarter second, holding back the latest change until then, so a
+ * change just made is in storage only once that write is due.
+ */
+export async function expectSaved(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await expect.poll(() => savedUserInfo(page)).toMatchObject(fields);
 }
 
 /** The session record as the client last saved it. */

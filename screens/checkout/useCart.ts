@@ -45,6 +45,10 @@ export const DELETED_TEXT = 'Deleted successfully';
 
 export interface CartScreen {
   loading: boolean;
+  /** No cart has been received yet and the last load failed: nothing is known of it. */
+  notLoaded: boolean;
+  /** Loads the cart again, with placeholders. */
+  loadAgain(): void;
   loadingIndicator: boolean;
   cartDetails: CartContents;
   userInfo: UserInfo | undefined;
@@ -83,6 +87,9 @@ export function useCart(): CartScreen {
   const [cartDetails, setCartDetails] = useState<CartContents>(EMPTY_CART);
   const [showFlightModal, setShowFlightModal] = useState(() => !session()?.flight_number);
   const [cartEmptyModal, setCartEmptyModal] = useState(false);
+  // A failed first load is not an empty cart: saying so would invite the dishes in again.
+  const [notLoaded, setNotLoaded] = useState(false);
+  const received = useRef(false);
   const [confirmModal, setConfirmModal] = useState(false);
   const [showAddonModal, setShowAddonModal] = useState(false);
   const [modalAddonContent, setModalAddonContent] = useState<readonly AddonOption[]>([]);
@@ -103,6 +110,7 @@ export function useCart(): CartScreen {
     if (placeholders) setLoading(true);
     const key = cartkey();
     if (key === '') {
+      setNotLoaded(false);
       setLoading(false);
       showCart(EMPTY_CART);
       setCartEmptyModal(true);
@@ -115,7 +123,14 @@ export function useCart(): CartScreen {
       {
         apply: (reply) => {
           setLoading(false);
-          if (reply.ok) showCart(reply.value.data);
+          if (!reply.ok) {
+            // A refusal is the service's word on the cart; anything else says nothing of it.
+            if (!received.current && reply.reason !== 'refused') setNotLoaded(true);
+            return;
+          }
+          received.current = true;
+          setNotLoaded(false);
+          showCart(reply.value.data);
         },
         effects: (reply, { latest }) => {
           // The change itself went through, so its message is owed whatever the reload says.
@@ -203,11 +218,13 @@ export function useCart(): CartScreen {
   const count = itemCount(cartDetails.maindata);
   return {
     loading,
+    notLoaded: !loading && notLoaded,
+    loadAgain: () => void allCartData(true),
     loadingIndicator: change.busy,
     cartDetails,
     userInfo,
     count,
-    empty: isCartEmpty(loading, count),
+    empty: !notLoaded && isCartEmpty(loading, count),
     showFlightModal,
     cartEmptyModal,
     confirmModal,

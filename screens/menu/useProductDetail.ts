@@ -1,17 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { cartAdd } from '../../api/cart';
 import * as catalogue from '../../api/catalogue';
 import type { Identifier } from '../../contract/records';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
+import { newRequestId } from '../../platform/requestId';
 import { addedToCart, useAppDispatch, useAppStore } from '../../store';
 import { NO_ADDONS, stepAddon, type AddonsChosen } from '../views/components/productCards';
 import { useAllergyTooltips } from '../views/components/useAllergyTooltips';
 import { useAction, useRequest } from '../views/hooks/useRequest';
 import {
+  addMayHaveBeenMade,
   cartAddRequest,
   confirmationFields,
   EMPTY_PRODUCT,
+  nameAdd,
   stepQuantity,
+  type NamedAdd,
   type ProductDetailReply,
 } from './productRules';
 
@@ -44,7 +48,17 @@ export function useProductDetail() {
   const [addonsModal, setAddonsModal] = useState(false);
   const [isModalshow, setIngredientsShown] = useState(false);
   const product = useRequest(catalogue.productDetail);
-  const add = useAction(cartAdd, { busyAfterMs: 0 });
+  // The last add whose reply never came: pressed again unchanged, it goes out under its name.
+  const unanswered = useRef<NamedAdd>(undefined);
+  const add = useAction(
+    async (request: ReturnType<typeof cartAddRequest>) => {
+      const named = nameAdd(unanswered.current, request, newRequestId);
+      const result = await cartAdd({ ...request, request_id: named.id });
+      unanswered.current = !result.ok && addMayHaveBeenMade(result.reason) ? named : undefined;
+      return result;
+    },
+    { busyAfterMs: 0 },
+  );
 
   const { run: load } = product;
   useEffect(() => {
