@@ -517,7 +517,12 @@ describe('the edit sheet', () => {
     service().setRoute('profiledetailsUpdate', reply);
     await openEdit();
     await save();
-    await until(() => !busy(), 'the reply');
+    // The tab's overlay is set on the turn after the send and after the reply: it is down
+    // again only once the reply has been handled.
+    await until(() => {
+      advance(0);
+      return !busy();
+    }, 'the reply');
     advance(PROFILE_TOAST_DELAY_MS);
     expect(toastTexts()).toEqual([shown]);
     expect(store().getState().userReducer.userInfo).toEqual(SESSION);
