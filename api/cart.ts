@@ -1,23 +1,19 @@
 import type { CartShowLine, CartShowWhole, RequestOf } from '../contract/records';
-import { failure, send } from './result';
+import { send } from './result';
 import type { FieldsOf } from './session';
 
 export const flightdata = (f: RequestOf<'flightdata'>) => send('flightdata', f);
 
 export const cartAdd = (f: FieldsOf<'cart/add'>) => send('cart/add', f);
 
-const unsent = () => Promise.resolve(failure('unsent'));
-
-/** The whole cart; without a cart key there is no cart to ask for, and nothing is sent. */
-export const cartShow = (f: CartShowWhole) => (f.cartkey === '' ? unsent() : send('cart/show', f));
+/** The whole cart (never sent without a cart key: the record asks for one). */
+export const cartShow = (f: CartShowWhole) => send('cart/show', f);
 
 /** The cart with the line just added first (the only request naming `cart_item_id` singular). */
-export const cartShowLine = (f: CartShowLine) =>
-  f.cartkey === '' ? unsent() : send('cart/show', f);
+export const cartShowLine = (f: CartShowLine) => send('cart/show', f);
 
-/** A quantity goes out only as a whole number of 0 or more. */
-export const updateCart = (f: RequestOf<'update_cart'>) =>
-  Number.isInteger(f.qty) && f.qty >= 0 ? send('update_cart', f) : unsent();
+/** The record lets a quantity go out only as a whole number of 0 or more. */
+export const updateCart = (f: RequestOf<'update_cart'>) => send('update_cart', f);
 
 export const updateCartAddon = (f: RequestOf<'update_cart_addon'>) => send('update_cart_addon', f);
 

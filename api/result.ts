@@ -4,6 +4,7 @@ import {
   envelope,
   passes,
   replies,
+  requests,
   successTests,
   type Endpoint,
   type ReplyOf,
@@ -82,17 +83,31 @@ export function interpretReply<E extends Endpoint>(endpoint: E, raw: unknown): R
 }
 
 /**
+ * Whether `body` fits the endpoint's strict request record; what does not fit is logged by
+ * its paths only (the values may be personal).
+ */
+function fitsRecord(endpoint: RequestEndpoint, body: unknown): boolean {
+  const checked = requests[endpoint].safeParse(body);
+  if (checked.success) return true;
+  const where = checked.error.issues.map((issue) => issue.path.join('.') || '(body)');
+  debugLog(endpoint, `not sent: ${[...new Set(where)].join(', ')} does not fit the request`);
+  return false;
+}
+
+/**
  * POSTs to `endpoint` the body built from its strict request record (fields the record
  * does not name never go out, and `user_token` is the session's key wherever the record
- * has it) and interprets the reply; never throws.
+ * has it) and interprets the reply; never throws. A body the record refuses is never sent:
+ * it answers `unsent`. The body goes out as given, not as parsed.
  */
 export async function send<E extends RequestEndpoint & Endpoint>(
   endpoint: E,
   fields: FieldsOf<E>,
 ): Promise<Result<ReplyOf<E>>> {
+  const body = requestBody(endpoint, withSessionKey(endpoint, fields));
+  if (!fitsRecord(endpoint, body)) return failure('unsent');
   let raw: unknown;
   try {
-    const body = requestBody(endpoint, withSessionKey(endpoint, fields));
     raw = await new serviceWrapper().post(endpoint, body);
   } catch {
     raw = ERRORS;

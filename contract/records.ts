@@ -375,10 +375,12 @@ export type PreferenceAnswers = z.infer<typeof preferenceAnswers>;
 
 const userTokenOnly = z.strictObject({ user_token: text });
 
-export const cartShowWholeRequest = z.strictObject({ cartkey: text });
+/** Without a cart key there is no cart to show. */
+const cartKey = z.string().min(1);
+export const cartShowWholeRequest = z.strictObject({ cartkey: cartKey });
 export const cartShowLineRequest = z.strictObject({
   cart_item_id: identifier,
-  cartkey: text,
+  cartkey: cartKey,
   category_id: identifier,
 });
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { paymentFrame, sheetsSettled } from './support/cart';
+import { checkFlight, paymentFrame, sheetsSettled } from './support/cart';
 import { passIntro, snap, watchErrors, watchPolicyViolations } from './support/journey';
 import { callService, cartWithOneDish, saveSession, signUpTraveller } from './support/service';
 
@@ -27,13 +27,8 @@ async function tapAtCentre(page: Page, testId: string) {
   return box;
 }
 
-test('keyboard date, a tap under the toast, and a card the bank checks on its own origin', async ({
-  page,
-  request,
-  baseURL,
-}) => {
-  const errors = watchErrors(page);
-  const violations = await watchPolicyViolations(page);
+/** A signed-in traveller with billing details and one dish in the cart, past the intro. */
+async function billedTravellerWithCart(page: Page, request: APIRequestContext) {
   const traveller = await signUpTraveller(request);
   await callService(request, 'cart/billing', {
     billing_name: 'Layla Haddad',
@@ -48,6 +43,17 @@ test('keyboard date, a tap under the toast, and a card the bank checks on its ow
   const cartkey = await cartWithOneDish(request, traveller.key);
   await saveSession(page, true, { ...traveller, cartkey });
   await passIntro(page);
+  return traveller;
+}
+
+test('keyboard date, a tap under the toast, and a card the bank checks on its own origin', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  const violations = await watchPolicyViolations(page);
+  const traveller = await billedTravellerWithCart(page, request);
 
   // The cart asks for the flight; the date is typed, digit by digit, with the keyboard.
   await page.getByTestId('tab-CART').click();
@@ -94,7 +100,8 @@ test('keyboard date, a tap under the toast, and a card the bank checks on its ow
   await frame.locator('#pay').click();
 
   // The bank's challenge page, on an origin of its own, inside the payment view.
-  await expect(frame.getByText('Your bank asks you to confirm')).toBeVisible();
+  // The card's own label says "your bank asks you to confirm" too: wait for the bank's words.
+  await expect(frame.getByText('Your bank asks you to confirm this card payment')).toBeVisible();
   // The page around the bank's frame can be drawn before that frame has its address.
   const bankFrame = () => page.frames().find((f) => f.url().includes('/challenge/'));
   await expect.poll(() => bankFrame() !== undefined).toBe(true);
@@ -116,5 +123,41 @@ test('keyboard date, a tap under the toast, and a card the bank checks on its ow
   expect(orders.orders.map((o) => String(o.order_id))).toContain(orderId);
 
   expect(violations).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('Pay pressed again while its page is 2 s late pays once and opens the order', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const traveller = await billedTravellerWithCart(page, request);
+  await page.getByTestId('tab-CART').click();
+  await checkFlight(page, 'TV101');
+  await page.getByTestId('lets-go').click();
+  await expect(page.getByLabel('Billing Name', { exact: true })).toHaveValue('Layla Haddad');
+  await page.getByTestId('checkout-cart-fab').click();
+  await page.getByTestId('flight-confirm-done').click();
+  const frame = paymentFrame(page);
+  await expect(frame.locator('#pay')).toBeVisible();
+
+  // The service has the payment at once; its answer reaches the page 2 s later.
+  const payments: string[] = [];
+  await page.route('**/cart/gateway_pay/**', async (route) => {
+    payments.push(route.request().method());
+    const response = await route.fetch({ maxRedirects: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.fulfill({ response });
+  });
+  await frame.locator('#pay').click();
+  await frame.locator('#pay').click();
+  await frame.locator('#pay').click();
+  await expect(page.getByTestId('screen-ORDER_DET')).toBeVisible();
+  await expect(page.getByText('Yeah')).toBeVisible();
+  expect(payments).toEqual(['POST']);
+  const orders = await callService<{ orders: unknown[] }>(request, 'cart/orders', {
+    user_token: traveller.key,
+  });
+  expect(orders.orders).toHaveLength(1);
   expect(errors).toEqual([]);
 });

@@ -18,13 +18,14 @@ export const CLIENT_FONT =
 // The client's brand orange behind white text: 4.7:1, readable at the pages' sizes.
 export const BRAND_ORANGE = '#c94a10';
 
-export function page(title: string, body: string, extraStyle = ''): string {
+export function page(title: string, body: string, extraStyle = '', script = ''): string {
+  const scriptTag = script === '' ? '' : `\n<script src="${escapeHtml(script)}" defer></script>`;
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+<title>${escapeHtml(title)}</title>${scriptTag}
 <style>
   body { font-family: ${CLIENT_FONT}; margin: 0; color: #222; background: #fafafa; }
   header { background: ${BRAND_ORANGE}; color: #fff; padding: 16px 20px; font-size: 20px; font-weight: 600; }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { showFailureToast, showFailureToastAfter, showToastAfter } from '../../platform/toast';
 import { failedFields } from '../views/components/fieldErrors';
 import { useFieldFailures } from '../views/components/useFieldFailures';
@@ -13,6 +12,7 @@ import {
   type PasswordErrors,
   type PasswordValues,
 } from './passwordChange';
+import { useAction } from '../views/hooks/useRequest';
 
 /** A reply slower than this puts the host's overlay up meanwhile. */
 export const PASSWORD_OVERLAY_AFTER_MS = 500;
@@ -34,7 +34,11 @@ export interface ChangePasswordInputs {
 
 /** State and operations of the password sheet; the passwords live only here, never logged or kept. */
 export function useChangePassword({ hide, onSubmit }: ChangePasswordInputs) {
-  const { track } = usePendingRequests();
+  // The sheet is gone before the reply: the host's overlay stands for a slow one.
+  const change = useAction(accountApi.changepassword, {
+    busyAfterMs: PASSWORD_OVERLAY_AFTER_MS,
+    reportBusy: onSubmit,
+  });
   const [values, setValues] = useState<PasswordValues>(EMPTY);
   const [errors, setErrors] = useState<PasswordErrors>(NO_ERRORS);
   // The texts belong to the values they were checked against, not to what is typed since.
@@ -56,23 +60,18 @@ export function useChangePassword({ hide, onSubmit }: ChangePasswordInputs) {
       return;
     }
     hide();
-    let replied = false;
-    const overlay = setTimeout(() => {
-      if (!replied) onSubmit(true);
-    }, PASSWORD_OVERLAY_AFTER_MS);
-    await track(
-      accountApi.changepassword({
+    await change.run(
+      {
         password: values.new_password,
         current_password: values.current_password,
-      }),
-      (reply) => {
-        replied = true;
-        clearTimeout(overlay);
-        onSubmit(false);
-        if (reply.ok) showToastAfter(PASSWORD_TOAST_DELAY_MS, PASSWORD_CHANGED);
-        else if (reply.reason !== 'transport' && typeof reply.message === 'string') {
-          showFailureToastAfter(PASSWORD_TOAST_DELAY_MS, reply.message);
-        }
+      },
+      {
+        effects: (reply) => {
+          if (reply.ok) showToastAfter(PASSWORD_TOAST_DELAY_MS, PASSWORD_CHANGED);
+          else if (reply.reason !== 'transport' && typeof reply.message === 'string') {
+            showFailureToastAfter(PASSWORD_TOAST_DELAY_MS, reply.message);
+          }
+        },
       },
     );
   }

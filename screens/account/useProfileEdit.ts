@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { debugLog, describeError } from '../../platform/debugLog';
 import { pickPicture } from '../../platform/imagePicker';
 import { showFailureToastAfter, showToastAfter } from '../../platform/toast';
@@ -14,6 +13,7 @@ import {
 } from '../views/components/phoneCountries';
 import { failedFields } from '../views/components/fieldErrors';
 import { useFieldFailures } from '../views/components/useFieldFailures';
+import { useAction } from '../views/hooks/useRequest';
 import {
   CONTACT_FIELDS,
   contactErrorText,
@@ -46,7 +46,8 @@ export interface ProfileEditInputs {
 export function useProfileEdit({ hide, update }: ProfileEditInputs) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const { track } = usePendingRequests();
+  // The sheet closes as it sends; the tab's overlay stands for it until the reply.
+  const save = useAction(accountApi.profiledetailsUpdate, { busyAfterMs: 0, reportBusy: hide });
   const [values, setValues] = useState<ContactValues>(() => {
     const user = store.getState().userReducer.userInfo;
     return {
@@ -105,7 +106,6 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
       failures.report(failedFields(CONTACT_FIELDS, (field) => contactErrorText(checked, field)));
       return;
     }
-    hide(true);
     const request = {
       first_name: values.f_name,
       last_name: values.l_name,
@@ -114,14 +114,15 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
       country: values.country,
       image: avatarSource,
     };
-    await track(accountApi.profiledetailsUpdate(request), (reply) => {
-      hide(false);
-      if (reply.ok) {
-        dispatch(profileSaved(reply.value, request));
-        displayToast(PROFILE_UPDATED);
-        update();
-      } else if (reply.reason === 'transport') displayFailure(PROFILE_NOT_SENT);
-      else displayFailure(profileRefusedText(reply.message));
+    await save.run(request, {
+      effects: (reply) => {
+        if (reply.ok) {
+          dispatch(profileSaved(reply.value, request));
+          displayToast(PROFILE_UPDATED);
+          update();
+        } else if (reply.reason === 'transport') displayFailure(PROFILE_NOT_SENT);
+        else displayFailure(profileRefusedText(reply.message));
+      },
     });
   }
 

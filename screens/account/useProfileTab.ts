@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import * as accountApi from '../../api/account';
 import { accountKey, useAccountKey } from '../../api/session';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { toDecimal, type NotificationRecord } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute } from '../../navigation/navigation';
@@ -18,6 +17,7 @@ import {
   useAppSelector,
   useAppStore,
 } from '../../store';
+import { useRequest } from '../views/hooks/useRequest';
 
 /** The tab puts its overlay up on the turn after a sheet has closed, never under it. */
 export const OVERLAY_AFTER_SHEET_MS = 0;
@@ -27,7 +27,9 @@ export function useProfileTab() {
   const store = useAppStore();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const { track } = usePendingRequests();
+  const profile = useRequest(accountApi.profiledetails);
+  const list = useRequest(accountApi.notifications);
+  const markRead = useRequest(accountApi.notificationsUpdate);
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
   const signedIn = useAppSelector((state) => state.authReducer.loggedIn);
 
@@ -52,12 +54,21 @@ export function useProfileTab() {
 
   async function fetchProfile(withOverlay: boolean): Promise<void> {
     const account = accountKey();
-    await track(accountApi.profiledetails({}), (reply) => {
-      if (withOverlay) setLoading(false);
-      if (!reply.ok || !stillFor(account)) return;
-      setNotificationsCount(toDecimal(reply.value.notifications_count));
-      dispatch(profileFetched(reply.value));
-    });
+    await profile.run(
+      {},
+      {
+        apply: (reply) => {
+          if (reply.ok && stillFor(account)) {
+            setNotificationsCount(toDecimal(reply.value.notifications_count));
+          }
+        },
+        effects: (reply, { latest }) => {
+          // The overlay this fetch raised goes with its reply, even when a newer one is on its way.
+          if (withOverlay) setLoading(false);
+          if (latest && reply.ok && stillFor(account)) dispatch(profileFetched(reply.value));
+        },
+      },
+    );
   }
 
   function notificationGet(withOverlay: boolean): Promise<void> {
@@ -67,19 +78,29 @@ export function useProfileTab() {
 
   async function fetchNotifications(withOverlay: boolean): Promise<void> {
     const account = accountKey();
-    await track(accountApi.notifications({}), (reply) => {
-      if (withOverlay) setLoading(false);
-      if (reply.ok && stillFor(account)) setNotifications(reply.value.notifications);
-    });
+    await list.run(
+      {},
+      {
+        effects: () => withOverlay && setLoading(false),
+        apply: (reply) => {
+          if (reply.ok && stillFor(account)) setNotifications(reply.value.notifications);
+        },
+      },
+    );
   }
 
   async function markAllAsRead(): Promise<void> {
     const account = accountKey();
-    await track(accountApi.notificationsUpdate({}), (reply) => {
-      if (!reply.ok || !stillFor(account)) return;
-      setNotificationsCount(0);
-      setLoading(false);
-    });
+    await markRead.run(
+      {},
+      {
+        apply: (reply) => {
+          if (!reply.ok || !stillFor(account)) return;
+          setNotificationsCount(0);
+          setLoading(false);
+        },
+      },
+    );
   }
 
   /** The "Notification " entry: the list sheet (marking all read) or, with nothing held, the empty one. */

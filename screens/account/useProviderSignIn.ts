@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import * as accountApi from '../../api/account';
 import { preference } from '../../api/catalogue';
-import type { PendingRequests } from '../../api/pendingRequests';
 import { failureText } from '../../api/rules/failureMessage';
 import { settings } from '../../config/settings';
 import type { RequestOf } from '../../contract/records';
@@ -30,6 +29,7 @@ import {
 import { fetchPushToken, requestPushPermission } from '../../platform/push';
 import { showShortToast, showToastAfter } from '../../platform/toast';
 import { providerSignInDropped, signedIn, useAppDispatch, useAppStore } from '../../store';
+import { useAction, useRequest } from '../views/hooks/useRequest';
 import {
   carryOverAnswers,
   composeAppleName,
@@ -52,7 +52,6 @@ export interface ProviderSignInOptions {
   /** The screen's `from` parameter, read when a sign-in succeeds. */
   from: string | undefined;
   setLoading(on: boolean): void;
-  track: PendingRequests['track'];
 }
 
 /** Which provider buttons the screen shows. */
@@ -80,7 +79,9 @@ function readOffer() {
  * Firebase Authentication's hand-over, `oauthsignin`, adoption and the way on. The
  * screens differ only where SCREEN_DIFFERENCES says.
  */
-export function useProviderSignIn({ screen, from, setLoading, track }: ProviderSignInOptions) {
+export function useProviderSignIn({ screen, from, setLoading }: ProviderSignInOptions) {
+  const carryOver = useRequest(preference);
+  const oauth = useAction(accountApi.oauthsignin);
   const differences = SCREEN_DIFFERENCES[screen];
   const store = useAppStore();
   const dispatch = useAppDispatch();
@@ -174,37 +175,39 @@ export function useProviderSignIn({ screen, from, setLoading, track }: ProviderS
       state.allergyReducer.allergyPref,
     );
     // The carry-over is best effort: the answers can still be given on My details.
-    await track(preference(answers), () => setLoading(false));
+    await carryOver.run(answers, { apply: () => setLoading(false) });
   }
 
   async function signIn(
     body: RequestOf<'oauthsignin'>,
     _endpoint: 'oauthsignin' = 'oauthsignin',
   ): Promise<void> {
-    setLoading(true);
-    await track(accountApi.oauthsignin(body), (reply) => {
-      setLoading(false);
-      if (!reply.ok) {
-        if (reply.reason === 'transport') {
-          showShortToast(NETWORK_ERROR_TEXT);
+    await oauth.run(body, {
+      sending: () => setLoading(true),
+      apply: () => setLoading(false),
+      effects: (reply) => {
+        if (!reply.ok) {
+          if (reply.reason === 'transport') {
+            showShortToast(NETWORK_ERROR_TEXT);
+            return;
+          }
+          const text = failureText(reply.message, { fallback: PROVIDER_FAILURE_FALLBACK });
+          if (!text) return;
+          if (differences.failureToastDelayMs > 0) {
+            showToastAfter(differences.failureToastDelayMs, text);
+          } else {
+            showShortToast(text);
+          }
           return;
         }
-        const text = failureText(reply.message, { fallback: PROVIDER_FAILURE_FALLBACK });
-        if (!text) return;
-        if (differences.failureToastDelayMs > 0) {
-          showToastAfter(differences.failureToastDelayMs, text);
-        } else {
-          showShortToast(text);
-        }
-        return;
-      }
-      dispatch(signedIn({ variant: differences.adoption, reply: reply.value }));
-      // A new account: the answers given before go to it, under the key just stored.
-      if (reply.value.signup === true) void saveMyDetails();
-      setTimeout(
-        () => goToRoute(destinationAfterSignIn(fromNow.current)),
-        differences.navigationDelayMs,
-      );
+        dispatch(signedIn({ variant: differences.adoption, reply: reply.value }));
+        // A new account: the answers given before go to it, under the key just stored.
+        if (reply.value.signup === true) void saveMyDetails();
+        setTimeout(
+          () => goToRoute(destinationAfterSignIn(fromNow.current)),
+          differences.navigationDelayMs,
+        );
+      },
     });
   }
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
 import { showFailureToast, showFailureToastAfter, showToastAfter } from '../../platform/toast';
 import { signedIn, useAppDispatch } from '../../store';
+import { useAction } from '../views/hooks/useRequest';
 import {
   loginFailureText,
   RESET_EMAIL_REQUIRED,
@@ -34,9 +34,10 @@ export function useSignin() {
   const [checked, setChecked] = useState<Record<SignInField, string> | undefined>(undefined);
   const failures = useFieldFailures<SignInField>();
   const [forgotPasswordModal, setForgotPasswordModal] = useState(false);
-  const { track } = usePendingRequests();
+  const login = useAction(accountApi.login, { busyAfterMs: 0 });
+  const reset = useAction(accountApi.forgotPassword, { busyAfterMs: 0 });
   const dispatch = useAppDispatch();
-  const provider = useProviderSignIn({ screen: 'signin', from, setLoading, track });
+  const provider = useProviderSignIn({ screen: 'signin', from, setLoading });
 
   function displayToast(text: string): void {
     showToastAfter(DISPLAY_TOAST_DELAY_MS, text, 'long');
@@ -55,17 +56,20 @@ export function useSignin() {
       failures.report(failedFields(SIGN_IN_FIELDS, (field) => signInFieldText(values, field)));
       return;
     }
-    setLoading(true);
     const fcm_token = provider.pushToken();
-    await track(accountApi.login({ email, password, fcm_token }), (reply) => {
-      setLoading(false);
-      if (!reply.ok) {
-        if (reply.reason !== 'transport') displayFailure(loginFailureText(reply.message));
-        return;
-      }
-      dispatch(signedIn({ variant: 'login', reply: reply.value }));
-      setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGN_IN_NAVIGATION_DELAY_MS);
-    });
+    await login.run(
+      { email, password, fcm_token },
+      {
+        effects: (reply) => {
+          if (!reply.ok) {
+            if (reply.reason !== 'transport') displayFailure(loginFailureText(reply.message));
+            return;
+          }
+          dispatch(signedIn({ variant: 'login', reply: reply.value }));
+          setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGN_IN_NAVIGATION_DELAY_MS);
+        },
+      },
+    );
   }
 
   async function forgotpasswordLink(address: string | undefined): Promise<void> {
@@ -73,15 +77,18 @@ export function useSignin() {
       showFailureToast(RESET_EMAIL_REQUIRED);
       return;
     }
-    setLoading(true);
-    await track(accountApi.forgotPassword({ email: address }), (reply) => {
-      setLoading(false);
-      if (reply.ok) {
-        if (typeof reply.value.message === 'string') displayToast(reply.value.message);
-      } else if (reply.reason !== 'transport') {
-        displayFailure(loginFailureText(reply.message));
-      }
-    });
+    await reset.run(
+      { email: address },
+      {
+        effects: (reply) => {
+          if (reply.ok) {
+            if (typeof reply.value.message === 'string') displayToast(reply.value.message);
+          } else if (reply.reason !== 'transport') {
+            displayFailure(loginFailureText(reply.message));
+          }
+        },
+      },
+    );
   }
 
   /** The sheet closes first; its address is sent a moment later. */
@@ -97,7 +104,7 @@ export function useSignin() {
     setEmail,
     password,
     setPassword,
-    loading,
+    loading: loading || login.busy || reset.busy,
     forgotPasswordModal,
     openReset: () => setForgotPasswordModal(true),
     closeReset: () => setForgotPasswordModal(false),

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
 import { showFailureToastAfter } from '../../platform/toast';
 import { signedIn, useAppDispatch } from '../../store';
 import { failedFields } from '../views/components/fieldErrors';
 import { useFieldFailures } from '../views/components/useFieldFailures';
+import { useAction } from '../views/hooks/useRequest';
 import {
   CONTACT_FIELDS,
   contactErrorText,
@@ -37,9 +37,9 @@ export function useSignup() {
   const [errors, setErrors] = useState<ContactErrors>(NO_CONTACT_ERRORS);
   const failures = useFieldFailures<keyof ContactValues>();
   const [loading, setLoading] = useState(false);
-  const { track } = usePendingRequests();
+  const signup = useAction(accountApi.signup, { busyAfterMs: 0 });
   const dispatch = useAppDispatch();
-  const provider = useProviderSignIn({ screen: 'signup', from, setLoading, track });
+  const provider = useProviderSignIn({ screen: 'signup', from, setLoading });
 
   const setValue = (field: keyof ContactValues) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
@@ -63,17 +63,17 @@ export function useSignup() {
       country: values.country,
       fcm_token: provider.pushToken(),
     };
-    setLoading(true);
-    await track(accountApi.signup(request), (reply) => {
-      setLoading(false);
-      if (!reply.ok) {
-        if (reply.reason !== 'transport') displayToast(signupFailureText(reply.message));
-        return;
-      }
-      dispatch(signedIn({ variant: 'signup', reply: reply.value, request }));
-      // Sent under the new account's key, which the sign-in has just stored.
-      void provider.saveMyDetails();
-      setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGNUP_NAVIGATION_DELAY_MS);
+    await signup.run(request, {
+      effects: (reply) => {
+        if (!reply.ok) {
+          if (reply.reason !== 'transport') displayToast(signupFailureText(reply.message));
+          return;
+        }
+        dispatch(signedIn({ variant: 'signup', reply: reply.value, request }));
+        // Sent under the new account's key, which the sign-in has just stored.
+        void provider.saveMyDetails();
+        setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGNUP_NAVIGATION_DELAY_MS);
+      },
     });
   }
 
@@ -81,7 +81,7 @@ export function useSignup() {
     values,
     errors,
     fieldRef: failures.fieldRef,
-    loading,
+    loading: loading || signup.busy,
     setFirstName: setValue('f_name'),
     setLastName: setValue('l_name'),
     setEmail: setValue('email'),

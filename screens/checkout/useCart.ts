@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { cartShow, deleteCart, updateCart, updateCartAddon } from '../../api/cart';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { cartCount } from '../../api/rules/cart';
 import type { AddonOption, CartContents, CartLine, Identifier } from '../../contract/records';
 import { goToRoute } from '../../navigation/navigation';
@@ -20,6 +19,7 @@ import {
   stepAddon,
   type AddonsChosen,
 } from '../views/components/productCards';
+import { useAction, useRequest } from '../views/hooks/useRequest';
 import {
   checkoutStep,
   EMPTY_CART,
@@ -79,13 +79,11 @@ export interface CartScreen {
 export function useCart(): CartScreen {
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const { track } = usePendingRequests();
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
   const session = () => store.getState().userReducer.userInfo;
   const cartkey = () => session()?.cartkey ?? '';
 
   const [loading, setLoading] = useState(true);
-  const [loadingIndicator, setLoadingIndicator] = useState(false);
   const [cartDetails, setCartDetails] = useState<CartContents>(EMPTY_CART);
   const [showFlightModal, setShowFlightModal] = useState(() => !session()?.flight_number);
   const [cartEmptyModal, setCartEmptyModal] = useState(false);
@@ -105,78 +103,67 @@ export function useCart(): CartScreen {
     setCartDetails(contents);
   };
 
-  // Changes whose overlay is still owed. A change that ends before its delay is up never
-  // raises it, so the overlay cannot be left up over a cart that has long answered.
-  const busyChanges = useRef(new Set<number>());
-  const nextChange = useRef(0);
-  const startBusy = () => {
-    nextChange.current += 1;
-    const change = nextChange.current;
-    busyChanges.current.add(change);
-    setTimeout(() => {
-      if (busyChanges.current.has(change)) setLoadingIndicator(true);
-    }, BUSY_DELAY_MS);
-    return change;
-  };
-  const endBusy = (change?: number) => {
-    if (change !== undefined) busyChanges.current.delete(change);
-    if (busyChanges.current.size === 0) setLoadingIndicator(false);
-  };
+  const load = useRequest(cartShow);
 
-  // Only the latest load is drawn: an older reply arriving late would bring back lines changed since.
-  const latestLoad = useRef(0);
-
-  function allCartData(placeholders: boolean, message?: string, change?: number) {
-    latestLoad.current += 1;
-    const load = latestLoad.current;
+  /** Loads the cart; `message` is the change it follows, owed whatever the reload says. */
+  function allCartData(placeholders: boolean, message?: string): Promise<unknown> {
     if (placeholders) setLoading(true);
     const key = cartkey();
     if (key === '') {
       setNotLoaded(false);
       setLoading(false);
-      endBusy(change);
       showCart(EMPTY_CART);
       setCartEmptyModal(true);
       setTimeout(() => setCartEmptyModal(true), EMPTY_REOPEN_MS);
-      return;
+      return Promise.resolve();
     }
-    void track(cartShow({ cartkey: key }), (reply) => {
-      // The change itself went through, so its message is owed whatever the reload says.
-      if (!placeholders && message) showToastAfter(CART_TOAST_DELAY_MS, message);
-      endBusy(change);
-      if (load !== latestLoad.current) return;
-      setLoading(false);
-      if (!reply.ok) {
-        // A refusal is the service's word on the cart; anything else says nothing of it.
-        if (!received.current && reply.reason !== 'refused') setNotLoaded(true);
-        return;
-      }
-      received.current = true;
-      setNotLoaded(false);
-      dispatch(cartCounted(cartCount(reply.value.data)));
-      showCart(reply.value.data);
-    });
+    // Only the latest load is drawn: an older reply arriving late would bring back lines changed since.
+    return load.run(
+      { cartkey: key },
+      {
+        apply: (reply) => {
+          setLoading(false);
+          if (!reply.ok) {
+            // A refusal is the service's word on the cart; anything else says nothing of it.
+            if (!received.current && reply.reason !== 'refused') setNotLoaded(true);
+            return;
+          }
+          received.current = true;
+          setNotLoaded(false);
+          showCart(reply.value.data);
+        },
+        effects: (reply, { latest }) => {
+          // The change itself went through, so its message is owed whatever the reload says.
+          if (!placeholders && message) showToastAfter(CART_TOAST_DELAY_MS, message);
+          if (latest && reply.ok) dispatch(cartCounted(cartCount(reply.value.data)));
+        },
+      },
+    );
   }
 
   useFocusEffect(
     // Created and every time the tab comes into focus: a fresh cart with placeholders.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    useCallback(() => allCartData(true), []),
+    useCallback(() => void allCartData(true), []),
   );
 
-  /** A change to the cart: the overlay soon after, then the reload with `message` or nothing. */
-  function change(send: () => Promise<{ ok: boolean }>, message: string) {
-    const busy = startBusy();
-    void track(send(), (reply) => {
-      if (reply.ok) allCartData(false, message, busy);
-      else endBusy(busy);
-    });
-  }
+  /** A change to the cart: the overlay soon after, then the reload with its message. */
+  const change = useAction(
+    async ({ send, message }: { send: () => Promise<{ ok: boolean }>; message: string }) => {
+      const reply = await send();
+      if (reply.ok) await allCartData(false, message);
+      return reply;
+    },
+    { busyAfterMs: BUSY_DELAY_MS },
+  );
 
   function updateItemQty(line: CartLine, step: -1 | 1) {
     const qty = nextQuantity(line.item_count_item_total, step);
     if (qty === undefined) return;
-    change(() => updateCart({ cart_items_id: line.id, cartkey: cartkey(), qty }), UPDATED_TEXT);
+    void change.run({
+      send: () => updateCart({ cart_items_id: line.id, cartkey: cartkey(), qty }),
+      message: UPDATED_TEXT,
+    });
   }
 
   // The counts as edited, for the save that runs after the sheet has gone.
@@ -197,17 +184,20 @@ export function useCart(): CartScreen {
   function saveAddons() {
     setShowAddonModal(false);
     const lineId = selectedItemId;
-    setTimeout(() => {
+    change.runAfter(AFTER_SHEET_MS, () => {
       const addons = addonsToSend(chosenNow.current);
-      change(
-        () => updateCartAddon({ cart_items_id: lineId, cart_key: cartkey(), addons }),
-        UPDATED_TEXT,
-      );
-    }, AFTER_SHEET_MS);
+      return {
+        send: () => updateCartAddon({ cart_items_id: lineId, cart_key: cartkey(), addons }),
+        message: UPDATED_TEXT,
+      };
+    });
   }
 
   function deleteItem(id: Identifier) {
-    change(() => deleteCart({ cartkey: cartkey(), cart_items_id: id }), DELETED_TEXT);
+    change.runAfter(AFTER_SHEET_MS, {
+      send: () => deleteCart({ cartkey: cartkey(), cart_items_id: id }),
+      message: DELETED_TEXT,
+    });
   }
 
   function gotoCheckout() {
@@ -229,8 +219,8 @@ export function useCart(): CartScreen {
   return {
     loading,
     notLoaded: !loading && notLoaded,
-    loadAgain: () => allCartData(true),
-    loadingIndicator,
+    loadAgain: () => void allCartData(true),
+    loadingIndicator: change.busy,
     cartDetails,
     userInfo,
     count,
@@ -253,7 +243,7 @@ export function useCart(): CartScreen {
     },
     handleClick: (action, id) => {
       setConfirmModal(false);
-      if (action === 'submit') setTimeout(() => deleteItem(id), AFTER_SHEET_MS);
+      if (action === 'submit') deleteItem(id);
     },
     gotoCheckout,
     toggleFlightModal: () => setShowFlightModal((shown) => !shown),

@@ -3,7 +3,6 @@ import { useFieldFailures } from '../views/components/useFieldFailures';
 import { useEffect, useState } from 'react';
 import { profiledetails } from '../../api/account';
 import { cartBilling } from '../../api/cart';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { goToRoute } from '../../navigation/navigation';
 import { useAppSelector, useAppStore, type UserInfo } from '../../store';
 import {
@@ -20,6 +19,7 @@ import {
   type BillingField,
   type BillingForm,
 } from './billing';
+import { useAction, useRequest } from '../views/hooks/useRequest';
 
 /** The flight form opens a moment after billing is accepted, once the overlay has gone. */
 export const FLIGHT_FORM_DELAY_MS = 200;
@@ -29,9 +29,9 @@ export const GATEWAY_AFTER_CONFIRM_MS = 500;
 export function useCheckoutBilling() {
   const store = useAppStore();
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
-  const { track } = usePendingRequests();
   // On from the start: the profile is asked for as the screen opens.
-  const [loading, setLoading] = useState(true);
+  const profile = useRequest(profiledetails, { loadingAtStart: true });
+  const billing = useAction(cartBilling, { busyAfterMs: 0 });
   const [form, setForm] = useState<BillingForm>(EMPTY_BILLING_FORM);
   const [errors, setErrors] = useState(NO_BILLING_ERRORS);
   const failures = useFieldFailures<BillingField>();
@@ -40,10 +40,10 @@ export function useCheckoutBilling() {
 
   // The profile is read once per visit of the screen; edits made since stay.
   useEffect(() => {
-    void track(profiledetails({}), (reply) => {
-      setLoading(false);
-      if (reply.ok) setForm(billingFormFrom(reply.value.user_details));
-    });
+    void profile.run(
+      {},
+      { apply: (reply) => reply.ok && setForm(billingFormFrom(reply.value.user_details)) },
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -59,15 +59,16 @@ export function useCheckoutBilling() {
       failures.report(failedFields(BILLING_FIELDS, (field) => billingErrorText(found, field)));
       return;
     }
-    setLoading(true);
-    const reply = await track(cartBilling(details));
-    setLoading(false);
-    if (!reply.ok) return;
-    if (flightStepAfterBilling(store.getState().userReducer.userInfo) === 'flightForm') {
-      setTimeout(() => setFlightFormOpen(true), FLIGHT_FORM_DELAY_MS);
-    } else {
-      setFlightConfirmOpen(true);
-    }
+    await billing.run(details, {
+      apply: (reply) => {
+        if (!reply.ok) return;
+        if (flightStepAfterBilling(store.getState().userReducer.userInfo) === 'flightForm') {
+          setTimeout(() => setFlightFormOpen(true), FLIGHT_FORM_DELAY_MS);
+        } else {
+          setFlightConfirmOpen(true);
+        }
+      },
+    });
   }
 
   function displayFlightInfo(record: UserInfo) {
@@ -81,7 +82,7 @@ export function useCheckoutBilling() {
   return {
     fieldRef: failures.fieldRef,
     userInfo,
-    loading,
+    loading: profile.loading || billing.busy,
     form,
     errors,
     setField,

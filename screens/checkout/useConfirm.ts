@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { cartShowLine } from '../../api/cart';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { cartCount } from '../../api/rules/cart';
 import type { CartContents, Identifier, ProductCard } from '../../contract/records';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
 import { cartCounted, useAppDispatch, useAppStore } from '../../store';
+import { useRequest } from '../views/hooks/useRequest';
 
 export interface Confirmation {
   loading: boolean;
@@ -19,9 +19,8 @@ export interface Confirmation {
 export function useConfirm(): Confirmation {
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const { track } = usePendingRequests();
+  const line = useRequest(cartShowLine, { loadingAtStart: true });
   const params = useRouteParams<'CONFIRM'>();
-  const [loading, setLoading] = useState(true);
   const [productdetails, setProductdetails] = useState<CartContents | undefined>(undefined);
   const [relatedproducts, setRelatedproducts] = useState<readonly ProductCard[]>([]);
 
@@ -31,19 +30,22 @@ export function useConfirm(): Confirmation {
       cartkey: store.getState().userReducer.userInfo?.cartkey ?? '',
       category_id: params.category_id ?? '',
     };
-    void track(cartShowLine(request), (reply) => {
-      setLoading(false);
-      if (!reply.ok) return;
-      dispatch(cartCounted(cartCount(reply.value.data)));
-      setProductdetails(reply.value.data);
-      setRelatedproducts(reply.value.relatedproducts ?? []);
+    void line.run(request, {
+      apply: (reply) => {
+        if (!reply.ok) return;
+        setProductdetails(reply.value.data);
+        setRelatedproducts(reply.value.relatedproducts ?? []);
+      },
+      effects: (reply) => {
+        if (reply.ok) dispatch(cartCounted(cartCount(reply.value.data)));
+      },
     });
     // The page loads once, when it is created; coming back to it loads nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return {
-    loading,
+    loading: line.loading,
     productdetails,
     relatedproducts,
     cmsText: params.cmsText ?? '',

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { failureText } from '../../api/rules/failureMessage';
 import type { Category, Identifier } from '../../contract/records';
 import { showShortToast } from '../../platform/toast';
 import { colors, fontSize, spacing } from '../../theme';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
 import { Text } from '../views/components/Text';
+import { useRequest } from '../views/hooks/useRequest';
 import { categoriesRequest } from './feedRequests';
 
 export interface HorizontalsliderProps {
@@ -19,17 +19,18 @@ const ICON = 25;
 
 /** The meal categories as round buttons in a strip; loaded once, when first shown. */
 export function Horizontalslider({ navigate }: HorizontalsliderProps) {
-  const { track } = usePendingRequests();
+  const { run } = useRequest(categoriesRequest);
   const [categories, setCategories] = useState<Category[]>([]);
   useEffect(() => {
-    void track(categoriesRequest(), (reply) => {
-      if (reply.ok) setCategories(reply.value.categories);
-      else if (reply.reason === 'refused') {
+    void run(undefined, {
+      apply: (reply) => reply.ok && setCategories(reply.value.categories),
+      effects: (reply) => {
+        if (reply.ok || reply.reason !== 'refused') return;
         const text = failureText(reply.message);
         if (text) showShortToast(text);
-      }
+      },
     });
-  }, [track]);
+  }, [run]);
   return (
     <ScrollView
       horizontal

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import * as catalogue from '../../api/catalogue';
-import { usePendingRequests } from '../../api/pendingRequests';
 import type { Identifier, ProductCard } from '../../contract/records';
 import { useAppStore } from '../../store';
 import { colors, fontSize, spacing } from '../../theme';
 import { SuggestedSlider } from '../views/components/SuggestedSlider';
 import { Text } from '../views/components/Text';
+import { useRequest } from '../views/hooks/useRequest';
 import { useShownAgain } from './useShownAgain';
 
 export interface SuggestedForYouProps {
@@ -18,34 +18,24 @@ export interface SuggestedForYouProps {
 /** Dishes for the traveller's allergies and diets, reloaded at every display of the home tab. */
 export function SuggestedForYou({ navigation, title }: SuggestedForYouProps) {
   const store = useAppStore();
-  const { track } = usePendingRequests();
-  const [suggested, setSuggested] = useState<ProductCard[]>([]);
   // The first load starts with the strip.
-  const [loading, setLoading] = useState(true);
-  const latest = useRef(0);
+  const load = useRequest(catalogue.suggested, { loadingAtStart: true });
+  const [suggested, setSuggested] = useState<ProductCard[]>([]);
 
-  const request = async () => {
-    const ticket = ++latest.current;
+  // Only the latest load is shown: an older reply would bring back older answers' dishes.
+  const request = () => {
     const { allergyReducer, dietReducer } = store.getState();
-    const reply = await track(
-      catalogue.suggested({ diets: dietReducer.diets, allergies: allergyReducer.allergyPref }),
+    return load.run(
+      { diets: dietReducer.diets, allergies: allergyReducer.allergyPref },
+      { apply: (reply) => reply.ok && setSuggested(reply.value.products) },
     );
-    // Only the latest load is shown: an older reply would bring back older answers' dishes.
-    if (ticket !== latest.current) return;
-    setLoading(false);
-    if (reply.ok) setSuggested(reply.value.products);
   };
 
   useEffect(() => {
-    // The list changes only when the reply has arrived, never within the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void request();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded when first shown
   }, []);
-  useShownAgain(() => {
-    setLoading(true);
-    void request();
-  });
+  useShownAgain(() => void request());
 
   return (
     <>
@@ -54,7 +44,7 @@ export function SuggestedForYou({ navigation, title }: SuggestedForYouProps) {
           {title}
         </Text>
       ) : null}
-      <SuggestedSlider loading={loading} suggested={suggested} navigation={navigation} />
+      <SuggestedSlider loading={load.loading} suggested={suggested} navigation={navigation} />
     </>
   );
 }

@@ -68,7 +68,6 @@ export function useHomeScreen() {
   const [flightFormOpen, setFlightFormOpen] = useState(false);
   const [new_notification, setNewNotification] = useState(false);
   const [new_notification_count, setNewNotificationCount] = useState(0);
-  const [loading, setLoading] = useState(false);
   const [, setRedraws] = useState(0);
   const forceUpdate = useCallback(() => setRedraws((n) => n + 1), []);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -116,9 +115,7 @@ export function useHomeScreen() {
       if (asked) centre.openList();
       return;
     }
-    if (asked) setLoading(true);
-    const list = await centre.fetchNotifications();
-    if (asked) setLoading(false);
+    const list = await centre.fetchNotifications(asked);
     if (list && stillSignedInAs(account)) settle(list, asked);
   };
 
@@ -235,7 +232,7 @@ export function useHomeScreen() {
     displayFlightInfo: endInitialAppLoad,
     new_notification,
     new_notification_count,
-    loading,
+    loading: centre.busy,
     notificationGet,
     bellRotate: rotate,
     flightIconOffset: translateX,

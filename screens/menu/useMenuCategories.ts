@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 import * as catalogue from '../../api/catalogue';
-import { usePendingRequests } from '../../api/pendingRequests';
 import type { Category, Identifier } from '../../contract/records';
+import { useRequest } from '../views/hooks/useRequest';
 import { stripCategories, stripOffset, stripSelection } from './menuRules';
 
 /** The strip scrolls to a category asked for from outside this long after the request. */
@@ -23,24 +23,25 @@ export interface MenuCategoriesInput {
  * after a newer load was started would otherwise put back an older list and selection.
  */
 export function useMenuCategories({ catId, answers, updateCategory, strip }: MenuCategoriesInput) {
-  const { track } = usePendingRequests();
+  const list = useRequest(catalogue.categories);
   const navigation = useNavigation();
   const [categories, setCategories] = useState<Category[]>([]);
   const ids = useRef<Identifier[]>([]);
   const lastLoadAnswers = useRef(answers);
-  const latest = useRef(0);
   const previous = useRef({ answers, catId });
 
-  const load = useEffectEvent(async (withAnswers: boolean, requested: Identifier | undefined) => {
+  const load = useEffectEvent((withAnswers: boolean, requested: Identifier | undefined) => {
     lastLoadAnswers.current = withAnswers;
-    const ticket = ++latest.current;
-    const reply = await track(catalogue.categories());
-    if (ticket !== latest.current || !reply.ok) return;
-    const list = stripCategories(reply.value.categories, withAnswers);
-    ids.current = list.map((c) => c.id);
-    setCategories(list);
-    const selection = stripSelection(list, withAnswers, requested);
-    if (selection !== undefined) updateCategory(selection);
+    return list.run(undefined, {
+      apply: (reply) => {
+        if (!reply.ok) return;
+        const shown = stripCategories(reply.value.categories, withAnswers);
+        ids.current = shown.map((c) => c.id);
+        setCategories(shown);
+        const selection = stripSelection(shown, withAnswers, requested);
+        if (selection !== undefined) updateCategory(selection);
+      },
+    });
   });
 
   const onFocus = useEffectEvent(() => {

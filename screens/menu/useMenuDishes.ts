@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import * as catalogue from '../../api/catalogue';
-import { usePendingRequests } from '../../api/pendingRequests';
 import type { Dish, FilterOption, Identifier } from '../../contract/records';
 import { useAppSelector } from '../../store';
+import { useRequest } from '../views/hooks/useRequest';
 import { filterDishes, sameFilterSet } from './menuRules';
 
 export interface MenuDishesInput {
@@ -17,7 +17,7 @@ export interface MenuDishesInput {
  * old category's dishes under the new chip.
  */
 export function useMenuDishes({ cat_id, appliedFilters, updateAllergyFilters }: MenuDishesInput) {
-  const { track } = usePendingRequests();
+  const menu = useRequest(catalogue.menuDishes);
   const userInfo = useAppSelector((s) => s.userReducer.userInfo);
   const diets = useAppSelector((s) => s.dietReducer.diets);
   const allergies = useAppSelector((s) => s.allergyReducer.allergyPref);
@@ -37,20 +37,22 @@ export function useMenuDishes({ cat_id, appliedFilters, updateAllergyFilters }: 
   );
 
   useEffect(() => {
-    if (load.cat_id === '') return undefined;
-    let current = true;
-    void track(
-      catalogue.menuDishes({ userInfo: userInfo ?? null, cat_id: load.cat_id, diets, allergies }),
-    ).then((reply) => {
-      if (!current) return;
-      setAnswered(load.ticket);
-      if (!reply.ok) return;
-      setAll(reply.value.products);
-      updateAllergyFilters(reply.value.allergies_filter);
-    });
-    return () => {
-      current = false;
-    };
+    // No category, no load: a reply still coming for the one before is not shown.
+    if (load.cat_id === '') {
+      menu.drop();
+      return;
+    }
+    void menu.run(
+      { userInfo: userInfo ?? null, cat_id: load.cat_id, diets, allergies },
+      {
+        apply: (reply) => {
+          setAnswered(load.ticket);
+          if (!reply.ok) return;
+          setAll(reply.value.products);
+          updateAllergyFilters(reply.value.allergies_filter);
+        },
+      },
+    );
     // A load follows a change of category only; the session lists are read as they stand.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [load]);

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { cartAdd } from '../../api/cart';
 import * as catalogue from '../../api/catalogue';
-import { usePendingRequests } from '../../api/pendingRequests';
 import type { Identifier } from '../../contract/records';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
 import { newRequestId } from '../../platform/requestId';
 import { addedToCart, useAppDispatch, useAppStore } from '../../store';
 import { NO_ADDONS, stepAddon, type AddonsChosen } from '../views/components/productCards';
 import { useAllergyTooltips } from '../views/components/useAllergyTooltips';
+import { useAction, useRequest } from '../views/hooks/useRequest';
 import {
   addMayHaveBeenMade,
   cartAddRequest,
@@ -28,7 +28,6 @@ export const SAVE_AFTER_SHEET_MS = 0;
  */
 export function useProductDetail() {
   const { prd_id } = useRouteParams<'PROD_DET'>();
-  const { track } = usePendingRequests();
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const tooltips = useAllergyTooltips();
@@ -44,64 +43,68 @@ export function useProductDetail() {
   // The product on the page, once one has loaded; a failed load leaves the previous one.
   const [shown, setShown] = useState<{ id: Identifier; reply: ProductDetailReply }>();
 
-  const [savingToCart, setSavingToCart] = useState(false);
   const [count, setCount] = useState(1);
   const [addonsChosen, setAddonsChosen] = useState<AddonsChosen>(NO_ADDONS);
   const [addonsModal, setAddonsModal] = useState(false);
   const [isModalshow, setIngredientsShown] = useState(false);
-  const saving = useRef(false);
+  const product = useRequest(catalogue.productDetail);
   // The last add whose reply never came: pressed again unchanged, it goes out under its name.
   const unanswered = useRef<NamedAdd>(undefined);
+  const add = useAction(
+    async (request: ReturnType<typeof cartAddRequest>) => {
+      const named = nameAdd(unanswered.current, request, newRequestId);
+      const result = await cartAdd({ ...request, request_id: named.id });
+      unanswered.current = !result.ok && addMayHaveBeenMade(result.reason) ? named : undefined;
+      return result;
+    },
+    { busyAfterMs: 0 },
+  );
 
+  const { run: load } = product;
   useEffect(() => {
-    let current = true;
-    void track(catalogue.productDetail({ prdt_itm_id: wanted.id })).then((reply) => {
-      if (!current) return;
-      setAnswered(wanted.ticket);
-      if (reply.ok) setShown({ id: wanted.id, reply: reply.value });
-    });
-    return () => {
-      current = false;
-    };
-  }, [wanted, track]);
+    void load(
+      { prdt_itm_id: wanted.id },
+      {
+        apply: (reply) => {
+          setAnswered(wanted.ticket);
+          if (reply.ok) setShown({ id: wanted.id, reply: reply.value });
+        },
+      },
+    );
+  }, [wanted, load]);
 
   const productdetails = shown?.reply ?? EMPTY_PRODUCT;
   // "ADD TO CART" adds what the page shows; before any product has loaded, the one asked for.
   const product_id = shown?.id ?? wanted.id;
 
-  const saveCart = useCallback(async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setSavingToCart(true);
-    const userInfo = store.getState().userReducer.userInfo;
-    const request = cartAddRequest(userInfo, product_id, count, addonsChosen);
-    const named = nameAdd(unanswered.current, request, newRequestId);
-    const result = await track(cartAdd({ ...request, request_id: named.id }));
-    saving.current = false;
-    setSavingToCart(false);
-    unanswered.current = !result.ok && addMayHaveBeenMade(result.reason) ? named : undefined;
-    if (!result.ok) return;
-    dispatch(addedToCart(result.value.cartkey));
-    goToRoute('CONFIRM', {
-      cart_items_id: result.value.cart_items_id,
-      ...confirmationFields(productdetails),
-    });
-  }, [store, dispatch, track, product_id, count, addonsChosen, productdetails]);
+  // The add, as it is at sending time.
+  const addRequest = () =>
+    cartAddRequest(store.getState().userReducer.userInfo, product_id, count, addonsChosen);
+  const added = {
+    effects: (result: Awaited<ReturnType<typeof cartAdd>>) => {
+      if (!result.ok) return;
+      dispatch(addedToCart(result.value.cartkey));
+      goToRoute('CONFIRM', {
+        cart_items_id: result.value.cart_items_id,
+        ...confirmationFields(productdetails),
+      });
+    },
+  };
 
-  const addToCart = useCallback(() => {
+  const addToCart = () => {
     if (productdetails.addons.length > 0) setAddonsModal(true);
-    else void saveCart();
-  }, [productdetails, saveCart]);
+    else void add.run(addRequest(), added);
+  };
 
-  const saveFromSheet = useCallback(() => {
+  const saveFromSheet = () => {
     setAddonsModal(false);
-    setTimeout(() => void saveCart(), SAVE_AFTER_SHEET_MS);
-  }, [saveCart]);
+    add.runAfter(SAVE_AFTER_SHEET_MS, addRequest, added);
+  };
 
   return {
     product_id,
     loading: answered !== wanted.ticket,
-    savingToCart,
+    savingToCart: add.busy,
     productdetails,
     count,
     addQtyToCart: useCallback((step: number) => setCount((c) => stepQuantity(c, step)), []),

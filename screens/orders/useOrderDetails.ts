@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { cartOrder, invoicePdf, orderCancel } from '../../api/orders';
-import { usePendingRequests } from '../../api/pendingRequests';
 import { failureText } from '../../api/rules/failureMessage';
 import { invoiceAddress } from '../../api/rules/invoiceAddress';
 import type { Identifier, Numeric, OrderLine, OrderLogEntry } from '../../contract/records';
@@ -9,6 +8,7 @@ import { goToRoute, useRouteParams, useSetRouteParams } from '../../navigation/n
 import { debugLog, describeError } from '../../platform/debugLog';
 import { downloadPdf } from '../../platform/pdfDownload';
 import { showShortToast, showToastAfter } from '../../platform/toast';
+import { useAction, useRequest } from '../views/hooks/useRequest';
 import { displayedStatus, mayCancel } from './orderDisplay';
 
 /** The cancel sheet is gone before the cancellation is sent. */
@@ -51,9 +51,23 @@ export interface OrderDetails {
 export function useOrderDetails(): OrderDetails {
   const params = useRouteParams<'ORDER_DET'>();
   const setParams = useSetRouteParams<'ORDER_DET'>();
-  const { track } = usePendingRequests();
+  const details = useRequest(cartOrder, { loadingAtStart: true });
+  const cancel = useAction(orderCancel, { busyAfterMs: 0 });
+  // The overlay stays up until the invoice has been fetched, then the share sheet opens.
+  const invoice = useAction(
+    async (fields: Parameters<typeof invoicePdf>[0]) => {
+      const reply = await invoicePdf(fields);
+      if (!reply.ok) return undefined;
+      try {
+        return await downloadPdf(invoiceAddress(reply.value.filepath), fields.order_id);
+      } catch (error) {
+        debugLog('invoice download failed', describeError(error));
+        return undefined;
+      }
+    },
+    { busyAfterMs: 0 },
+  );
 
-  const [loading, setLoading] = useState(true);
   const [order, setOrder] = useState<LoadedOrder>(NOTHING_LOADED);
   const [showCancelModal, setShowCancelModal] = useState(false);
   const cancelOrderId = useRef<Identifier>('');
@@ -62,19 +76,22 @@ export function useOrderDetails(): OrderDetails {
   const [cancelledId, setCancelledId] = useState<Identifier | undefined>(undefined);
 
   const getDetails = (orderId: Identifier, message: string) => {
-    setLoading(true);
-    void track(cartOrder({ order_id: orderId }), (reply) => {
-      setLoading(false);
-      // The order-placed message is owed whatever the reply.
-      if (message !== '') setCheckoutSuccessModal(true);
-      if (reply.ok) {
-        setOrder({
-          lines: reply.value.orderDetails,
-          total: reply.value.total_order_amount ?? 0,
-          logs: reply.value.orderlogs,
-        });
-      }
-    });
+    void details.run(
+      { order_id: orderId },
+      {
+        apply: (reply) => {
+          // The order-placed message is owed whatever the reply.
+          if (message !== '') setCheckoutSuccessModal(true);
+          if (reply.ok) {
+            setOrder({
+              lines: reply.value.orderDetails,
+              total: reply.value.total_order_amount ?? 0,
+              logs: reply.value.orderlogs,
+            });
+          }
+        },
+      },
+    );
   };
 
   // The id is emptied once read, so a return to the screen loads nothing and a new id shows.
@@ -103,46 +120,42 @@ export function useOrderDetails(): OrderDetails {
   }, true);
 
   const cancelConfirmed = (reason: string) => {
-    setLoading(true);
     const orderId = cancelOrderId.current;
-    void track(orderCancel({ order_id: orderId, reason }), (reply) => {
-      setLoading(false);
-      if (reply.ok) {
-        setCancelledId(orderId);
-        setTimeout(() => {
-          showShortToast(CANCELLED_TEXT);
-          goToRoute('ALL_ORDERS');
-        }, TOAST_DELAY_MS);
-        return;
-      }
-      const text = failureText(reply.message);
-      if (text) showToastAfter(TOAST_DELAY_MS, text);
+    cancel.runAfter(CANCEL_AFTER_SHEET_MS, () => ({ order_id: orderId, reason }), {
+      apply: (reply) => reply.ok && setCancelledId(orderId),
+      effects: (reply) => {
+        if (reply.ok) {
+          setTimeout(() => {
+            showShortToast(CANCELLED_TEXT);
+            goToRoute('ALL_ORDERS');
+          }, TOAST_DELAY_MS);
+          return;
+        }
+        const text = failureText(reply.message);
+        if (text) showToastAfter(TOAST_DELAY_MS, text);
+      },
     });
   };
 
   const head = order.lines[0];
 
   const downloadInvoice = () => {
-    const id = head?.id;
-    setLoading(true);
-    void track(invoicePdf({ order_id: id }), async (reply) => {
-      if (!reply.ok) {
-        setLoading(false);
-        return;
-      }
-      try {
-        const pdf = await downloadPdf(invoiceAddress(reply.value.filepath), id);
-        setLoading(false);
-        await pdf.share();
-      } catch (error) {
-        setLoading(false);
-        debugLog('invoice download failed', describeError(error));
-      }
-    });
+    void invoice.run(
+      { order_id: head?.id },
+      {
+        effects: async (pdf) => {
+          try {
+            await pdf?.share();
+          } catch (error) {
+            debugLog('invoice download failed', describeError(error));
+          }
+        },
+      },
+    );
   };
 
   return {
-    loading,
+    loading: details.loading || cancel.busy || invoice.busy,
     head,
     lines: order.lines,
     total: order.total,
@@ -159,7 +172,7 @@ export function useOrderDetails(): OrderDetails {
     hideCancel: () => setShowCancelModal(false),
     cancelAction: (action, reason) => {
       setShowCancelModal(false);
-      if (action === 'submit') setTimeout(() => cancelConfirmed(reason), CANCEL_AFTER_SHEET_MS);
+      if (action === 'submit') cancelConfirmed(reason);
     },
     hideSuccess: () => setCheckoutSuccessModal(false),
     downloadInvoice,

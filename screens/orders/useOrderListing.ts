@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { cartOrders } from '../../api/orders';
-import { usePendingRequests } from '../../api/pendingRequests';
 import type { OrderListEntry } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute } from '../../navigation/navigation';
+import { useRequest } from '../views/hooks/useRequest';
 
 export interface OrderListing {
   loading: boolean;
@@ -13,17 +13,13 @@ export interface OrderListing {
 
 /** The traveller's orders, loaded once when the screen is created. */
 export function useOrderListing(): OrderListing {
-  const { track } = usePendingRequests();
   // On from the first drawing, so "No Items" never flashes before the request starts.
-  const [loading, setLoading] = useState(true);
+  const { run, loading } = useRequest(cartOrders, { loadingAtStart: true });
   const [orders, setOrders] = useState<readonly OrderListEntry[]>([]);
 
   useEffect(() => {
-    void track(cartOrders({}), (reply) => {
-      setLoading(false);
-      if (reply.ok) setOrders(reply.value.orders);
-    });
-  }, [track]);
+    void run({}, { apply: (reply) => reply.ok && setOrders(reply.value.orders) });
+  }, [run]);
 
   useBackHandler(() => {
     goToRoute('PROFILE');

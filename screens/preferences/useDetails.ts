@@ -2,7 +2,6 @@ import { failedFields } from '../views/components/fieldErrors';
 import { useFieldFailures } from '../views/components/useFieldFailures';
 import { useEffect, useState } from 'react';
 import * as catalogueApi from '../../api/catalogue';
-import { usePendingRequests } from '../../api/pendingRequests';
 import type { Identifier } from '../../contract/records';
 import { useWillFocus } from '../../navigation/navigation';
 import { showFailureToastAfter, showToastAfter } from '../../platform/toast';
@@ -22,6 +21,7 @@ import {
   type Selection,
   type TravelErrors,
 } from './detailsForm';
+import { useAction, useRequest } from '../views/hooks/useRequest';
 
 /** Every result of a save is told this long after its reply. */
 export const DETAILS_TOAST_DELAY_MS = 200;
@@ -55,19 +55,21 @@ const NO_ERRORS: TravelErrors = { travelError: false, reasonError: false };
 export function useDetails() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const { track } = usePendingRequests();
+  const options = useRequest(catalogueApi.preferenceoptions);
+  const save = useAction(catalogueApi.preference, { busyAfterMs: 0 });
   const [form, setForm] = useState<DetailsForm>(() => formFromStore(store.getState()));
   const [errors, setErrors] = useState<TravelErrors>(NO_ERRORS);
   const failures = useFieldFailures<keyof TravelErrors>();
-  const [loading, setLoading] = useState(false);
   const [allergyOptions, setAllergyOptions] = useState<ChipItem[]>([]);
   const [dietOptions, setDietOptions] = useState<ChipItem[]>([]);
 
   async function getPreferences(): Promise<void> {
-    await track(catalogueApi.preferenceoptions(), (reply) => {
-      if (!reply.ok) return;
-      setAllergyOptions(reply.value.allergies.map(({ id, name }) => ({ id, name })));
-      setDietOptions(dietChips(reply.value.diets));
+    await options.run(undefined, {
+      apply: (reply) => {
+        if (!reply.ok) return;
+        setAllergyOptions(reply.value.allergies.map(({ id, name }) => ({ id, name })));
+        setDietOptions(dietChips(reply.value.diets));
+      },
     });
   }
   useEffect(() => {
@@ -105,24 +107,24 @@ export function useDetails() {
       travel_often,
       travel_why,
     };
-    setLoading(true);
-    await track(catalogueApi.preference(body), (reply) => {
-      setLoading(false);
-      if (reply.ok) {
-        dispatch(
-          answersSaved({
-            age: body.age,
-            gender: body.gender,
-            travel_often,
-            travel_why,
-            diets: body.user_diets,
-            allergies: body.allergies,
-          }),
-        );
-        showToastAfter(DETAILS_TOAST_DELAY_MS, DETAILS_SAVED);
-      } else if (reply.reason !== 'transport' && typeof reply.message === 'string') {
-        showFailureToastAfter(DETAILS_TOAST_DELAY_MS, reply.message);
-      }
+    await save.run(body, {
+      effects: (reply) => {
+        if (reply.ok) {
+          dispatch(
+            answersSaved({
+              age: body.age,
+              gender: body.gender,
+              travel_often,
+              travel_why,
+              diets: body.user_diets,
+              allergies: body.allergies,
+            }),
+          );
+          showToastAfter(DETAILS_TOAST_DELAY_MS, DETAILS_SAVED);
+        } else if (reply.reason !== 'transport' && typeof reply.message === 'string') {
+          showFailureToastAfter(DETAILS_TOAST_DELAY_MS, reply.message);
+        }
+      },
     });
   }
 
@@ -130,7 +132,7 @@ export function useDetails() {
     form,
     errors,
     fieldRef: failures.fieldRef,
-    loading,
+    loading: save.busy,
     allergyOptions,
     dietOptions,
     setage: (age: string) => change({ age }),

@@ -27,6 +27,29 @@ import { UPLOAD_FILE_PATTERN, uploadsDir } from './account';
 
 const RESULT_BASE = '/cart/gateway_result/success';
 
+/** The payment page's one script: a form is sent once, however often Pay is pressed. */
+export const SEND_ONCE_SCRIPT_PATH = '/cart/send-once.js';
+const SEND_ONCE_SCRIPT = `'use strict';
+// A second press while the page is on its way would pay again and land on "nothing to pay".
+document.addEventListener('submit', function (event) {
+  var form = event.target;
+  if (form.getAttribute('data-sent') === 'yes') {
+    event.preventDefault();
+    return;
+  }
+  form.setAttribute('data-sent', 'yes');
+  form.setAttribute('aria-busy', 'true');
+});
+// Back on the page from the history, it may be sent again.
+window.addEventListener('pageshow', function (event) {
+  if (!event.persisted) return;
+  document.querySelectorAll('form[data-sent]').forEach(function (form) {
+    form.removeAttribute('data-sent');
+    form.removeAttribute('aria-busy');
+  });
+});
+`;
+
 export type GatewayOutcome =
   'cancelled' | 'declined' | 'failed' | 'token' | 'nocart' | `passed_${number}`;
 
@@ -211,6 +234,7 @@ ${failLink}`;
       'Payment',
       body,
       `${simulation ? `${NOTICE_STYLE}\n` : ''}${CARD_CHOICE_STYLE}\n${READY_STYLE}`,
+      SEND_ONCE_SCRIPT_PATH,
     ),
   );
 }
@@ -460,6 +484,12 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
   const pictures = new PictureStore(picturesDir(context.dataDir));
   app.get('/cart/gateway_initialize/*', (request, reply) => gatewayPage(context, request, reply));
   app.post('/cart/gateway_pay/*', (request, reply) => payNow(context, request, reply));
+  app.get(SEND_ONCE_SCRIPT_PATH, (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(SEND_ONCE_SCRIPT),
+  );
   app.get('/cart/gateway_result/success/:outcome', resultPage);
   if (context.cardCheck) {
     app.get(cardCheckReturnPath(':id'), (request, reply) =>

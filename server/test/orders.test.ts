@@ -63,6 +63,19 @@ describe('payment page', () => {
     for (const id of ['pay', 'decline', 'cancel']) assert.match(page, new RegExp(`id="${id}"`));
   });
 
+  test('loads, from its own origin, the script that sends the Pay form only once', async () => {
+    const cartKey = await fillCart(service, traveller.key);
+    const response = await service.get(gatewayAddress(traveller.key, cartKey));
+    const page = await response.text();
+    const src = /<script src="([^"]+)" defer><\/script>/.exec(page)?.[1];
+    assert.equal(src, '/cart/send-once.js');
+    assert.match(response.headers.get('content-security-policy') ?? '', /script-src 'self'/);
+    const script = await service.get(src);
+    assert.equal(script.status, 200);
+    assert.match(script.headers.get('content-type') ?? '', /^text\/javascript/);
+    assert.match(await script.text(), /addEventListener\('submit'/);
+  });
+
   for (const [button, word] of [
     ['decline', 'declined'],
     ['cancel', 'cancelled'],

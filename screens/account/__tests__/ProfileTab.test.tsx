@@ -517,8 +517,8 @@ describe('the edit sheet', () => {
     service().setRoute('profiledetailsUpdate', reply);
     await openEdit();
     await save();
-    // The overlay goes up and down on turns of the fake clock after the sheet closed and after
-    // the reply: run those turns (time stands still) until the reply has taken it down.
+    // The tab's overlay is set on the turn after the send and after the reply: it is down
+    // again only once the reply has been handled.
     await until(() => {
       advance(0);
       return !busy();

@@ -3,7 +3,6 @@ import { useFieldFailures } from './useFieldFailures';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { flightdata } from '../../../api/cart';
-import { usePendingRequests } from '../../../api/pendingRequests';
 import { settings } from '../../../config/settings';
 import { useWillFocus } from '../../../navigation/navigation';
 import { openInBrowser } from '../../../platform/externalLinks';
@@ -21,6 +20,7 @@ import {
   type FlightFormEvent,
   type FlightFormState,
 } from './flightForm';
+import { useRequest } from '../hooks/useRequest';
 
 /** How long the sheet stays with its spinner after a save before it closes. */
 export const FLIGHT_SAVE_MS = 1000;
@@ -40,7 +40,7 @@ export interface FlightFormHost {
 export function useFlightForm({ hide, displayFlightInfo }: FlightFormHost) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const { track } = usePendingRequests();
+  const flight = useRequest(flightdata);
   const sessionFlight = () => {
     const record = store.getState().userReducer.userInfo;
     return { number: record?.flight_number ?? '', date: record?.flight_date ?? '' };
@@ -74,7 +74,9 @@ export function useFlightForm({ hide, displayFlightInfo }: FlightFormHost) {
       flight_date: now().flight_date,
     };
     apply({ type: 'checkStarted' });
-    const reply = await track(flightdata({ date: pair.flight_date, fl_no: pair.flight_number }));
+    // Every reply is told to the form, which keeps only the one for the pair it shows.
+    const reply = await flight.run({ date: pair.flight_date, fl_no: pair.flight_number });
+    if (!reply) return;
     if (reply.ok) {
       const { departure, destination, duration } = reply.value;
       apply({ type: 'checkPassed', pair, departure, destination, duration });

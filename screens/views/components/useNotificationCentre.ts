@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import * as account from '../../../api/account';
-import { usePendingRequests } from '../../../api/pendingRequests';
 import type { NotificationRecord } from '../../../contract/records';
+import { useRequest } from '../hooks/useRequest';
 
 /**
  * The notification centre as a host screen holds it: the list last fetched, the two
@@ -17,9 +17,12 @@ export interface NotificationCentre {
   noNotificationOpen: boolean;
   /**
    * Posts `notifications`; a success holds the reply's list and yields it. A transport
-   * failure or a refusal changes nothing and yields nothing.
+   * failure or a refusal changes nothing and yields nothing. A fetch the traveller asked
+   * for (`asked`) puts the busy overlay up while it is in flight.
    */
-  fetchNotifications(): Promise<NotificationRecord[] | undefined>;
+  fetchNotifications(asked?: boolean): Promise<NotificationRecord[] | undefined>;
+  /** The overlay of a fetch the traveller asked for. */
+  busy: boolean;
   /** Posts `notifications/update`; yields whether the service marked everything read. */
   markAllAsRead(): Promise<boolean>;
   /** Opens the list, or the empty card when `list` has nothing in it. */
@@ -33,21 +36,27 @@ export interface NotificationCentre {
 }
 
 export function useNotificationCentre(): NotificationCentre {
-  const { track } = usePendingRequests();
+  const { run: refreshList } = useRequest(account.notifications);
+  const { run: askList, busy } = useRequest(account.notifications, { busyAfterMs: 0 });
+  const { run: askMarkRead } = useRequest(account.notificationsUpdate);
   const [notifications, setNotifications] = useState<NotificationRecord[]>();
   const [notificationListOpen, setNotificationListOpen] = useState(false);
   const [noNotificationOpen, setNoNotificationOpen] = useState(false);
 
-  const fetchNotifications = useCallback(async () => {
-    const reply = await track(account.notifications({}));
-    if (!reply.ok) return undefined;
-    setNotifications(reply.value.notifications);
-    return reply.value.notifications;
-  }, [track]);
+  const fetchNotifications = useCallback(
+    async (asked = false) => {
+      const reply = await (asked ? askList : refreshList)(
+        {},
+        { apply: (r) => r.ok && setNotifications(r.value.notifications) },
+      );
+      return reply?.ok ? reply.value.notifications : undefined;
+    },
+    [askList, refreshList],
+  );
 
   const markAllAsRead = useCallback(
-    async () => (await track(account.notificationsUpdate({}))).ok,
-    [track],
+    async () => (await askMarkRead({}))?.ok === true,
+    [askMarkRead],
   );
 
   return useMemo(
@@ -56,6 +65,7 @@ export function useNotificationCentre(): NotificationCentre {
       notificationListOpen,
       noNotificationOpen,
       fetchNotifications,
+      busy,
       markAllAsRead,
       openFor: (list) => {
         if (list && list.length > 0) setNotificationListOpen(true);
@@ -67,6 +77,13 @@ export function useNotificationCentre(): NotificationCentre {
       hideEmpty: () => setNoNotificationOpen(false),
       forget: () => setNotifications(undefined),
     }),
-    [notifications, notificationListOpen, noNotificationOpen, fetchNotifications, markAllAsRead],
+    [
+      notifications,
+      notificationListOpen,
+      noNotificationOpen,
+      fetchNotifications,
+      busy,
+      markAllAsRead,
+    ],
   );
 }

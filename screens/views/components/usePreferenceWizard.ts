@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import * as catalogue from '../../../api/catalogue';
-import { usePendingRequests } from '../../../api/pendingRequests';
 import type { Identifier, PreferenceOption } from '../../../contract/records';
 import {
   allergyToggled,
@@ -11,6 +10,7 @@ import {
   useAppSelector,
   useAppStore,
 } from '../../../store';
+import { useRequest } from '../hooks/useRequest';
 import { answeredBoth } from './preferenceWizard';
 
 /**
@@ -19,7 +19,7 @@ import { answeredBoth } from './preferenceWizard';
  */
 export function usePreferenceWizard(refresh: () => void) {
   const store = useAppStore();
-  const { track } = usePendingRequests();
+  const { run: askOptions } = useRequest(catalogue.preferenceoptions);
   const dispatch = useAppDispatch();
   const userInfo = useAppSelector((s) => s.userReducer.userInfo);
   const allergiesStored = useAppSelector((s) => s.allergyReducer.allergyPref);
@@ -32,12 +32,14 @@ export function usePreferenceWizard(refresh: () => void) {
 
   useEffect(() => {
     // getPreferences: a failure leaves the chip rows empty.
-    void track(catalogue.preferenceoptions(), (reply) => {
-      if (!reply.ok) return;
-      setAllergies(reply.value.allergies);
-      setDiets(reply.value.diets);
+    void askOptions(undefined, {
+      apply: (reply) => {
+        if (!reply.ok) return;
+        setAllergies(reply.value.allergies);
+        setDiets(reply.value.diets);
+      },
     });
-  }, [track]);
+  }, [askOptions]);
 
   // The answers of a session restored after the wizard appeared count as given too.
   if (!showNextButtton && answeredBoth(userInfo)) setShowNextButtton(true);
