@@ -16,6 +16,8 @@ import { CancelOrderModal } from './CancelOrderModal';
 import { departureText } from './orderDates';
 import { extrasSummary, hasPickupPoint, mapAddress } from './orderDisplay';
 import { OrderStatus } from './OrderStatus';
+import { PickupPass } from './PickupPass';
+import { usePickupPass, type PickupPassState } from './usePickupPass';
 import { useOrderDetails } from './useOrderDetails';
 import { useAppSelector } from '../../store';
 
@@ -85,9 +87,16 @@ function Line({ line }: { line: OrderLine }) {
   );
 }
 
+/** The pass of an order that was paid for; a cancelled order has none to show. */
+function PassIfPaid({ pickup }: { pickup: PickupPassState }) {
+  if (!pickup.pass || pickup.pass.status === 'CANCELLED') return null;
+  return <PickupPass pass={pickup.pass} savedAt={pickup.savedAt} fromDevice={pickup.fromDevice} />;
+}
+
 /** One order: its stages, pickup point, contact and flight, dishes and total. */
 export function MyOrders() {
   const order = useOrderDetails();
+  const pickup = usePickupPass(order.orderId);
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
   const { head } = order;
   return (
@@ -132,6 +141,7 @@ export function MyOrders() {
         {head ? (
           <>
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+              <PassIfPaid pickup={pickup} />
               <Text style={styles.section} accessibilityRole="header">
                 Contact details{' '}
               </Text>
@@ -177,7 +187,12 @@ export function MyOrders() {
               />
             </View>
           </>
-        ) : null}
+        ) : (
+          // With no network the order cannot load, but its pass kept on the device can show.
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            <PassIfPaid pickup={pickup} />
+          </ScrollView>
+        )}
       </View>
       {order.loading ? <CustomActivityIndicator /> : null}
       <MessageModal

@@ -30,6 +30,8 @@ const NOTHING_LOADED: LoadedOrder = { lines: [], total: 0, logs: [] };
 
 export interface OrderDetails {
   loading: boolean;
+  /** The order this screen was last opened for; absent before any. */
+  orderId: Identifier | undefined;
   /** The order's own fields, from its first line; absent until an order has loaded. */
   head: OrderLine | undefined;
   lines: readonly OrderLine[];
@@ -60,11 +62,14 @@ export function useOrderDetails(): OrderDetails {
   const [checkoutSuccessModal, setCheckoutSuccessModal] = useState(false);
   // Kept per order: another order shown later on this screen may still be cancelled.
   const [cancelledId, setCancelledId] = useState<Identifier | undefined>(undefined);
+  const [orderId, setOrderId] = useState<Identifier | undefined>(undefined);
 
   const getDetails = (orderId: Identifier, message: string) => {
     setLoading(true);
     void track(cartOrder({ order_id: orderId }), (reply) => {
       setLoading(false);
+      // Whatever the reply: with no network the order's pass may still be on the device.
+      if (orderId !== '') setOrderId(orderId);
       // The order-placed message is owed whatever the reply.
       if (message !== '') setCheckoutSuccessModal(true);
       if (reply.ok) {
@@ -143,6 +148,7 @@ export function useOrderDetails(): OrderDetails {
 
   return {
     loading,
+    orderId,
     head,
     lines: order.lines,
     total: order.total,
