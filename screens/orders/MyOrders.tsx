@@ -15,7 +15,9 @@ import { Text } from '../views/components/Text';
 import { CancelOrderModal } from './CancelOrderModal';
 import { departureText } from './orderDates';
 import { extrasSummary, hasPickupPoint, mapAddress } from './orderDisplay';
+import { OrderAgainButton } from './OrderAgainButton';
 import { OrderStatus } from './OrderStatus';
+import { useOrderAgain } from './useOrderAgain';
 import { PickupPass } from './PickupPass';
 import { usePickupPass, type PickupPassState } from './usePickupPass';
 import { useOrderDetails } from './useOrderDetails';
@@ -97,6 +99,7 @@ function PassIfPaid({ pickup }: { pickup: PickupPassState }) {
 export function MyOrders() {
   const order = useOrderDetails();
   const pickup = usePickupPass(order.orderId);
+  const again = useOrderAgain();
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
   const { head } = order;
   return (
@@ -107,6 +110,16 @@ export function MyOrders() {
           Order Status{' '}
         </Text>
         <OrderStatus logs={order.logs} status={order.shownStatus} />
+        {head ? (
+          <View style={styles.again}>
+            <OrderAgainButton
+              testID="order-again"
+              label="Order again"
+              busy={again.busy}
+              onPress={() => again.orderAgain(head.id)}
+            />
+          </View>
+        ) : null}
         {order.canCancel ? (
           <TouchableOpacity
             testID="cancel-order"
@@ -194,7 +207,7 @@ export function MyOrders() {
           </ScrollView>
         )}
       </View>
-      {order.loading ? <CustomActivityIndicator /> : null}
+      {order.loading || again.busy ? <CustomActivityIndicator /> : null}
       <MessageModal
         image="success"
         titleText="Yeah"
@@ -259,6 +272,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.error,
   },
+  again: { alignSelf: 'flex-end', marginTop: spacing.md, marginRight: spacing.xl },
   cancelLabel: { color: colors.error, fontSize: fontSize.body, fontWeight: '600' },
   pickup: {
     flexDirection: 'row',
