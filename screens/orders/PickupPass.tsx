@@ -4,9 +4,8 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import type { OrderPass } from '../../contract/records';
 import { colors, fontSize, spacing } from '../../theme';
 import { Text } from '../views/components/Text';
-import { passStage } from './keptPasses';
 import { qrDrawing } from './passQr';
-import { lastUpdatedText, passFlightText, readyByText } from './passText';
+import { lastUpdatedText, passFlightText, passStage, readyByText } from './passText';
 
 const QR_SIZE = 184;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { orderPass } from '../../api/orders';
 import type { Identifier, OrderPass } from '../../contract/records';
-import { keepPass, keptPassOf, loadKeptPasses } from './keptPasses';
+import { keepPass, keptPassOf, loadKeptPasses } from '../../store';
 
 export interface PickupPassState {
   pass: OrderPass | undefined;

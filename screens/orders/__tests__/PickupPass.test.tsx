@@ -2,8 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import type { OrderPass } from '../../../contract/records';
 import { fakeServiceEachTest } from '../../../test/fakeService';
-import { go, orderReply, startSignedIn, untilSeen } from '../../../test/ordersApp';
-import { decodeKeptPasses, encodeKeptPasses, KEPT_PASSES_KEY } from '../keptPasses';
+import { fireEvent } from '@testing-library/react-native';
+import { go, orderReply, startSignedIn, topRoute, untilSeen } from '../../../test/ordersApp';
+import {
+  airportDate,
+  decodeKeptPasses,
+  encodeKeptPasses,
+  KEPT_PASSES_KEY,
+} from '../../../store/keptPasses';
 import { qrDrawing } from '../passQr';
 
 jest.mock('react-native-gesture-handler', () => {
@@ -102,5 +108,41 @@ describe('the pickup pass on the order details', () => {
     await untilSeen(() => expect(service().requestsTo('order/pass')).toHaveLength(1));
     await untilSeen(async () => expect(decodeKeptPasses(await keptText())).toEqual([]));
     expect(screen.queryByTestId('pickup-pass') !== null).toBe(shown);
+  });
+});
+
+describe("the home tab's way to the pass", () => {
+  // Today at the airport, whatever the machine's date.
+  const today = () => airportDate(new Date(), 'Asia/Dubai');
+
+  test.each([
+    ['from the service', true],
+    ['with no network, from the passes kept on the device', false],
+  ])("leads to the pass of today's order %s", async (_name, online) => {
+    const todays = passOf({ order_id: 43, order_number: 'TVL000043', flight_date: today() });
+    service().setRoute('order/passes', {
+      json: { status: true, passes: [passOf({ flight_date: '01-01-2020' }), todays] },
+    });
+    await AsyncStorage.setItem(
+      KEPT_PASSES_KEY,
+      encodeKeptPasses([{ pass: todays, saved_at: '2027-01-05T06:30:00.000Z' }]),
+    );
+    if (!online) jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+    await startSignedIn();
+    await untilSeen(() => expect(screen.getByTestId('home-pass')).toBeOnTheScreen());
+    expect(screen.getByTestId('home-pass')).toHaveTextContent(
+      /Pickup pass TVL000043 · Ready by 10:55/,
+    );
+    fireEvent.press(screen.getByTestId('home-pass'));
+    await untilSeen(() => expect(topRoute().name).toBe('ORDER_DET'));
+  });
+
+  test('is absent when no order of today is waiting', async () => {
+    service().setRoute('order/passes', {
+      json: { status: true, passes: [passOf({ flight_date: '01-01-2020' })] },
+    });
+    await startSignedIn();
+    await untilSeen(() => expect(service().requestsTo('order/passes')).toHaveLength(1));
+    expect(screen.queryByTestId('home-pass')).toBeNull();
   });
 });

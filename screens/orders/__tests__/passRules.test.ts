@@ -1,10 +1,12 @@
 import type { OrderPass } from '../../../contract/records';
 import {
+  airportDate,
   decodeKeptPasses,
   encodeKeptPasses,
   KEPT_PASSES_VERSION,
+  passOfToday,
   withKeptPass,
-} from '../keptPasses';
+} from '../../../store/keptPasses';
 import { QUIET_ZONE, qrDrawing } from '../passQr';
 
 const pass = (order_id: number, status = 'ORDER_CONFIRMED') =>
@@ -47,5 +49,25 @@ describe('the passes kept on the device', () => {
     ]);
     expect(withKeptPass(kept, pass(2, 'DELIVERED'), 't3').map((k) => k.pass.order_id)).toEqual([1]);
     expect(withKeptPass(kept, pass(1, 'CANCELLED'), 't3').map((k) => k.pass.order_id)).toEqual([2]);
+  });
+});
+
+describe('the order of today on the home tab', () => {
+  const at = (flight_date: string, time_zone: string | null, status = 'ORDER_CONFIRMED') =>
+    ({ ...pass(1, status), flight_date, time_zone }) as OrderPass;
+  // 21:30 UTC on 4 January: already 5 January in Dubai, still 4 January in New York.
+  const now = new Date('2027-01-04T21:30:00Z');
+  test.each([
+    ['Dubai’s date, past its midnight', at('05-01-2027', 'Asia/Dubai'), true],
+    ['yesterday at the airport', at('04-01-2027', 'Asia/Dubai'), false],
+    ['New York’s date, before its midnight', at('04-01-2027', 'America/New_York'), true],
+    ['collected', at('05-01-2027', 'Asia/Dubai', 'DELIVERED'), false],
+    ['cancelled', at('05-01-2027', 'Asia/Dubai', 'CANCELLED'), false],
+  ])('%s: shown %s', (_name, candidate, shown) => {
+    expect(passOfToday([candidate], now)).toBe(shown ? candidate : undefined);
+  });
+
+  test('an unknown zone falls back to the device’s date', () => {
+    expect(airportDate(now, 'Nowhere/Else')).toBe(airportDate(now, null));
   });
 });

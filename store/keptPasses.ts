@@ -1,7 +1,6 @@
-import { z } from '../../contract/zod';
-import { orderPass, type Identifier, type OrderPass } from '../../contract/records';
-import { readKeptText, removeKeptText, writeKeptText } from '../../platform/keptText';
-import { displayedStatus } from './orderDisplay';
+import { z } from '../contract/zod';
+import { orderPass, type Identifier, type OrderPass } from '../contract/records';
+import { readKeptText, removeKeptText, writeKeptText } from '../platform/keptText';
 
 /** Where the passes are kept on the device. */
 export const KEPT_PASSES_KEY = 'tavolin.passes';
@@ -74,16 +73,28 @@ export async function keepPass(pass: OrderPass, savedAt: string): Promise<void> 
 /** Signing out forgets the passes: they are the account's. */
 export const forgetKeptPasses = () => removeKeptText(KEPT_PASSES_KEY);
 
-/** The stage the pass shows, in the words of the order's stages. */
-export function passStage(pass: OrderPass): string {
-  switch (displayedStatus(pass)) {
-    case 'READY_FOR_PICKUP':
-      return 'Ready for pickup';
-    case 'DELIVERED':
-      return 'Collected';
-    case 'CANCELLED':
-      return 'Cancelled';
-    default:
-      return 'Ordered';
+/** "DD-MM-YYYY" of `now` at the airport; the device's own date when the zone is unknown. */
+export function airportDate(now: Date, timeZone: string | null | undefined): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const local = `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
+  if (!timeZone) return local;
+  try {
+    const parts = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+    }).formatToParts(now);
+    const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+    return `${part('day')}-${part('month')}-${part('year')}`;
+  } catch {
+    return local;
   }
+}
+
+/** The first order of today at its airport not yet collected nor cancelled, soonest first. */
+export function passOfToday(passes: readonly OrderPass[], now: Date): OrderPass | undefined {
+  return passes.find(
+    (pass) => !passFinished(pass) && pass.flight_date === airportDate(now, pass.time_zone),
+  );
 }
