@@ -98,7 +98,7 @@ function PassIfPaid({ pickup }: { pickup: PickupPassState }) {
 /** One order: its stages, pickup point, contact and flight, dishes and total. */
 export function MyOrders() {
   const order = useOrderDetails();
-  const pickup = usePickupPass(order.orderId);
+  const pickup = usePickupPass(order.orderId, order.refreshes);
   const again = useOrderAgain();
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
   const { head } = order;

@@ -19,6 +19,8 @@ const NO_PASS: PickupPassState = { pass: undefined, savedAt: undefined, fromDevi
  */
 export function usePickupPass(
   orderId: Identifier | undefined,
+  /** Raised to ask the service again, e.g. once a new stage is pushed. */
+  refreshes = 0,
   now: () => Date = () => new Date(),
 ): PickupPassState {
   // Held with the order it is for, so another order never shows this one's pass.
@@ -30,7 +32,12 @@ export function usePickupPass(
     void loadKeptPasses().then((passes) => {
       const kept = keptPassOf(passes, orderId);
       if (!current || fresh || !kept) return;
-      setState({ forId: orderId, pass: kept.pass, savedAt: kept.saved_at, fromDevice: true });
+      // A pass already shown for this order is at least as new as the kept copy.
+      setState((shown) =>
+        shown.forId === orderId && shown.pass
+          ? shown
+          : { forId: orderId, pass: kept.pass, savedAt: kept.saved_at, fromDevice: true },
+      );
     });
     void orderPass({ order_id: orderId }).then((reply) => {
       if (!current || !reply.ok) return;
@@ -44,7 +51,7 @@ export function usePickupPass(
     };
     // `now` is a clock, not an input.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [orderId]);
+  }, [orderId, refreshes]);
   if (orderId === undefined || state.forId !== orderId) return NO_PASS;
   return { pass: state.pass, savedAt: state.savedAt, fromDevice: state.fromDevice };
 }

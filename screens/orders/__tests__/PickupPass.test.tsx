@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
 import type { OrderPass } from '../../../contract/records';
 import { fakeServiceEachTest } from '../../../test/fakeService';
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { go, orderReply, startSignedIn, topRoute, untilSeen } from '../../../test/ordersApp';
 import {
   airportDate,
