@@ -24,6 +24,7 @@ import {
   formatAed,
   parseBody,
   postEndpoint,
+  readEndpoint,
   refuse,
   requireUser,
   toId,
@@ -60,7 +61,7 @@ function formatSchedule(order: OrderRow): string {
 export function cartRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
 
-  postEndpoint(app, context, 'flightdata', (body) => {
+  readEndpoint(app, context, 'flightdata', (body) => {
     const now = context.now();
     const { flight, isoDate } = checkFlight(db, body.fl_no, body.date, new Date(now));
     // A demo flight may leave later than its timetable says (see departures.ts).
@@ -110,7 +111,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
     };
   });
 
-  postEndpoint(app, context, 'cart/show', (body, request) => {
+  readEndpoint(app, context, 'cart/show', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const cart = findOpenCart(db, body.cartkey);
     if (!('cart_item_id' in body)) {
@@ -181,7 +182,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
     return { status: true, message: 'Billing details saved' };
   });
 
-  postEndpoint(app, context, 'cart/orders', (body) => {
+  readEndpoint(app, context, 'cart/orders', (body) => {
     const session = requireUser(context, body.user_token);
     const orders = prepared(db, 'SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC').all(
       session.id,
@@ -199,7 +200,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
     };
   });
 
-  postEndpoint(app, context, 'cart/order', (body, request) => {
+  readEndpoint(app, context, 'cart/order', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const session = requireUser(context, body.user_token);
     const order = ownOrder(db, session.id, body.order_id);
