@@ -60,7 +60,7 @@ test('the pickup pass: shown once paid, reopened with no network, ordered again 
   await expect(page.getByRole('img', { name: `QR code of order ${number}` })).toBeVisible();
   expect(await pass.locator('svg path').getAttribute('d')).toMatch(/^M4 4h7v1h-7z/);
   await expect(page.getByTestId('pass-ready-by')).toHaveText(/^Ready by \d\d:\d\d$/);
-  await expect(page.getByTestId('pass-stage')).toHaveText('Stage: Ordered');
+  await expect(page.getByTestId('pass-stage')).toHaveText('Stage: Order Confirmed');
   await expect(page.getByTestId('pass-flight')).toHaveText(`Flight: TV101 · ${flightDay().shown}`);
   await expect(page.getByTestId('pass-updated')).toHaveText(
     /^Last updated \d\d:\d\d on \d\d-\d\d-\d{4}$/,
@@ -80,7 +80,7 @@ test('the pickup pass: shown once paid, reopened with no network, ordered again 
     /^No network: the pass saved on this device\. Last updated \d\d:\d\d on \d\d-\d\d-\d{4}$/,
   );
   await expect(page.getByTestId('pass-order-number')).toHaveText(number);
-  await expect(page.getByTestId('pass-stage')).toHaveText('Stage: Ordered');
+  await expect(page.getByTestId('pass-stage')).toHaveText('Stage: Order Confirmed');
   await expect(pass.locator('svg path')).toHaveCount(1);
   await snap(page, 'pass-offline');
   await expectAccessible(page, 'the pickup pass with no network');
@@ -109,13 +109,13 @@ test('the pickup pass: shown once paid, reopened with no network, ordered again 
   await advanceOrder(request, orderId);
   await found.getByRole('button', { name: 'Ready for pickup' }).click();
   await expect(found.getByText(/^Ready at /)).toBeVisible();
-  await expect(page.getByTestId('pass-stage')).toHaveText('Stage: Ready for pickup');
+  await expect(page.getByTestId('pass-stage')).toHaveText('Stage: Ready For Pickup');
   await expect.poll(() => bars(page)).toEqual(['100', '50']);
   await snap(page, 'pass-ready');
 
   await found.getByRole('button', { name: 'Mark collected' }).click();
   await expect(found.getByText('Collected', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('pass-stage')).toHaveText('Stage: Collected');
+  await expect(page.getByTestId('pass-stage')).toHaveText('Stage: Delivered');
   await expect.poll(() => bars(page)).toEqual(['100', '100']);
   await expectAccessible(page, 'the pickup pass of a collected order');
   expect(errors.filter((e) => !NO_NETWORK.test(e))).toEqual([]);

@@ -57,7 +57,7 @@ export function PickupPass({ pass, savedAt, fromDevice }: PickupPassProps) {
         {readyByText(pass)}
       </Text>
       <PassField label="Stage: " value={passStage(pass)} testID="pass-stage" />
-      <PassField label="Pickup point: " value={pass.pickup_point ?? ''} testID="pass-pickup" />
+      <PassField label="Collect at: " value={pass.pickup_point ?? ''} testID="pass-pickup" />
       <PassField label="Flight: " value={passFlightText(pass)} testID="pass-flight" />
       {updated ? (
         <Text style={styles.updated} testID="pass-updated">

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { OrderPass } from '../../contract/records';
-import { displayedStatus } from './orderDisplay';
+import { displayedStatus, toCamelCase } from './orderDisplay';
 
 /** "Last updated HH:MM on DD-MM-YYYY", the device's clock; "" when never fetched. */
 export function lastUpdatedText(savedAt: string | undefined): string {
@@ -18,16 +18,10 @@ export function readyByText(pass: Pick<OrderPass, 'ready_by'>): string {
   return pass.ready_by ? `Ready by ${pass.ready_by}` : '';
 }
 
-/** The stage the pass shows, in the words of the order's stages. */
+/**
+ * The stage the pass shows, in the order list's words ("Order Confirmed", "Ready For
+ * Pickup", "Delivered", "Cancelled"), so it reads apart from the stage markers above it.
+ */
 export function passStage(pass: OrderPass): string {
-  switch (displayedStatus(pass)) {
-    case 'READY_FOR_PICKUP':
-      return 'Ready for pickup';
-    case 'DELIVERED':
-      return 'Collected';
-    case 'CANCELLED':
-      return 'Cancelled';
-    default:
-      return 'Ordered';
-  }
+  return toCamelCase(displayedStatus(pass)).trim();
 }

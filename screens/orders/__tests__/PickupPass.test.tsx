@@ -66,8 +66,8 @@ describe('the pickup pass on the order details', () => {
     );
     expect(screen.getByLabelText('QR code of order TVL000042')).toBeOnTheScreen();
     expect(screen.getByTestId('pass-ready-by')).toHaveTextContent('Ready by 10:55');
-    expect(screen.getByTestId('pass-stage')).toHaveTextContent('Stage: Ordered');
-    expect(screen.getByTestId('pass-pickup')).toHaveTextContent('Pickup point: Kiosk 5');
+    expect(screen.getByTestId('pass-stage')).toHaveTextContent('Stage: Order Confirmed');
+    expect(screen.getByTestId('pass-pickup')).toHaveTextContent('Collect at: Kiosk 5');
     expect(screen.getByTestId('pass-flight')).toHaveTextContent('Flight: TV101 · 05-01-2027');
     expect(screen.getByTestId('pass-updated')).toHaveTextContent(/^Last updated \d\d:\d\d on /);
     await untilSeen(async () => expect(decodeKeptPasses(await keptText())).toHaveLength(1));
