@@ -295,6 +295,15 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX card_checks_by_expiry ON card_checks(expires_at);
   `,
+  // The adds a client named, so one sent again after its reply was lost adds nothing more.
+  `
+  CREATE TABLE cart_add_requests (
+    request_hash TEXT PRIMARY KEY,
+    cart_id INTEGER NOT NULL REFERENCES carts(id),
+    cart_item_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -410,7 +419,7 @@ const FIRST_TABLES = [...MIGRATIONS[0].matchAll(/CREATE TABLE (\w+)/g)].map((mat
  * `sqlite3 .dump` and a restore (a dump keeps tables, rows and indices, not the version).
  * Each migration leaves a mark: the second adds `users.email_confirmed`, the third the
  * index `products_by_category`, the fourth the table `outlet_sessions`, the fifth the table
- * `catalogue_version`.
+ * `catalogue_version`, the sixth the table `cart_add_requests`.
  */
 function recognisedVersion(db: Db, file: string): number {
   const tables = new Set(
@@ -436,7 +445,8 @@ function recognisedVersion(db: Db, file: string): number {
     undefined;
   if (!marked('index', 'products_by_category')) return 2;
   if (!marked('table', 'outlet_sessions')) return 3;
-  return marked('table', 'catalogue_version') ? 5 : 4;
+  if (!marked('table', 'catalogue_version')) return 4;
+  return marked('table', 'cart_add_requests') ? 6 : 5;
 }
 
 export function migrate(db: Db, file = 'in use'): void {

@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { findUser } from '../accounts';
 import {
+  addRequestHash,
   checkAddons,
   checkCount,
   checkFlight,
   cartContents,
   createCart,
+  earlierAdd,
   findMatchingLine,
   findOpenCart,
   flightTimes,
+  recordAdd,
   setLineAddons,
   type CartRow,
 } from '../cart';
@@ -76,6 +79,16 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
 
   postEndpoint(app, context, 'cart/add', (body) => {
     const userId = body.user_token ? requireUser(context, body.user_token).id : null;
+    const named = addRequestHash(body);
+    const earlier = named === undefined ? undefined : earlierAdd(db, named);
+    if (earlier) {
+      return {
+        status: true,
+        message: 'Added to cart',
+        cartkey: earlier.cart_key,
+        cart_items_id: earlier.cart_item_id,
+      };
+    }
     const product = findProduct(db, toId(body.product_id, 'product_id'));
     if (!product) return refuse(404, 'This product is not on the menu');
     const counts = checkAddons(db, product.id, body.addons);
@@ -103,6 +116,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
     } else {
       prepared(db, 'UPDATE cart_items SET qty = qty + ? WHERE id = ?').run(body.item_count, lineId);
     }
+    if (named !== undefined) recordAdd(db, named, cart.id, lineId);
     return {
       status: true,
       message: 'Added to cart',

@@ -285,6 +285,7 @@ describe('a database restored from a dump', () => {
 
   /** What undoes each migration after the first, newest first: a database of an older version. */
   const UNDO: [string, string][] = [
+    ['cart_add_requests', 'DROP TABLE cart_add_requests;'],
     [
       'catalogue_version',
       `${CATALOGUE_TABLES.flatMap((table) =>
@@ -322,7 +323,7 @@ describe('a database restored from a dump', () => {
     ],
   ];
 
-  for (const behind of [0, 1, 2, 3]) {
+  for (const behind of [0, 1, 2, 3, 4]) {
     test(`${behind === 0 ? 'of this version' : `of ${behind} version(s) before the latest`} is recognised by its schema, keeps its rows and is migrated on`, async () => {
       const seeded = await seededFolder();
       const app = await buildServer({ dataDir: seeded, mode: 'demo' });
