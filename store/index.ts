@@ -49,6 +49,15 @@ export {
   signedOut,
   type SavedAnswers,
 } from './intents';
+export {
+  forgetKeptPasses,
+  keepPass,
+  keptPassOf,
+  loadKeptPasses,
+  passFinished,
+  passOfToday,
+  type KeptPass,
+} from './keptPasses';
 export type { ProfileUpdateRequest, SignInAdoption } from './profileAdoption';
 export { initialSessionState, type SessionState } from './reducers';
 export { sameOption, type ChosenFlight } from './sessionRules';

@@ -13,6 +13,7 @@ import { subscribeForegroundMessages } from '../../platform/push';
 import {
   profileFetched,
   signedOut,
+  forgetKeptPasses,
   useAppDispatch,
   useAppSelector,
   useAppStore,
@@ -124,6 +125,8 @@ export function useProfileTab() {
       debugLog('facebook log-out failed', describeError(error));
     }
     dispatch(signedOut());
+    // The pickup passes kept on the device are this account's.
+    void forgetKeptPasses();
     goToRoute('HOME');
   }
 

@@ -9,6 +9,7 @@ import { NotificationSheets } from '../views/components/NotificationSheets';
 import { HomeFeed } from './HomeFeed';
 import { HomeHeader } from './HomeHeader';
 import { flightText } from './homeRules';
+import { TodayPassEntry } from './TodayPassEntry';
 import { useHomeScreen } from './useHomeScreen';
 
 /** The home tab: flight header and bell over the feed, the flight form and the notification sheets. */
@@ -29,6 +30,7 @@ export function HomeScreen1() {
         bellRotate={home.bellRotate}
         onBell={() => void home.notificationGet(true)}
       />
+      <TodayPassEntry />
       <HomeFeed finished_pref={home.finishedPref} forceUpdate={home.forceUpdate} />
       {home.flightFormOpen ? (
         <FlightFormModal

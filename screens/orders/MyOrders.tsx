@@ -16,7 +16,11 @@ import { Text } from '../views/components/Text';
 import { CancelOrderModal } from './CancelOrderModal';
 import { departureText } from './orderDates';
 import { extrasSummary, hasPickupPoint, mapAddress } from './orderDisplay';
+import { OrderAgainButton } from './OrderAgainButton';
 import { OrderStatus } from './OrderStatus';
+import { useOrderAgain } from './useOrderAgain';
+import { PickupPass } from './PickupPass';
+import { usePickupPass, type PickupPassState } from './usePickupPass';
 import { useOrderDetails } from './useOrderDetails';
 import { useAppSelector } from '../../store';
 
@@ -86,9 +90,17 @@ function Line({ line }: { line: OrderLine }) {
   );
 }
 
+/** The pass of an order that was paid for; a cancelled order has none to show. */
+function PassIfPaid({ pickup }: { pickup: PickupPassState }) {
+  if (!pickup.pass || pickup.pass.status === 'CANCELLED') return null;
+  return <PickupPass pass={pickup.pass} savedAt={pickup.savedAt} fromDevice={pickup.fromDevice} />;
+}
+
 /** One order: its stages, pickup point, contact and flight, dishes and total. */
 export function MyOrders() {
   const order = useOrderDetails();
+  const pickup = usePickupPass(order.orderId, order.refreshes);
+  const again = useOrderAgain();
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
   const { head } = order;
   return (
@@ -99,6 +111,16 @@ export function MyOrders() {
           Order Status{' '}
         </Text>
         <OrderStatus logs={order.logs} status={order.shownStatus} />
+        {head ? (
+          <View style={styles.again}>
+            <OrderAgainButton
+              testID="order-again"
+              label="Order again"
+              busy={again.busy}
+              onPress={() => again.orderAgain(head.id)}
+            />
+          </View>
+        ) : null}
         {order.canCancel ? (
           <TouchableOpacity
             testID="cancel-order"
@@ -139,6 +161,7 @@ export function MyOrders() {
               tabIndex={0}
               accessibilityLabel="Order details"
             >
+              <PassIfPaid pickup={pickup} />
               <Text style={styles.section} accessibilityRole="header">
                 Contact details{' '}
               </Text>
@@ -184,9 +207,14 @@ export function MyOrders() {
               />
             </View>
           </>
-        ) : null}
+        ) : (
+          // With no network the order cannot load, but its pass kept on the device can show.
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            <PassIfPaid pickup={pickup} />
+          </ScrollView>
+        )}
       </View>
-      {order.loading ? <CustomActivityIndicator /> : null}
+      {order.loading || again.busy ? <CustomActivityIndicator /> : null}
       <MessageModal
         image="success"
         titleText="Yeah"
@@ -253,6 +281,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.error,
   },
+  again: { alignSelf: 'flex-end', marginTop: spacing.md, marginRight: spacing.xl },
   cancelLabel: { color: colors.error, fontSize: fontSize.body, fontWeight: '600' },
   pickup: {
     flexDirection: 'row',

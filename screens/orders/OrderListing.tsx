@@ -8,10 +8,20 @@ import { images } from '../images/images';
 import { PictureCardScreen } from '../views/components/PictureCardScreen';
 import { PlaceholderCards } from '../views/components/PlaceholderCards';
 import { Text } from '../views/components/Text';
+import { OrderAgainButton } from './OrderAgainButton';
 import { DELIVERED_LABEL, entryStatusLabel } from './orderDisplay';
+import { useOrderAgain, type OrderAgain } from './useOrderAgain';
 import { useOrderListing } from './useOrderListing';
 
-function OrderBlock({ entry, onView }: { entry: OrderListEntry; onView: () => void }) {
+function OrderBlock({
+  entry,
+  onView,
+  again,
+}: {
+  entry: OrderListEntry;
+  onView: () => void;
+  again: OrderAgain;
+}) {
   const label = entryStatusLabel(entry);
   return (
     <View style={styles.block} testID={`order-${entry.order_id}`}>
@@ -48,15 +58,23 @@ function OrderBlock({ entry, onView }: { entry: OrderListEntry; onView: () => vo
           <Text style={styles.caption}>Order Schedule</Text>
           <Text style={styles.value}>{entry.order_schedule}</Text>
         </View>
-        <TouchableOpacity
-          testID={`order-${entry.order_id}-view`}
-          accessibilityRole="button"
-          accessibilityLabel={`View Details of order ${entry.order_id}`}
-          onPress={onView}
-          style={styles.view}
-        >
-          <Text style={styles.viewLabel}>View Details</Text>
-        </TouchableOpacity>
+        <View style={styles.actions}>
+          <OrderAgainButton
+            testID={`order-${entry.order_id}-again`}
+            label={`Order again: order ${entry.order_id}`}
+            busy={again.busy}
+            onPress={() => again.orderAgain(entry.order_id)}
+          />
+          <TouchableOpacity
+            testID={`order-${entry.order_id}-view`}
+            accessibilityRole="button"
+            accessibilityLabel={`View Details of order ${entry.order_id}`}
+            onPress={onView}
+            style={styles.view}
+          >
+            <Text style={styles.viewLabel}>View Details</Text>
+          </TouchableOpacity>
+        </View>
       </View>
       <View style={styles.separator} />
     </View>
@@ -67,6 +85,7 @@ function OrderBlock({ entry, onView }: { entry: OrderListEntry; onView: () => vo
 export function OrderListing() {
   const { loading, orders, viewDetails } = useOrderListing();
   const focused = useIsFocused();
+  const again = useOrderAgain();
   return (
     <PictureCardScreen picture={images.ordersHeader} testID="screen-ALL_ORDERS">
       {focused ? <StatusBar hidden /> : null}
@@ -85,6 +104,7 @@ export function OrderListing() {
               key={String(entry.order_id)}
               entry={entry}
               onView={() => viewDetails(entry)}
+              again={again}
             />
           ))}
         </ScrollView>
@@ -104,6 +124,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
   },
+  actions: { flexDirection: 'row', gap: spacing.sm, flexShrink: 1, flexWrap: 'wrap' },
   orderId: { fontSize: fontSize.title, fontWeight: '700', color: colors.text },
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
   statusLabel: { fontSize: fontSize.body, color: colors.stage, fontWeight: '600' },

@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { cartOrder, invoicePdf, orderCancel } from '../../api/orders';
+import { useAccountKey } from '../../api/session';
+import { settings } from '../../config/settings';
 import { failureText } from '../../api/rules/failureMessage';
 import { invoiceAddress } from '../../api/rules/invoiceAddress';
 import type { Identifier, Numeric, OrderLine, OrderLogEntry } from '../../contract/records';
@@ -7,6 +9,7 @@ import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute, useRouteParams, useSetRouteParams } from '../../navigation/navigation';
 import { debugLog, describeError } from '../../platform/debugLog';
 import { downloadPdf } from '../../platform/pdfDownload';
+import { subscribeForegroundMessages } from '../../platform/push';
 import { showShortToast, showToastAfter } from '../../platform/toast';
 import { useAction, useRequest } from '../views/hooks/useRequest';
 import { displayedStatus, mayCancel } from './orderDisplay';
@@ -30,6 +33,10 @@ const NOTHING_LOADED: LoadedOrder = { lines: [], total: 0, logs: [] };
 
 export interface OrderDetails {
   loading: boolean;
+  /** The order this screen was last opened for; absent before any. */
+  orderId: Identifier | undefined;
+  /** Counts the reloads a pushed message caused, for what is shown beside the order. */
+  refreshes: number;
   /** The order's own fields, from its first line; absent until an order has loaded. */
   head: OrderLine | undefined;
   lines: readonly OrderLine[];
@@ -74,12 +81,16 @@ export function useOrderDetails(): OrderDetails {
   const [checkoutSuccessModal, setCheckoutSuccessModal] = useState(false);
   // Kept per order: another order shown later on this screen may still be cancelled.
   const [cancelledId, setCancelledId] = useState<Identifier | undefined>(undefined);
+  const [orderId, setOrderId] = useState<Identifier | undefined>(undefined);
+  const [refreshes, setRefreshes] = useState(0);
 
   const getDetails = (orderId: Identifier, message: string) => {
     void details.run(
       { order_id: orderId },
       {
         apply: (reply) => {
+          // Whatever the reply: with no network the order's pass may still be on the device.
+          if (orderId !== '') setOrderId(orderId);
           // The order-placed message is owed whatever the reply.
           if (message !== '') setCheckoutSuccessModal(true);
           if (reply.ok) {
@@ -113,6 +124,21 @@ export function useOrderDetails(): OrderDetails {
     const timer = setTimeout(() => setParams({ message: '' }), MESSAGE_PARAM_KEPT_MS);
     return () => clearTimeout(timer);
   }, [messageParam, setParams]);
+
+  // A pushed message tells of a new stage: the order shown follows without a tap.
+  const onPushMessage = useEffectEvent(() => {
+    if (orderId === undefined) return;
+    getDetails(orderId, '');
+    setRefreshes((n) => n + 1);
+  });
+  const pushKey = useAccountKey();
+  useEffect(
+    () =>
+      subscribeForegroundMessages({ serviceBase: settings().BASE_URL, sessionKey: pushKey }, () =>
+        onPushMessage(),
+      ),
+    [pushKey],
+  );
 
   useBackHandler(() => {
     goToRoute('ALL_ORDERS');
@@ -156,6 +182,8 @@ export function useOrderDetails(): OrderDetails {
 
   return {
     loading: details.loading || cancel.busy || invoice.busy,
+    orderId,
+    refreshes,
     head,
     lines: order.lines,
     total: order.total,

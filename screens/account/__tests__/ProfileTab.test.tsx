@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { dispatchBackPress } from '../../../navigation/backChain';
@@ -305,6 +306,7 @@ describe('notifications', () => {
 
 describe('sign-out', () => {
   test('leaves the providers, then stores at once: signed out, an empty record, empty lists; home', async () => {
+    await AsyncStorage.setItem('tavolin.passes', '{"version":1,"passes":[]}');
     store().dispatch(storeAllergies([5]));
     store().dispatch(storeDiets([2]));
     fakeProviders.setFirebaseUser({
@@ -339,6 +341,8 @@ describe('sign-out', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     expect(require('react-native-fbsdk-next').LoginManager.logOut).toHaveBeenCalledTimes(1);
     expect(besideHomeFeed(service().requests)).toHaveLength(sent);
+    // The pickup passes kept on the device go with the account.
+    expect(await AsyncStorage.getItem('tavolin.passes')).toBeNull();
   });
 
   test('a profile reply that lands after the sign-out leaves the empty record alone', async () => {
