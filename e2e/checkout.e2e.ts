@@ -292,6 +292,6 @@ test('signed out, checkout leads to sign-in, and the development provider leads 
   await expect(page.getByTestId('billing-contact-email')).toHaveText(
     'sofia.marin@demo.tavolin.test',
   );
-  expect(await savedUserInfo(page)).toMatchObject({ cartkey, flight_number: 'TV310' });
+  await expect.poll(() => savedUserInfo(page)).toMatchObject({ cartkey, flight_number: 'TV310' });
   expect(errors).toEqual([]);
 });
