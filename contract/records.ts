@@ -443,6 +443,8 @@ export const requests = {
     user_token: text,
     item_count: z.number().int().min(1),
     addons: z.array(addonCount),
+    // Names this add: sent again with the same body (its reply was lost), it adds nothing more.
+    request_id: text.optional(),
   }),
   'cart/show': z.union([cartShowWholeRequest, cartShowLineRequest]),
   update_cart: z.strictObject({

@@ -13,6 +13,7 @@ import { passIntro, snap, watchErrors } from './support/journey';
 import {
   callService,
   cartWithOneDish,
+  expectSaved,
   saveSession,
   savedUserInfo,
   signUpTraveller,
@@ -21,9 +22,7 @@ import {
 
 /** A session saved as the client keeps it, then a fresh start through the intro. */
 async function startWith(page: Page, signedIn: boolean, userInfo: Record<string, unknown>) {
-  await page.goto('/');
   await saveSession(page, signedIn, userInfo);
-  await page.reload();
   await passIntro(page);
 }
 
@@ -61,7 +60,7 @@ test('two dishes into the cart, changed, one deleted, the flight checked, billin
   await page.waitForTimeout(600);
   await snap(page, 'confirm');
   await expectAccessible(page, 'the add-to-cart confirmation');
-  expect((await savedUserInfo(page)).items_total).toBe(1);
+  await expectSaved(page, { items_total: 1 });
 
   await page.getByRole('button', { name: 'Back to menu' }).click();
   await expect(page.getByTestId('screen-OUR_MENU')).toBeVisible();
@@ -151,6 +150,9 @@ test('two dishes into the cart, changed, one deleted, the flight checked, billin
   await expect(page.getByTestId('flight-confirm')).toBeVisible();
   await expect(page.getByTestId('confirm-flight-number')).toHaveText('TV101');
   await sheetsSettled(page);
+  // The flight's toast ("Flight data updated") may be sliding out now: axe reads a text
+  // caught half-faded as one of too little contrast, so the sheet is judged once it is gone.
+  await expect(page.getByTestId('toast')).not.toBeInViewport();
   await snap(page, 'flight-confirm');
   await expectAccessible(page, 'the flight confirmation');
   await page.getByTestId('flight-confirm-done').click();
@@ -163,16 +165,14 @@ test('two dishes into the cart, changed, one deleted, the flight checked, billin
 
   await expect(page.getByText('Yeah')).toBeVisible();
   await expect(page.getByText('Ordered')).toBeVisible();
-  await expect.poll(() => savedUserInfo(page)).toMatchObject({ cartkey: '' });
-  const session = await savedUserInfo(page);
-  expect(session).toMatchObject({
+  await expectSaved(page, {
     cartkey: '',
     flight_number: '',
     flight_date: '',
     duration: '',
     items_total: '',
   });
-  expect(session.departure).not.toBe('');
+  expect((await savedUserInfo(page)).departure).not.toBe('');
 
   // On to the menu: the cart has no badge any more, and is empty.
   await page.getByRole('button', { name: 'Want to browse more?' }).click();
@@ -211,8 +211,7 @@ test('a declined and a cancelled payment return to the cart, which still holds t
   await expect(page.getByTestId('screen-BILLING')).toBeVisible();
   await expect(page.getByLabel('Billing Name', { exact: true })).toHaveValue('L. Haddad');
   await expect(page.getByLabel('Country', { exact: true })).toHaveValue('Oman');
-  // The session is written a moment after the change (a burst is saved together).
-  await expect.poll(() => savedUserInfo(page)).toMatchObject({ cartkey, flight_number: 'TV205' });
+  await expectSaved(page, { cartkey, flight_number: 'TV205' });
   const flight = await savedUserInfo(page);
 
   for (const [link, message] of [
@@ -250,7 +249,7 @@ test('a declined and a cancelled payment return to the cart, which still holds t
     await expect(toast(page)).toHaveText(message);
     await expect(page.getByTestId('cart-total')).toBeVisible();
     await snap(page, `payment-${message.toLowerCase()}`);
-    expect(await savedUserInfo(page)).toMatchObject({
+    await expectSaved(page, {
       cartkey,
       flight_number: flight.flight_number,
       flight_date: flight.flight_date,
@@ -292,6 +291,6 @@ test('signed out, checkout leads to sign-in, and the development provider leads 
   await expect(page.getByTestId('billing-contact-email')).toHaveText(
     'sofia.marin@demo.tavolin.test',
   );
-  await expect.poll(() => savedUserInfo(page)).toMatchObject({ cartkey, flight_number: 'TV310' });
+  await expectSaved(page, { cartkey, flight_number: 'TV310' });
   expect(errors).toEqual([]);
 });

@@ -29,9 +29,7 @@ async function scrollFeedTo(page: Page, testId: string) {
 
 /** A traveller signed in the way a restored session would be, on the home tab. */
 async function startSignedIn(page: Page, traveller: Traveller) {
-  await page.goto('/');
   await saveSession(page, true, traveller as unknown as Record<string, unknown>);
-  await page.reload();
   await passIntro(page);
 }
 

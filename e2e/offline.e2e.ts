@@ -151,7 +151,6 @@ test.describe('with the service worker', () => {
     const errors = watchErrors(page);
     const traveller = await signUpTraveller(request);
     const cartkey = await cartWithOneDish(request, traveller.key);
-    await page.goto('/');
     await saveSession(page, true, { ...traveller, cartkey, items_total: 2 });
     await serviceWorkerReady(page);
 

@@ -21,9 +21,7 @@ declare global {
 
 /** A traveller signed in the way a restored session would be, with a filled cart. */
 async function startWithCart(page: Page, traveller: Traveller, cartkey: string) {
-  await page.goto('/');
   await saveSession(page, true, { ...traveller, cartkey });
-  await page.reload();
   await passIntro(page);
 }
 

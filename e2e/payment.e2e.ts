@@ -46,9 +46,7 @@ test('keyboard date, a tap under the toast, and a card the bank checks on its ow
     user_token: traveller.key,
   });
   const cartkey = await cartWithOneDish(request, traveller.key);
-  await page.goto('/');
   await saveSession(page, true, { ...traveller, cartkey });
-  await page.reload();
   await passIntro(page);
 
   // The cart asks for the flight; the date is typed, digit by digit, with the keyboard.

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { expectAccessible } from './support/axe';
 import { passIntro, snap, watchErrors } from './support/journey';
 import { placePaidOrder } from './support/orders';
-import { savedUserInfo, signUpTraveller } from './support/service';
+import { expectSaved, savedUserInfo, signUpTraveller } from './support/service';
 
 const PICTURE = path.join(__dirname, 'fixtures', 'profile-picture.png');
 
@@ -152,15 +152,13 @@ test('profile: edit with a picture, change the password, save my details, sign o
   await expect(page.getByTestId('details-reason-label')).toHaveCSS('color', 'rgb(34, 34, 34)');
   await snap(page, 'my-details');
   await expectAccessible(page, 'my details');
-  await expect
-    .poll(() => savedUserInfo(page))
-    .toMatchObject({
-      age: '25-34',
-      gender: 'FEMALE',
-      travel_often: ['1/month'],
-      travel_why: ['both'],
-      finished_pref: true,
-    });
+  await expectSaved(page, {
+    age: '25-34',
+    gender: 'FEMALE',
+    travel_often: ['1/month'],
+    travel_why: ['both'],
+    finished_pref: true,
+  });
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByTestId('screen-MY_DETAILS')).toHaveCount(0);
 

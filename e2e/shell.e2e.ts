@@ -2,6 +2,7 @@ import { expect, test, type Route } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { closeEmptyCartMessage, sheetsSettled } from './support/cart';
 import { passIntro, snap, watchErrors } from './support/journey';
+import { saveSession } from './support/service';
 
 test('the intro leads to the home tab and every tab opens', async ({ page }) => {
   const errors = watchErrors(page);
@@ -40,21 +41,8 @@ test('a saved cart count shows on the cart tab after a reload and hides on the c
   const errors = watchErrors(page);
   await page.goto('/');
   await passIntro(page);
-  await page.evaluate(() => {
-    const slice = (value: object) => JSON.stringify(value);
-    localStorage.setItem(
-      'persist:root',
-      JSON.stringify({
-        // Signed out: a made-up key would be refused by the service and lead to sign-in.
-        authReducer: slice({ loggedIn: false }),
-        userReducer: slice({ userInfo: { cartkey: 'c', items_total: 3 } }),
-        allergyReducer: slice({ allergyPref: [] }),
-        dietReducer: slice({ diets: [] }),
-        _persist: slice({ version: 1, rehydrated: true }),
-      }),
-    );
-  });
-  await page.reload();
+  // Signed out: a made-up key would be refused by the service and lead to sign-in.
+  await saveSession(page, false, { cartkey: 'c', items_total: 3 });
   await passIntro(page);
   const cartTab = page.getByTestId('tab-CART');
   await expect(cartTab).toContainText('3');

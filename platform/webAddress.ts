@@ -46,3 +46,17 @@ export function isSecurePage(address: string): boolean {
 export function staysInView(address: string, base: string, followSecurePages: boolean): boolean {
   return isUnderBase(address, base) || (followSecurePages && isSecurePage(address));
 }
+
+/** What a frame that has just loaded shows, as far as the page around it can tell. */
+export type FrameLoad = 'ours' | 'other-site' | 'not-loaded' | 'blank';
+
+/**
+ * Reads a frame's load from its address (undefined when the browser lets the client not
+ * read it) and the browser's online state. An unreadable document while the browser is
+ * offline is its own error page, never another site's: a form or link that found no
+ * network ends there, and nothing in it leads back.
+ */
+export function frameLoad(address: string | undefined, online: boolean, blank: string): FrameLoad {
+  if (address === undefined) return online ? 'other-site' : 'not-loaded';
+  return address === blank ? 'blank' : 'ours';
+}

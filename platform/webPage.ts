@@ -18,6 +18,11 @@ export interface WebPageProps {
   /** The end of each load, successful or not. */
   onLoadEnd?: () => void;
   /**
+   * A page that could not be loaded at all (no network, the service out of reach): the
+   * view would show the platform's own error page, from which nothing leads back.
+   */
+  onLoadFailed?: () => void;
+  /**
    * An address that does not load in the view (outside `allowedBase`, a mail or telephone
    * link, a page opened as a new window); by default the device's browser opens web, mail
    * and telephone addresses, and anything else (script, data, file) is dropped.

@@ -28,6 +28,7 @@ export function WebPage({
   followSecurePages = false,
   onNavigate,
   onLoadEnd,
+  onLoadFailed,
   onOutside = openOutside,
   title,
   testID = 'web-page',
@@ -61,6 +62,7 @@ export function WebPage({
       onShouldStartLoadWithRequest={shouldStart}
       onNavigationStateChange={onNavigationStateChange}
       onLoadEnd={() => onLoadEnd?.()}
+      onError={() => onLoadFailed?.()}
       // A new window never opens inside the view: its page goes to the device's browser.
       onOpenWindow={(event) => onOutside(event.nativeEvent.targetUrl)}
       scalesPageToFit

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type SyntheticEvent } from 'react';
 import { openInBrowser } from './externalLinks';
-import { isOpenableOutside, staysInView } from './webAddress';
+import { frameLoad, isOpenableOutside, staysInView } from './webAddress';
 import type { WebPageProps } from './webPage';
 
 export type { WebPageProps } from './webPage';
@@ -56,14 +56,29 @@ export function WebPage({
   followSecurePages = false,
   onNavigate,
   onLoadEnd,
+  onLoadFailed,
   onOutside = openOutside,
   title,
   testID = 'web-page',
 }: WebPageProps) {
   const sourceAllowed = staysInView(source, allowedBase, followSecurePages);
-  const latest = useRef({ allowedBase, followSecurePages, onNavigate, onLoadEnd, onOutside });
+  const latest = useRef({
+    allowedBase,
+    followSecurePages,
+    onNavigate,
+    onLoadEnd,
+    onLoadFailed,
+    onOutside,
+  });
   useEffect(() => {
-    latest.current = { allowedBase, followSecurePages, onNavigate, onLoadEnd, onOutside };
+    latest.current = {
+      allowedBase,
+      followSecurePages,
+      onNavigate,
+      onLoadEnd,
+      onLoadFailed,
+      onOutside,
+    };
   });
 
   useEffect(() => {
@@ -77,12 +92,19 @@ export function WebPage({
       followSecurePages: follow,
       onNavigate: navigated,
       onLoadEnd: ended,
+      onLoadFailed: failed,
       onOutside: outside,
     } = latest.current;
     const stays = (target: string) => staysInView(target, base, follow);
     const address = frameAddress(element);
+    const kind = frameLoad(address, navigator.onLine, BLANK);
     const doc = address === undefined ? undefined : element.contentDocument;
-    if (address !== undefined && address !== BLANK && stays(address) && doc) {
+    if (kind === 'not-loaded') {
+      ended?.();
+      failed?.();
+      return;
+    }
+    if (kind === 'ours' && address !== undefined && stays(address) && doc) {
       const guard = (event: Event) => {
         const target = targetOf(event, doc);
         if (target === undefined || stays(target)) return;
@@ -92,10 +114,10 @@ export function WebPage({
       doc.addEventListener('click', guard, true);
       doc.addEventListener('submit', guard, true);
       navigated?.(address);
-    } else if (address === undefined && follow) {
+    } else if (kind === 'other-site' && follow) {
       // Another site's page, reached through a link or form the guard let through or a
       // redirect of the service: shown, with nothing to report.
-    } else if (address !== BLANK) {
+    } else if (kind !== 'blank') {
       element.src = BLANK;
     }
     ended?.();

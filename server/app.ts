@@ -19,7 +19,7 @@ import {
   type Mode,
   type ServiceContext,
 } from './context';
-import { openDatabase } from './db';
+import { openDatabase, writing } from './db';
 import { DEFAULT_AIRPORT_TIME_ZONE, isTimeZone } from './departures';
 import { fillDepartures } from './orders';
 import {
@@ -33,7 +33,10 @@ import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES } from './fields';
 import { securityHeaderLines, securityHeaders, setSecurityHeaders } from './headers';
 import { isBuildFile, setWebFileHeaders } from './webFiles';
 import { page } from './html';
-import { AttemptLimiter, OpenCounts, SignInGuard, type SignInLimits } from './limiter';
+import { BatchedLog } from './logStream';
+import { OpenCounts, SignInGuard, type SignInLimits } from './limiter';
+import { StoredAttempts } from './storedAttempts';
+import { StoredCardChecks } from './storedCardChecks';
 import type { Mailer } from './mail';
 import { DEMO_DEV_PROVIDER_KEY, demoVerifier, providerVerifier, type TokenVerifier } from './oauth';
 import { Outbox } from './outbox';
@@ -80,8 +83,13 @@ export interface BuildOptions {
   payment?: 'simulated';
   /** Real sign-in providers, each on when its settings are given. */
   providers?: ProviderSettings;
-  /** The demo's card-checking bank (see bank.ts); without it every card is charged at once. */
-  cardCheck?: CardCheckHook;
+  /**
+   * The demo's card-checking bank (see bank.ts); without it every card is charged at once.
+   * Without `checks`, they are kept in the database (a bank in another process).
+   */
+  cardCheck?: Omit<CardCheckHook, 'checks'> & Partial<Pick<CardCheckHook, 'checks'>>;
+  /** Demo mode's outbox, when it is kept elsewhere (a worker's, kept by the first process). */
+  outbox?: Outbox;
   /** The airport's IANA time zone; `Asia/Dubai` when absent. */
   airportTimeZone?: string;
   /** `fixed` keeps demo flights to their timetable (see departures.ts); `rolling` by default. */
@@ -184,10 +192,12 @@ function clientErrorMessage(error: FastifyError): string {
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
-  const loggerOptions: FastifyServerOptions['logger'] = options.logger
+  // A line for each request and its answer: written in batches, off the requests' way.
+  const logStream = options.logger ? (options.logStream ?? new BatchedLog()) : undefined;
+  const loggerOptions: FastifyServerOptions['logger'] = logStream
     ? {
         level: 'info',
-        ...(options.logStream ? { stream: options.logStream } : {}),
+        stream: logStream,
         serializers: {
           req: (request) => ({
             method: request.method,
@@ -258,7 +268,35 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   seedCatalogue(db);
   passwordHashing.configure(settings.hashThreads, settings.hashQueue);
   const clock = options.clock ?? Date.now;
-  const outbox = new Outbox((line) => app.log.info(line));
+  const outbox = options.outbox ?? new Outbox((line) => app.log.info(line));
+  // Counted in the database, so every worker on the file keeps the same limits.
+  const signInPolicies = SignInGuard.policies(settings.signIn);
+  const signIn = new SignInGuard(
+    new StoredAttempts(db, 'signin-address', signInPolicies.addresses, clock),
+    new StoredAttempts(db, 'signin-account', signInPolicies.accounts, clock),
+    (step) => writing(db, step),
+  );
+  const resetMails = new StoredAttempts(
+    db,
+    'reset-mail',
+    {
+      free: settings.resetMailsPerAccount,
+      firstWaitMs: settings.signIn.windowMs,
+      windowMs: settings.signIn.windowMs,
+    },
+    clock,
+  );
+  const signups = new StoredAttempts(
+    db,
+    'signup',
+    {
+      free: settings.signupsPerAddress,
+      firstWaitMs: settings.signupWindowMs / settings.signupsPerAddress,
+      windowMs: settings.signupWindowMs,
+      doubling: false,
+    },
+    clock,
+  );
   const context: ServiceContext = {
     db,
     dataDir: options.dataDir,
@@ -275,26 +313,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     settings,
     devPagesKey: options.mode === 'demo' ? (options.devPagesKey ?? randomToken()) : '',
     payment: options.payment,
-    signIn: SignInGuard.inMemory(settings.signIn, clock),
-    resetMails: new AttemptLimiter(
-      {
-        free: settings.resetMailsPerAccount,
-        firstWaitMs: settings.signIn.windowMs,
-        windowMs: settings.signIn.windowMs,
-      },
-      clock,
-    ),
-    signups: new AttemptLimiter(
-      {
-        free: settings.signupsPerAddress,
-        firstWaitMs: settings.signupWindowMs / settings.signupsPerAddress,
-        windowMs: settings.signupWindowMs,
-        doubling: false,
-      },
-      clock,
-    ),
+    signIn,
+    resetMails,
+    signups,
     uploads: new OpenCounts(settings.uploadsAtOnce, settings.uploadsAtOncePerAddress),
-    cardCheck: options.mode === 'demo' ? options.cardCheck : undefined,
+    cardCheck:
+      options.mode === 'demo' && options.cardCheck
+        ? {
+            origin: options.cardCheck.origin,
+            checks: options.cardCheck.checks ?? new StoredCardChecks(db),
+          }
+        : undefined,
     departures: {
       zone: options.airportTimeZone ?? DEFAULT_AIRPORT_TIME_ZONE,
       preparationMs: settings.preparationMs,
@@ -307,12 +336,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   fillDepartures(db, context.departures);
   app.decorate('tavolin', context);
   await securityHeaders(app, context.cardCheck?.origin);
-  const sweep = () => removeExpired(db, sessionCutoff(context));
+  const sweep = () => {
+    removeExpired(db, sessionCutoff(context));
+    for (const counts of [signIn.addresses, signIn.accounts, resetMails, signups]) {
+      if (counts instanceof StoredAttempts) counts.trim();
+    }
+  };
   sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     db.close();
+    if (logStream instanceof BatchedLog) logStream.flush();
   });
 
   // Only JSON reaches the endpoints: a plain cross-site form (URL-encoded, multipart or

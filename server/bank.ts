@@ -33,7 +33,15 @@ export interface CardCheck {
   expiresAt: number;
 }
 
-export class CardChecks {
+/** Where card checks are kept: this process's memory, or the database (`StoredCardChecks`). */
+export interface CardCheckStore {
+  start(check: Omit<CardCheck, 'expiresAt' | 'verdict'>): string;
+  find(id: string): CardCheck | undefined;
+  decide(id: string, verdict: CardVerdict): void;
+  take(id: string): CardCheck | undefined;
+}
+
+export class CardChecks implements CardCheckStore {
   private readonly open = new Map<string, CardCheck>();
 
   constructor(private readonly clock: () => number = Date.now) {}
@@ -79,7 +87,7 @@ export class CardChecks {
 /** The service's hook: where the bank is and the checks it shares with it. */
 export interface CardCheckHook {
   origin: string;
-  checks: CardChecks;
+  checks: CardCheckStore;
 }
 
 /** Where the bank sends the browser back to, on the service. */
@@ -101,7 +109,7 @@ export interface BankOptions {
   host: string;
   /** 0 picks a free port. */
   port: number;
-  checks: CardChecks;
+  checks: CardCheckStore;
   /** The service's address, asked when a browser is sent back to it. */
   serviceBase: () => string;
 }

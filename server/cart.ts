@@ -452,3 +452,38 @@ export function placeOrder(db: Db, payment: Extract<PaymentCheck, { ok: true }>)
   }
   return orderId;
 }
+
+/**
+ * What names one `cart/add`: its request id together with everything else it asked for, so
+ * an id sent again with another dish, count, cart or session is another add.
+ */
+export function addRequestHash(body: Record<string, unknown>): string | undefined {
+  const { request_id: id, ...asked } = body;
+  if (typeof id !== 'string' || id === '') return undefined;
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify([id, asked]))
+    .digest('base64url');
+}
+
+/** The line an add already named made, while its cart is still open. */
+export function earlierAdd(
+  db: Db,
+  hash: string,
+): { cart_key: string; cart_item_id: number } | undefined {
+  return prepared(
+    db,
+    `SELECT c.cart_key, r.cart_item_id FROM cart_add_requests r JOIN carts c ON c.id = r.cart_id
+      WHERE r.request_hash = ? AND c.status = 'OPEN'`,
+  ).get(hash) as { cart_key: string; cart_item_id: number } | undefined;
+}
+
+export function recordAdd(db: Db, hash: string, cartId: number, lineId: number): void {
+  prepared(
+    db,
+    `INSERT INTO cart_add_requests (request_hash, cart_id, cart_item_id, created_at)
+     VALUES (?, ?, ?, ?)
+     ON CONFLICT (request_hash) DO UPDATE SET cart_id = excluded.cart_id,
+       cart_item_id = excluded.cart_item_id, created_at = excluded.created_at`,
+  ).run(hash, cartId, lineId, nowIso());
+}

@@ -9,7 +9,7 @@ import {
   type RequestEndpoint,
   type RequestOf,
 } from '../contract/records';
-import { prepared, type Db } from './db';
+import { prepared, reading, writingWhenFree, type Db } from './db';
 import type { CardCheckHook } from './bank';
 import type { DepartureRules } from './departures';
 import type { TokenVerifier } from './oauth';
@@ -19,12 +19,13 @@ import {
   checkLengths,
   checkTexts,
 } from './fields';
-import type { AttemptLimiter, OpenCounts, SignInGuard } from './limiter';
+import type { AttemptCounter, OpenCounts, SignInGuard } from './limiter';
 import type { Mailer } from './mail';
 import type { Outbox } from './outbox';
 import type { ServiceSettings } from './settings';
 import { hashToken } from './security';
 import { refuse } from './refusal';
+import type { ReplyCache } from './replyCache';
 
 export type Mode = 'demo' | 'production';
 
@@ -41,9 +42,9 @@ export interface ServiceContext {
   settings: ServiceSettings;
   signIn: SignInGuard;
   /** Reset mails by account, so asking again and again cannot flood someone's mailbox. */
-  resetMails: AttemptLimiter;
+  resetMails: AttemptCounter;
   /** Sign-ups by address: each account may keep a picture, so accounts are disk. */
-  signups: AttemptLimiter;
+  signups: AttemptCounter;
   /** Picture uploads being read, in all and by address. */
   uploads: OpenCounts;
   /** What the development pages ask for (demo mode; empty in production). */
@@ -152,6 +153,12 @@ function bodyLimitOf(name: RequestEndpoint): number {
 }
 
 /**
+ * What an endpoint does to the database: `write` (the default) runs it in a transaction
+ * that holds the write lock from its start, `read` in a snapshot that never waits for writers.
+ */
+export type Access = 'read' | 'write';
+
+/**
  * One JSON endpoint under /api/. The handler runs in one transaction, so a refusal
  * thrown half-way leaves nothing stored changed.
  */
@@ -160,14 +167,62 @@ export function postEndpoint<E extends RequestEndpoint>(
   context: ServiceContext,
   name: E,
   handler: Handler<E>,
+  access: Access = 'write',
 ): void {
   const bodyLimit = bodyLimitOf(name);
   app.post(`/api/${name}`, { bodyLimit }, async (request: FastifyRequest, reply: FastifyReply) => {
     const body = parseBody(name, request.body);
-    const answer = context.db.transaction(() => handler(body, request))();
+    const work = () => handler(body, request);
+    const answer =
+      access === 'read' ? reading(context.db, work) : await writingWhenFree(context.db, work);
     return reply.send(answer);
   });
 }
+
+/** An endpoint that only reads: its snapshot never waits for a writer, nor holds one up. */
+export function readEndpoint<E extends RequestEndpoint>(
+  app: FastifyInstance,
+  context: ServiceContext,
+  name: E,
+  handler: Handler<E>,
+): void {
+  postEndpoint(app, context, name, handler, 'read');
+}
+
+/**
+ * A catalogue endpoint: its reply depends only on the request's shape (body and the address
+ * it was asked at, which the picture addresses name) and on the catalogue, so it is made
+ * once per shape and catalogue version, and sent as kept.
+ */
+export function cachedEndpoint<E extends RequestEndpoint>(
+  app: FastifyInstance,
+  cache: ReplyCache,
+  name: E,
+  handler: Handler<E>,
+): void {
+  app.post(`/api/${name}`, { bodyLimit: bodyLimitOf(name) }, async (request, reply) => {
+    const body = parseBody(name, request.body);
+    const key = `${name} ${baseUrl(request)} ${JSON.stringify(body)}`;
+    const text = cache.reply(key, () => handler(body, request));
+    return reply.type(JSON_TYPE).send(text);
+  });
+}
+
+/** The catalogue's GET endpoint, kept as `cachedEndpoint` keeps the others. */
+export function cachedGetEndpoint<E extends (typeof GET_ENDPOINTS)[number]>(
+  app: FastifyInstance,
+  cache: ReplyCache,
+  name: E,
+  handler: (request: FastifyRequest) => ReplyBody<E>,
+): void {
+  app.get(`/api/${name}`, async (request, reply) => {
+    const key = `${name} ${baseUrl(request)}`;
+    const text = cache.reply(key, () => handler(request));
+    return reply.type(JSON_TYPE).send(text);
+  });
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** One JSON endpoint under /api/ answered by GET, without a body. */
 export function getEndpoint<E extends (typeof GET_ENDPOINTS)[number]>(
@@ -180,7 +235,7 @@ export function getEndpoint<E extends (typeof GET_ENDPOINTS)[number]>(
 
 /**
  * A JSON endpoint that waits for something off the event loop (password hashing) between
- * its reads and its writes; it runs its writes in `context.db.transaction` itself.
+ * its reads and its writes; it runs its writes in `writingWhenFree` itself.
  */
 export function postAsyncEndpoint<E extends RequestEndpoint>(
   app: FastifyInstance,

@@ -4,6 +4,33 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
+/** The tables the catalogue's replies are made of. */
+export const CATALOGUE_TABLES = [
+  'categories',
+  'allergens',
+  'diets',
+  'menu_filters',
+  'ingredients',
+  'products',
+  'product_images',
+  'product_allergens',
+  'product_diets',
+  'product_filters',
+  'product_ingredients',
+  'addons',
+  'related_products',
+] as const;
+
+function versionTriggers(table: string): string {
+  return ['INSERT', 'UPDATE', 'DELETE']
+    .map(
+      (event) =>
+        `CREATE TRIGGER ${table}_${event.toLowerCase()}_moves_catalogue AFTER ${event} ON ${table}
+     BEGIN UPDATE catalogue_version SET version = version + 1; END;`,
+    )
+    .join('\n  ');
+}
+
 /** Each entry moves the schema one version up; `user_version` records how far a file has come. */
 const MIGRATIONS: readonly string[] = [
   `
@@ -231,6 +258,52 @@ const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // What several processes on one file share: a catalogue version that every change of the
+  // catalogue moves on (so each keeps its cached replies only while it stands), the counts
+  // of the attempt limits, the push streams open in each process, and the bank's card checks.
+  `
+  CREATE TABLE catalogue_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  ${CATALOGUE_TABLES.map(versionTriggers).join('\n  ')}
+  CREATE TABLE attempts (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    attempts INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    until_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, key)
+  );
+  CREATE INDEX attempts_by_age ON attempts(scope, last_at);
+  CREATE TABLE push_streams (
+    id INTEGER PRIMARY KEY,
+    holder TEXT NOT NULL,
+    user_id INTEGER NOT NULL,
+    address TEXT NOT NULL,
+    seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_streams_by_holder ON push_streams(holder);
+  CREATE TABLE card_checks (
+    id TEXT PRIMARY KEY,
+    rest TEXT NOT NULL,
+    shown TEXT NOT NULL,
+    amount TEXT NOT NULL,
+    verdict TEXT,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX card_checks_by_expiry ON card_checks(expires_at);
+  `,
+  // The adds a client named, so one sent again after its reply was lost adds nothing more.
+  `
+  CREATE TABLE cart_add_requests (
+    request_hash TEXT PRIMARY KEY,
+    cart_id INTEGER NOT NULL REFERENCES carts(id),
+    cart_item_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -316,7 +389,7 @@ export function openDatabase(dataDir: string, reset = false): Db {
     // (FULL) waits for the disk at every commit of every request.
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
     // Damaged pages would otherwise surface later as failures of some reads.
     const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((row) =>
       oneLine(row.quick_check),
@@ -345,7 +418,8 @@ const FIRST_TABLES = [...MIGRATIONS[0].matchAll(/CREATE TABLE (\w+)/g)].map((mat
  * The version of a schema whose `user_version` is 0 although it has tables, as after
  * `sqlite3 .dump` and a restore (a dump keeps tables, rows and indices, not the version).
  * Each migration leaves a mark: the second adds `users.email_confirmed`, the third the
- * index `products_by_category`, the fourth the table `outlet_sessions`.
+ * index `products_by_category`, the fourth the table `outlet_sessions`, the fifth the table
+ * `catalogue_version`, the sixth the table `cart_add_requests`.
  */
 function recognisedVersion(db: Db, file: string): number {
   const tables = new Set(
@@ -370,7 +444,9 @@ function recognisedVersion(db: Db, file: string): number {
     db.prepare('SELECT 1 FROM sqlite_master WHERE type = ? AND name = ?').get(type, name) !==
     undefined;
   if (!marked('index', 'products_by_category')) return 2;
-  return marked('table', 'outlet_sessions') ? 4 : 3;
+  if (!marked('table', 'outlet_sessions')) return 3;
+  if (!marked('table', 'catalogue_version')) return 4;
+  return marked('table', 'cart_add_requests') ? 6 : 5;
 }
 
 export function migrate(db: Db, file = 'in use'): void {
@@ -385,11 +461,89 @@ export function migrate(db: Db, file = 'in use'): void {
     );
   }
   for (let version = current; version < SCHEMA_VERSION; version++) {
-    db.transaction(() => {
+    writing(db, () => {
       db.exec(MIGRATIONS[version]);
       db.pragma(`user_version = ${version + 1}`);
-    })();
+    });
   }
+}
+
+/**
+ * Runs `work` as one write transaction that takes the write lock before its first read
+ * (BEGIN IMMEDIATE). A deferred transaction that reads and then writes fails at once with
+ * "database is locked" when another connection (a worker, `npm run order`) has written
+ * meanwhile; this one waits its turn (`busy_timeout`) and then reads what is current.
+ * Inside another transaction it is a savepoint of that one.
+ */
+export function writing<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
+}
+
+/** The catalogue's version: it moves on with every change of a catalogue table, from any process. */
+export function catalogueVersion(db: Db): number {
+  return (prepared(db, 'SELECT version FROM catalogue_version').get() as { version: number })
+    .version;
+}
+
+/** How long a write waits for the write lock another connection holds before it fails. */
+export const LOCK_WAIT_MS = 5000;
+
+/** Retries of the lock at the next turn of the event loop, before they wait a millisecond each. */
+const QUICK_RETRIES = 10;
+
+const BUSY = Symbol('busy');
+
+function isBusy(error: unknown): boolean {
+  return (error as { code?: unknown }).code === 'SQLITE_BUSY';
+}
+
+/**
+ * `writing` without waiting for the lock: BUSY when another connection holds it. SQLite's own
+ * wait (`busy_timeout`) sleeps the whole process, 1 to 100 ms at a time, so it is off while
+ * the transaction begins and on again for the work.
+ */
+function tryWriting<T>(db: Db, work: () => T): { value: T } | typeof BUSY {
+  if (db.inTransaction) return { value: writing(db, work) };
+  const waitFor = (ms: number) => prepared(db, `PRAGMA busy_timeout = ${ms}`).get();
+  let begun = false;
+  waitFor(0);
+  try {
+    return {
+      value: writing(db, () => {
+        begun = true;
+        waitFor(LOCK_WAIT_MS);
+        return work();
+      }),
+    };
+  } catch (error) {
+    if (!begun && isBusy(error)) return BUSY;
+    throw error;
+  } finally {
+    if (!begun) waitFor(LOCK_WAIT_MS);
+  }
+}
+
+/**
+ * As `writing`, for a request: while another process holds the write lock, this waits for
+ * it without holding up the event loop, so the process serves its other requests meanwhile
+ * (SQLite's own wait would stop them all). After `LOCK_WAIT_MS` it waits as `writing` does,
+ * and fails as it fails.
+ */
+export async function writingWhenFree<T>(db: Db, work: () => T): Promise<T> {
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  for (let attempt = 0; Date.now() < deadline; attempt++) {
+    const tried = tryWriting(db, work);
+    if (tried !== BUSY) return tried.value;
+    await new Promise((resolve) =>
+      attempt < QUICK_RETRIES ? setImmediate(resolve) : setTimeout(resolve, 1),
+    );
+  }
+  return writing(db, work);
+}
+
+/** Reads in one snapshot, without the write lock, so readers never queue behind writers. */
+export function reading<T>(db: Db, work: () => T): T {
+  return db.transaction(work).deferred();
 }
 
 export function nowIso(): string {

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import cluster from 'node:cluster';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startFailure, startService } from './main';
@@ -45,7 +46,8 @@ export function webBuildIsStale(root: string): boolean {
 }
 
 async function main(options: CliOptions): Promise<void> {
-  if (webBuildIsStale(ROOT)) {
+  // Workers (--workers) serve the build their first process made ready.
+  if (cluster.isPrimary && webBuildIsStale(ROOT)) {
     console.log('Building the web client (npm run build:web:dev)...');
     // The demo's service accepts the development sign-in provider, so the build offers it.
     const build = spawnSync('npm', ['run', 'build:web:dev'], {
@@ -59,6 +61,7 @@ async function main(options: CliOptions): Promise<void> {
     }
   }
   const address = await startService(options);
+  if (!cluster.isPrimary) return;
   console.log(`\nTavolin demo is running. Open ${address}/ in a browser.`);
   console.log('Advance an order: npm run order -- advance <id>\n');
 }

@@ -13,8 +13,8 @@ export interface AttemptPolicy {
 
 /**
  * Attempts counted by key: the one thing the limits below need from wherever counts are
- * kept. This process's memory holds them now; a store shared by several processes can
- * take its place behind the same five calls.
+ * kept: this process's memory (`AttemptLimiter`), or the database every worker shares
+ * (`StoredAttempts`).
  */
 export interface AttemptCounter {
   /** Milliseconds until the key may try again; 0 when it may try now. */
@@ -27,10 +27,35 @@ export interface AttemptCounter {
   forget(key: string): void;
 }
 
-interface Entry {
+export interface AttemptEntry {
   attempts: number;
+  /** When the last attempt was counted, and until when the key must wait (milliseconds). */
   last: number;
   until: number;
+}
+
+type Entry = AttemptEntry;
+
+/** The key's entry after one more attempt at `now`: past the free ones, each waits longer. */
+export function afterAttempt(
+  entry: AttemptEntry | undefined,
+  policy: AttemptPolicy,
+  now: number,
+): AttemptEntry {
+  const attempts = (entry?.attempts ?? 0) + 1;
+  let until = entry?.until ?? 0;
+  const beyond = attempts - policy.free;
+  if (beyond >= 0) {
+    const growth = policy.doubling === false ? 1 : 2 ** Math.min(beyond, 30);
+    until = now + Math.min(policy.firstWaitMs * growth, policy.windowMs);
+  }
+  return { attempts, last: now, until };
+}
+
+/** The key's entry with one attempt taken back. */
+export function afterTakingBack(entry: AttemptEntry, policy: AttemptPolicy): AttemptEntry {
+  const attempts = entry.attempts - 1;
+  return { ...entry, attempts, until: attempts < policy.free ? 0 : entry.until };
 }
 
 /**
@@ -59,16 +84,7 @@ export class AttemptLimiter implements AttemptCounter {
   }
 
   record(key: string): void {
-    const now = this.now();
-    const entry = this.current(key) ?? { attempts: 0, last: now, until: 0 };
-    entry.attempts += 1;
-    entry.last = now;
-    const beyond = entry.attempts - this.policy.free;
-    if (beyond >= 0) {
-      const growth = this.policy.doubling === false ? 1 : 2 ** Math.min(beyond, 30);
-      const wait = this.policy.firstWaitMs * growth;
-      entry.until = now + Math.min(wait, this.policy.windowMs);
-    }
+    const entry = afterAttempt(this.current(key), this.policy, this.now());
     // Re-inserted so the map's order stays oldest first.
     this.entries.delete(key);
     this.entries.set(key, entry);
@@ -80,9 +96,7 @@ export class AttemptLimiter implements AttemptCounter {
 
   unrecord(key: string): void {
     const entry = this.current(key);
-    if (!entry) return;
-    entry.attempts -= 1;
-    if (entry.attempts < this.policy.free) entry.until = 0;
+    if (entry) this.entries.set(key, afterTakingBack(entry, this.policy));
   }
 
   forget(key: string): void {
@@ -142,28 +156,33 @@ function refuseFor(wait: number): never {
  */
 export class SignInGuard {
   constructor(
-    private readonly addresses: AttemptCounter,
-    private readonly accounts: AttemptCounter,
+    readonly addresses: AttemptCounter,
+    readonly accounts: AttemptCounter,
+    /** Runs a look and the count it leads to as one step for every process sharing the counts. */
+    private readonly atomically: <T>(step: () => T) => T = (step) => step(),
   ) {}
 
+  /** The policies of the address and account counts, from the limits. */
+  static policies(limits: SignInLimits): { addresses: AttemptPolicy; accounts: AttemptPolicy } {
+    return {
+      addresses: {
+        free: limits.failuresPerAddress,
+        firstWaitMs: limits.windowMs,
+        windowMs: limits.windowMs,
+      },
+      accounts: {
+        free: limits.failuresPerAccount,
+        firstWaitMs: Math.min(FIRST_ACCOUNT_WAIT_MS, limits.windowMs),
+        windowMs: limits.windowMs,
+      },
+    };
+  }
+
   static inMemory(limits: SignInLimits, now: () => number): SignInGuard {
+    const policies = SignInGuard.policies(limits);
     return new SignInGuard(
-      new AttemptLimiter(
-        {
-          free: limits.failuresPerAddress,
-          firstWaitMs: limits.windowMs,
-          windowMs: limits.windowMs,
-        },
-        now,
-      ),
-      new AttemptLimiter(
-        {
-          free: limits.failuresPerAccount,
-          firstWaitMs: Math.min(FIRST_ACCOUNT_WAIT_MS, limits.windowMs),
-          windowMs: limits.windowMs,
-        },
-        now,
-      ),
+      new AttemptLimiter(policies.addresses, now),
+      new AttemptLimiter(policies.accounts, now),
     );
   }
 
@@ -174,12 +193,14 @@ export class SignInGuard {
    * cannot slip past the limit together.
    */
   begin(address: string, account: string): void {
-    const accountWait = this.accounts.wait(account);
-    if (accountWait > 0) refuseFor(accountWait);
-    const addressWait = this.addresses.wait(address);
-    if (addressWait > 0 && this.accounts.attempts(account) > 0) refuseFor(addressWait);
-    this.addresses.record(address);
-    this.accounts.record(account);
+    this.atomically(() => {
+      const accountWait = this.accounts.wait(account);
+      if (accountWait > 0) refuseFor(accountWait);
+      const addressWait = this.addresses.wait(address);
+      if (addressWait > 0 && this.accounts.attempts(account) > 0) refuseFor(addressWait);
+      this.addresses.record(address);
+      this.accounts.record(account);
+    });
   }
 
   /** Failed checks the address has made within the window. */
@@ -189,14 +210,18 @@ export class SignInGuard {
 
   /** The check did not happen after all (the service was busy): it counts for nothing. */
   abandoned(address: string, account: string): void {
-    this.addresses.unrecord(address);
-    this.accounts.unrecord(account);
+    this.atomically(() => {
+      this.addresses.unrecord(address);
+      this.accounts.unrecord(account);
+    });
   }
 
   /** The password was right: the check counts for nothing, and the account starts afresh. */
   succeeded(address: string, account: string): void {
-    this.addresses.unrecord(address);
-    this.accounts.forget(account);
+    this.atomically(() => {
+      this.addresses.unrecord(address);
+      this.accounts.forget(account);
+    });
   }
 }
 

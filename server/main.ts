@@ -1,9 +1,12 @@
+import cluster from 'node:cluster';
 import path from 'node:path';
 import { buildServer } from './app';
+import { startPrimary, workerSetup } from './cluster';
 import { CardChecks, startBank, type Bank } from './bank';
 import { DataError } from './db';
 import { deploymentFromEnv } from './deployment';
 import { defaultSender, smtpMailer } from './mail';
+import { WorkerOutbox } from './outbox';
 import { UsageError, parseCliOptions, type CliOptions } from './options';
 import { SettingError, settingsFromEnv } from './settings';
 
@@ -39,17 +42,43 @@ export function bankPort(env: NodeJS.ProcessEnv): number {
   return port;
 }
 
+/** Prints, once, the development key's pages for whoever started the service. */
+function printDevPages(address: string, key: string): void {
+  // No request's log line holds the key.
+  console.log(
+    `Development pages: ${address}/dev/outbox?key=${key} (the key changes at each start; TAVOLIN_DEV_PAGES_KEY fixes it)`,
+  );
+  console.log(`Outlet board: ${address}/outlet?key=${key}`);
+}
+
+/**
+ * Starts the service as the command line asks: in this process, or (`--workers N`, in the
+ * first process) in N workers. In a worker it is the worker's own service. Resolves with
+ * the address it listens at; in the first process only.
+ */
 export async function startService(options: CliOptions): Promise<string> {
   const deployment = deploymentFromEnv(process.env);
+  if (options.workers > 1 && cluster.isPrimary) {
+    const primary = await startPrimary(options, deployment, bankPort(process.env));
+    const stop = () => void primary.stop().then(() => process.exit(0));
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+    if (options.mode === 'demo' && !deployment.devPagesKey) {
+      printDevPages(primary.address, primary.devPagesKey);
+    }
+    return primary.address;
+  }
+  const setup = workerSetup(process.env);
   const publicUrl = process.env.TAVOLIN_PUBLIC_URL || undefined;
   const mailer = deployment.smtpUrl
     ? smtpMailer(deployment.smtpUrl, deployment.mailFrom ?? defaultSender(publicUrl))
     : undefined;
-  // The demo's card check runs on a second origin, as a card issuer's page would.
+  // The demo's card check runs on a second origin, as a card issuer's page would; a
+  // worker's is the first process's, which keeps the checks in the database.
   let serviceBase = '';
   const checks = new CardChecks();
   const bank: Bank | undefined =
-    options.mode === 'demo'
+    options.mode === 'demo' && !setup
       ? await startBank({
           host: options.host,
           port: bankPort(process.env),
@@ -57,24 +86,32 @@ export async function startService(options: CliOptions): Promise<string> {
           serviceBase: () => serviceBase,
         })
       : undefined;
+  let log: (line: string) => void = () => {};
   const app = await buildServer({
     dataDir: path.resolve(options.dataDir),
-    reset: options.reset,
+    // The first process has made the database ready (and afresh, if asked) for every worker.
+    reset: setup ? false : options.reset,
     mode: options.mode,
     webRoot: path.join(REPO_ROOT, 'dist'),
     logger: true,
     publicUrl,
     settings: settingsFromEnv(process.env),
     trustProxy: deployment.trustProxy,
-    devPagesKey: deployment.devPagesKey,
+    devPagesKey: setup?.devPagesKey || deployment.devPagesKey,
     mailer,
     payment: deployment.payment,
     providers: deployment.providers,
-    cardCheck: bank ? { origin: bank.origin, checks } : undefined,
+    cardCheck: bank
+      ? { origin: bank.origin, checks }
+      : setup?.bankOrigin
+        ? { origin: setup.bankOrigin }
+        : undefined,
+    outbox: setup && options.mode === 'demo' ? new WorkerOutbox((line) => log(line)) : undefined,
     airportTimeZone: deployment.airportTimeZone,
     demoSchedule: deployment.demoSchedule,
     outletPasswordHash: deployment.outletPasswordHash,
   });
+  log = (line) => app.log.info(line);
   app.addHook('onClose', async () => mailer?.close());
   if (bank) app.addHook('onClose', () => bank.close());
   const stop = () => {
@@ -86,12 +123,8 @@ export async function startService(options: CliOptions): Promise<string> {
     const address = await app.listen({ port: options.port, host: options.host });
     // Back from the bank the browser must reach the service where it paid.
     serviceBase = publicUrl?.replace(/\/+$/, '') || address;
-    // Printed once, for whoever started the service; no request's log line holds it.
-    if (options.mode === 'demo' && !deployment.devPagesKey) {
-      console.log(
-        `Development pages: ${address}/dev/outbox?key=${app.tavolin.devPagesKey} (the key changes at each start; TAVOLIN_DEV_PAGES_KEY fixes it)`,
-      );
-      console.log(`Outlet board: ${address}/outlet?key=${app.tavolin.devPagesKey}`);
+    if (options.mode === 'demo' && !deployment.devPagesKey && !setup) {
+      printDevPages(address, app.tavolin.devPagesKey);
     }
     return address;
   } catch (error) {
@@ -107,12 +140,14 @@ if (require.main === module) {
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     console.error(
-      `${error.message}\nUsage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--reset] [--mode demo|production]`,
+      `${error.message}\nUsage: tsx server/main.ts [--port N] [--host H] [--data DIR] [--reset] [--mode demo|production] [--workers N]`,
     );
     process.exit(2);
   }
   startService(options).then(
-    (address) => console.log(`Tavolin service (${options.mode}) at ${address}`),
+    (address) => {
+      if (cluster.isPrimary) console.log(`Tavolin service (${options.mode}) at ${address}`);
+    },
     (error: unknown) => {
       console.error(startFailure(error, options));
       process.exit(error instanceof SettingError ? 2 : 1);

@@ -6,11 +6,16 @@ export interface CliOptions {
   dataDir: string;
   reset: boolean;
   mode: Mode;
+  /** Processes serving requests side by side on the one database (node:cluster); 1 by default. */
+  workers: number;
 }
+
+/** More workers than this would only queue for the database's one write lock. */
+export const MAX_WORKERS = 64;
 
 export class UsageError extends Error {}
 
-/** Reads `--port`, `--host`, `--data`, `--reset` and `--mode`; `PORT` sets the port unless `--port` does. */
+/** Reads `--port`, `--host`, `--data`, `--reset`, `--mode` and `--workers`; `PORT` sets the port unless `--port` does. */
 export function parseCliOptions(
   argv: readonly string[],
   env: NodeJS.ProcessEnv,
@@ -22,6 +27,7 @@ export function parseCliOptions(
     dataDir: defaults.dataDir ?? 'data',
     reset: false,
     mode: defaults.mode ?? 'production',
+    workers: defaults.workers ?? 1,
   };
   for (let index = 0; index < argv.length; index++) {
     const flag = argv[index];
@@ -49,6 +55,15 @@ export function parseCliOptions(
           throw new UsageError('--mode is demo or production');
         }
         options.mode = mode;
+        break;
+      }
+      case '--workers': {
+        const text = value();
+        const workers = /^\d+$/.test(text) ? Number(text) : NaN;
+        if (!(workers >= 1 && workers <= MAX_WORKERS)) {
+          throw new UsageError(`--workers is a whole number from 1 to ${MAX_WORKERS}`);
+        }
+        options.workers = workers;
         break;
       }
       default:

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { nowIso, prepared, type Db } from './db';
+import { nowIso, prepared, writing, type Db } from './db';
 import { orderNumber, refuse } from './context';
 import { scheduledDeparture, storedInstant, type DepartureRules } from './departures';
 
@@ -50,14 +50,14 @@ export function fillDepartures(db: Db, rules: DepartureRules): void {
     order_at: string;
   }[];
   const update = prepared(db, 'UPDATE orders SET departs_at = ?, ready_by = ? WHERE id = ?');
-  db.transaction(() => {
+  writing(db, () => {
     for (const order of missing) {
       const [date, time] = order.order_at.split('T');
       const departs = scheduledDeparture(date, (time ?? '00:00').slice(0, 5), rules.zone);
       if (!departs.isValid) continue;
       update.run(storedInstant(departs), storedInstant(departs.minus(rules.cutoffMs)), order.id);
     }
-  })();
+  });
 }
 
 export function findOrder(db: Db, id: number): OrderRow | undefined {
@@ -123,7 +123,7 @@ export function nextStatus(status: string): string | undefined {
  * button move it once.
  */
 export function advanceOrder(db: Db, orderId: number, from?: string): OrderRow {
-  return db.transaction(() => {
+  return writing(db, () => {
     const order = findOrder(db, orderId);
     if (!order) return refuse(404, `There is no order ${orderNumber(orderId)}`);
     if (from !== undefined && order.status !== from) {
@@ -147,7 +147,7 @@ export function advanceOrder(db: Db, orderId: number, from?: string): OrderRow {
     const updated = findOrder(db, order.id) as OrderRow;
     recordStep(db, updated, step.log(updated), step.message(updated));
     return updated;
-  })();
+  });
 }
 
 export function cancelOrder(db: Db, order: OrderRow, reason: string): void {

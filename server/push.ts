@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { EXPIRED_SESSION_MESSAGE } from '../contract/records';
 import { envelope, findSession, sessionCutoff, type ServiceContext } from './context';
-import { prepared } from './db';
+import { prepared, writing } from './db';
 import { peerKey } from './peers';
+import { randomToken } from './security';
 
 /**
  * The development push channel. A phone hears of its orders through Firebase Cloud
@@ -24,6 +25,12 @@ export const HEARTBEAT_MS = 20_000;
 /** A reloaded page may leave its old stream behind for a while; the oldest then goes. */
 export const STREAMS_PER_ACCOUNT = 4;
 const BODY_LIMIT_BYTES = 4096;
+/**
+ * A process's streams count against the caps (which hold for all the workers on the
+ * database) until this long after it last said they are open, so the places of a process
+ * that died come free.
+ */
+export const STREAM_LEASE_MS = HEARTBEAT_MS * 3;
 /** Rows read per poll; a burst larger than this is delivered over the next polls. */
 const ROWS_PER_POLL = 500;
 
@@ -43,6 +50,8 @@ interface NotificationRow {
 }
 
 interface Stream {
+  /** Its place in `push_streams`; another worker takes it away to end the stream. */
+  place: number;
   userId: number;
   address: string;
   tokenHash: string;
@@ -65,6 +74,8 @@ export function eventFrame(id: number, event: PushEvent): string {
 
 export class PushChannel {
   private readonly streams = new Set<Stream>();
+  /** Names this process's rows in `push_streams`. */
+  private readonly holder = randomToken(12);
   private poller: NodeJS.Timeout | undefined;
   private heart: NodeJS.Timeout | undefined;
 
@@ -75,38 +86,73 @@ export class PushChannel {
   }
 
   /**
-   * Whether one more stream of the account, from the address, may open: within the
-   * service's cap and the address's, so one client with many accounts cannot take every
-   * place. A stream that replaces one of the account's own (a reloaded page) always may.
+   * Takes a place for one more stream of the account, from the address, within the
+   * service's cap and the address's (counted over every worker), so one client with many
+   * accounts cannot take every place. A stream that replaces one of the account's own (a
+   * reloaded page) always may: the account's oldest beyond its share lose their places,
+   * and whichever worker holds them ends them.
    */
-  room(userId: number, address: string): 'ok' | 'service' | 'address' {
-    const all = [...this.streams];
-    if (all.filter((stream) => stream.userId === userId).length >= STREAMS_PER_ACCOUNT) return 'ok';
-    if (all.length >= this.context.settings.pushStreams) return 'service';
-    const fromAddress = all.filter((stream) => stream.address === address).length;
-    return fromAddress >= this.context.settings.pushStreamsPerAddress ? 'address' : 'ok';
+  reserve(userId: number, address: string): number | 'service' | 'address' {
+    const { db, settings } = this.context;
+    return writing(db, () => {
+      const live = Date.now() - STREAM_LEASE_MS;
+      const counts = prepared(
+        db,
+        `SELECT COUNT(*) AS everyone, COALESCE(SUM(user_id = ?), 0) AS own,
+           COALESCE(SUM(address = ?), 0) AS here
+         FROM push_streams WHERE seen_at > ?`,
+      ).get(userId, address, live) as { everyone: number; own: number; here: number };
+      if (counts.own < STREAMS_PER_ACCOUNT) {
+        if (counts.everyone >= settings.pushStreams) return 'service';
+        if (counts.here >= settings.pushStreamsPerAddress) return 'address';
+      }
+      prepared(
+        db,
+        `DELETE FROM push_streams WHERE id IN (SELECT id FROM push_streams
+           WHERE user_id = ? AND seen_at > ? ORDER BY id DESC LIMIT -1 OFFSET ?)`,
+      ).run(userId, live, STREAMS_PER_ACCOUNT - 1);
+      return Number(
+        prepared(
+          db,
+          'INSERT INTO push_streams (holder, user_id, address, seen_at) VALUES (?, ?, ?, ?)',
+        ).run(this.holder, userId, address, Date.now()).lastInsertRowid,
+      );
+    });
   }
 
-  /**
-   * Streams to `out` (its headers already written) for a signed-in account; the oldest
-   * of the account's streams goes when it has too many.
-   */
-  open(userId: number, tokenHash: string, address: string, out: ServerResponse): void {
-    const own = [...this.streams].filter((stream) => stream.userId === userId);
-    for (const stale of own.slice(0, Math.max(0, own.length - STREAMS_PER_ACCOUNT + 1))) {
-      this.end(stale);
-    }
-    const stream: Stream = { userId, address, tokenHash, since: this.newestId(), out };
+  /** Streams to `out` (its headers already written) for a signed-in account, in its place. */
+  open(
+    place: number,
+    userId: number,
+    tokenHash: string,
+    address: string,
+    out: ServerResponse,
+  ): void {
+    const stream: Stream = { place, userId, address, tokenHash, since: this.newestId(), out };
     this.streams.add(stream);
     // The browser left (page closed, reloaded, signed out): the stream goes with it.
     out.on('close', () => this.forget(stream));
     // Tells the browser how long to wait before it connects again after a drop.
     out.write('retry: 2000\n: connected\n\n');
+    this.endDisplaced();
     this.start();
+  }
+
+  /** Ends this process's streams whose places were taken away (by a newer stream of the account). */
+  private endDisplaced(): void {
+    const held = new Set(
+      (
+        prepared(this.context.db, 'SELECT id FROM push_streams WHERE holder = ?').all(
+          this.holder,
+        ) as { id: number }[]
+      ).map((row) => row.id),
+    );
+    for (const stream of [...this.streams]) if (!held.has(stream.place)) this.end(stream);
   }
 
   /** Pushes every notification made since the last look to the streams of its account. */
   check(): void {
+    this.endDisplaced();
     if (this.streams.size === 0) return;
     const oldest = Math.min(...[...this.streams].map((stream) => stream.since));
     const rows = prepared(
@@ -130,6 +176,13 @@ export class PushChannel {
 
   /** Keeps idle streams open, and ends those whose session has ended meanwhile. */
   beat(): void {
+    const { db } = this.context;
+    // This process's places stay taken; those of processes that stopped saying so come free.
+    prepared(db, 'UPDATE push_streams SET seen_at = ? WHERE holder = ?').run(
+      Date.now(),
+      this.holder,
+    );
+    prepared(db, 'DELETE FROM push_streams WHERE seen_at <= ?').run(Date.now() - STREAM_LEASE_MS);
     for (const stream of this.streams) {
       if (!this.sessionAlive(stream.tokenHash)) this.end(stream);
       else stream.out.write(': ping\n\n');
@@ -167,7 +220,8 @@ export class PushChannel {
   }
 
   private forget(stream: Stream): void {
-    this.streams.delete(stream);
+    if (!this.streams.delete(stream)) return;
+    prepared(this.context.db, 'DELETE FROM push_streams WHERE id = ?').run(stream.place);
     if (this.streams.size > 0) return;
     clearInterval(this.poller);
     clearInterval(this.heart);
@@ -212,11 +266,11 @@ export function pushRoutes(app: FastifyInstance, context: ServiceContext): void 
     const session = findSession(context, key);
     if (!session) return refused(reply, 401, EXPIRED_SESSION_MESSAGE);
     const address = peerKey(request.ip);
-    const room = channel.room(session.id, address);
-    if (room === 'service') {
+    const place = channel.reserve(session.id, address);
+    if (place === 'service') {
       return refused(reply, 503, 'Too many open push channels. Please try again later.');
     }
-    if (room === 'address') {
+    if (place === 'address') {
       return refused(reply, 429, 'Too many push channels are open from your network.');
     }
     // The stream outlives this handler: the reply is written here, with the headers the
@@ -230,7 +284,7 @@ export function pushRoutes(app: FastifyInstance, context: ServiceContext): void 
       'cache-control': 'no-store',
       'x-accel-buffering': 'no',
     });
-    channel.open(session.id, session.tokenHash, address, reply.raw);
+    channel.open(place, session.id, session.tokenHash, address, reply.raw);
   });
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { writing, type Db } from './db';
 
 interface DishSeed {
   name: string;
@@ -676,7 +676,7 @@ export function seedCatalogue(
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
   if (seeded.n > 0) return;
 
-  db.transaction(() => {
+  writing(db, () => {
     const insertAllergen = db.prepare(
       'INSERT INTO allergens (id, name, glyph, hue) VALUES (?, ?, ?, ?)',
     );
@@ -827,7 +827,7 @@ export function seedCatalogue(
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
     for (const flight of FLIGHTS) insertFlight.run(...flight);
-  })();
+  });
 }
 
 export const SEED_COUNTS = {

@@ -314,6 +314,27 @@ describe('the payment page', () => {
     expect(screen.queryByTestId('activity-indicator')).toBeNull();
   });
 
+  test('a page that cannot be loaded leaves a notice; "Try again" opens the same page afresh', async () => {
+    await openAt('GATEWAY', PAYING);
+    const opened = page().props.source.uri;
+    await act(async () => page().props.onError({ nativeEvent: { description: 'offline' } }));
+    expect(screen.getByText('This could not be loaded')).toBeOnTheScreen();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(screen.queryByTestId('activity-indicator')).toBeNull();
+    expect(top().name).toBe('GATEWAY');
+
+    fireEvent.press(screen.getByText('Try again'));
+    expect(page().props.source.uri).toBe(opened);
+    expect(screen.getByTestId('activity-indicator')).toBeOnTheScreen();
+    await act(async () => page().props.onLoadEnd());
+    expect(screen.queryByTestId('activity-indicator')).toBeNull();
+    // The page loaded again still decides the payment as the first one would have.
+    await navigated(`${service().baseUrl}cart/gateway_result/success/passed_42`);
+    await advance(TRANSITION_MS);
+    expect(top().name).toBe('ORDER_DET');
+    expect(toasts()).toEqual([]);
+  });
+
   test.each([
     ['success/cancelled', 'Cancelled', 'CART'],
     ['success/declined', 'Declined', 'CART'],

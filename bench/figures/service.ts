@@ -8,6 +8,14 @@ import { progress, type Row } from '../lib/report';
 import { median, RUNS } from '../lib/stats';
 
 const CONNECTIONS = 50;
+/**
+ * The service's workers (`--workers`; BENCH_SERVICE_WORKERS=1,2,4 by default) and the
+ * connections each is loaded with.
+ */
+const WORKER_COUNTS = (process.env.BENCH_SERVICE_WORKERS ?? '1,2,4').split(',').map(Number);
+const SCALE_CONNECTIONS = [50, 200];
+/** The workers and connections at which the catalogue's reads meet their target. */
+const READ_TARGET_AT = { workers: 4, connections: 50 };
 const DURATION_S = Math.max(1, Number(process.env.BENCH_DURATION_S ?? 2) || 2);
 /** Before each measured run, so each target meets a service warmed up on its own road. */
 const WARM_UP_S = 1;
@@ -24,8 +32,12 @@ const BILLING = {
   apartment_number: '1204',
 };
 
+/**
+ * Tomorrow by this machine's calendar: today's flights may have left already at the airport
+ * (production keeps the timetable), and the date may not be in the past here.
+ */
 function flightDate(): string {
-  const now = new Date();
+  const now = new Date(Date.now() + 24 * 60 * 60 * 1000);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
 }
@@ -84,6 +96,24 @@ async function placeOrder(base: string, key: string, flightPath: string): Promis
   return Number(id);
 }
 
+/** The fullest category: the heaviest menu a traveller opens. */
+async function fullestCategory(base: string): Promise<{ id: number; dishes: number }> {
+  const categories = (await (await fetch(`${base}/api/categories`)).json()) as {
+    categories: { id: number }[];
+  };
+  const sizes = await Promise.all(
+    categories.categories.map(async (category) => {
+      const menu = await post(base, 'menu_dishes', menuOf(category.id));
+      return { id: category.id, dishes: (menu.products as unknown[]).length };
+    }),
+  );
+  return sizes.reduce((a, b) => (b.dishes > a.dishes ? b : a));
+}
+
+function menuOf(categoryId: number) {
+  return { userInfo: null, cat_id: categoryId, diets: [], allergies: [], is_for_u: false };
+}
+
 interface Target {
   name: string;
   run: LoadRun;
@@ -113,23 +143,7 @@ async function targets(base: string, bare: string): Promise<Target[]> {
     cartkey = String(added.cartkey);
     line = Number(added.cart_items_id);
   }
-  const categories = (await (await fetch(`${base}/api/categories`)).json()) as {
-    categories: { id: number }[];
-  };
-  const sizes = await Promise.all(
-    categories.categories.map(async (category) => {
-      const menu = await post(base, 'menu_dishes', {
-        userInfo: null,
-        cat_id: category.id,
-        diets: [],
-        allergies: [],
-        is_for_u: false,
-      });
-      return { id: category.id, dishes: (menu.products as unknown[]).length };
-    }),
-  );
-  // The fullest category: the heaviest menu a traveller opens.
-  const fullest = sizes.reduce((a, b) => (b.dishes > a.dishes ? b : a));
+  const fullest = await fullestCategory(base);
 
   const postTo = (endpoint: string, body: unknown): LoadRun => ({
     url: `${base}/api/${endpoint}`,
@@ -149,13 +163,7 @@ async function targets(base: string, bare: string): Promise<Target[]> {
     },
     {
       name: `menu_dishes (${fullest.dishes} dishes)`,
-      run: postTo('menu_dishes', {
-        userInfo: null,
-        cat_id: fullest.id,
-        diets: [],
-        allergies: [],
-        is_for_u: false,
-      }),
+      run: postTo('menu_dishes', menuOf(fullest.id)),
     },
     { name: 'product_detail', run: postTo('product_detail', { prdt_itm_id: 7 }) },
     {
@@ -195,31 +203,165 @@ async function targets(base: string, bare: string): Promise<Target[]> {
   ];
 }
 
-/** One round: every target in turn, from a load generator started for the round. */
-async function loadRound(list: Target[]): Promise<LoadResult[]> {
+/**
+ * One round: every target in turn, from a load generator started for the round. A failed
+ * answer makes the figures of the road worthless; those of the workers count them instead.
+ */
+async function loadRound(list: Target[], failuresAllowed = false): Promise<LoadResult[]> {
   const plan: LoadPlan = { warmUpS: WARM_UP_S, runs: list.map((target) => target.run) };
   const results = JSON.parse(
     await runToEnd('bench/lib/loadgen.ts', [JSON.stringify(plan)]),
   ) as LoadResult[];
   results.forEach((result, index) => {
-    if (result.failures > 0) {
+    if (result.failures > 0 && !failuresAllowed) {
       throw new Error(`${list[index].name}: ${result.failures} failed answers`);
     }
   });
   return results;
 }
 
+/** Runs the targets RUNS times, their order reversed every other round; results by name. */
+async function measure(
+  list: Target[],
+  what: string,
+  failuresAllowed = false,
+): Promise<Map<string, LoadResult[]>> {
+  const results = new Map<string, LoadResult[]>(list.map((t) => [t.name, []]));
+  for (let run = 0; run < RUNS; run++) {
+    const order = run % 2 === 0 ? list : [...list].reverse();
+    const round = await loadRound(order, failuresAllowed);
+    order.forEach((target, index) => results.get(target.name)!.push(round[index]));
+    progress(`${what} round ${run + 1} of ${RUNS}`);
+  }
+  return results;
+}
+
+/**
+ * Reads and writes as the workers grow: the fullest menu (a catalogue read) and a new cart
+ * (a write), each at 50 and 200 connections, against the bare route at as many. Failed
+ * answers are counted, not fatal: none may fail. Every load comes from one address, so the
+ * connections one address may hold are raised for these runs.
+ */
+async function workerFigures(bareBase: string): Promise<Row[]> {
+  const services = await Promise.all(
+    WORKER_COUNTS.map((workers) =>
+      startService({
+        asOperated: true,
+        workers,
+        env: { TAVOLIN_CONNECTIONS_PER_ADDRESS: String(Math.max(...SCALE_CONNECTIONS) * 2) },
+      }),
+    ),
+  );
+  try {
+    const list: (Target & {
+      kind: 'bare' | 'read' | 'write';
+      workers: number;
+      connections: number;
+    })[] = [];
+    for (const connections of SCALE_CONNECTIONS) {
+      list.push({
+        name: `bare ${connections}`,
+        kind: 'bare',
+        workers: 1,
+        connections,
+        run: { url: `${bareBase}/bare`, connections, durationS: DURATION_S },
+      });
+    }
+    for (const [index, workers] of WORKER_COUNTS.entries()) {
+      const base = services[index].base;
+      const fullest = await fullestCategory(base);
+      for (const connections of SCALE_CONNECTIONS) {
+        const postTo = (endpoint: string, body: unknown): LoadRun => ({
+          url: `${base}/api/${endpoint}`,
+          method: 'POST',
+          body: JSON.stringify(body),
+          connections,
+          durationS: DURATION_S,
+        });
+        list.push(
+          {
+            name: `read ${workers} ${connections}`,
+            kind: 'read',
+            workers,
+            connections,
+            run: postTo('menu_dishes', menuOf(fullest.id)),
+          },
+          {
+            name: `write ${workers} ${connections}`,
+            kind: 'write',
+            workers,
+            connections,
+            run: postTo('cart/add', {
+              product_id: 8,
+              cart_key: '',
+              user_token: '',
+              item_count: 1,
+              addons: [],
+            }),
+          },
+        );
+      }
+    }
+    const results = await measure(list, 'workers', true);
+    const of = (name: string) => results.get(name)!;
+    const rps = (name: string) => median(of(name).map((r) => r.requestsPerSecond));
+    const rows: Row[] = [];
+    for (const target of list.filter((t) => t.kind !== 'bare')) {
+      const bare = `bare ${target.connections}`;
+      const label = `Service, ${target.workers} worker${target.workers > 1 ? 's' : ''}, ${target.connections} conn.`;
+      const readTarget =
+        target.workers === READ_TARGET_AT.workers &&
+        target.connections === READ_TARGET_AT.connections;
+      const failures = of(target.name).reduce((sum, r) => sum + r.failures, 0);
+      if (target.kind === 'read') {
+        rows.push({
+          figure: `${label}: catalogue read (menu_dishes) req/s`,
+          unit: 'req/s',
+          tavolin: rps(target.name),
+          baseline: rps(bare),
+          baselineIs: 'bare route',
+          target: readTarget ? { kind: 'ratioAtLeast', value: 0.5 } : { kind: 'none' },
+          detail: { failures },
+        });
+        continue;
+      }
+      rows.push(
+        {
+          figure: `${label}: write (cart/add) req/s`,
+          unit: 'req/s',
+          tavolin: rps(target.name),
+          baseline: rps(bare),
+          baselineIs: 'bare route',
+          target: { kind: 'none' },
+        },
+        {
+          figure: `${label}: write (cart/add) failed answers`,
+          unit: '',
+          tavolin: failures,
+          target: target.workers === 4 ? { kind: 'atMost', value: 0 } : { kind: 'none' },
+        },
+        {
+          figure: `${label}: write (cart/add) p99`,
+          unit: 'ms',
+          tavolin: median(of(target.name).map((r) => r.p99Ms)),
+          baseline: median(of(bare).map((r) => r.p99Ms)),
+          baselineIs: 'bare route',
+          target:
+            target.connections === CONNECTIONS ? { kind: 'below', value: 50 } : { kind: 'none' },
+        },
+      );
+    }
+    return rows;
+  } finally {
+    for (const service of services) service.stop();
+  }
+}
+
 export async function serviceFigures(): Promise<Row[]> {
   const [service, bare] = await Promise.all([startService({ asOperated: true }), startBareRoute()]);
   try {
     const list = await targets(service.base, bare.base);
-    const results = new Map<string, LoadResult[]>(list.map((t) => [t.name, []]));
-    for (let run = 0; run < RUNS; run++) {
-      const order = run % 2 === 0 ? list : [...list].reverse();
-      const round = await loadRound(order);
-      order.forEach((target, index) => results.get(target.name)!.push(round[index]));
-      progress(`service round ${run + 1} of ${RUNS}`);
-    }
+    const results = await measure(list, 'service');
     const rps = (name: string) => median(results.get(name)!.map((r) => r.requestsPerSecond));
     const p99 = (name: string) => median(results.get(name)!.map((r) => r.p99Ms));
     const bareName = list[0].name;
@@ -244,6 +386,9 @@ export async function serviceFigures(): Promise<Row[]> {
         },
       );
     }
+    // The road's service is done with before the workers' take the machine.
+    service.stop();
+    rows.push(...(await workerFigures(bare.base)));
     return rows;
   } finally {
     service.stop();

@@ -80,6 +80,10 @@ export interface ServiceOptions {
   largeCategory?: number;
   /** As an operator runs it (server/main.ts: production mode, request log on). */
   asOperated?: boolean;
+  /** With `asOperated`: worker processes (`--workers`); 1 by default. */
+  workers?: number;
+  /** With `asOperated`: more variables of its environment. */
+  env?: Record<string, string>;
 }
 
 /** The reference service in a process of its own, on a fresh database and a free port. */
@@ -98,10 +102,21 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   const child = options.asOperated
     ? startProcess(
         'server/main.ts',
-        ['--port', String(port), '--data', dataDir, '--reset', '--mode', 'production'],
+        [
+          '--port',
+          String(port),
+          '--data',
+          dataDir,
+          '--reset',
+          '--mode',
+          'production',
+          '--workers',
+          String(options.workers ?? 1),
+        ],
         {
           env: {
             ...env,
+            ...options.env,
             TAVOLIN_SMTP_URL: mail?.url,
             TAVOLIN_PUBLIC_URL: `http://127.0.0.1:${port}`,
             TAVOLIN_PAYMENT: 'simulated',
@@ -119,9 +134,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     mail?.close();
     throw error;
   }
+  let stopped = false;
   return {
     base,
     stop() {
+      if (stopped) return;
+      stopped = true;
       stopGroup(child);
       mail?.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

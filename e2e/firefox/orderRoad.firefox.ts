@@ -204,12 +204,10 @@ test(
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));
 
-    await page.goto(`${base}/`);
-    // Written as the next load starts, before the client's code runs: the client already
-    // open in the page saves its own session and would write over one saved now.
-    const seeding = await page.evaluateOnNewDocument((userInfo) => {
-      if (sessionStorage.getItem('seeded-session')) return;
-      sessionStorage.setItem('seeded-session', '1');
+    // The session is saved from a page without the client, which would write back what it
+    // had read over it; then the client starts on it.
+    await page.goto(`${base}/privacy-policy`);
+    await page.evaluate((userInfo) => {
       const slice = (value: object) => JSON.stringify(value);
       localStorage.setItem(
         'persist:root',
@@ -222,8 +220,7 @@ test(
         }),
       );
     }, person);
-    await page.reload();
-    await page.removeScriptToEvaluateOnNewDocument(seeding.identifier);
+    await page.goto(`${base}/`);
     await seen(page, '::-p-text(Order before your flight)');
     await passIntro(page);
 

@@ -50,22 +50,23 @@ export async function cartWithOneDish(request: APIRequestContext, key: string): 
   return reply.cartkey;
 }
 
+/** A page of the service, on the client's origin, that runs no client code. */
+const WITHOUT_CLIENT = '/privacy-policy';
+
 /**
- * Saves a session as the client stores it, for the next load of the page. Written as that
- * load starts, before the client's code runs: the client already open in the page saves its
- * own session whenever it likes, and would write over one saved now. Only the next load
- * finds it; later loads find what the client saved since.
+ * Saves a session as the client stores it, then opens the client, which reads it back.
+ * Written from a page without the client: written behind a running client, the client's
+ * own write-back of what it had read (right after it restores, or a held write) could land
+ * after it and put the old session back, so the journey went on signed out.
  */
 export async function saveSession(
   page: Page,
   signedIn: boolean,
   userInfo: Record<string, unknown>,
 ): Promise<void> {
-  const seed = `seeded-session-${Math.random()}`;
-  await page.addInitScript(
-    ({ signedIn, userInfo, seed }) => {
-      if (sessionStorage.getItem(seed)) return;
-      sessionStorage.setItem(seed, '1');
+  await page.goto(WITHOUT_CLIENT);
+  await page.evaluate(
+    ({ signedIn, userInfo }) => {
       const slice = (value: object) => JSON.stringify(value);
       localStorage.setItem(
         'persist:root',
@@ -78,8 +79,18 @@ export async function saveSession(
         }),
       );
     },
-    { signedIn, userInfo, seed },
+    { signedIn, userInfo },
   );
+  await page.goto('/');
+}
+
+/**
+ * Waits until the session record the client saved holds `fields`. The client writes the
+ * session at most once a quarter second, holding back the latest change until then, so a
+ * change just made is in storage only once that write is due.
+ */
+export async function expectSaved(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await expect.poll(() => savedUserInfo(page)).toMatchObject(fields);
 }
 
 /** The session record as the client last saved it. */

@@ -1,4 +1,10 @@
-import { isOpenableOutside, isSecurePage, isUnderBase, staysInView } from '../webAddress';
+import {
+  frameLoad,
+  isOpenableOutside,
+  isSecurePage,
+  isUnderBase,
+  staysInView,
+} from '../webAddress';
 
 test.each([
   ['https://svc.example/cart/gateway_initialize/a/b', 'https://svc.example/', true],
@@ -57,4 +63,17 @@ test.each([
   ['javascript:alert(1)', true, false],
 ])('%s with following %p stays in the view: %p', (address, follow, stays) => {
   expect(staysInView(address, 'https://svc.example/', follow)).toBe(stays);
+});
+
+test.each([
+  ['https://svc.example/cart/gateway_initialize/a', true, 'ours'],
+  // The browser's own error page reads as another origin's: offline it is the failed load.
+  [undefined, true, 'other-site'],
+  [undefined, false, 'not-loaded'],
+  // A page of ours that did load while the network then dropped is still ours.
+  ['https://svc.example/cart/gateway_initialize/a', false, 'ours'],
+  ['about:blank', false, 'blank'],
+  ['about:blank', true, 'blank'],
+] as const)('a frame at %s, online %p, shows %s', (address, online, kind) => {
+  expect(frameLoad(address, online, 'about:blank')).toBe(kind);
 });

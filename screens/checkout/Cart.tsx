@@ -14,6 +14,7 @@ import { ExtrasModal } from '../views/components/ExtrasModal';
 import { FlightFormModal } from '../views/components/FlightFormModal';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
 import { MessageModal } from '../views/components/MessageModal';
+import { PartProblem } from '../views/components/PartProblem';
 import { PlaceholderCards } from '../views/components/PlaceholderCards';
 import { Text } from '../views/components/Text';
 import { CartFab } from './CartFab';
@@ -171,6 +172,8 @@ export function Cart() {
           <View style={styles.placeholders}>
             <PlaceholderCards count={4} />
           </View>
+        ) : cart.notLoaded ? (
+          <PartProblem kind="load" onTryAgain={cart.loadAgain} testID="cart-not-loaded" />
         ) : (
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             {cart.count > 0 ? (

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebPage } from '../../platform/webView';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
+import { PartProblem } from '../views/components/PartProblem';
 import { colors } from '../../theme';
 import { useCheckoutGateway } from './useCheckoutGateway';
 
@@ -9,16 +10,22 @@ export function CheckoutGateway() {
   const gateway = useCheckoutGateway();
   return (
     <View style={styles.screen} testID="screen-GATEWAY">
-      <WebPage
-        testID="payment-page"
-        title="Payment"
-        source={gateway.address}
-        allowedBase={gateway.baseUrl}
-        // A card check may take the payment through the bank's own pages and back.
-        followSecurePages
-        onNavigate={gateway.onNavigate}
-        onLoadEnd={gateway.onLoadEnd}
-      />
+      {gateway.failed ? (
+        <PartProblem kind="load" onTryAgain={gateway.tryAgain} testID="payment-not-loaded" />
+      ) : (
+        <WebPage
+          key={gateway.attempt}
+          testID="payment-page"
+          title="Payment"
+          source={gateway.address}
+          allowedBase={gateway.baseUrl}
+          // A card check may take the payment through the bank's own pages and back.
+          followSecurePages
+          onNavigate={gateway.onNavigate}
+          onLoadEnd={gateway.onLoadEnd}
+          onLoadFailed={gateway.onLoadFailed}
+        />
+      )}
       {gateway.spinner ? <CustomActivityIndicator /> : null}
     </View>
   );

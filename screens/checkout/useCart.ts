@@ -45,6 +45,10 @@ export const DELETED_TEXT = 'Deleted successfully';
 
 export interface CartScreen {
   loading: boolean;
+  /** No cart has been received yet and the last load failed: nothing is known of it. */
+  notLoaded: boolean;
+  /** Loads the cart again, with placeholders. */
+  loadAgain(): void;
   loadingIndicator: boolean;
   cartDetails: CartContents;
   userInfo: UserInfo | undefined;
@@ -85,6 +89,9 @@ export function useCart(): CartScreen {
   const [cartDetails, setCartDetails] = useState<CartContents>(EMPTY_CART);
   const [showFlightModal, setShowFlightModal] = useState(() => !session()?.flight_number);
   const [cartEmptyModal, setCartEmptyModal] = useState(false);
+  // A failed first load is not an empty cart: saying so would invite the dishes in again.
+  const [notLoaded, setNotLoaded] = useState(false);
+  const received = useRef(false);
   const [confirmModal, setConfirmModal] = useState(false);
   const [showAddonModal, setShowAddonModal] = useState(false);
   const [modalAddonContent, setModalAddonContent] = useState<readonly AddonOption[]>([]);
@@ -125,6 +132,7 @@ export function useCart(): CartScreen {
     if (placeholders) setLoading(true);
     const key = cartkey();
     if (key === '') {
+      setNotLoaded(false);
       setLoading(false);
       endBusy(change);
       showCart(EMPTY_CART);
@@ -138,7 +146,13 @@ export function useCart(): CartScreen {
       endBusy(change);
       if (load !== latestLoad.current) return;
       setLoading(false);
-      if (!reply.ok) return;
+      if (!reply.ok) {
+        // A refusal is the service's word on the cart; anything else says nothing of it.
+        if (!received.current && reply.reason !== 'refused') setNotLoaded(true);
+        return;
+      }
+      received.current = true;
+      setNotLoaded(false);
       dispatch(cartCounted(cartCount(reply.value.data)));
       showCart(reply.value.data);
     });
@@ -214,11 +228,13 @@ export function useCart(): CartScreen {
   const count = itemCount(cartDetails.maindata);
   return {
     loading,
+    notLoaded: !loading && notLoaded,
+    loadAgain: () => allCartData(true),
     loadingIndicator,
     cartDetails,
     userInfo,
     count,
-    empty: isCartEmpty(loading, count),
+    empty: !notLoaded && isCartEmpty(loading, count),
     showFlightModal,
     cartEmptyModal,
     confirmModal,

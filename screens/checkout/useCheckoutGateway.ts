@@ -18,6 +18,10 @@ export function useCheckoutGateway() {
   // from them again would load the page once more with empty segments.
   const [address] = useState(() => paymentPage(store.getState().userReducer.userInfo));
   const [spinner, setSpinner] = useState(true);
+  // The page could not be loaded (a Pay pressed offline): a notice instead of the
+  // browser's error page, and each "Try again" opens the page afresh.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   // The first outcome ends the screen's part; later reports of the same page change nothing.
   const decided = useRef(false);
 
@@ -39,7 +43,18 @@ export function useCheckoutGateway() {
     address,
     baseUrl: BASE_URL,
     spinner,
+    failed,
+    attempt,
     onNavigate,
     onLoadEnd: () => setSpinner(false),
+    onLoadFailed: () => {
+      setSpinner(false);
+      setFailed(true);
+    },
+    tryAgain: () => {
+      setFailed(false);
+      setSpinner(true);
+      setAttempt((n) => n + 1);
+    },
   };
 }

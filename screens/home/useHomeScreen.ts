@@ -85,6 +85,8 @@ export function useHomeScreen() {
     initialAppLoadNow.current = false;
     setInitialAppLoad(false);
   }, []);
+  // Whether this start's first-display step has run (or been called off by a saved flight).
+  const firstDisplayDone = useRef(false);
 
   /** What a successful fetch does, 400 ms on: the sheet for a tap, else the bell. */
   const settle = (list: NotificationRecord[], asked: boolean) => {
@@ -148,7 +150,12 @@ export function useHomeScreen() {
   useEffect(() => {
     let previous: AppStateStatus = AppState.currentState;
     const activity = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous === 'background') endInitialAppLoad();
+      if (next === 'active' && previous === 'background') {
+        // A page hidden and shown again before the first display's step (a browser busy
+        // starting) must not call off the flight question of this start: only the header.
+        if (firstDisplayDone.current) endInitialAppLoad();
+        else setInitialAppLoad(false);
+      }
       previous = next;
     });
     slideIn();
@@ -170,6 +177,7 @@ export function useHomeScreen() {
     firstDisplay.current = step;
     step.timer = setTimeout(() => {
       step.cancel = afterRestore(store, () => {
+        firstDisplayDone.current = true;
         if (!initialAppLoadNow.current) return;
         dispatch(flightCleared());
         setFlightFormOpen(true);

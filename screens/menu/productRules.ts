@@ -1,3 +1,4 @@
+import type { FailureReason } from '../../api/result';
 import type { FieldsOf } from '../../api/session';
 import type { Identifier, ReplyOf } from '../../contract/records';
 import type { UserInfo } from '../../store';
@@ -60,4 +61,30 @@ export function confirmationFields(reply: ProductDetailReply): {
 } {
   const first = reply.productdetails[0];
   return { category_id: first?.category_id ?? '', cmsText: first?.base_content ?? '' };
+}
+
+/** One add as pressed: its request name and what it asked for. */
+export interface NamedAdd {
+  id: string;
+  asked: string;
+}
+
+/**
+ * The name an add goes out under. Pressed again for the same thing after an add whose
+ * reply never came (it may have been made), it keeps the earlier name, so the service
+ * makes it once; anything else is a new add with a new name.
+ */
+export function nameAdd(
+  unanswered: NamedAdd | undefined,
+  request: FieldsOf<'cart/add'>,
+  newId: () => string,
+): NamedAdd {
+  const { request_id: _named, ...fields } = request;
+  const asked = JSON.stringify(fields);
+  return unanswered?.asked === asked ? unanswered : { id: newId(), asked };
+}
+
+/** Whether a failed add may still have been made: its reply was lost or unreadable. */
+export function addMayHaveBeenMade(reason: FailureReason): boolean {
+  return reason === 'transport' || reason === 'nothing' || reason === 'malformed';
 }

@@ -4,14 +4,18 @@ import * as catalogue from '../../api/catalogue';
 import { usePendingRequests } from '../../api/pendingRequests';
 import type { Identifier } from '../../contract/records';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
+import { newRequestId } from '../../platform/requestId';
 import { addedToCart, useAppDispatch, useAppStore } from '../../store';
 import { NO_ADDONS, stepAddon, type AddonsChosen } from '../views/components/productCards';
 import { useAllergyTooltips } from '../views/components/useAllergyTooltips';
 import {
+  addMayHaveBeenMade,
   cartAddRequest,
   confirmationFields,
   EMPTY_PRODUCT,
+  nameAdd,
   stepQuantity,
+  type NamedAdd,
   type ProductDetailReply,
 } from './productRules';
 
@@ -46,6 +50,8 @@ export function useProductDetail() {
   const [addonsModal, setAddonsModal] = useState(false);
   const [isModalshow, setIngredientsShown] = useState(false);
   const saving = useRef(false);
+  // The last add whose reply never came: pressed again unchanged, it goes out under its name.
+  const unanswered = useRef<NamedAdd>(undefined);
 
   useEffect(() => {
     let current = true;
@@ -68,9 +74,12 @@ export function useProductDetail() {
     saving.current = true;
     setSavingToCart(true);
     const userInfo = store.getState().userReducer.userInfo;
-    const result = await track(cartAdd(cartAddRequest(userInfo, product_id, count, addonsChosen)));
+    const request = cartAddRequest(userInfo, product_id, count, addonsChosen);
+    const named = nameAdd(unanswered.current, request, newRequestId);
+    const result = await track(cartAdd({ ...request, request_id: named.id }));
     saving.current = false;
     setSavingToCart(false);
+    unanswered.current = !result.ok && addMayHaveBeenMade(result.reason) ? named : undefined;
     if (!result.ok) return;
     dispatch(addedToCart(result.value.cartkey));
     goToRoute('CONFIRM', {

@@ -1,4 +1,4 @@
-import { prepared } from '../db';
+import { prepared, writingWhenFree } from '../db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { emailMessage, type RequestOf } from '../../contract/records';
 import type { VerifiedIdentity } from '../oauth';
@@ -23,6 +23,7 @@ import {
   baseUrl,
   postAsyncEndpoint,
   postEndpoint,
+  readEndpoint,
   refuse,
   requireUser,
   type ServiceContext,
@@ -139,7 +140,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     );
     if (!found || !matches) return refuse(401, WRONG_SIGN_IN);
     context.signIn.succeeded(request.ip, account);
-    return db.transaction(() => {
+    return writingWhenFree(db, () => {
       const user = findUser(db, found.id);
       // Changed while it was being checked: the old password no longer opens the account.
       if (user.password_hash !== found.password_hash) refuse(401, WRONG_SIGN_IN);
@@ -155,7 +156,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
         user_details: profileRecord(user, new MediaUrls(baseUrl(request))),
         preference: preferenceLists(user),
       };
-    })();
+    });
   });
 
   postAsyncEndpoint(app, 'signup', async (body, request) => {
@@ -168,19 +169,22 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     };
     taken();
     const address = peerKey(request.ip);
-    const wait = context.signups.wait(address);
-    if (wait > 0) {
-      refuse(429, `Too many sign-ups from your network. Please try again in ${waitText(wait)}.`, {
-        'retry-after': String(Math.ceil(wait / 1000)),
-      });
-    }
-    // Counted in advance, so sign-ups side by side cannot pass the limit together.
-    context.signups.record(address);
+    // Counted in advance, in one step with the look, so sign-ups side by side (in any
+    // worker) cannot pass the limit together.
+    await writingWhenFree(db, () => {
+      const wait = context.signups.wait(address);
+      if (wait > 0) {
+        refuse(429, `Too many sign-ups from your network. Please try again in ${waitText(wait)}.`, {
+          'retry-after': String(Math.ceil(wait / 1000)),
+        });
+      }
+      context.signups.record(address);
+    });
     const password = generatePassword();
     let created: { user: ReturnType<typeof findUser>; key: string };
     try {
       const passwordHash = await hashPassword(password);
-      created = db.transaction(() => {
+      created = await writingWhenFree(db, () => {
         taken();
         const id = createUser(db, {
           email: body.email,
@@ -193,7 +197,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
           fcm_token: body.fcm_token,
         });
         return { user: findUser(db, id), key: openSession(db, id) };
-      })();
+      });
     } catch (error) {
       context.signups.unrecord(address);
       throw error;
@@ -209,10 +213,10 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       // The reply would say the password was sent; without it the account could never be
       // used and its address would stay taken, so it goes.
       request.log.error({ err: error }, 'the sign-up mail could not be sent');
-      db.transaction(() => {
+      await writingWhenFree(db, () => {
         prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
         prepared(db, 'DELETE FROM users WHERE id = ?').run(user.id);
-      })();
+      });
       context.signups.unrecord(address);
       refuse(
         503,
@@ -267,7 +271,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       refuse(422, `The new password must have at least ${MIN_PASSWORD_LENGTH} characters`);
     }
     const passwordHash = await hashPassword(body.password);
-    db.transaction(() => {
+    await writingWhenFree(db, () => {
       const still = requireUser(context, body.user_token);
       if (findUser(db, still.id).password_hash !== user.password_hash) {
         refuse(409, 'The password was changed meanwhile; please try again');
@@ -279,11 +283,11 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       // Every other session ends, and every reset link; the caller stays signed in.
       revokeSessions(db, user.id, session.tokenHash);
       endPasswordResets(db, user.id);
-    })();
+    });
     return { status: true, message: 'Password changed successfully' };
   });
 
-  postEndpoint(app, context, 'profiledetails', (body, request) => {
+  readEndpoint(app, context, 'profiledetails', (body, request) => {
     const session = requireUser(context, body.user_token);
     const unread = prepared(
       db,
@@ -315,7 +319,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     // A new address is not confirmed, and the links mailed to the old one end.
     const newAddress = email.toLowerCase() !== before.email.toLowerCase();
     try {
-      db.transaction(() => {
+      await writingWhenFree(db, () => {
         prepared(
           db,
           `UPDATE users SET first_name = ?, last_name = ?, phone = ?, email = ?, nationality = ?,
@@ -333,7 +337,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
           session.id,
         );
         if (newAddress) endPasswordResets(db, session.id);
-      })();
+      });
     } catch (error) {
       if (picture) pictures.remove(image);
       throw error;
@@ -346,12 +350,12 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     };
   });
 
-  postEndpoint(app, context, 'notifications', (body) => {
+  readEndpoint(app, context, 'notifications', (body) => {
     const session = requireUser(context, body.user_token);
     const rows = prepared(
       db,
       `SELECT order_id, product_name, status, message FROM notifications
-         WHERE user_id = ? ORDER BY id DESC`,
+       WHERE user_id = ? ORDER BY id DESC`,
     ).all(session.id) as {
       order_id: number;
       product_name: string;
@@ -381,7 +385,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     }
     const identity = await context.verifier.verify(body.type, body.accessToken);
     if (!identity) refuse(401, `Sign-in with ${body.type} could not be verified`);
-    return db.transaction(() => oauthAccount(body, identity, request))();
+    return writingWhenFree(db, () => oauthAccount(body, identity, request));
   });
 
   function oauthAccount(
@@ -460,7 +464,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
         );
       }
       const passwordHash = await hashPassword(password);
-      const outcome = db.transaction(() => {
+      const outcome = await writingWhenFree(db, () => {
         const valid = findPasswordReset(db, request.params.token);
         if (!valid) return expired;
         // The link was mailed to the account's address, so following it confirms that address.
@@ -471,7 +475,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
         endPasswordResets(db, valid.user_id);
         revokeSessions(db, valid.user_id);
         return 'Your password is changed. Sign in with it in the app.';
-      })();
+      });
       return answer(outcome);
     },
   );

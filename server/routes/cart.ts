@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { findUser } from '../accounts';
 import {
+  addRequestHash,
   checkAddons,
   checkCount,
   checkFlight,
   cartContents,
   createCart,
+  earlierAdd,
   findMatchingLine,
   findOpenCart,
   flightTimes,
+  recordAdd,
   setLineAddons,
   type CartRow,
 } from '../cart';
@@ -24,6 +27,7 @@ import {
   formatAed,
   parseBody,
   postEndpoint,
+  readEndpoint,
   refuse,
   requireUser,
   toId,
@@ -60,7 +64,7 @@ function formatSchedule(order: OrderRow): string {
 export function cartRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
 
-  postEndpoint(app, context, 'flightdata', (body) => {
+  readEndpoint(app, context, 'flightdata', (body) => {
     const now = context.now();
     const { flight, isoDate } = checkFlight(db, body.fl_no, body.date, new Date(now));
     // A demo flight may leave later than its timetable says (see departures.ts).
@@ -75,6 +79,16 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
 
   postEndpoint(app, context, 'cart/add', (body) => {
     const userId = body.user_token ? requireUser(context, body.user_token).id : null;
+    const named = addRequestHash(body);
+    const earlier = named === undefined ? undefined : earlierAdd(db, named);
+    if (earlier) {
+      return {
+        status: true,
+        message: 'Added to cart',
+        cartkey: earlier.cart_key,
+        cart_items_id: earlier.cart_item_id,
+      };
+    }
     const product = findProduct(db, toId(body.product_id, 'product_id'));
     if (!product) return refuse(404, 'This product is not on the menu');
     const counts = checkAddons(db, product.id, body.addons);
@@ -102,6 +116,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
     } else {
       prepared(db, 'UPDATE cart_items SET qty = qty + ? WHERE id = ?').run(body.item_count, lineId);
     }
+    if (named !== undefined) recordAdd(db, named, cart.id, lineId);
     return {
       status: true,
       message: 'Added to cart',
@@ -110,7 +125,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
     };
   });
 
-  postEndpoint(app, context, 'cart/show', (body, request) => {
+  readEndpoint(app, context, 'cart/show', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const cart = findOpenCart(db, body.cartkey);
     if (!('cart_item_id' in body)) {
@@ -181,7 +196,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
     return { status: true, message: 'Billing details saved' };
   });
 
-  postEndpoint(app, context, 'cart/orders', (body) => {
+  readEndpoint(app, context, 'cart/orders', (body) => {
     const session = requireUser(context, body.user_token);
     const orders = prepared(db, 'SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC').all(
       session.id,
@@ -199,7 +214,7 @@ export function cartRoutes(app: FastifyInstance, context: ServiceContext): void 
     };
   });
 
-  postEndpoint(app, context, 'cart/order', (body, request) => {
+  readEndpoint(app, context, 'cart/order', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const session = requireUser(context, body.user_token);
     const order = ownOrder(db, session.id, body.order_id);

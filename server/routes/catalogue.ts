@@ -12,11 +12,15 @@ import {
   LISTED_COLUMNS,
   type ListedProduct,
 } from '../catalogue';
+import { ReplyCache } from '../replyCache';
 import {
   baseUrl,
+  cachedEndpoint,
+  cachedGetEndpoint,
   formatAed,
   getEndpoint,
   postEndpoint,
+  readEndpoint,
   refuse,
   requireUser,
   toId,
@@ -39,8 +43,9 @@ type Option = { id: number; name: string };
 
 export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
+  const cache = new ReplyCache(db);
 
-  getEndpoint(app, 'categories', (request) => {
+  cachedGetEndpoint(app, cache, 'categories', (request) => {
     const urls = new MediaUrls(baseUrl(request));
     const rows = prepared(db, 'SELECT id, name FROM categories ORDER BY position').all() as {
       id: number;
@@ -63,7 +68,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     diets: prepared(db, 'SELECT id, name FROM diets ORDER BY id').all() as Option[],
   }));
 
-  postEndpoint(app, context, 'menu_dishes', (body, request) => {
+  cachedEndpoint(app, cache, 'menu_dishes', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const categoryId = toId(body.cat_id, 'cat_id');
     let products: ListedProduct[];
@@ -87,7 +92,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     };
   });
 
-  postEndpoint(app, context, 'product_detail', (body, request) => {
+  cachedEndpoint(app, cache, 'product_detail', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const product = findProduct(db, toId(body.prdt_itm_id, 'prdt_itm_id'));
     if (!product) return refuse(404, 'This product is not on the menu');
@@ -138,7 +143,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     };
   });
 
-  postEndpoint(app, context, 'featured_products', (body, request) => {
+  cachedEndpoint(app, cache, 'featured_products', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     return {
       status: true,
@@ -146,7 +151,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     };
   });
 
-  postEndpoint(app, context, 'suggested', (body, request) => {
+  readEndpoint(app, context, 'suggested', (body, request) => {
     const urls = new MediaUrls(baseUrl(request));
     const picks = personalPicks(
       db,

@@ -1,4 +1,4 @@
-import { prepared } from '../db';
+import { prepared, writingWhenFree } from '../db';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -242,13 +242,17 @@ function failedOutcome(outcome: Exclude<PaymentCheck, { ok: true }>['outcome']):
 }
 
 /** Charges the cart the traveller saw and places the order; an older page, or none, is shown again. */
-function settle(context: ServiceContext, segments: GatewaySegments, shown: unknown): Settled {
-  return context.db.transaction((): Settled => {
+function settle(
+  context: ServiceContext,
+  segments: GatewaySegments,
+  shown: unknown,
+): Promise<Settled> {
+  return writingWhenFree(context.db, (): Settled => {
     const check = checkSegments(context, segments);
     if (!check.ok) return failedOutcome(check.outcome);
     if (shown !== cartVersion(context.db, check.cart.id)) return 'changed';
     return `passed_${placeOrder(context.db, check)}`;
-  })();
+  });
 }
 
 function settledReply(rest: string, outcome: Settled, reply: FastifyReply) {
@@ -288,7 +292,7 @@ function sendToBank(
   return reply.redirect(`${bank.origin}/challenge/${id}`, 303);
 }
 
-function payNow(context: ServiceContext, request: FastifyRequest, reply: FastifyReply) {
+async function payNow(context: ServiceContext, request: FastifyRequest, reply: FastifyReply) {
   const rest = (request.params as { '*': string })['*'];
   const segments = gatewaySegments(rest);
   if (!segments) return reply.redirect(resultAddress('nocart'), 303);
@@ -297,7 +301,7 @@ function payNow(context: ServiceContext, request: FastifyRequest, reply: Fastify
     if (context.cardCheck && form.card === CHECKED_CARD) {
       return sendToBank(context, rest, segments, form.shown, reply);
     }
-    return settledReply(rest, settle(context, segments, form.shown), reply);
+    return settledReply(rest, await settle(context, segments, form.shown), reply);
   } catch (error) {
     request.log.error({ err: error }, 'payment failed');
     return reply.redirect(resultAddress('failed'), 303);
@@ -305,7 +309,11 @@ function payNow(context: ServiceContext, request: FastifyRequest, reply: Fastify
 }
 
 /** Back from the bank: an approved check is charged as a plain card would be, a rejected one declined. */
-function cardCheckReturn(context: ServiceContext, request: FastifyRequest, reply: FastifyReply) {
+async function cardCheckReturn(
+  context: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
   const { id } = request.params as { id: string };
   const check = context.cardCheck?.checks.take(id);
   if (!check || check.verdict === undefined) return reply.redirect(resultAddress('failed'), 303);
@@ -313,7 +321,7 @@ function cardCheckReturn(context: ServiceContext, request: FastifyRequest, reply
   const segments = gatewaySegments(check.rest);
   if (!segments) return reply.redirect(resultAddress('nocart'), 303);
   try {
-    return settledReply(check.rest, settle(context, segments, check.shown), reply);
+    return settledReply(check.rest, await settle(context, segments, check.shown), reply);
   } catch (error) {
     request.log.error({ err: error }, 'payment failed');
     return reply.redirect(resultAddress('failed'), 303);
@@ -518,10 +526,9 @@ export function pageRoutes(app: FastifyInstance, context: ServiceContext): void 
 
   // Generated passwords, reset links and a shortcut past the kitchen: for demos only.
   if (context.mode !== 'demo') return;
-  app.get('/dev/outbox', (request, reply) => {
+  app.get('/dev/outbox', async (request, reply) => {
     if (!loopbackOnly(context, request, reply)) return reply;
-    const items = context.outbox
-      .list()
+    const items = (await context.outbox.messages())
       .map(
         (message) =>
           `<article><h3>${escapeHtml(message.subject)}</h3><p class="muted">To ${escapeHtml(message.to)} at ${escapeHtml(message.sentAt)}</p><pre>${escapeHtml(message.body)}</pre></article>`,

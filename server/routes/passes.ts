@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { postEndpoint, requireUser, type ServiceContext } from '../context';
+import { readEndpoint, requireUser, type ServiceContext } from '../context';
 import { againLinesOf, openOrdersOf, passOf } from '../passes';
 import { ownOrder } from './cart';
 
@@ -8,12 +8,12 @@ export function passRoutes(app: FastifyInstance, context: ServiceContext): void 
   const { db } = context;
   const zone = () => context.departures.zone;
 
-  postEndpoint(app, context, 'order/pass', (body) => {
+  readEndpoint(app, context, 'order/pass', (body) => {
     const session = requireUser(context, body.user_token);
     return { status: true, pass: passOf(ownOrder(db, session.id, body.order_id), zone()) };
   });
 
-  postEndpoint(app, context, 'order/passes', (body) => {
+  readEndpoint(app, context, 'order/passes', (body) => {
     const session = requireUser(context, body.user_token);
     return {
       status: true,
@@ -21,7 +21,7 @@ export function passRoutes(app: FastifyInstance, context: ServiceContext): void 
     };
   });
 
-  postEndpoint(app, context, 'order/again', (body) => {
+  readEndpoint(app, context, 'order/again', (body) => {
     const session = requireUser(context, body.user_token);
     const order = ownOrder(db, session.id, body.order_id);
     return { status: true, lines: againLinesOf(db, order.id) };

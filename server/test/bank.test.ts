@@ -1,8 +1,19 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { CLIENT_FONT, page } from '../html';
-import { CARD_CHECK_TTL_MS, CHECKED_CARD, CardChecks, startBank, type Bank } from '../bank';
+import {
+  CARD_CHECK_TTL_MS,
+  CHECKED_CARD,
+  CardChecks,
+  startBank,
+  type Bank,
+  type CardCheckStore,
+} from '../bank';
+import { openDatabase } from '../db';
+import { StoredCardChecks } from '../storedCardChecks';
 import {
   BILLING,
   expectReply,
@@ -131,16 +142,32 @@ describe('the demo bank checks a card on its own origin', () => {
   });
 });
 
-test('open checks end after their time and only the first answer counts', () => {
-  let now = 0;
-  const checks = new CardChecks(() => now);
-  const id = checks.start({ rest: 'k/c/TV101/01-01-2030/07_40', shown: '1', amount: 'AED 1.00' });
-  checks.decide(id, 'rejected');
-  checks.decide(id, 'approved');
-  assert.equal(checks.find(id)?.verdict, 'rejected');
-  now = CARD_CHECK_TTL_MS;
-  assert.equal(checks.take(id), undefined);
-});
+for (const [where, make] of [
+  ['in memory', (clock: () => number) => new CardChecks(clock)],
+  [
+    'in the database',
+    (clock: () => number) => {
+      const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tavolin-checks-'));
+      return new StoredCardChecks(openDatabase(folder), clock);
+    },
+  ],
+] as [string, (clock: () => number) => CardCheckStore][]) {
+  test(`open checks ${where} end after their time, only the first answer counts, and a check is taken once`, () => {
+    let now = 0;
+    const checks = make(() => now);
+    const check = { rest: 'k/c/TV101/01-01-2030/07_40', shown: '1', amount: 'AED 1.00' };
+    const id = checks.start(check);
+    assert.deepEqual(checks.find(id), { ...check, expiresAt: CARD_CHECK_TTL_MS });
+    checks.decide(id, 'rejected');
+    checks.decide(id, 'approved');
+    assert.equal(checks.find(id)?.verdict, 'rejected');
+    assert.equal(checks.take(id)?.verdict, 'rejected');
+    assert.equal(checks.take(id), undefined);
+    const late = checks.start(check);
+    now = CARD_CHECK_TTL_MS;
+    assert.equal(checks.take(late), undefined);
+  });
+}
 
 test('production mode has no bank: a card choice is not offered', async () => {
   const checks = new CardChecks();

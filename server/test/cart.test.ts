@@ -106,6 +106,33 @@ describe('cart', () => {
     assert.equal(Number(cart.data.maindata.addons_total), Number(chicken.actual_price));
   });
 
+  test('an add sent again under its request id (its reply was lost) adds nothing more', async () => {
+    const first = expectReply('cart/add', await add({ item_count: 2, request_id: 'press-1' }));
+    // The first add of a cart creates it: the repeat, still without a key, finds the same cart.
+    const repeat = expectReply('cart/add', await add({ item_count: 2, request_id: 'press-1' }));
+    assert.deepEqual([repeat.cartkey, repeat.cart_items_id], [first.cartkey, first.cart_items_id]);
+    const named = { cart_key: first.cartkey, product_id: 8, request_id: 'press-2' };
+    const drink = expectReply('cart/add', await add(named));
+    expectReply('cart/add', await add(named));
+    assert.deepEqual(
+      (await show(first.cartkey)).data.each.map((line) => [line.id, line.item_count_item_total]),
+      [
+        [first.cart_items_id, 2],
+        [drink.cart_items_id, 1],
+      ],
+    );
+    // The same id with anything else asked for is another add, and so is an add without one.
+    for (const other of [
+      { ...named, item_count: 3 },
+      { ...named, request_id: 'press-3' },
+      { cart_key: first.cartkey, product_id: 8 },
+    ]) {
+      expectReply('cart/add', await add(other));
+    }
+    const lines = (await show(first.cartkey)).data.each;
+    assert.equal(lines.find((line) => line.id === drink.cart_items_id)?.item_count_item_total, 6);
+  });
+
   test('update_cart changes a quantity and removes the line at 0; delete_cart removes it too', async () => {
     const added = expectReply('cart/add', await add({}));
     const second = expectReply('cart/add', await add({ cart_key: added.cartkey, product_id: 9 }));

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import http from 'node:http';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { EXPIRED_SESSION_MESSAGE } from '../../contract/records';
+import { DATABASE_FILE } from '../db';
 import {
   expectRefusal,
   expectReply,
@@ -166,3 +170,88 @@ describe('catalogue', () => {
 async function toAnswer(response: Response) {
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
+
+describe('catalogue replies kept between changes', () => {
+  let service: Service;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  const ask = {
+    categories: async () =>
+      expectReply('categories', await service.get('/api/categories').then(toAnswer)).categories[0]
+        .name,
+    detail: async () =>
+      expectReply('product_detail', await service.post('product_detail', { prdt_itm_id: 7 })),
+    menu: async () =>
+      expectReply(
+        'menu_dishes',
+        await service.post('menu_dishes', {
+          userInfo: null,
+          cat_id: 2,
+          diets: [],
+          allergies: [],
+          is_for_u: false,
+        }),
+      ).products.map((dish) => `${dish.product_name} ${dish.actual_price}`),
+    featured: async () =>
+      expectReply('featured_products', await service.post('featured_products', { offset: 0 }))
+        .products.map((dish) => dish.product_id)
+        .join(),
+  };
+
+  const CHANGES: [string, string, () => Promise<unknown>][] = [
+    ['a category renamed', "UPDATE categories SET name = name || ' (new)'", ask.categories],
+    ['a dish renamed', "UPDATE products SET name = name || ' (new)' WHERE id = 7", ask.detail],
+    ['a price changed', 'UPDATE products SET price_fils = price_fils + 100', ask.menu],
+    [
+      'an extra taken off',
+      'DELETE FROM addons WHERE id = (SELECT MIN(id) FROM addons WHERE product_id = 7)',
+      ask.detail,
+    ],
+    [
+      'the best sellers reordered',
+      'UPDATE products SET best_seller_rank = NULL WHERE id = (SELECT id FROM products WHERE best_seller_rank IS NOT NULL ORDER BY best_seller_rank LIMIT 1)',
+      ask.featured,
+    ],
+  ];
+
+  for (const by of ['this process', 'another process'] as const) {
+    for (const [what, change, read] of CHANGES) {
+      test(`${what} by ${by} is seen on the next read`, async () => {
+        const before = await read();
+        assert.deepEqual(await read(), before);
+        const db =
+          by === 'this process'
+            ? service.app.tavolin.db
+            : new Database(path.join(service.dataDir, DATABASE_FILE));
+        try {
+          db.exec(change);
+        } finally {
+          if (by === 'another process') db.close();
+        }
+        assert.notDeepEqual(await read(), before);
+      });
+    }
+  }
+
+  test('picture addresses follow the address the catalogue was asked at', async () => {
+    // fetch sends its own Host header, so the request is made with node:http.
+    const at = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        http
+          .get(`${service.base}/api/categories`, { headers: { host } }, (response) => {
+            let text = '';
+            response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            response.on('end', () => {
+              const reply = JSON.parse(text) as { categories: { image_path: string }[] };
+              resolve(reply.categories[0].image_path);
+            });
+          })
+          .on('error', reject);
+      });
+    assert.match(await at('127.0.0.1'), /^http:\/\/127\.0\.0\.1\//);
+    assert.match(await at('localhost'), /^http:\/\/localhost\//);
+  });
+});

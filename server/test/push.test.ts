@@ -2,100 +2,19 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { EXPIRED_SESSION_MESSAGE } from '../../contract/records';
 import { advanceOrder } from '../orders';
-import { PUSH_EVENTS_PATH, STREAMS_PER_ACCOUNT, type PushEvent } from '../push';
+import { PUSH_EVENTS_PATH, STREAMS_PER_ACCOUNT } from '../push';
 import {
   BILLING,
   expectReply,
   fillCart,
   gatewayAddress,
+  listen,
   pressGatewayButton,
   registerTraveller,
   startService,
   type Service,
   type Traveller,
 } from './helpers';
-
-/** Long enough for a few polls of the channel, short enough to keep the suite quick. */
-const WAIT_MS = 3000;
-
-interface Listener {
-  status: number;
-  headers: Headers;
-  /** The next pushed message; fails after WAIT_MS. */
-  next(): Promise<PushEvent>;
-  /** Resolves when the service ends the stream; fails after WAIT_MS. */
-  ended(): Promise<void>;
-  close(): void;
-}
-
-function withTimeout<T>(promise: Promise<T>, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`no ${what} within ${WAIT_MS} ms`)), WAIT_MS);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
-}
-
-/** Opens the push stream as the browser build does and reads its events as they come. */
-async function listen(service: Service, body: unknown, contentType = 'application/json') {
-  const abort = new AbortController();
-  const response = await fetch(`${service.base}${PUSH_EVENTS_PATH}`, {
-    method: 'POST',
-    headers: { 'Content-Type': contentType },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-    signal: abort.signal,
-  });
-  const events: PushEvent[] = [];
-  const waiting: ((event: PushEvent) => void)[] = [];
-  let done!: () => void;
-  const finished = new Promise<void>((resolve) => (done = resolve));
-  if (response.headers.get('content-type')?.startsWith('text/event-stream') && response.body) {
-    void (async () => {
-      const decoder = new TextDecoder();
-      let buffer = '';
-      try {
-        for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
-          buffer += decoder.decode(chunk, { stream: true });
-          let end: number;
-          while ((end = buffer.indexOf('\n\n')) >= 0) {
-            const frame = buffer.slice(0, end);
-            buffer = buffer.slice(end + 2);
-            const data = frame
-              .split('\n')
-              .filter((line) => line.startsWith('data: '))
-              .map((line) => line.slice('data: '.length))
-              .join('\n');
-            if (!data) continue;
-            const event = JSON.parse(data) as PushEvent;
-            const taker = waiting.shift();
-            if (taker) taker(event);
-            else events.push(event);
-          }
-        }
-      } catch {
-        // aborted by the test
-      }
-      done();
-    })();
-  } else {
-    done();
-  }
-  const listener: Listener & { json?: Record<string, unknown> } = {
-    status: response.status,
-    headers: response.headers,
-    next: () => {
-      const queued = events.shift();
-      if (queued) return Promise.resolve(queued);
-      return withTimeout(new Promise<PushEvent>((resolve) => waiting.push(resolve)), 'message');
-    },
-    ended: () => withTimeout(finished, 'end of the stream'),
-    close: () => abort.abort(),
-  };
-  if (!response.headers.get('content-type')?.startsWith('text/event-stream')) {
-    listener.json = (await response.json()) as Record<string, unknown>;
-  }
-  return listener;
-}
 
 async function paidOrder(service: Service, traveller: Traveller): Promise<number> {
   expectReply(

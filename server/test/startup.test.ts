@@ -8,7 +8,7 @@ import { buildServer } from '../app';
 import { runOrderCommand } from '../cli/order';
 import Database from 'better-sqlite3';
 import net from 'node:net';
-import { DATABASE_FILE, DataError, SCHEMA_VERSION, openDatabase } from '../db';
+import { CATALOGUE_TABLES, DATABASE_FILE, DataError, SCHEMA_VERSION, openDatabase } from '../db';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -285,6 +285,19 @@ describe('a database restored from a dump', () => {
 
   /** What undoes each migration after the first, newest first: a database of an older version. */
   const UNDO: [string, string][] = [
+    ['cart_add_requests', 'DROP TABLE cart_add_requests;'],
+    [
+      'catalogue_version',
+      `${CATALOGUE_TABLES.flatMap((table) =>
+        ['insert', 'update', 'delete'].map(
+          (event) => `DROP TRIGGER ${table}_${event}_moves_catalogue;`,
+        ),
+      ).join('\n')}
+       DROP TABLE catalogue_version;
+       DROP TABLE attempts;
+       DROP TABLE push_streams;
+       DROP TABLE card_checks;`,
+    ],
     [
       'outlet_sessions',
       `DROP INDEX orders_by_departure;
@@ -310,7 +323,7 @@ describe('a database restored from a dump', () => {
     ],
   ];
 
-  for (const behind of [0, 1, 2]) {
+  for (const behind of [0, 1, 2, 3, 4]) {
     test(`${behind === 0 ? 'of this version' : `of ${behind} version(s) before the latest`} is recognised by its schema, keeps its rows and is migrated on`, async () => {
       const seeded = await seededFolder();
       const app = await buildServer({ dataDir: seeded, mode: 'demo' });

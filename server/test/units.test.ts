@@ -157,15 +157,22 @@ describe('command line', () => {
       'defaults',
       [],
       {},
-      { port: 8080, host: '127.0.0.1', dataDir: 'data', reset: false, mode: 'production' },
+      {
+        port: 8080,
+        host: '127.0.0.1',
+        dataDir: 'data',
+        reset: false,
+        mode: 'production',
+        workers: 1,
+      },
     ],
     ['PORT', [], { PORT: '9000' }, { port: 9000 }],
     ['--port over PORT', ['--port', '0'], { PORT: '9000' }, { port: 0 }],
     [
       'every flag',
-      ['--host', '0.0.0.0', '--data', '/tmp/x', '--reset', '--mode', 'demo'],
+      ['--host', '0.0.0.0', '--data', '/tmp/x', '--reset', '--mode', 'demo', '--workers', '4'],
       {},
-      { host: '0.0.0.0', dataDir: '/tmp/x', reset: true, mode: 'demo' },
+      { host: '0.0.0.0', dataDir: '/tmp/x', reset: true, mode: 'demo', workers: 4 },
     ],
   ] as const) {
     test(label, () => {
@@ -175,7 +182,15 @@ describe('command line', () => {
       }
     });
   }
-  for (const argv of [['--mode', 'test'], ['--port'], ['--port', 'eighty'], ['--verbose']]) {
+  for (const argv of [
+    ['--mode', 'test'],
+    ['--port'],
+    ['--port', 'eighty'],
+    ['--verbose'],
+    ['--workers', '0'],
+    ['--workers', '1.5'],
+    ['--workers', '65'],
+  ]) {
     test(`${argv.join(' ')} is a usage error`, () =>
       assert.throws(() => parseCliOptions(argv, {} as NodeJS.ProcessEnv), UsageError));
   }

@@ -238,6 +238,37 @@ describe('the cart as loaded', () => {
     expect(toasts()).toEqual([]);
   });
 
+  test.each([
+    ['an error page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+    ['an empty body', { status: 200, body: '', contentType: 'application/json' }],
+  ])(
+    'a first load that gets %s says the cart could not be loaded, never that it is empty; "Try again" loads it',
+    async (_, failure) => {
+      service().setRoute('cart/show', failure);
+      await openCart({ ...SIGNED_IN, flight_number: 'TV101' });
+      await loads(1);
+      expect(screen.getByText('This could not be loaded')).toBeOnTheScreen();
+      expect(screen.queryByTestId('cart-empty')).toBeNull();
+      expect(screen.queryByRole('dialog', { name: 'Ugh-oh' })).toBeNull();
+      expect(session()?.items_total).toBe(SIGNED_IN.items_total);
+
+      service().setRoute('cart/show', FULL);
+      press('part-try-again');
+      expect(placeholders()).toBe(true);
+      await loads(2);
+      expect(screen.queryByText('This could not be loaded')).toBeNull();
+      expect(screen.getByTestId('line-12')).toBeOnTheScreen();
+    },
+  );
+
+  test('a first load refused by the service is its word on the cart: the empty picture', async () => {
+    service().setRoute('cart/show', { json: { status: false, message: 'No' } });
+    await openCart({ ...SIGNED_IN, flight_number: 'TV101' });
+    await loads(1);
+    expect(screen.getByTestId('cart-empty')).toBeOnTheScreen();
+    expect(screen.queryByText('This could not be loaded')).toBeNull();
+  });
+
   test('only the latest load is drawn: an older reply arriving late is dropped', async () => {
     const first = holdReplies('cart/show', FULL);
     await openCart();

@@ -194,6 +194,21 @@ describe('the first display after a start', () => {
     act(() => changes.forEach((state) => onChange(state)));
     expect(screen.getByTestId('flight-text')).toHaveTextContent(shown);
   });
+
+  test('back from the background before the first display: the flight is still cleared and asked for', async () => {
+    let onChange: (state: string) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener as (state: string) => void;
+      return { remove: () => undefined } as never;
+    });
+    store.dispatch(storeUser({ key: 'k1', flight_number: 'TV9', flight_date: '01-01-2030' }));
+    await openHome();
+    act(() => ['background', 'active'].forEach((state) => onChange(state)));
+    await advance(FIRST_DISPLAY_MS);
+    expect(screen.getByTestId('flight-form')).toBeOnTheScreen();
+    expect(session()).toMatchObject({ key: 'k1', flight_number: '', flight_date: '' });
+    expect(screen.getByTestId('flight-text')).toHaveTextContent('FLIGHT');
+  });
 });
 
 describe('the bell', () => {

@@ -1,3 +1,4 @@
+import * as Crypto from 'expo-crypto';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { goToRoute, navigationRef } from '../../../navigation/navigation';
 import { storeUser, type SessionStore } from '../../../store';
@@ -64,10 +65,13 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-const addBodies = () =>
+const addRequests = () =>
   service()
     .requestsTo('cart/add')
-    .map((r) => r.json);
+    .map((r) => r.json as Record<string, unknown>);
+/** What each add asked for, without the name it went out under. */
+const addBodies = () => addRequests().map(({ request_id: _named, ...asked }) => asked);
+const addNames = () => addRequests().map((body) => body.request_id);
 
 async function openProduct(prd_id: number | string = 5) {
   renderRouteGraph({ PROD_DET: ProductDetail }, store);
@@ -259,6 +263,55 @@ describe('adding to the cart', () => {
     press('fab');
     expect(await confirmParams()).toMatchObject({ cart_items_id: 56 });
     expect(addBodies()).toHaveLength(2);
+  });
+});
+
+describe('an add whose reply never came', () => {
+  const LOST = { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' };
+  beforeEach(() => {
+    let made = 0;
+    jest.spyOn(Crypto, 'randomUUID').mockImplementation(() => `add-${(made += 1)}`);
+    service().setRoute('product_detail', detail(5, { addons: [] }));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['a lost reply, pressed again unchanged: the same name', LOST, [], ['add-1', 'add-1']],
+    [
+      'a lost reply, then another quantity: a new name',
+      LOST,
+      ['quantity-plus'],
+      ['add-1', 'add-2'],
+    ],
+    [
+      'a refusal, pressed again: a new name',
+      { json: { status: false, message: 'No' } },
+      [],
+      ['add-1', 'add-2'],
+    ],
+  ])('%s', async (_case, firstReply, between, names) => {
+    service().setRoute('cart/add', firstReply);
+    await openProduct();
+    press('fab');
+    await waitFor(() => expect(addRequests()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('activity-indicator')).toBeNull());
+    between.forEach((testID) => press(testID));
+    service().setRoute('cart/add', { json: { status: true, cartkey: 'k2', cart_items_id: 56 } });
+    press('fab');
+    await confirmParams();
+    expect(addNames()).toEqual(names);
+  });
+
+  test('an add that went through is never named again', async () => {
+    await openProduct();
+    press('fab');
+    await confirmParams();
+    // Back on the same page, the same dish once more is another add.
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('screen-CONFIRM')).toBeNull());
+    press('fab');
+    await waitFor(() => expect(addRequests()).toHaveLength(2));
+    expect(new Set(addNames()).size).toBe(2);
   });
 });
 

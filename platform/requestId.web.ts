@@ -1,0 +1,4 @@
+/** A new random name for one request, so the service can tell it when it is sent again. */
+export function newRequestId(): string {
+  return globalThis.crypto.randomUUID();
+}
