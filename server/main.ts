@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer } from './app';
 import { CardChecks, startBank, type Bank } from './bank';
+import { parseChaos } from './chaos';
 import { DataError } from './db';
 import { deploymentFromEnv } from './deployment';
 import { defaultSender, smtpMailer } from './mail';
@@ -41,6 +42,7 @@ export function bankPort(env: NodeJS.ProcessEnv): number {
 
 export async function startService(options: CliOptions): Promise<string> {
   const deployment = deploymentFromEnv(process.env);
+  const chaos = parseChaos(process.env.TAVOLIN_CHAOS);
   const publicUrl = process.env.TAVOLIN_PUBLIC_URL || undefined;
   const mailer = deployment.smtpUrl
     ? smtpMailer(deployment.smtpUrl, deployment.mailFrom ?? defaultSender(publicUrl))
@@ -74,6 +76,7 @@ export async function startService(options: CliOptions): Promise<string> {
     airportTimeZone: deployment.airportTimeZone,
     demoSchedule: deployment.demoSchedule,
     outletPasswordHash: deployment.outletPasswordHash,
+    chaos,
   });
   app.addHook('onClose', async () => mailer?.close());
   if (bank) app.addHook('onClose', () => bank.close());
@@ -92,6 +95,11 @@ export async function startService(options: CliOptions): Promise<string> {
         `Development pages: ${address}/dev/outbox?key=${app.tavolin.devPagesKey} (the key changes at each start; TAVOLIN_DEV_PAGES_KEY fixes it)`,
       );
       console.log(`Outlet board: ${address}/outlet?key=${app.tavolin.devPagesKey}`);
+    }
+    if (chaos) {
+      console.log(
+        `Chaos is on (${process.env.TAVOLIN_CHAOS}): faults are logged; ${address}/dev/chaos lists them`,
+      );
     }
     return address;
   } catch (error) {
