@@ -81,6 +81,7 @@ for (const seed of SEEDS) {
             faults: faults.length,
             by_kind: Object.fromEntries(FAULT_KINDS.map((kind) => [kind, byKind[kind]])),
             ...road.figures,
+            hits: faults.map((fault) => `${fault.endpoint}#${fault.index}: ${fault.kind}`),
             held: await road.held().catch(() => undefined),
           },
           null,

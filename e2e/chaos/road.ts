@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { seededRandom } from '../../server/chaos';
 import { paymentFrame } from '../support/cart';
 import { flightDay } from '../support/service';
@@ -31,6 +31,14 @@ export interface RoadFigures {
   problems: string[];
   /** Each failed try: the step, and what the traveller saw go wrong. */
   failures: string[];
+}
+
+/** Whether `locator` shows within `ms` (isVisible itself does not wait). */
+async function appears(locator: Locator, ms = 2500): Promise<boolean> {
+  return locator
+    .waitFor({ state: 'visible', timeout: ms })
+    .then(() => true)
+    .catch(() => false);
 }
 
 export class Road {
@@ -168,22 +176,21 @@ export class Road {
         else await this.closeSheets();
       }
       const cut = this.random() < this.reloadRate ? Math.floor(this.random() * 1500) : undefined;
+      let reloaded = false;
+      const timer =
+        cut === undefined
+          ? undefined
+          : setTimeout(() => {
+              reloaded = true;
+              void this.page.reload().catch(() => undefined);
+            }, cut);
       try {
-        if (cut === undefined) {
+        try {
           await act();
-        } else {
-          let reloaded = false;
-          const timer = setTimeout(() => {
-            reloaded = true;
-            void this.page.reload().catch(() => undefined);
-          }, cut);
-          try {
-            await act();
-          } finally {
-            clearTimeout(timer);
-          }
-          if (reloaded) throw new Error('cut by a reload');
+        } finally {
+          clearTimeout(timer);
         }
+        if (reloaded) throw new Error('cut by a reload');
         if (!done || (await done())) {
           lastError = undefined;
           break;
@@ -196,10 +203,15 @@ export class Road {
             ? error.message.split('\n').slice(0, 3).join(' | ')
             : String(error);
         this.figures.failures.push(
-          `${name} (try ${attempt + 1}${cut !== undefined ? ', reload at ' + cut + ' ms' : ''}): ${line}`,
+          `${name} (try ${attempt + 1}${reloaded ? `, reloaded at ${cut} ms` : ''}): ${line}`,
         );
-        if (process.env.CHAOS_VERBOSE) console.log(this.figures.failures.at(-1));
-        if (cut !== undefined) {
+        if (process.env.CHAOS_VERBOSE) {
+          console.log(this.figures.failures.at(-1));
+          await this.page
+            .screenshot({ path: `artifacts/chaos-shots/${this.figures.failures.length}.png` })
+            .catch(() => undefined);
+        }
+        if (reloaded) {
           // The reload cut this try: the saved session must read back whole.
           this.figures.reloads++;
           this.holds.flight = false;
@@ -266,9 +278,12 @@ export class Road {
     await this.step('sign-out', async () => {
       await this.toTab('PROFILE');
       const out = page.getByTestId('entry-logout');
-      if (await out.isVisible({ timeout: 3000 }).catch(() => false)) await out.click();
-      await expect(page.getByTestId('screen-HOME')).toBeVisible();
-      await this.toTab('PROFILE');
+      // A sign-up whose reply was lost left the traveller signed out already.
+      if (await appears(out, 3000)) {
+        await out.click();
+        await expect(page.getByTestId('screen-HOME')).toBeVisible();
+        await this.toTab('PROFILE');
+      }
       await expect(page.getByTestId('screen-SIGN_IN')).toBeVisible();
     });
     this.holds.key = false;
@@ -292,7 +307,7 @@ export class Road {
       async () => {
         await this.toTab('HOME');
         const form = page.getByTestId('flight-form');
-        if (!(await form.isVisible({ timeout: 2000 }).catch(() => false))) {
+        if (!(await appears(form))) {
           await page.getByTestId('flight-button').click();
         }
         await expect(form).toBeVisible();
@@ -332,6 +347,19 @@ export class Road {
   /** The first dish of `category` into the cart, with one extra when it offers extras. */
   async addDish(category: string, lines: number): Promise<void> {
     const page = this.page;
+    const ofCategory = new Set(
+      (
+        this.service.app.tavolin.db
+          .prepare(
+            'SELECT products.id FROM products JOIN categories ON categories.id = products.category_id WHERE categories.name = ?',
+          )
+          .all(category) as { id: number }[]
+      ).map((row) => row.id),
+    );
+    const added = async () => {
+      const held = (await this.held()).cart?.lines ?? [];
+      return held.length >= lines && held.some((line) => ofCategory.has(line.product_id));
+    };
     await this.step(
       `add from ${category}`,
       async () => {
@@ -341,7 +369,16 @@ export class Road {
           'aria-selected',
           'true',
         );
-        await page.locator('[data-testid^="dish-plus-"]').first().click();
+        await expect(page.getByTestId('dishes-loading')).toHaveCount(0);
+        const first = page
+          .getByTestId('screen-OUR_MENU')
+          .locator('[data-testid^="dish-plus-"]')
+          .first();
+        const id = Number((await first.getAttribute('data-testid'))?.split('-')[2]);
+        // A failed load leaves the grid as it was: the traveller sees it is not this category's.
+        if (!ofCategory.has(id))
+          throw new Error(`the grid under ${category} is another category's`);
+        await first.click();
         await expect(page.getByTestId('screen-PROD_DET')).toBeVisible();
         await expect(page.getByTestId('unit-price')).toContainText('AED ');
         await page.getByRole('button', { name: 'ADD TO CART' }).click();
@@ -363,7 +400,7 @@ export class Road {
         }
         await expect(page.getByText('Added to your Tavolin')).toBeVisible();
       },
-      async () => ((await this.held()).cart?.lines.length ?? 0) >= lines,
+      added,
     );
     this.holds.cartkey = true;
   }
@@ -449,7 +486,7 @@ export class Road {
         await this.openCart();
         await page.getByTestId('cart-fab').click();
         const form = page.getByTestId('flight-form');
-        if (await form.isVisible({ timeout: 2000 }).catch(() => false)) {
+        if (await appears(form)) {
           await page.getByLabel('Flight number', { exact: true }).fill('TV101');
           await page.getByLabel('Flight date', { exact: true }).fill(flightDay().iso);
           await expect(page.getByTestId('flight-message')).toContainText('Departure: ');
