@@ -9,6 +9,8 @@ export default defineConfig({
   ...base,
   testDir: 'e2e/chaos',
   testMatch: '**/*.chaos.ts',
+  // Each seed's road has a service of its own; the bench runs several at once.
+  fullyParallel: true,
   outputDir: 'artifacts/chaos-results',
   // The whole road, with its faults, its retries and its reloads, in one test per seed.
   timeout: 240_000,

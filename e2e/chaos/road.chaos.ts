@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { FAULT_KINDS } from '../../server/chaos';
-import { Road } from './road';
+import { Road, tallyOrders } from './road';
 import { DEV_PAGES_KEY, startChaosService, type ChaosService } from './service';
 
 /**
@@ -52,10 +52,12 @@ for (const seed of SEEDS) {
       await road.checkNoOverlay('without chaos');
 
       const held = await road.held();
-      expect(
-        held.orders.map((order) => ({ status: order.status, lines: order.lines })),
-        'the orders the taps asked for, none lost, none doubled',
-      ).toEqual([
+      const tally = tallyOrders(held);
+      expect(tally, 'the orders the taps asked for, none lost, none doubled').toEqual({
+        lost: 0,
+        doubled: 0,
+      });
+      expect(held.orders.map((order) => ({ status: order.status, lines: order.lines }))).toEqual([
         { status: 'CANCELLED', lines: [expect.objectContaining({ qty: 1, addons: 2 })] },
         {
           status: expect.not.stringMatching(/CANCELLED/),
@@ -82,7 +84,10 @@ for (const seed of SEEDS) {
             by_kind: Object.fromEntries(FAULT_KINDS.map((kind) => [kind, byKind[kind]])),
             ...road.figures,
             hits: faults.map((fault) => `${fault.endpoint}#${fault.index}: ${fault.kind}`),
-            held: await road.held().catch(() => undefined),
+            ...(await road
+              .held()
+              .then((held) => ({ held, ...tallyOrders(held) }))
+              .catch(() => ({}))),
           },
           null,
           2,

@@ -576,3 +576,27 @@ export class Road {
     );
   }
 }
+
+/**
+ * Against what the road's taps ask for (two orders of one line each, a dish of quantity
+ * one with its extras), how many orders and dishes are missing and how many are more.
+ */
+export function tallyOrders(held: { orders: { lines: { qty: number; addons: number }[] }[] }): {
+  lost: number;
+  doubled: number;
+} {
+  const wanted = [[{ qty: 1, addons: 2 }], [{ qty: 1, addons: 1 }]];
+  let lost = Math.max(0, wanted.length - held.orders.length);
+  let doubled = Math.max(0, held.orders.length - wanted.length);
+  wanted.forEach((lines, index) => {
+    const got = held.orders[index]?.lines;
+    if (!got) return;
+    const qty = got.reduce((sum, line) => sum + line.qty, 0);
+    const addons = got.reduce((sum, line) => sum + line.addons, 0);
+    const want = lines.reduce((sum, line) => sum + line.qty, 0);
+    const wantAddons = lines.reduce((sum, line) => sum + line.addons, 0);
+    lost += Math.max(0, want - qty) + Math.max(0, wantAddons - addons);
+    doubled += Math.max(0, qty - want) + Math.max(0, addons - wantAddons);
+  });
+  return { lost, doubled };
+}

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import * as accountApi from '../../api/account';
 import { usePendingRequests } from '../../api/pendingRequests';
+import { NO_NETWORK_TEXT } from '../../api/serviceWrapper';
 import { adoptProfile } from '../../api/rules/profileAdoption';
 import { toDecimal, type NotificationRecord } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
@@ -11,6 +12,7 @@ import { debugLog, describeError } from '../../platform/debugLog';
 import { logOutOfFacebook } from '../../platform/facebookLogin';
 import { signOutOfFirebase } from '../../platform/firebaseAuth';
 import { subscribeForegroundMessages } from '../../platform/push';
+import { showCollapsingToast } from '../../platform/toast';
 import { useAppSelector, useAppStore, useSessionActions } from '../../store';
 import { notificationKey } from '../views/components/notificationCentre';
 import { applyAdoption } from './applyAdoption';
@@ -63,17 +65,27 @@ export function useProfileTab() {
     });
   }
 
-  function notificationGet(withOverlay: boolean): Promise<void> {
+  function notificationGet(withOverlay: boolean): Promise<unknown> {
     if (withOverlay) setLoading(true);
     return fetchNotifications(withOverlay);
   }
 
-  async function fetchNotifications(withOverlay: boolean): Promise<void> {
+  // Whether the list has loaded for this session: before it has, "no notification" is not known.
+  const listLoadedFor = useRef<string | undefined>(undefined);
+
+  async function fetchNotifications(
+    withOverlay: boolean,
+  ): Promise<readonly NotificationRecord[] | undefined> {
     const user_token = sessionKey();
+    let list: readonly NotificationRecord[] | undefined;
     await track(accountApi.notifications({ user_token }), (reply) => {
       if (withOverlay) setLoading(false);
-      if (reply.ok && stillFor(user_token)) setNotifications(reply.value.notifications);
+      if (!reply.ok || !stillFor(user_token)) return;
+      list = reply.value.notifications;
+      listLoadedFor.current = user_token;
+      setNotifications(list);
     });
+    return list;
   }
 
   async function markAllAsRead(): Promise<void> {
@@ -86,8 +98,19 @@ export function useProfileTab() {
   }
 
   /** The "Notification " entry: the list sheet (marking all read) or, with nothing held, the empty one. */
-  function checkNotifications(): void {
-    if (notifications.length === 0) {
+  async function checkNotifications(): Promise<void> {
+    let held = notifications;
+    if (listLoadedFor.current !== sessionKey()) {
+      // The list never loaded: ask for it now rather than say there is nothing.
+      setLoading(true);
+      const loaded = await fetchNotifications(true);
+      if (loaded === undefined) {
+        showCollapsingToast(NO_NETWORK_TEXT);
+        return;
+      }
+      held = loaded;
+    }
+    if (held.length === 0) {
       setNoNotificationOpen(true);
       return;
     }
@@ -190,7 +213,7 @@ export function useProfileTab() {
     openOrders: () => goToRoute('ALL_ORDERS'),
     openDetails: () => goToRoute('MY_DETAILS'),
     goHome: () => goToRoute('HOME'),
-    checkNotifications,
+    checkNotifications: () => void checkNotifications(),
     signOut,
   };
 }
