@@ -11,12 +11,13 @@ export default defineConfig({
   testMatch: '**/*.chaos.ts',
   // Each seed's road has a service of its own; the bench runs several at once.
   fullyParallel: true,
+  workers: 2,
   outputDir: 'artifacts/chaos-results',
   // The whole road, with its faults, its retries and its reloads, in one test per seed.
   timeout: 240_000,
   // A delayed reply takes 5 s; a check waits for it and a little more.
-  expect: { timeout: 9_000 },
+  expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: 'artifacts/chaos-e2e-results.json' }]],
   webServer: undefined,
-  use: { ...base.use, baseURL: undefined, actionTimeout: 9_000 },
+  use: { ...base.use, baseURL: undefined, actionTimeout: 7_000 },
 });

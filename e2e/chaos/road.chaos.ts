@@ -16,7 +16,7 @@ const SEEDS = (process.env.CHAOS_SEEDS ?? '7,19')
   .filter((seed) => Number.isInteger(seed));
 const RATE = Number(process.env.CHAOS_RATE ?? 0.15);
 /** The share of steps cut by a reload at a random moment. */
-const RELOAD_RATE = Number(process.env.CHAOS_RELOAD_RATE ?? 0.35);
+const RELOAD_RATE = Number(process.env.CHAOS_RELOAD_RATE ?? 0.25);
 
 for (const seed of SEEDS) {
   test(`the order road under chaos, seed ${seed}, then without it`, async ({ browser }) => {

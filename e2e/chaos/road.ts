@@ -384,10 +384,10 @@ export class Road {
         await page.getByRole('button', { name: 'ADD TO CART' }).click();
         const extras = page.getByRole('dialog', { name: 'Any extras?' });
         const next = await Promise.race([
-          extras.waitFor({ timeout: 9000 }).then(() => 'sheet' as const),
+          extras.waitFor({ timeout: 7000 }).then(() => 'sheet' as const),
           page
             .getByTestId('screen-CONFIRM')
-            .waitFor({ timeout: 9000 })
+            .waitFor({ timeout: 7000 })
             .then(() => 'page' as const),
         ]);
         if (next === 'sheet') {

@@ -75,6 +75,8 @@ export function useCart(): CartScreen {
   const cartkey = () => session()?.cartkey ?? '';
 
   const [loading, setLoading] = useState(true);
+  // The last load failed: the cart is not known to be empty, so the empty picture is not shown.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [loadingIndicator, setLoadingIndicator] = useState(false);
   const [cartDetails, setCartDetails] = useState<CartContents>(EMPTY_CART);
   const [showFlightModal, setShowFlightModal] = useState(() => !session()?.flight_number);
@@ -132,6 +134,7 @@ export function useCart(): CartScreen {
       endBusy(change);
       if (load !== latestLoad.current) return;
       setLoading(false);
+      setLoadFailed(!reply.ok);
       if (!reply.ok) return;
       storeUserFields({ items_total: cartCount(reply.value.data) });
       showCart(reply.value.data);
@@ -212,7 +215,7 @@ export function useCart(): CartScreen {
     cartDetails,
     userInfo,
     count,
-    empty: isCartEmpty(loading, count),
+    empty: isCartEmpty(loading, count) && !loadFailed,
     showFlightModal,
     cartEmptyModal,
     confirmModal,
