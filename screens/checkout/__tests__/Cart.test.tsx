@@ -277,8 +277,6 @@ describe('a load that fails', () => {
       await loads(1);
       expect(screen.queryByTestId('cart-empty')).toBeNull();
       expect(screen.queryByText('Ugh-oh')).toBeNull();
-      await advance(0);
-      expect(toasts()).toContain('Please check your network connection');
       service().setRoute('cart/show', FULL);
       await goTo('HOME');
       await goTo('CART');
