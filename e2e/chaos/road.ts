@@ -113,18 +113,26 @@ export class Road {
 
   /** From a fresh page: the intro, and the flight sheet it may raise closed. */
   async start(): Promise<void> {
-    try {
-      await expect(this.page.getByText('Order before your flight')).toBeVisible({
-        timeout: 20_000,
-      });
-    } catch (error) {
-      const shown = await this.page.evaluate(() => document.body.innerText.slice(0, 300));
-      throw new Error(`no intro at ${this.page.url()}; the page shows "${shown}"`, {
+    const page = this.page;
+    const intro = page.getByText('Order before your flight');
+    // A reload asked for while the client was changing its address may not happen: the
+    // screens are then still there, and the road goes on from them.
+    const first = await Promise.race([
+      intro.waitFor({ timeout: 20_000 }).then(() => 'intro' as const),
+      page
+        .locator('[data-testid^="screen-"]')
+        .first()
+        .waitFor({ timeout: 20_000 })
+        .then(() => 'screen' as const),
+    ]).catch(async (error: unknown) => {
+      const shown = await page.evaluate(() => document.body.innerText.slice(0, 300));
+      throw new Error(`nothing drawn at ${page.url()}; the page shows "${shown}"`, {
         cause: error,
       });
-    }
-    await this.page.getByTestId('intro-done').click();
-    await expect(this.page.getByTestId('tab-HOME')).toBeVisible();
+    });
+    if (first === 'screen' && !(await appears(intro, 1500))) return;
+    await page.getByTestId('intro-done').click();
+    await expect(page.getByTestId('tab-HOME')).toBeVisible();
     await this.closeSheets();
   }
 
