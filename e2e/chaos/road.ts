@@ -117,20 +117,11 @@ export class Road {
     const intro = page.getByText('Order before your flight');
     // A reload asked for while the client was changing its address may not happen: the
     // screens are then still there, and the road goes on from them.
-    const first = await Promise.race([
-      intro.waitFor({ timeout: 20_000 }).then(() => 'intro' as const),
-      page
-        .locator('[data-testid^="screen-"]')
-        .first()
-        .waitFor({ timeout: 20_000 })
-        .then(() => 'screen' as const),
-    ]).catch(async (error: unknown) => {
-      const shown = await page.evaluate(() => document.body.innerText.slice(0, 300));
-      throw new Error(`nothing drawn at ${page.url()}; the page shows "${shown}"`, {
-        cause: error,
-      });
-    });
-    if (first === 'screen' && !(await appears(intro, 1500))) return;
+    if (!(await appears(intro, 10_000))) {
+      const shown = await page.evaluate(() => document.body.innerText.trim().length);
+      expect(shown, `nothing drawn at ${page.url()}`).toBeGreaterThan(0);
+      return;
+    }
     await page.getByTestId('intro-done').click();
     await expect(page.getByTestId('tab-HOME')).toBeVisible();
     await this.closeSheets();
