@@ -2,8 +2,8 @@
 // and more reloads than `npm test` runs, several roads at once; then the faults injected
 // by kind, how many the roads survived, and what was lost or doubled, as a table and as
 // JSON (artifacts/bench-chaos.json).
-//   CHAOS_BENCH_SEEDS (default 101-112), CHAOS_BENCH_RATE (0.3), CHAOS_BENCH_RELOAD_RATE (0.5),
-//   CHAOS_BENCH_WORKERS (4)
+//   CHAOS_BENCH_SEEDS (default 101-120), CHAOS_BENCH_RATE (0.3), CHAOS_BENCH_RELOAD_RATE (0.5),
+//   CHAOS_BENCH_WORKERS (5)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -29,7 +29,7 @@ interface Run {
 function seeds(): number[] {
   const text = process.env.CHAOS_BENCH_SEEDS;
   if (text) return text.split(',').map(Number);
-  return Array.from({ length: 12 }, (_, index) => 101 + index);
+  return Array.from({ length: 20 }, (_, index) => 101 + index);
 }
 
 function main(): void {
@@ -48,7 +48,7 @@ function main(): void {
       '-c',
       'playwright.chaos.config.ts',
       '--workers',
-      process.env.CHAOS_BENCH_WORKERS ?? '4',
+      process.env.CHAOS_BENCH_WORKERS ?? '5',
       '--reporter',
       'line',
     ],
