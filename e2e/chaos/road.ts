@@ -129,11 +129,23 @@ export class Road {
 
   async reload(where: string): Promise<void> {
     this.figures.reloads++;
+    const before = await this.session();
     await this.page.reload();
     // Each start clears the flight, by the client's own rule; the key and the cart stay.
     this.holds.flight = false;
     await this.start();
     await this.checkStanding(`after a reload ${where}`);
+    // Between steps nothing is in flight: the saved session reads back as it was written.
+    const after = await this.session();
+    const kept = (session: Session) => ({
+      key: session.key,
+      cartkey: session.cartkey,
+      email: (session as { email?: string }).email,
+      first_name: (session as { first_name?: string }).first_name,
+    });
+    expect(kept(after), `the saved session read back after a reload ${where}`).toEqual(
+      kept(before),
+    );
   }
 
   /** Closes whatever message, sheet or toast a failure left open. */
