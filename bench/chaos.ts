@@ -60,6 +60,8 @@ function main(): void {
         CHAOS_SEEDS: chosen.join(','),
         CHAOS_RATE: process.env.CHAOS_BENCH_RATE ?? '0.3',
         CHAOS_RELOAD_RATE: process.env.CHAOS_BENCH_RELOAD_RATE ?? '0.5',
+        // At this rate a long step (checkout) needs more tries than in npm test.
+        CHAOS_TRIES: process.env.CHAOS_TRIES ?? '14',
       },
     },
   );
@@ -83,7 +85,8 @@ function main(): void {
     by_kind: byKind,
     reloads: runs.reduce((sum, r) => sum + r.reloads, 0),
     retries: runs.reduce((sum, r) => sum + r.retries, 0),
-    lost: runs.reduce((sum, r) => sum + (r.lost ?? 0), 0),
+    // A road that gave up before the end never asked for the orders it did not reach.
+    lost: survivedRuns.reduce((sum, r) => sum + (r.lost ?? 0), 0),
     doubled: runs.reduce((sum, r) => sum + (r.doubled ?? 0), 0),
     problems: runs.flatMap((r) => r.problems.map((p) => `seed ${r.seed}: ${p}`)),
     failed_roads: runs
@@ -97,7 +100,7 @@ function main(): void {
     ['faults survived', summary.faults_survived],
     ['reloads', summary.reloads],
     ['retries by the traveller', summary.retries],
-    ['lost (orders, dishes, extras)', summary.lost],
+    ['lost (orders, dishes, extras; finished roads)', summary.lost],
     ['doubled (orders, dishes, extras)', summary.doubled],
     ['page or console errors', summary.problems.length],
   ];

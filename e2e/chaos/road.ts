@@ -15,7 +15,7 @@ import { heldBy, type ChaosService } from './service';
 const NETWORK_LINES = /^Failed to load resource|net::ERR_/;
 
 /** How many times one step is tried before the road gives up. */
-const TRIES = 8;
+const TRIES = Number(process.env.CHAOS_TRIES ?? 8);
 
 export interface Session {
   key?: string;
