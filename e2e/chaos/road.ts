@@ -228,6 +228,8 @@ export class Road {
           this.holds.flight = false;
           await this.page.waitForLoadState('domcontentloaded');
           await this.start();
+          // What the cut try did reach (a paid order ends the cart) counts before the check.
+          if (done) await done();
           await this.checkStanding(`after a reload during ${name}`);
         }
       }
