@@ -301,15 +301,19 @@ export class Road {
     });
     this.holds.key = false;
     this.holds.flight = false;
-    await this.step('sign-in', async () => {
-      if (!(await page.getByTestId('screen-SIGN_IN').isVisible())) await this.toTab('PROFILE');
-      await expect(page.getByTestId('screen-SIGN_IN')).toBeVisible();
-      await page.getByTestId('signin-email').fill(this.email);
-      await page.getByTestId('signin-password').fill(this.password);
-      await page.getByTestId('signin-submit').click();
-      await expect(page.getByTestId('entry-logout')).toBeVisible();
-      expect((await this.session()).key).toBeTruthy();
-    });
+    await this.step(
+      'sign-in',
+      async () => {
+        if (!(await page.getByTestId('screen-SIGN_IN').isVisible())) await this.toTab('PROFILE');
+        await expect(page.getByTestId('screen-SIGN_IN')).toBeVisible();
+        await page.getByTestId('signin-email').fill(this.email);
+        await page.getByTestId('signin-password').fill(this.password);
+        await page.getByTestId('signin-submit').click();
+        await expect(page.getByTestId('entry-logout')).toBeVisible();
+        expect((await this.session()).key).toBeTruthy();
+      },
+      async () => Boolean((await this.session()).key),
+    );
     this.holds.key = true;
   }
 
