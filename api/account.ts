@@ -1,5 +1,6 @@
 import type { RequestOf } from '../contract/records';
 import { send } from './result';
+import type { FieldsOf } from './session';
 
 export const login = (f: RequestOf<'login'>) => send('login', f);
 
@@ -9,15 +10,15 @@ export const signup = (f: RequestOf<'signup'>) => send('signup', f);
 
 export const forgotPassword = (f: RequestOf<'forgot_password'>) => send('forgot_password', f);
 
-export const changepassword = (f: RequestOf<'changepassword'>) => send('changepassword', f);
+export const changepassword = (f: FieldsOf<'changepassword'>) => send('changepassword', f);
 
-export const profiledetails = (f: RequestOf<'profiledetails'>) => send('profiledetails', f);
+export const profiledetails = (f: FieldsOf<'profiledetails'>) => send('profiledetails', f);
 
-export const profiledetailsUpdate = (f: RequestOf<'profiledetailsUpdate'>) =>
+export const profiledetailsUpdate = (f: FieldsOf<'profiledetailsUpdate'>) =>
   send('profiledetailsUpdate', f);
 
-export const notifications = (f: RequestOf<'notifications'>) => send('notifications', f);
+export const notifications = (f: FieldsOf<'notifications'>) => send('notifications', f);
 
 /** Marks all of the traveller's notifications read. */
-export const notificationsUpdate = (f: RequestOf<'notifications/update'>) =>
+export const notificationsUpdate = (f: FieldsOf<'notifications/update'>) =>
   send('notifications/update', f);

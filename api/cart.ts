@@ -1,9 +1,10 @@
 import type { CartShowLine, CartShowWhole, RequestOf } from '../contract/records';
 import { failure, send } from './result';
+import type { FieldsOf } from './session';
 
 export const flightdata = (f: RequestOf<'flightdata'>) => send('flightdata', f);
 
-export const cartAdd = (f: RequestOf<'cart/add'>) => send('cart/add', f);
+export const cartAdd = (f: FieldsOf<'cart/add'>) => send('cart/add', f);
 
 const unsent = () => Promise.resolve(failure('unsent'));
 
@@ -23,7 +24,7 @@ export const updateCartAddon = (f: RequestOf<'update_cart_addon'>) => send('upda
 export const deleteCart = (f: RequestOf<'delete_cart'>) => send('delete_cart', f);
 
 /** Billing fields go out trimmed, as the service stores them. */
-export const cartBilling = (f: RequestOf<'cart/billing'>) =>
+export const cartBilling = (f: FieldsOf<'cart/billing'>) =>
   send('cart/billing', {
     ...f,
     billing_name: f.billing_name.trim(),

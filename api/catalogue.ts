@@ -1,5 +1,6 @@
 import type { RequestOf } from '../contract/records';
 import { receive, send } from './result';
+import type { FieldsOf } from './session';
 import { isForYou } from './rules/menu';
 
 export const categories = () => receive('categories');
@@ -21,4 +22,4 @@ export const suggested = (f: SuggestedFields) => send('suggested', { ...f, age: 
 
 export const preferenceoptions = () => receive('preferenceoptions');
 
-export const preference = (f: RequestOf<'preference'>) => send('preference', f);
+export const preference = (f: FieldsOf<'preference'>) => send('preference', f);

@@ -8,11 +8,11 @@ import {
   type Endpoint,
   type ReplyOf,
   type RequestEndpoint,
-  type RequestOf,
   type ServiceMessage,
 } from '../contract/records';
 import { debugLog } from '../platform/debugLog';
 import { requestBody } from './requestBody';
+import { withSessionKey, type FieldsOf } from './session';
 import { ERRORS, serviceWrapper } from './serviceWrapper';
 
 /**
@@ -83,15 +83,17 @@ export function interpretReply<E extends Endpoint>(endpoint: E, raw: unknown): R
 
 /**
  * POSTs to `endpoint` the body built from its strict request record (fields the record
- * does not name never go out) and interprets the reply; never throws.
+ * does not name never go out, and `user_token` is the session's key wherever the record
+ * has it) and interprets the reply; never throws.
  */
 export async function send<E extends RequestEndpoint & Endpoint>(
   endpoint: E,
-  fields: RequestOf<E>,
+  fields: FieldsOf<E>,
 ): Promise<Result<ReplyOf<E>>> {
   let raw: unknown;
   try {
-    raw = await new serviceWrapper().post(endpoint, requestBody(endpoint, fields));
+    const body = requestBody(endpoint, withSessionKey(endpoint, fields));
+    raw = await new serviceWrapper().post(endpoint, body);
   } catch {
     raw = ERRORS;
   }

@@ -2,18 +2,22 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '../platform/gestureRoot';
 import { Provider } from 'react-redux';
+import { registerSessionSource } from '../api/session';
 import { onSessionExpired } from '../api/sessionExpiry';
 import { goToRoute, navigationRef } from '../navigation/navigation';
 import { keepForOffline } from '../platform/offlineCache';
 import { ToastHost } from '../screens/views/components/ToastHost';
-import { store } from '../store';
+import { sessionSourceOf, store } from '../store';
 import { colors } from '../theme';
 import type { IntroGate } from './introGate';
 import { startLocalNotifications } from './localNotifications';
 import { RootNavigator } from './RootNavigator';
 import { leaveIntro, preloadFirstScreens } from './screenRegistry';
+
+// Every request that needs an identity reads its key from the process's session.
+registerSessionSource(sessionSourceOf(store));
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -37,7 +41,7 @@ export default function Shell({ intro }: ShellProps) {
   const onReady = useCallback(() => intro.ready(leaveIntro), [intro]);
   const introLeft = useSyncExternalStore(intro.subscribe, intro.left);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Provider store={store}>
         <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={onReady}>
           {/* The intro's own dark bar holds until it is left. */}
@@ -46,7 +50,7 @@ export default function Shell({ intro }: ShellProps) {
         </NavigationContainer>
         <ToastHost />
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -163,6 +163,7 @@ test('two dishes into the cart, changed, one deleted, the flight checked, billin
 
   await expect(page.getByText('Yeah')).toBeVisible();
   await expect(page.getByText('Ordered')).toBeVisible();
+  await expect.poll(() => savedUserInfo(page)).toMatchObject({ cartkey: '' });
   const session = await savedUserInfo(page);
   expect(session).toMatchObject({
     cartkey: '',
@@ -210,8 +211,9 @@ test('a declined and a cancelled payment return to the cart, which still holds t
   await expect(page.getByTestId('screen-BILLING')).toBeVisible();
   await expect(page.getByLabel('Billing Name', { exact: true })).toHaveValue('L. Haddad');
   await expect(page.getByLabel('Country', { exact: true })).toHaveValue('Oman');
+  // The session is written a moment after the change (a burst is saved together).
+  await expect.poll(() => savedUserInfo(page)).toMatchObject({ cartkey, flight_number: 'TV205' });
   const flight = await savedUserInfo(page);
-  expect(flight).toMatchObject({ cartkey, flight_number: 'TV205' });
 
   for (const [link, message] of [
     ['#decline', 'Declined'],
@@ -290,6 +292,6 @@ test('signed out, checkout leads to sign-in, and the development provider leads 
   await expect(page.getByTestId('billing-contact-email')).toHaveText(
     'sofia.marin@demo.tavolin.test',
   );
-  expect(await savedUserInfo(page)).toMatchObject({ cartkey, flight_number: 'TV310' });
+  await expect.poll(() => savedUserInfo(page)).toMatchObject({ cartkey, flight_number: 'TV310' });
   expect(errors).toEqual([]);
 });

@@ -97,8 +97,10 @@ test('keyboard date, a tap under the toast, and a card the bank checks on its ow
 
   // The bank's challenge page, on an origin of its own, inside the payment view.
   await expect(frame.getByText('Your bank asks you to confirm')).toBeVisible();
-  const bankFrame = page.frames().find((f) => f.url().includes('/challenge/'));
-  expect(new URL(bankFrame!.url()).origin).not.toBe(new URL(baseURL!).origin);
+  // The page around the bank's frame can be drawn before that frame has its address.
+  const bankFrame = () => page.frames().find((f) => f.url().includes('/challenge/'));
+  await expect.poll(() => bankFrame() !== undefined).toBe(true);
+  expect(new URL(bankFrame()!.url()).origin).not.toBe(new URL(baseURL!).origin);
   await expect(page.getByTestId('screen-GATEWAY')).toBeVisible();
   await sheetsSettled(page);
   await snap(page, 'payment-bank-challenge');

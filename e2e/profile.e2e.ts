@@ -35,7 +35,8 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 async function signOut(page: Page): Promise<void> {
   await page.getByTestId('entry-logout').click();
   await expect(page.getByTestId('screen-HOME')).toBeVisible();
-  expect(await savedUserInfo(page)).toEqual({});
+  // The saved session is written a moment after the change.
+  await expect.poll(() => savedUserInfo(page)).toEqual({});
 }
 
 const toast = (page: Page) => page.getByTestId('toast-text');
@@ -151,13 +152,15 @@ test('profile: edit with a picture, change the password, save my details, sign o
   await expect(page.getByTestId('details-reason-label')).toHaveCSS('color', 'rgb(34, 34, 34)');
   await snap(page, 'my-details');
   await expectAccessible(page, 'my details');
-  expect(await savedUserInfo(page)).toMatchObject({
-    age: '25-34',
-    gender: 'FEMALE',
-    travel_often: ['1/month'],
-    travel_why: ['both'],
-    finished_pref: true,
-  });
+  await expect
+    .poll(() => savedUserInfo(page))
+    .toMatchObject({
+      age: '25-34',
+      gender: 'FEMALE',
+      travel_often: ['1/month'],
+      travel_why: ['both'],
+      finished_pref: true,
+    });
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByTestId('screen-MY_DETAILS')).toHaveCount(0);
 

@@ -32,6 +32,7 @@ import {
 import { passwordHashing } from './hashing';
 import { JSON_BODY_LIMIT_BYTES, PICTURE_BODY_LIMIT_BYTES } from './fields';
 import { securityHeaderLines, securityHeaders, setSecurityHeaders } from './headers';
+import { isBuildFile, setWebFileHeaders } from './webFiles';
 import { page } from './html';
 import { AttemptLimiter, OpenCounts, SignInGuard, type SignInLimits } from './limiter';
 import type { Mailer } from './mail';
@@ -362,16 +363,24 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       prefix: '/',
       wildcard: true,
       index: 'index.html',
+      // The build writes a brotli and a gzip copy of each text file; the request's
+      // Accept-Encoding picks one.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, file) =>
+        setWebFileHeaders(response, path.relative(webRoot, file), webRoot),
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith('/api/');
-    if (!isApi && request.method === 'GET' && webRoot) {
-      // The web client routes inside the page; unknown paths load it.
+    // The web client routes inside the page; unknown paths load it. A missing script of
+    // the build (an old page asking for a chunk of its own build) is not the page: its
+    // code would fail on HTML in the chunk's place.
+    if (!isApi && request.method === 'GET' && webRoot && !isBuildFile(request.url)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
     }
-    if (!isApi && request.method === 'GET') {
+    if (!isApi && request.method === 'GET' && !webRoot) {
       return reply
         .code(404)
         .type('text/html; charset=utf-8')

@@ -31,7 +31,28 @@ export {
   type RootState,
   type SessionActions,
 } from './hooks';
+export {
+  addedToCart,
+  allergyToggled,
+  answersSaved,
+  cartCounted,
+  cartEmptiedAfterPayment,
+  dietToggled,
+  flightChosen,
+  flightCleared,
+  preferenceAnswered,
+  preferencesFinished,
+  profileFetched,
+  profileSaved,
+  providerSignInDropped,
+  signedIn,
+  signedOut,
+  type SavedAnswers,
+} from './intents';
+export type { ProfileUpdateRequest, SignInAdoption } from './profileAdoption';
 export { initialSessionState, type SessionState } from './reducers';
+export { sameOption, type ChosenFlight } from './sessionRules';
 export { SAVED_STATE_VERSION } from './savedState';
 export { SESSION_KEY_NAME } from './secureSessionKey';
+export { sessionSourceOf } from './sessionSource';
 export { withUserFields, type Id, type UserInfo } from './userInfo';

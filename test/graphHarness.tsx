@@ -11,7 +11,8 @@ import Toast from 'react-native-toast-message';
 import { RootNavigator } from '../app/RootNavigator';
 import { goToRoute, navigationRef } from '../navigation/navigation';
 import type { ParamsOf, RouteName } from '../navigation/routes';
-import { createSessionStore, type SessionStore } from '../store';
+import { registerSessionSource } from '../api/session';
+import { createSessionStore, sessionSourceOf, type SessionStore } from '../store';
 import type { RecordedRequest } from './fakeService';
 
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
@@ -111,6 +112,7 @@ export async function openScreen<R extends RouteName>(
   route: R,
   params?: ParamsOf<R>,
 ): Promise<void> {
+  registerSessionSource(sessionSourceOf(store));
   render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>

@@ -14,7 +14,8 @@ import { Provider } from 'react-redux';
 import { navigationRef } from '../navigation/navigation';
 import { STACK_ROUTES, TAB_ROUTES, type RouteName } from '../navigation/routes';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createSessionStore, whenRestored, type SessionStore } from '../store';
+import { registerSessionSource } from '../api/session';
+import { createSessionStore, sessionSourceOf, whenRestored, type SessionStore } from '../store';
 
 function Probe() {
   const route = useRoute();
@@ -52,6 +53,7 @@ export function renderRouteGraph(
       </Main.Navigator>
     );
   }
+  registerSessionSource(sessionSourceOf(store));
   const view = render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>

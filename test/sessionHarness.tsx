@@ -2,17 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { createSessionStore, whenRestored, type SessionStore } from '../store';
+import { registerSessionSource } from '../api/session';
+import { createSessionStore, sessionSourceOf, whenRestored, type SessionStore } from '../store';
 
 /** A fresh session store, restored from empty storage, for one test. */
 export async function freshSessionStore(): Promise<SessionStore> {
   await AsyncStorage.clear();
   const { store, persistor } = createSessionStore({ secureStorage: undefined });
   await whenRestored(persistor);
+  registerSessionSource(sessionSourceOf(store));
   return store;
 }
 
+/** `children` on `store`, which is also the session the requests read, as `app/` arranges it. */
 export function withStore(store: SessionStore, children: ReactNode) {
+  registerSessionSource(sessionSourceOf(store));
   return <Provider store={store}>{children}</Provider>;
 }
 

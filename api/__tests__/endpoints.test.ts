@@ -10,6 +10,7 @@ import { setDebugSink } from '../../platform/debugLog';
 import * as orders from '../orders';
 import { requests, type Endpoint } from '../../contract/records';
 import type { Result } from '../result';
+import { registerSessionSource } from '../session';
 import { onSessionExpired } from '../sessionExpiry';
 
 const CONNECTED = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
@@ -41,6 +42,13 @@ interface Row {
   call: () => Promise<Result<unknown>>;
   /** The body exactly as the service must receive it; absent for GET. */
   body?: Record<string, unknown>;
+  /** The session key the request layer holds; "k1" unless the row says otherwise. */
+  session?: string;
+}
+
+/** A signed-in session with `key`, as `app/` registers the store's. */
+function useSession(key: string): () => void {
+  return registerSessionSource({ key: () => key, signedIn: () => true, subscribe: () => () => {} });
 }
 
 const session = { key: 'k1', cartkey: 'c9', flight_number: 'EK1' };
@@ -127,17 +135,14 @@ const rows: Row[] = [
     name: 'changepassword',
     endpoint: 'changepassword',
     method: 'POST',
-    call: () =>
-      account.changepassword(
-        withStray({ password: 'new', current_password: 'old', user_token: 'k1' }),
-      ),
+    call: () => account.changepassword(withStray({ password: 'new', current_password: 'old' })),
     body: { password: 'new', current_password: 'old', user_token: 'k1' },
   },
   {
     name: 'profiledetails',
     endpoint: 'profiledetails',
     method: 'POST',
-    call: () => account.profiledetails(withStray({ user_token: 'k1' })),
+    call: () => account.profiledetails(withStray({})),
     body: { user_token: 'k1' },
   },
   {
@@ -153,7 +158,6 @@ const rows: Row[] = [
           email: 'a@example.com',
           country: 'Oman',
           image: '',
-          user_token: 'k1',
         }),
       ),
     body: {
@@ -170,14 +174,14 @@ const rows: Row[] = [
     name: 'notifications',
     endpoint: 'notifications',
     method: 'POST',
-    call: () => account.notifications(withStray({ user_token: 'k1' })),
+    call: () => account.notifications(withStray({})),
     body: { user_token: 'k1' },
   },
   {
     name: 'notificationsUpdate',
     endpoint: 'notifications/update',
     method: 'POST',
-    call: () => account.notificationsUpdate(withStray({ user_token: 'k1' })),
+    call: () => account.notificationsUpdate(withStray({})),
     body: { user_token: 'k1' },
   },
   {
@@ -241,7 +245,6 @@ const rows: Row[] = [
           allergies: [5],
           travel_often: ['1/month'],
           travel_why: ['business'],
-          user_token: 'k1',
         }),
       ),
     body: {
@@ -258,6 +261,7 @@ const rows: Row[] = [
     name: 'preference carry-over',
     endpoint: 'preference',
     method: 'POST',
+    session: 'k2',
     call: () =>
       catalogue.preference({
         age: '',
@@ -266,7 +270,6 @@ const rows: Row[] = [
         allergies: [],
         travel_often: '',
         travel_why: '',
-        user_token: 'k2',
       }),
     body: {
       age: '',
@@ -289,12 +292,12 @@ const rows: Row[] = [
     name: 'cartAdd',
     endpoint: 'cart/add',
     method: 'POST',
+    session: '',
     call: () =>
       cart.cartAdd(
         withStray({
           product_id: 11,
           cart_key: '',
-          user_token: '',
           item_count: 2,
           addons: [withStray({ addons_id: 3, item_count: 1 }), { addons_id: 4, item_count: 0 }],
         }),
@@ -358,7 +361,6 @@ const rows: Row[] = [
           ...billing,
           billing_name: '  Amira Haddad ',
           city: 'Dubai\n',
-          user_token: 'k1',
         }),
       ),
     body: { ...billing, user_token: 'k1' },
@@ -367,66 +369,67 @@ const rows: Row[] = [
     name: 'cartOrders',
     endpoint: 'cart/orders',
     method: 'POST',
-    call: () => orders.cartOrders(withStray({ user_token: 'k1' })),
+    call: () => orders.cartOrders(withStray({})),
     body: { user_token: 'k1' },
   },
   {
     name: 'cartOrder',
     endpoint: 'cart/order',
     method: 'POST',
-    call: () => orders.cartOrder(withStray({ order_id: '42', user_token: 'k1' })),
+    call: () => orders.cartOrder(withStray({ order_id: '42' })),
     body: { order_id: '42', user_token: 'k1' },
   },
   {
     name: 'orderCancel',
     endpoint: 'order/cancel',
     method: 'POST',
-    call: () =>
-      orders.orderCancel(withStray({ order_id: 42, user_token: 'k1', reason: 'Flight moved' })),
+    call: () => orders.orderCancel(withStray({ order_id: 42, reason: 'Flight moved' })),
     body: { order_id: 42, user_token: 'k1', reason: 'Flight moved' },
   },
   {
     name: 'invoicePdf',
     endpoint: 'order/invoice_pdf',
     method: 'POST',
-    call: () => orders.invoicePdf(withStray({ order_id: 42, user_token: 'k1' })),
+    call: () => orders.invoicePdf(withStray({ order_id: 42 })),
     body: { order_id: 42, user_token: 'k1' },
   },
   {
     name: 'invoicePdf before the order has loaded',
     endpoint: 'order/invoice_pdf',
     method: 'POST',
-    call: () => orders.invoicePdf({ order_id: undefined, user_token: 'k1' }),
+    call: () => orders.invoicePdf({ order_id: undefined }),
     body: { user_token: 'k1' },
   },
   {
     name: 'orderPass',
     endpoint: 'order/pass',
     method: 'POST',
-    call: () => orders.orderPass(withStray({ order_id: 42, user_token: 'k1' })),
+    call: () => orders.orderPass(withStray({ order_id: 42 })),
     body: { order_id: 42, user_token: 'k1' },
   },
   {
     name: 'orderPasses',
     endpoint: 'order/passes',
     method: 'POST',
-    call: () => orders.orderPasses(withStray({ user_token: 'k1' })),
+    call: () => orders.orderPasses(withStray({})),
     body: { user_token: 'k1' },
   },
   {
     name: 'orderAgain',
     endpoint: 'order/again',
     method: 'POST',
-    call: () => orders.orderAgain(withStray({ order_id: 42, user_token: 'k1' })),
+    call: () => orders.orderAgain(withStray({ order_id: 42 })),
     body: { order_id: 42, user_token: 'k1' },
   },
 ];
 
 describe('each endpoint function sends exactly its body and reads its reply', () => {
-  test.each(rows)('$name', async ({ endpoint, method, call, body }) => {
+  test.each(rows)('$name', async ({ endpoint, method, call, body, session = 'k1' }) => {
     service().setRoute(endpoint, { json: sampleReplies[endpoint].reply });
+    const leave = useSession(session);
 
     const result = await call();
+    leave();
 
     const sent = service().requests;
     expect(sent).toHaveLength(1);
@@ -494,12 +497,14 @@ describe('outcomes through the real transport', () => {
     service().setRoute('cart/orders', { json: { status: false, message } });
     const expired = jest.fn();
     const stopListening = onSessionExpired(expired);
-    await expect(orders.cartOrders({ user_token: 'old' })).resolves.toEqual({
+    const leave = useSession('old');
+    await expect(orders.cartOrders({})).resolves.toEqual({
       ok: false,
       reason: 'refused',
       message,
     });
     stopListening();
+    leave();
     expect(expired).toHaveBeenCalledWith(expect.objectContaining({ from: 'profile' }));
   });
 });

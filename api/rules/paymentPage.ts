@@ -18,7 +18,7 @@ export function pathSegment(value: string): string {
   return encodeURIComponent(value).replace(/%3A/gi, ':').replace(/%40/gi, '@');
 }
 
-type PaymentFields = Pick<
+export type PaymentFields = Pick<
   UserInfo,
   'key' | 'cartkey' | 'flight_number' | 'flight_date' | 'duration'
 >;

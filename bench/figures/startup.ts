@@ -13,9 +13,14 @@ const STARTS = 3 * RUNS;
 interface ColdLoad {
   /** Navigation start to the frame that shows the text. */
   drawnMs: number;
-  /** Gzip bytes of the scripts loaded before that frame. */
+  /** Gzip bytes of the scripts loaded by script elements before that frame. */
   gzipBytes: number;
   scripts: string[];
+  /**
+   * Gzip bytes of the scripts the page only fetched (preload links) before that frame: they
+   * ran nowhere yet, so they did not draw it; the wait figures count them where they run.
+   */
+  preloadedGzipBytes: number;
 }
 
 /** One start with an empty cache: what it loads and how long until `text` shows. */
@@ -34,25 +39,35 @@ async function coldLoad(browser: Browser, url: string, text: string): Promise<Co
     });
     await page.goto(url);
     const drawn = await drawnAt(page);
-    const early = await page.evaluate(
-      (before) =>
-        performance
-          .getEntriesByType('resource')
-          // Loaded whole before that frame: a script still on its way cannot have drawn it.
-          .filter(
-            (e) =>
-              (e as PerformanceResourceTiming).initiatorType === 'script' &&
-              (e as PerformanceResourceTiming).responseEnd < before,
-          )
-          .map((e) => e.name),
-      drawn,
-    );
-    let gzipBytes = 0;
-    for (const name of early) {
-      const body = bodies.get(name);
-      if (body) gzipBytes += gzipSync(await body).length;
-    }
-    return { drawnMs: drawn, gzipBytes, scripts: early.map((u) => u.split('/').pop() ?? u) };
+    const arrived = (initiator: string) =>
+      page.evaluate(
+        ({ before, by }) =>
+          performance
+            .getEntriesByType('resource')
+            // Loaded whole before that frame: a script still on its way cannot have drawn it.
+            .filter(
+              (e) =>
+                (e as PerformanceResourceTiming).initiatorType === by &&
+                (e as PerformanceResourceTiming).responseEnd < before,
+            )
+            .map((e) => e.name),
+        { before: drawn, by: initiator },
+      );
+    const gzipOf = async (names: string[]) => {
+      let total = 0;
+      for (const name of names) {
+        const body = bodies.get(name);
+        if (body) total += gzipSync(await body).length;
+      }
+      return total;
+    };
+    const early = await arrived('script');
+    return {
+      drawnMs: drawn,
+      gzipBytes: await gzipOf(early),
+      scripts: early.map((u) => u.split('/').pop() ?? u),
+      preloadedGzipBytes: await gzipOf(await arrived('link')),
+    };
   } finally {
     await context.close();
   }
@@ -81,7 +96,11 @@ export async function startupFigures(
         tavolin: bytes(runs.ours),
         baseline: bytes(runs.bare),
         target: { kind: 'ratioAtMost', value: 1.5 },
-        detail: { client: runs.ours[0].scripts, baseline: runs.bare[0].scripts },
+        detail: {
+          client: runs.ours[0].scripts,
+          baseline: runs.bare[0].scripts,
+          clientPreloadedBeforeDrawn: median(runs.ours.map((l) => l.preloadedGzipBytes)),
+        },
       },
       {
         figure: 'Cold start: to "Done" / the baseline text',

@@ -28,9 +28,20 @@ function expoExport(project: string, platforms: string[], out: string): string {
   return out;
 }
 
-/** The bare Expo web app under bench/baseline, exported by the same Expo. */
+/**
+ * The bare Expo web app under bench/baseline, exported by the same Expo, with the
+ * compressed copies the client's build step makes: the service sends both builds alike.
+ */
 export function exportBaseline(): string {
-  return expoExport(path.join(ROOT, 'bench/baseline'), ['web'], path.join(BUILD_DIR, 'baseline'));
+  const out = expoExport(
+    path.join(ROOT, 'bench/baseline'),
+    ['web'],
+    path.join(BUILD_DIR, 'baseline'),
+  );
+  execFileSync('node', [path.join(ROOT, 'scripts/compress-web-build.mjs'), out], {
+    stdio: 'ignore',
+  });
+  return out;
 }
 
 /** The bare list of 1,000 cards under bench/baseline-list, the menu scroll's yardstick. */

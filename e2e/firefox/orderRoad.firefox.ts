@@ -205,7 +205,11 @@ test(
     page.on('request', (request) => asked.push(request.url()));
 
     await page.goto(`${base}/`);
-    await page.evaluate((userInfo) => {
+    // Written as the next load starts, before the client's code runs: the client already
+    // open in the page saves its own session and would write over one saved now.
+    const seeding = await page.evaluateOnNewDocument((userInfo) => {
+      if (sessionStorage.getItem('seeded-session')) return;
+      sessionStorage.setItem('seeded-session', '1');
       const slice = (value: object) => JSON.stringify(value);
       localStorage.setItem(
         'persist:root',
@@ -219,6 +223,7 @@ test(
       );
     }, person);
     await page.reload();
+    await page.removeScriptToEvaluateOnNewDocument(seeding.identifier);
     await seen(page, '::-p-text(Order before your flight)');
     await passIntro(page);
 

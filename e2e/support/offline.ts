@@ -22,7 +22,12 @@ export function buildFiles(root: string = WEB_BUILD): string[] {
     }
   };
   walk(root);
-  return files.filter((file) => !NOT_KEPT.has(file)).map((file) => `/${file}`);
+  return (
+    files
+      // The compressed copies are the same files in another encoding, never asked for by name.
+      .filter((file) => !NOT_KEPT.has(file) && !/\.(?:br|gz)$/.test(file))
+      .map((file) => `/${file}`)
+  );
 }
 
 /** Waits until the page's service worker has kept the build and answers for the page. */
@@ -39,8 +44,8 @@ export const buildOf = (page: Page): Promise<string | undefined> =>
 
 /**
  * A copy of the web build whose entry script carries `name` (and so a name and digest of its
- * own, as a new build's would), with the page and the service worker made again by the
- * build's own last step.
+ * own, as a new build's would), with the page, the service worker and the compressed copies
+ * made again by the build's own last steps.
  */
 export function markedBuild(into: string, name: string): string {
   const dir = path.join(into, name);
@@ -54,13 +59,11 @@ export function markedBuild(into: string, name: string): string {
   fs.writeFileSync(path.join(scripts, renamed), code);
   const page = path.join(dir, 'index.html');
   fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace(entry, renamed));
-  execFileSync(
-    'node',
-    [path.join(__dirname, '..', '..', 'scripts', 'installable-web-build.mjs'), dir],
-    {
+  for (const step of ['installable-web-build.mjs', 'compress-web-build.mjs']) {
+    execFileSync('node', [path.join(__dirname, '..', '..', 'scripts', step), dir], {
       stdio: 'ignore',
-    },
-  );
+    });
+  }
   return dir;
 }
 

@@ -50,14 +50,22 @@ export async function cartWithOneDish(request: APIRequestContext, key: string): 
   return reply.cartkey;
 }
 
-/** Saves a session as the client stores it, for the next load of the page. */
+/**
+ * Saves a session as the client stores it, for the next load of the page. Written as that
+ * load starts, before the client's code runs: the client already open in the page saves its
+ * own session whenever it likes, and would write over one saved now. Only the next load
+ * finds it; later loads find what the client saved since.
+ */
 export async function saveSession(
   page: Page,
   signedIn: boolean,
   userInfo: Record<string, unknown>,
 ): Promise<void> {
-  await page.evaluate(
-    ({ signedIn, userInfo }) => {
+  const seed = `seeded-session-${Math.random()}`;
+  await page.addInitScript(
+    ({ signedIn, userInfo, seed }) => {
+      if (sessionStorage.getItem(seed)) return;
+      sessionStorage.setItem(seed, '1');
       const slice = (value: object) => JSON.stringify(value);
       localStorage.setItem(
         'persist:root',
@@ -70,7 +78,7 @@ export async function saveSession(
         }),
       );
     },
-    { signedIn, userInfo },
+    { signedIn, userInfo, seed },
   );
 }
 

@@ -12,8 +12,6 @@ export interface ChangePasswordSheetProps {
   hide: () => void;
   /** The host's overlay: up (true) or down (false). */
   onSubmit: (busy: boolean) => void;
-  /** The session key the change is made for. */
-  user_token: string;
 }
 
 const FIELDS = [
@@ -36,13 +34,8 @@ const FIELDS = [
 const CLOSE_SLOP = 20;
 
 /** The current password and the new one twice; a swipe any way or the "X" closes it. */
-export function ChangePasswordSheet({
-  show,
-  hide,
-  onSubmit,
-  user_token,
-}: ChangePasswordSheetProps) {
-  const sheet = useChangePassword({ hide, onSubmit, user_token });
+export function ChangePasswordSheet({ show, hide, onSubmit }: ChangePasswordSheetProps) {
+  const sheet = useChangePassword({ hide, onSubmit });
   const setters = {
     current_password: sheet.setCurrent,
     new_password: sheet.setNew,

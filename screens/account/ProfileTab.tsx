@@ -152,12 +152,7 @@ export function ProfileTab() {
         }}
       />
       {tab.changePasswordModal ? (
-        <ChangePasswordSheet
-          show
-          hide={tab.hideChangePassword}
-          onSubmit={tab.onPasswordSubmit}
-          user_token={userInfo.key ?? ''}
-        />
+        <ChangePasswordSheet show hide={tab.hideChangePassword} onSubmit={tab.onPasswordSubmit} />
       ) : null}
       {tab.loading ? <CustomActivityIndicator /> : null}
     </View>

@@ -1,4 +1,5 @@
-import type { PreferenceAnswers, RequestOf } from '../../contract/records';
+import type { FieldsOf } from '../../api/session';
+import type { RequestOf } from '../../contract/records';
 import type { AppleName } from '../../platform/appleSignIn';
 import type { FirebaseUser } from '../../platform/firebaseAuth';
 import type { Id, UserInfo } from '../../store';
@@ -116,27 +117,12 @@ export function destinationAfterSignIn(from: string | undefined): 'PROFILE' | 'B
   return from === 'profile' ? 'PROFILE' : 'BILLING';
 }
 
-/** The session record without the identity a leftover provider sign-in had left in it. */
-export function withoutIdentity(userInfo: UserInfo | undefined): UserInfo {
-  return {
-    ...(userInfo ?? {}),
-    key: '',
-    phone: '',
-    email: '',
-    first_name: '',
-    last_name: '',
-    image: '',
-    country: '',
-  };
-}
-
 /** The answers a traveller gave before the account existed, sent to the new account. */
 export function carryOverAnswers(
   userInfo: UserInfo | undefined,
   diets: readonly Id[],
   allergies: readonly Id[],
-  key: string,
-): PreferenceAnswers {
+): FieldsOf<'preference'> {
   return {
     age: userInfo?.age ?? '',
     gender: userInfo?.gender ?? '',
@@ -144,6 +130,5 @@ export function carryOverAnswers(
     allergies: [...allergies],
     travel_often: '',
     travel_why: '',
-    user_token: key,
   };
 }

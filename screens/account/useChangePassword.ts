@@ -26,11 +26,10 @@ export interface ChangePasswordInputs {
   hide: () => void;
   /** The host's overlay: up (true) or down (false). */
   onSubmit: (busy: boolean) => void;
-  user_token: string;
 }
 
 /** State and operations of the password sheet; the passwords live only here, never logged or kept. */
-export function useChangePassword({ hide, onSubmit, user_token }: ChangePasswordInputs) {
+export function useChangePassword({ hide, onSubmit }: ChangePasswordInputs) {
   const { track } = usePendingRequests();
   const [values, setValues] = useState<PasswordValues>(EMPTY);
   const [errors, setErrors] = useState<PasswordErrors>(NO_ERRORS);
@@ -52,7 +51,6 @@ export function useChangePassword({ hide, onSubmit, user_token }: ChangePassword
       accountApi.changepassword({
         password: values.new_password,
         current_password: values.current_password,
-        user_token,
       }),
       (reply) => {
         replied = true;

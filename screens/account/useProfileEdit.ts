@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
 import { usePendingRequests } from '../../api/pendingRequests';
-import { adoptProfile } from '../../api/rules/profileAdoption';
 import { debugLog, describeError } from '../../platform/debugLog';
 import { pickPicture } from '../../platform/imagePicker';
 import { showToastAfter } from '../../platform/toast';
-import { useAppStore, useSessionActions } from '../../store';
+import { profileSaved, useAppDispatch, useAppStore } from '../../store';
 import { countryItems } from '../views/components/countries';
 import {
   dialPrefix,
@@ -13,7 +12,6 @@ import {
   type CountryCode,
   type PhoneCountry,
 } from '../views/components/phoneCountries';
-import { applyAdoption } from './applyAdoption';
 import {
   contactErrors,
   hasContactError,
@@ -43,7 +41,7 @@ export interface ProfileEditInputs {
 /** State and operations of the profile edit sheet; the form starts from the session record. */
 export function useProfileEdit({ hide, update }: ProfileEditInputs) {
   const store = useAppStore();
-  const actions = useSessionActions();
+  const dispatch = useAppDispatch();
   const { track } = usePendingRequests();
   const [values, setValues] = useState<ContactValues>(() => {
     const user = store.getState().userReducer.userInfo;
@@ -93,7 +91,6 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
     setErrors(checked);
     if (hasContactError(checked)) return;
     hide(true);
-    const user_token = store.getState().userReducer.userInfo?.key ?? '';
     const request = {
       first_name: values.f_name,
       last_name: values.l_name,
@@ -101,19 +98,11 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
       email: values.email,
       country: values.country,
       image: avatarSource,
-      user_token,
     };
     await track(accountApi.profiledetailsUpdate(request), (reply) => {
       hide(false);
       if (reply.ok) {
-        applyAdoption(
-          actions,
-          adoptProfile(store.getState().userReducer.userInfo, {
-            variant: 'profiledetailsUpdate',
-            reply: reply.value,
-            request,
-          }),
-        );
+        dispatch(profileSaved(reply.value, request));
         displayToast(PROFILE_UPDATED);
         update();
       } else if (reply.reason === 'transport') displayToast(PROFILE_NOT_SENT);

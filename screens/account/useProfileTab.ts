@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import * as accountApi from '../../api/account';
+import { accountKey, useAccountKey } from '../../api/session';
 import { usePendingRequests } from '../../api/pendingRequests';
 import { NO_NETWORK_TEXT } from '../../api/serviceWrapper';
-import { adoptProfile } from '../../api/rules/profileAdoption';
 import { toDecimal, type NotificationRecord } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute } from '../../navigation/navigation';
@@ -13,9 +13,13 @@ import { logOutOfFacebook } from '../../platform/facebookLogin';
 import { signOutOfFirebase } from '../../platform/firebaseAuth';
 import { subscribeForegroundMessages } from '../../platform/push';
 import { showCollapsingToast } from '../../platform/toast';
-import { useAppSelector, useAppStore, useSessionActions } from '../../store';
-import { notificationKey } from '../views/components/notificationCentre';
-import { applyAdoption } from './applyAdoption';
+import {
+  profileFetched,
+  signedOut,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+} from '../../store';
 
 /** The tab puts its overlay up on the turn after a sheet has closed, never under it. */
 export const OVERLAY_AFTER_SHEET_MS = 0;
@@ -24,7 +28,7 @@ export const OVERLAY_AFTER_SHEET_MS = 0;
 export function useProfileTab() {
   const store = useAppStore();
   const navigation = useNavigation();
-  const actions = useSessionActions();
+  const dispatch = useAppDispatch();
   const { track } = usePendingRequests();
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
   const signedIn = useAppSelector((state) => state.authReducer.loggedIn);
@@ -40,9 +44,8 @@ export function useProfileTab() {
   const [, update] = useReducer((n: number) => n + 1, 0);
 
   const isSignedIn = () => store.getState().authReducer.loggedIn;
-  const sessionKey = () => store.getState().userReducer.userInfo?.key ?? '';
-  // A reply is for the session that asked: after a sign-out (or another sign-in) it is dropped.
-  const stillFor = (key: string) => isSignedIn() && sessionKey() === key;
+  // A reply is for the account that asked: after a sign-out (or another sign-in) it is dropped.
+  const stillFor = (account: string | undefined) => isSignedIn() && accountKey() === account;
 
   function profileData(withOverlay: boolean): Promise<void> {
     if (withOverlay) setLoading(true);
@@ -50,18 +53,12 @@ export function useProfileTab() {
   }
 
   async function fetchProfile(withOverlay: boolean): Promise<void> {
-    const user_token = sessionKey();
-    await track(accountApi.profiledetails({ user_token }), (reply) => {
+    const account = accountKey();
+    await track(accountApi.profiledetails({}), (reply) => {
       if (withOverlay) setLoading(false);
-      if (!reply.ok || !stillFor(user_token)) return;
+      if (!reply.ok || !stillFor(account)) return;
       setNotificationsCount(toDecimal(reply.value.notifications_count));
-      applyAdoption(
-        actions,
-        adoptProfile(store.getState().userReducer.userInfo, {
-          variant: 'profiledetails',
-          reply: reply.value,
-        }),
-      );
+      dispatch(profileFetched(reply.value));
     });
   }
 
@@ -70,28 +67,28 @@ export function useProfileTab() {
     return fetchNotifications(withOverlay);
   }
 
-  // Whether the list has loaded for this session: before it has, "no notification" is not known.
+  // Whether the list has loaded for this account: before it has, "no notification" is not known.
   const listLoadedFor = useRef<string | undefined>(undefined);
 
   async function fetchNotifications(
     withOverlay: boolean,
   ): Promise<readonly NotificationRecord[] | undefined> {
-    const user_token = sessionKey();
+    const account = accountKey();
     let list: readonly NotificationRecord[] | undefined;
-    await track(accountApi.notifications({ user_token }), (reply) => {
+    await track(accountApi.notifications({}), (reply) => {
       if (withOverlay) setLoading(false);
-      if (!reply.ok || !stillFor(user_token)) return;
+      if (!reply.ok || !stillFor(account)) return;
       list = reply.value.notifications;
-      listLoadedFor.current = user_token;
+      listLoadedFor.current = account;
       setNotifications(list);
     });
     return list;
   }
 
   async function markAllAsRead(): Promise<void> {
-    const user_token = sessionKey();
-    await track(accountApi.notificationsUpdate({ user_token }), (reply) => {
-      if (!reply.ok || !stillFor(user_token)) return;
+    const account = accountKey();
+    await track(accountApi.notificationsUpdate({}), (reply) => {
+      if (!reply.ok || !stillFor(account)) return;
       setNotificationsCount(0);
       setLoading(false);
     });
@@ -100,7 +97,7 @@ export function useProfileTab() {
   /** The "Notification " entry: the list sheet (marking all read) or, with nothing held, the empty one. */
   async function checkNotifications(): Promise<void> {
     let held = notifications;
-    if (listLoadedFor.current !== sessionKey()) {
+    if (listLoadedFor.current !== accountKey()) {
       // The list never loaded: ask for it now rather than say there is nothing.
       setLoading(true);
       const loaded = await fetchNotifications(true);
@@ -128,10 +125,7 @@ export function useProfileTab() {
     } catch (error) {
       debugLog('facebook log-out failed', describeError(error));
     }
-    actions.reduxLogin(false);
-    actions.reduxStoreUser({});
-    actions.reduxStoreAllergies([]);
-    actions.reduxStoreDiets([]);
+    dispatch(signedOut());
     goToRoute('HOME');
   }
 
@@ -170,7 +164,7 @@ export function useProfileTab() {
   const onPushMessage = useEffectEvent(() => {
     if (isSignedIn()) void notificationGet(false);
   });
-  const pushKey = notificationKey(signedIn, userInfo);
+  const pushKey = useAccountKey();
   useEffect(
     () =>
       subscribeForegroundMessages({ serviceBase: settings().BASE_URL, sessionKey: pushKey }, () =>

@@ -4,7 +4,6 @@ import * as accountApi from '../../api/account';
 import { preference } from '../../api/catalogue';
 import type { PendingRequests } from '../../api/pendingRequests';
 import { failureText } from '../../api/rules/failureMessage';
-import { adoptProfile } from '../../api/rules/profileAdoption';
 import { settings } from '../../config/settings';
 import type { RequestOf } from '../../contract/records';
 import { goToRoute } from '../../navigation/navigation';
@@ -30,8 +29,7 @@ import {
 } from '../../platform/googleSignIn';
 import { fetchPushToken, requestPushPermission } from '../../platform/push';
 import { showShortToast, showToastAfter } from '../../platform/toast';
-import { useAppStore, useSessionActions } from '../../store';
-import { applyAdoption } from './applyAdoption';
+import { providerSignInDropped, signedIn, useAppDispatch, useAppStore } from '../../store';
 import {
   carryOverAnswers,
   composeAppleName,
@@ -45,7 +43,6 @@ import {
   PROVIDER_FAILURE_FALLBACK,
   PROVIDER_TOKEN_MISSING_TEXT,
   SCREEN_DIFFERENCES,
-  withoutIdentity,
   type FlowKeys,
   type SignInScreen,
 } from './providerSignIn';
@@ -86,7 +83,7 @@ function readOffer() {
 export function useProviderSignIn({ screen, from, setLoading, track }: ProviderSignInOptions) {
   const differences = SCREEN_DIFFERENCES[screen];
   const store = useAppStore();
-  const actions = useSessionActions();
+  const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const keys = useRef<FlowKeys>({ ...EMPTY_FLOW_KEYS });
   const fromNow = useRef(from);
@@ -167,14 +164,14 @@ export function useProviderSignIn({ screen, from, setLoading, track }: ProviderS
     return handOver({ provider: 'apple', identityToken, nonce });
   }
 
-  async function saveMyDetails(key: string): Promise<void> {
+  /** Sends the answers given before the account existed, under the key just stored. */
+  async function saveMyDetails(): Promise<void> {
     setLoading(true);
     const state = store.getState();
     const answers = carryOverAnswers(
       state.userReducer.userInfo,
       state.dietReducer.diets,
       state.allergyReducer.allergyPref,
-      key,
     );
     // The carry-over is best effort: the answers can still be given on My details.
     await track(preference(answers), () => setLoading(false));
@@ -201,15 +198,9 @@ export function useProviderSignIn({ screen, from, setLoading, track }: ProviderS
         }
         return;
       }
-      actions.reduxLogin(true);
-      if (reply.value.signup === true) void saveMyDetails(reply.value.user_key);
-      applyAdoption(
-        actions,
-        adoptProfile(store.getState().userReducer.userInfo, {
-          variant: differences.adoption,
-          reply: reply.value,
-        }),
-      );
+      dispatch(signedIn({ variant: differences.adoption, reply: reply.value }));
+      // A new account: the answers given before go to it, under the key just stored.
+      if (reply.value.signup === true) void saveMyDetails();
       setTimeout(
         () => goToRoute(destinationAfterSignIn(fromNow.current)),
         differences.navigationDelayMs,
@@ -225,10 +216,8 @@ export function useProviderSignIn({ screen, from, setLoading, track }: ProviderS
       return;
     }
     void signOutOfFirebase().catch(() => undefined);
-    const cleared = withoutIdentity(store.getState().userReducer.userInfo);
     logOutOfFacebook();
-    actions.reduxLogin(false);
-    actions.reduxStoreUser(cleared);
+    dispatch(providerSignInDropped());
     setLoading(false);
   }
 

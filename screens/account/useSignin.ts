@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
 import { usePendingRequests } from '../../api/pendingRequests';
-import { adoptProfile } from '../../api/rules/profileAdoption';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
 import { showShortToast, showToastAfter } from '../../platform/toast';
-import { useAppStore, useSessionActions } from '../../store';
-import { applyAdoption } from './applyAdoption';
+import { signedIn, useAppDispatch } from '../../store';
 import { loginFailureText, RESET_EMAIL_REQUIRED, signInProblem } from './accountForms';
 import { destinationAfterSignIn } from './providerSignIn';
 import { useProviderSignIn } from './useProviderSignIn';
@@ -25,8 +23,7 @@ export function useSignin() {
   const [loading, setLoading] = useState(false);
   const [forgotPasswordModal, setForgotPasswordModal] = useState(false);
   const { track } = usePendingRequests();
-  const store = useAppStore();
-  const actions = useSessionActions();
+  const dispatch = useAppDispatch();
   const provider = useProviderSignIn({ screen: 'signin', from, setLoading, track });
 
   function displayToast(text: string): void {
@@ -47,14 +44,7 @@ export function useSignin() {
         if (reply.reason !== 'transport') displayToast(loginFailureText(reply.message));
         return;
       }
-      actions.reduxLogin(true);
-      applyAdoption(
-        actions,
-        adoptProfile(store.getState().userReducer.userInfo, {
-          variant: 'login',
-          reply: reply.value,
-        }),
-      );
+      dispatch(signedIn({ variant: 'login', reply: reply.value }));
       setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGN_IN_NAVIGATION_DELAY_MS);
     });
   }

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import * as accountApi from '../../api/account';
 import { usePendingRequests } from '../../api/pendingRequests';
-import { adoptProfile } from '../../api/rules/profileAdoption';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
 import { showToastAfter } from '../../platform/toast';
-import { useAppStore, useSessionActions } from '../../store';
-import { applyAdoption } from './applyAdoption';
+import { signedIn, useAppDispatch } from '../../store';
 import {
   contactErrors,
   hasContactError,
@@ -35,8 +33,7 @@ export function useSignup() {
   const [errors, setErrors] = useState<ContactErrors>(NO_CONTACT_ERRORS);
   const [loading, setLoading] = useState(false);
   const { track } = usePendingRequests();
-  const store = useAppStore();
-  const actions = useSessionActions();
+  const dispatch = useAppDispatch();
   const provider = useProviderSignIn({ screen: 'signup', from, setLoading, track });
 
   const setValue = (field: keyof ContactValues) => (text: string) =>
@@ -65,16 +62,9 @@ export function useSignup() {
         if (reply.reason !== 'transport') displayToast(signupFailureText(reply.message));
         return;
       }
-      actions.reduxLogin(true);
-      void provider.saveMyDetails(reply.value.user_token);
-      applyAdoption(
-        actions,
-        adoptProfile(store.getState().userReducer.userInfo, {
-          variant: 'signup',
-          reply: reply.value,
-          request,
-        }),
-      );
+      dispatch(signedIn({ variant: 'signup', reply: reply.value, request }));
+      // Sent under the new account's key, which the sign-in has just stored.
+      void provider.saveMyDetails();
       setTimeout(() => goToRoute(destinationAfterSignIn(from)), SIGNUP_NAVIGATION_DELAY_MS);
     });
   }

@@ -6,7 +6,13 @@ import { cartCount } from '../../api/rules/cart';
 import type { AddonOption, CartContents, CartLine, Identifier } from '../../contract/records';
 import { goToRoute } from '../../navigation/navigation';
 import { showToastAfter } from '../../platform/toast';
-import { useAppSelector, useAppStore, useStoreUserFields, type UserInfo } from '../../store';
+import {
+  cartCounted,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+  type UserInfo,
+} from '../../store';
 import {
   addonsChosenFrom,
   addonsToSend,
@@ -68,7 +74,7 @@ export interface CartScreen {
 /** The cart tab: its load at every focus, the changes to its lines and the checkout gate. */
 export function useCart(): CartScreen {
   const store = useAppStore();
-  const storeUserFields = useStoreUserFields();
+  const dispatch = useAppDispatch();
   const { track } = usePendingRequests();
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
   const session = () => store.getState().userReducer.userInfo;
@@ -136,7 +142,7 @@ export function useCart(): CartScreen {
       setLoading(false);
       setLoadFailed(!reply.ok);
       if (!reply.ok) return;
-      storeUserFields({ items_total: cartCount(reply.value.data) });
+      dispatch(cartCounted(cartCount(reply.value.data)));
       showCart(reply.value.data);
     });
   }

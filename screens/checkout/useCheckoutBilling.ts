@@ -32,11 +32,10 @@ export function useCheckoutBilling() {
   const [errors, setErrors] = useState(NO_BILLING_ERRORS);
   const [flightFormOpen, setFlightFormOpen] = useState(false);
   const [flightConfirmOpen, setFlightConfirmOpen] = useState(false);
-  const sessionKey = () => store.getState().userReducer.userInfo?.key ?? '';
 
   // The profile is read once per visit of the screen; edits made since stay.
   useEffect(() => {
-    void track(profiledetails({ user_token: sessionKey() }), (reply) => {
+    void track(profiledetails({}), (reply) => {
       setLoading(false);
       if (reply.ok) setForm(billingFormFrom(reply.value.user_details));
     });
@@ -53,7 +52,7 @@ export function useCheckoutBilling() {
     setErrors(found);
     if (hasErrors(found)) return;
     setLoading(true);
-    const reply = await track(cartBilling({ ...details, user_token: sessionKey() }));
+    const reply = await track(cartBilling(details));
     setLoading(false);
     if (!reply.ok) return;
     if (flightStepAfterBilling(store.getState().userReducer.userInfo) === 'flightForm') {

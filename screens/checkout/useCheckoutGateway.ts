@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { paymentPageAddress } from '../../api/rules/paymentPage';
+import { paymentPage } from '../../api/paymentPage';
 import { settings } from '../../config/settings';
 import { goToRoute } from '../../navigation/navigation';
 import { showToastAfter } from '../../platform/toast';
-import { useAppStore, useStoreUserFields } from '../../store';
+import { cartEmptiedAfterPayment, useAppDispatch, useAppStore } from '../../store';
 import { paymentOutcome } from './paymentOutcome';
 
 /** Every message of the payment screen shows this long after the address that raised it. */
@@ -11,14 +11,12 @@ export const PAYMENT_TOAST_DELAY_MS = 200;
 
 export function useCheckoutGateway() {
   const store = useAppStore();
-  const storeUserFields = useStoreUserFields();
+  const dispatch = useAppDispatch();
   const { BASE_URL } = settings();
   // The address the screen opened with: a passed payment empties the cart and flight
   // fields while this screen still lies under the order details, and an address drawn
   // from them again would load the page once more with empty segments.
-  const [address] = useState(() =>
-    paymentPageAddress(BASE_URL, store.getState().userReducer.userInfo),
-  );
+  const [address] = useState(() => paymentPage(store.getState().userReducer.userInfo));
   const [spinner, setSpinner] = useState(true);
   // The first outcome ends the screen's part; later reports of the same page change nothing.
   const decided = useRef(false);
@@ -33,13 +31,7 @@ export function useCheckoutGateway() {
       goToRoute(outcome.route);
       return;
     }
-    storeUserFields({
-      cartkey: '',
-      flight_number: '',
-      flight_date: '',
-      duration: '',
-      items_total: '',
-    });
+    dispatch(cartEmptiedAfterPayment());
     goToRoute('ORDER_DET', { orderId: outcome.orderId, message: outcome.orderId });
   }
 

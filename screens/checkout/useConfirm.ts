@@ -4,7 +4,7 @@ import { usePendingRequests } from '../../api/pendingRequests';
 import { cartCount } from '../../api/rules/cart';
 import type { CartContents, Identifier, ProductCard } from '../../contract/records';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
-import { useAppStore, useStoreUserFields } from '../../store';
+import { cartCounted, useAppDispatch, useAppStore } from '../../store';
 
 export interface Confirmation {
   loading: boolean;
@@ -18,7 +18,7 @@ export interface Confirmation {
 /** The line just added, read once when the page opens; the cart count follows the reply. */
 export function useConfirm(): Confirmation {
   const store = useAppStore();
-  const storeUserFields = useStoreUserFields();
+  const dispatch = useAppDispatch();
   const { track } = usePendingRequests();
   const params = useRouteParams<'CONFIRM'>();
   const [loading, setLoading] = useState(true);
@@ -34,7 +34,7 @@ export function useConfirm(): Confirmation {
     void track(cartShowLine(request), (reply) => {
       setLoading(false);
       if (!reply.ok) return;
-      storeUserFields({ items_total: cartCount(reply.value.data) });
+      dispatch(cartCounted(cartCount(reply.value.data)));
       setProductdetails(reply.value.data);
       setRelatedproducts(reply.value.relatedproducts ?? []);
     });

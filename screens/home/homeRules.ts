@@ -1,5 +1,4 @@
 import type { LocalNotice, PushMessage } from '../../platform/pushMessage';
-import type { UserInfo } from '../../store';
 
 /** The flight form opens this long after the home tab first shows. */
 export const FIRST_DISPLAY_MS = 200;
@@ -10,15 +9,6 @@ export const WIGGLE_MS = 12_000;
 /** The flight icon slides in from the left over this long. */
 export const SLIDE_IN_MS = 800;
 export const FLIGHT_ICON_FROM = -600;
-
-/** The flight fields the first display after a start clears. */
-export const CLEARED_FLIGHT = {
-  flight_number: '',
-  flight_date: '',
-  departure: '',
-  duration: '',
-  destination: '',
-} as const satisfies Partial<UserInfo>;
 
 /** The header's flight text: "FLIGHT" until a flight is chosen after this start, then its number. */
 export function flightText(initialAppLoad: boolean, flightNumber: string | undefined): string {

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { accountKey, useAccountKey } from '../../api/session';
 import { settings } from '../../config/settings';
 import { useBackHandler } from '../../navigation/backChain';
 import { exitApp } from '../../platform/backButton';
@@ -9,16 +10,17 @@ import { showLocalNotification, subscribeForegroundMessages } from '../../platfo
 import type { PushMessage } from '../../platform/pushMessage';
 import type { NotificationRecord } from '../../contract/records';
 import { showShortToast } from '../../platform/toast';
-import { useAppSelector, useAppStore, useStoreUserFields, type SessionStore } from '../../store';
-import { notificationKey, unreadCount } from '../views/components/notificationCentre';
+import {
+  flightCleared,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+  type SessionStore,
+} from '../../store';
+import { unreadCount } from '../views/components/notificationCentre';
 import { useNotificationCentre } from '../views/components/useNotificationCentre';
 import { exitPress } from './exitPrompt';
-import {
-  CLEARED_FLIGHT,
-  FIRST_DISPLAY_MS,
-  foregroundNotice,
-  NOTIFICATION_SETTLE_MS,
-} from './homeRules';
+import { FIRST_DISPLAY_MS, foregroundNotice, NOTIFICATION_SETTLE_MS } from './homeRules';
 import { useBellWiggle } from './useBellWiggle';
 import { useShownAgain } from './useShownAgain';
 import { useSlideIn } from './useSlideIn';
@@ -53,12 +55,10 @@ interface FirstDisplay {
 /** The home screen's state and steps: flight header, bell, notification sheets, push, back key. */
 export function useHomeScreen() {
   const store = useAppStore();
-  const storeUserFields = useStoreUserFields();
+  const dispatch = useAppDispatch();
   const flightNumber = useAppSelector((s) => s.userReducer.userInfo?.flight_number);
   const finishedPref = useAppSelector((s) => s.userReducer.userInfo?.finished_pref === true);
-  const key = useAppSelector((s) =>
-    notificationKey(s.authReducer.loggedIn, s.userReducer.userInfo),
-  );
+  const key = useAccountKey();
   const centre = useNotificationCentre();
   const { wiggle, rotate } = useBellWiggle();
   const { slideIn, translateX } = useSlideIn();
@@ -86,17 +86,12 @@ export function useHomeScreen() {
     setInitialAppLoad(false);
   }, []);
 
-  const currentKey = () => {
-    const state = store.getState();
-    return notificationKey(state.authReducer.loggedIn, state.userReducer.userInfo);
-  };
-
   /** What a successful fetch does, 400 ms on: the sheet for a tap, else the bell. */
-  const settle = (list: NotificationRecord[], asked: boolean, userToken: string) => {
+  const settle = (list: NotificationRecord[], asked: boolean) => {
     setNewNotification(false);
     later(NOTIFICATION_SETTLE_MS, () => {
       if (asked) {
-        void centre.markAllAsRead(userToken);
+        void centre.markAllAsRead();
         centre.openFor(list);
         setNewNotificationCount(0);
         return;
@@ -110,27 +105,27 @@ export function useHomeScreen() {
   };
 
   // A reply for an account that has signed out meanwhile is not this traveller's.
-  const stillSignedInAs = (userToken: string) => currentKey() === userToken;
+  const stillSignedInAs = (account: string) => accountKey() === account;
 
   /** The bell tapped: the traveller asks to see the notifications. */
   const notificationGet = async (asked: boolean) => {
-    const userToken = currentKey();
-    if (!userToken) {
+    const account = accountKey();
+    if (!account) {
       if (asked) centre.openList();
       return;
     }
     if (asked) setLoading(true);
-    const list = await centre.fetchNotifications(userToken);
+    const list = await centre.fetchNotifications();
     if (asked) setLoading(false);
-    if (list && stillSignedInAs(userToken)) settle(list, asked, userToken);
+    if (list && stillSignedInAs(account)) settle(list, asked);
   };
 
   /** The fetch of the mount and of each return: the bell only. */
   const refreshBell = useEffectEvent(async () => {
-    const userToken = currentKey();
-    if (!userToken) return;
-    const list = await centre.fetchNotifications(userToken);
-    if (list && stillSignedInAs(userToken)) settle(list, false, userToken);
+    const account = accountKey();
+    if (!account) return;
+    const list = await centre.fetchNotifications();
+    if (list && stillSignedInAs(account)) settle(list, false);
   });
 
   const onPushMessage = useEffectEvent((message: PushMessage) => {
@@ -176,11 +171,11 @@ export function useHomeScreen() {
     step.timer = setTimeout(() => {
       step.cancel = afterRestore(store, () => {
         if (!initialAppLoadNow.current) return;
-        storeUserFields(CLEARED_FLIGHT);
+        dispatch(flightCleared());
         setFlightFormOpen(true);
       });
     }, FIRST_DISPLAY_MS);
-  }, [focused, store, storeUserFields]);
+  }, [focused, store, dispatch]);
   // Leaving the tab meanwhile does not stop the step; only the end of the screen does.
   useEffect(
     () => () => {

@@ -1,4 +1,5 @@
-import type { Identifier, ReplyOf, RequestOf } from '../../contract/records';
+import type { FieldsOf } from '../../api/session';
+import type { Identifier, ReplyOf } from '../../contract/records';
 import type { UserInfo } from '../../store';
 import { addonsToSend, type AddonsChosen } from '../views/components/productCards';
 
@@ -26,17 +27,16 @@ export function stepQuantity(count: number, step: number): number {
   return next < 1 ? count : next;
 }
 
-/** The body of `cart/add`: signed out, the cart key and session key go out as empty texts. */
+/** The fields of `cart/add`: without a cart, the cart key goes out as the empty text. */
 export function cartAddRequest(
-  userInfo: Pick<UserInfo, 'cartkey' | 'key'> | undefined,
+  userInfo: Pick<UserInfo, 'cartkey'> | undefined,
   productId: Identifier,
   count: number,
   addonsChosen: AddonsChosen,
-): RequestOf<'cart/add'> {
+): FieldsOf<'cart/add'> {
   return {
     product_id: productId,
     cart_key: userInfo?.cartkey ?? '',
-    user_token: userInfo?.key ?? '',
     item_count: count,
     addons: addonsToSend(addonsChosen),
   };

@@ -4,7 +4,7 @@ import * as catalogue from '../../api/catalogue';
 import { usePendingRequests } from '../../api/pendingRequests';
 import type { Identifier } from '../../contract/records';
 import { goToRoute, useRouteParams } from '../../navigation/navigation';
-import { useAppStore, useStoreUserFields } from '../../store';
+import { addedToCart, useAppDispatch, useAppStore } from '../../store';
 import { NO_ADDONS, stepAddon, type AddonsChosen } from '../views/components/productCards';
 import { useAllergyTooltips } from '../views/components/useAllergyTooltips';
 import {
@@ -26,7 +26,7 @@ export function useProductDetail() {
   const { prd_id } = useRouteParams<'PROD_DET'>();
   const { track } = usePendingRequests();
   const store = useAppStore();
-  const storeUserFields = useStoreUserFields();
+  const dispatch = useAppDispatch();
   const tooltips = useAllergyTooltips();
 
   // The product asked for: the route's, or a related one picked on the page.
@@ -72,12 +72,12 @@ export function useProductDetail() {
     saving.current = false;
     setSavingToCart(false);
     if (!result.ok) return;
-    storeUserFields({ cartkey: result.value.cartkey });
+    dispatch(addedToCart(result.value.cartkey));
     goToRoute('CONFIRM', {
       cart_items_id: result.value.cart_items_id,
       ...confirmationFields(productdetails),
     });
-  }, [store, storeUserFields, track, product_id, count, addonsChosen, productdetails]);
+  }, [store, dispatch, track, product_id, count, addonsChosen, productdetails]);
 
   const addToCart = useCallback(() => {
     if (productdetails.addons.length > 0) setAddonsModal(true);

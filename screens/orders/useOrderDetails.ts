@@ -9,7 +9,6 @@ import { goToRoute, useRouteParams, useSetRouteParams } from '../../navigation/n
 import { debugLog, describeError } from '../../platform/debugLog';
 import { downloadPdf } from '../../platform/pdfDownload';
 import { showShortToast, showToastAfter } from '../../platform/toast';
-import { useAppStore } from '../../store';
 import { displayedStatus, mayCancel } from './orderDisplay';
 
 /** The cancel sheet is gone before the cancellation is sent. */
@@ -50,7 +49,6 @@ export interface OrderDetails {
 
 /** One order: loading it for each new `orderId`, cancelling it and fetching its invoice. */
 export function useOrderDetails(): OrderDetails {
-  const store = useAppStore();
   const params = useRouteParams<'ORDER_DET'>();
   const setParams = useSetRouteParams<'ORDER_DET'>();
   const { track } = usePendingRequests();
@@ -63,11 +61,9 @@ export function useOrderDetails(): OrderDetails {
   // Kept per order: another order shown later on this screen may still be cancelled.
   const [cancelledId, setCancelledId] = useState<Identifier | undefined>(undefined);
 
-  const sessionKey = () => store.getState().userReducer.userInfo?.key ?? '';
-
   const getDetails = (orderId: Identifier, message: string) => {
     setLoading(true);
-    void track(cartOrder({ order_id: orderId, user_token: sessionKey() }), (reply) => {
+    void track(cartOrder({ order_id: orderId }), (reply) => {
       setLoading(false);
       // The order-placed message is owed whatever the reply.
       if (message !== '') setCheckoutSuccessModal(true);
@@ -109,7 +105,7 @@ export function useOrderDetails(): OrderDetails {
   const cancelConfirmed = (reason: string) => {
     setLoading(true);
     const orderId = cancelOrderId.current;
-    void track(orderCancel({ order_id: orderId, user_token: sessionKey(), reason }), (reply) => {
+    void track(orderCancel({ order_id: orderId, reason }), (reply) => {
       setLoading(false);
       if (reply.ok) {
         setCancelledId(orderId);
@@ -129,7 +125,7 @@ export function useOrderDetails(): OrderDetails {
   const downloadInvoice = () => {
     const id = head?.id;
     setLoading(true);
-    void track(invoicePdf({ order_id: id, user_token: sessionKey() }), async (reply) => {
+    void track(invoicePdf({ order_id: id }), async (reply) => {
       if (!reply.ok) {
         setLoading(false);
         return;

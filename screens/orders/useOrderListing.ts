@@ -4,7 +4,6 @@ import { usePendingRequests } from '../../api/pendingRequests';
 import type { OrderListEntry } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute } from '../../navigation/navigation';
-import { useAppStore } from '../../store';
 
 export interface OrderListing {
   loading: boolean;
@@ -14,19 +13,17 @@ export interface OrderListing {
 
 /** The traveller's orders, loaded once when the screen is created. */
 export function useOrderListing(): OrderListing {
-  const store = useAppStore();
   const { track } = usePendingRequests();
   // On from the first drawing, so "No Items" never flashes before the request starts.
   const [loading, setLoading] = useState(true);
   const [orders, setOrders] = useState<readonly OrderListEntry[]>([]);
 
   useEffect(() => {
-    const user_token = store.getState().userReducer.userInfo?.key ?? '';
-    void track(cartOrders({ user_token }), (reply) => {
+    void track(cartOrders({}), (reply) => {
       setLoading(false);
       if (reply.ok) setOrders(reply.value.orders);
     });
-  }, [store, track]);
+  }, [track]);
 
   useBackHandler(() => {
     goToRoute('PROFILE');

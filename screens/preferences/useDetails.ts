@@ -4,7 +4,7 @@ import { usePendingRequests } from '../../api/pendingRequests';
 import type { Identifier } from '../../contract/records';
 import { useWillFocus } from '../../navigation/navigation';
 import { showToastAfter } from '../../platform/toast';
-import { useAppStore, useSessionActions, withUserFields, type RootState } from '../../store';
+import { answersSaved, useAppDispatch, useAppStore, type RootState } from '../../store';
 import {
   asSelection,
   DETAILS_SAVED,
@@ -50,7 +50,7 @@ const NO_ERRORS: TravelErrors = { travelError: false, reasonError: false };
 /** State and operations of the My details screen. */
 export function useDetails() {
   const store = useAppStore();
-  const actions = useSessionActions();
+  const dispatch = useAppDispatch();
   const { track } = usePendingRequests();
   const [form, setForm] = useState<DetailsForm>(() => formFromStore(store.getState()));
   const [errors, setErrors] = useState<TravelErrors>(NO_ERRORS);
@@ -94,22 +94,21 @@ export function useDetails() {
       allergies: present(form.allergies),
       travel_often,
       travel_why,
-      user_token: store.getState().userReducer.userInfo?.key ?? '',
     };
     setLoading(true);
     await track(catalogueApi.preference(body), (reply) => {
       setLoading(false);
       if (reply.ok) {
-        const record = withUserFields(store.getState().userReducer.userInfo, {
-          age: body.age,
-          gender: body.gender,
-          travel_often,
-          travel_why,
-          finished_pref: true,
-        });
-        actions.reduxStoreDiets(body.user_diets);
-        actions.reduxStoreAllergies(body.allergies);
-        actions.reduxStoreUser(record);
+        dispatch(
+          answersSaved({
+            age: body.age,
+            gender: body.gender,
+            travel_often,
+            travel_why,
+            diets: body.user_diets,
+            allergies: body.allergies,
+          }),
+        );
         showToastAfter(DETAILS_TOAST_DELAY_MS, DETAILS_SAVED);
       } else if (reply.reason !== 'transport' && typeof reply.message === 'string') {
         showToastAfter(DETAILS_TOAST_DELAY_MS, reply.message);

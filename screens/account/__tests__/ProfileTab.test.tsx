@@ -331,7 +331,7 @@ describe('notifications', () => {
 });
 
 describe('sign-out', () => {
-  test('leaves the providers, then stores in order: signed out, an empty record, empty lists; home', async () => {
+  test('leaves the providers, then stores at once: signed out, an empty record, empty lists; home', async () => {
     store().dispatch(storeAllergies([5]));
     store().dispatch(storeDiets([2]));
     fakeProviders.setFirebaseUser({
@@ -353,7 +353,8 @@ describe('sign-out', () => {
     dispatched.length = 0;
     press('entry-logout');
 
-    expect(dispatched).toEqual(['LOGGED_IN', 'STORE_USER', 'STORE_ALLERGIES', 'STORE_DIETS']);
+    // One intent: no screen ever sees the flag down with the account still in the record.
+    expect(dispatched).toEqual(['SIGNED_OUT']);
     const state = store().getState();
     expect(state.authReducer.loggedIn).toBe(false);
     expect(state.userReducer.userInfo).toEqual({});

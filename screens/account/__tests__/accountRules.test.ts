@@ -5,12 +5,7 @@ import {
   signInProblem,
   signupFailureText,
 } from '../accountForms';
-import {
-  carryOverAnswers,
-  composeAppleName,
-  destinationAfterSignIn,
-  withoutIdentity,
-} from '../providerSignIn';
+import { carryOverAnswers, composeAppleName, destinationAfterSignIn } from '../providerSignIn';
 
 const name = (givenName: string | null, middleName: string | null, familyName: string | null) => ({
   givenName,
@@ -39,30 +34,14 @@ test.each([
   expect(destinationAfterSignIn(from)).toBe(destination);
 });
 
-test('dropping a leftover identity keeps the flight, cart and answers', () => {
-  expect(withoutIdentity({ key: 'k', first_name: 'A', cartkey: 'c', age: '20-30' })).toEqual({
-    key: '',
-    phone: '',
-    email: '',
-    first_name: '',
-    last_name: '',
-    image: '',
-    country: '',
-    cartkey: 'c',
-    age: '20-30',
-  });
-  expect(withoutIdentity(undefined).key).toBe('');
-});
-
 test('without a session record the carry-over sends empty answers', () => {
-  expect(carryOverAnswers(undefined, [], [3], 'k')).toEqual({
+  expect(carryOverAnswers(undefined, [], [3])).toEqual({
     age: '',
     gender: '',
     user_diets: [],
     allergies: [3],
     travel_often: '',
     travel_why: '',
-    user_token: 'k',
   });
 });
 

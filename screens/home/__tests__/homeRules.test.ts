@@ -1,6 +1,5 @@
 import {
   newBadgeOf,
-  notificationKey,
   notificationRowLabel,
   unreadCount,
 } from '../../views/components/notificationCentre';
@@ -106,14 +105,5 @@ describe('notification rows', () => {
     expect(notificationRowLabel(note('INACTIVE'), 'TVL00042')).toBe(
       'Falafel Bowl TVL00042 Your order is ready.',
     );
-  });
-
-  test.each([
-    [true, { key: 'k1' }, 'k1'],
-    [true, { key: '' }, undefined],
-    [true, undefined, undefined],
-    [false, { key: 'k1' }, undefined],
-  ])('signed in %s with %p asks with %p', (loggedIn, userInfo, key) => {
-    expect(notificationKey(loggedIn, userInfo)).toBe(key);
   });
 });

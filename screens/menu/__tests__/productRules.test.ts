@@ -58,15 +58,15 @@ describe('the cart/add body', () => {
   const touched = stepAddon(chosen, 7, -1);
 
   test.each([
-    ['signed in', { key: 'sk', cartkey: 'ck', first_name: 'Ana' }, 'ck', 'sk'],
-    ['signed out, no record', undefined, '', ''],
-    ['the empty record sign-out leaves', {}, '', ''],
-    ['a cart without a session', { cartkey: 'ck' }, 'ck', ''],
-  ])('%s', (_, userInfo, cart_key, user_token) => {
+    ['signed in', { key: 'sk', cartkey: 'ck', first_name: 'Ana' }, 'ck'],
+    ['signed out, no record', undefined, ''],
+    ['the empty record sign-out leaves', {}, ''],
+    ['a cart without a session', { cartkey: 'ck' }, 'ck'],
+  ])('%s', (_, userInfo, cart_key) => {
+    // The session key is the request layer's to add.
     expect(cartAddRequest(userInfo, 9, 3, NO_ADDONS)).toEqual({
       product_id: 9,
       cart_key,
-      user_token,
       item_count: 3,
       addons: [],
     });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 import type { Identifier, PreferenceOption } from '../../../contract/records';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
-import { sameOption } from './preferenceWizard';
+import { sameOption } from '../../../store';
 import { Text } from './Text';
 
 export interface PreferenceChipsProps {

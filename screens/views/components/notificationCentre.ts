@@ -1,5 +1,4 @@
 import type { NotificationRecord } from '../../../contract/records';
-import type { UserInfo } from '../../../store';
 
 export { orderNumberText } from '../../../contract/orderNumber';
 
@@ -26,14 +25,6 @@ export function unreadCount(
   list: readonly Pick<NotificationRecord, 'notification_status'>[],
 ): number {
   return list.filter((n) => n.notification_status === ACTIVE).length;
-}
-
-/** The key that asks for the traveller's notifications; none while signed out. */
-export function notificationKey(
-  loggedIn: boolean,
-  userInfo: UserInfo | undefined,
-): string | undefined {
-  return loggedIn && userInfo?.key ? userInfo.key : undefined;
 }
 
 /** What a row reads out: what it shows, heading, order number, " New " when unread, message. */

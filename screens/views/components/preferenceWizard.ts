@@ -1,4 +1,3 @@
-import type { Identifier } from '../../../contract/records';
 import type { UserInfo } from '../../../store';
 import type { DropdownItem } from './DropdownPicker';
 
@@ -22,31 +21,6 @@ export const WIZARD_STEPS = 3;
 /** Both answers the paging buttons wait for are given. */
 export function answeredBoth(record: Pick<UserInfo, 'age' | 'gender'> | undefined): boolean {
   return Boolean(record?.age) && Boolean(record?.gender);
-}
-
-/**
- * The record after one of the two first answers: the session record, or a new one that
- * holds the other answer as the empty text.
- */
-export function withAnswer(
-  current: UserInfo | undefined,
-  field: 'age' | 'gender',
-  value: string,
-): UserInfo {
-  const other = field === 'age' ? 'gender' : 'age';
-  return { ...(current ?? { [other]: '' }), [field]: value };
-}
-
-/** Identifiers of one origin or another: 5 and "5" are the same option. */
-export function sameOption(a: Identifier, b: Identifier): boolean {
-  return String(a) === String(b);
-}
-
-/** A chip tapped: its option leaves the chosen list, or joins it at the end. */
-export function toggleOption(chosen: readonly Identifier[], id: Identifier): Identifier[] {
-  return chosen.some((c) => sameOption(c, id))
-    ? chosen.filter((c) => !sameOption(c, id))
-    : [...chosen, id];
 }
 
 /** The paging buttons a page shows once they are offered: " Next" on 1 and 2, "Back" on 2 and 3. */

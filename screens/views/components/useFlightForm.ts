@@ -6,7 +6,7 @@ import { settings } from '../../../config/settings';
 import { useWillFocus } from '../../../navigation/navigation';
 import { openInBrowser } from '../../../platform/externalLinks';
 import { showShortToast } from '../../../platform/toast';
-import { useAppStore, useStoreUserFields, type UserInfo } from '../../../store';
+import { flightChosen, useAppDispatch, useAppStore, type UserInfo } from '../../../store';
 import {
   canUpdate,
   flightFormReducer,
@@ -34,7 +34,7 @@ export interface FlightFormHost {
 /** The flight form's state and operations, bound to the session record. */
 export function useFlightForm({ hide, displayFlightInfo }: FlightFormHost) {
   const store = useAppStore();
-  const storeUserFields = useStoreUserFields();
+  const dispatch = useAppDispatch();
   const { track } = usePendingRequests();
   const sessionFlight = () => {
     const record = store.getState().userReducer.userInfo;
@@ -102,7 +102,7 @@ export function useFlightForm({ hide, displayFlightInfo }: FlightFormHost) {
     if (!canUpdate(form) || !form.confirmed) return;
     apply({ type: 'saveStarted' });
     const { flight_number, flight_date, departure, duration, destination } = form.confirmed;
-    storeUserFields({ flight_number, flight_date, departure, duration, destination });
+    dispatch(flightChosen({ flight_number, flight_date, departure, duration, destination }));
     const saved = store.getState().userReducer.userInfo ?? {};
     setTimeout(() => {
       apply({ type: 'saveEnded' });

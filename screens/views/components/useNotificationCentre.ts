@@ -19,9 +19,9 @@ export interface NotificationCentre {
    * Posts `notifications`; a success holds the reply's list and yields it. A transport
    * failure or a refusal changes nothing and yields nothing.
    */
-  fetchNotifications(userToken: string): Promise<NotificationRecord[] | undefined>;
+  fetchNotifications(): Promise<NotificationRecord[] | undefined>;
   /** Posts `notifications/update`; yields whether the service marked everything read. */
-  markAllAsRead(userToken: string): Promise<boolean>;
+  markAllAsRead(): Promise<boolean>;
   /** Opens the list, or the empty card when `list` has nothing in it. */
   openFor(list: readonly NotificationRecord[] | undefined): void;
   openList(): void;
@@ -38,19 +38,15 @@ export function useNotificationCentre(): NotificationCentre {
   const [notificationListOpen, setNotificationListOpen] = useState(false);
   const [noNotificationOpen, setNoNotificationOpen] = useState(false);
 
-  const fetchNotifications = useCallback(
-    async (userToken: string) => {
-      const reply = await track(account.notifications({ user_token: userToken }));
-      if (!reply.ok) return undefined;
-      setNotifications(reply.value.notifications);
-      return reply.value.notifications;
-    },
-    [track],
-  );
+  const fetchNotifications = useCallback(async () => {
+    const reply = await track(account.notifications({}));
+    if (!reply.ok) return undefined;
+    setNotifications(reply.value.notifications);
+    return reply.value.notifications;
+  }, [track]);
 
   const markAllAsRead = useCallback(
-    async (userToken: string) =>
-      (await track(account.notificationsUpdate({ user_token: userToken }))).ok,
+    async () => (await track(account.notificationsUpdate({}))).ok,
     [track],
   );
 

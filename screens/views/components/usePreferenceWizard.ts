@@ -2,8 +2,16 @@ import { useEffect, useState } from 'react';
 import * as catalogue from '../../../api/catalogue';
 import { usePendingRequests } from '../../../api/pendingRequests';
 import type { Identifier, PreferenceOption } from '../../../contract/records';
-import { useAppSelector, useAppStore, useSessionActions, withUserFields } from '../../../store';
-import { answeredBoth, toggleOption, withAnswer } from './preferenceWizard';
+import {
+  allergyToggled,
+  dietToggled,
+  preferenceAnswered,
+  preferencesFinished,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+} from '../../../store';
+import { answeredBoth } from './preferenceWizard';
 
 /**
  * The preference questions: every answer goes into the session store at once; nothing is
@@ -12,7 +20,7 @@ import { answeredBoth, toggleOption, withAnswer } from './preferenceWizard';
 export function usePreferenceWizard(refresh: () => void) {
   const store = useAppStore();
   const { track } = usePendingRequests();
-  const { reduxStoreUser, reduxStoreAllergies, reduxStoreDiets } = useSessionActions();
+  const dispatch = useAppDispatch();
   const userInfo = useAppSelector((s) => s.userReducer.userInfo);
   const allergiesStored = useAppSelector((s) => s.allergyReducer.allergyPref);
   const dietsStored = useAppSelector((s) => s.dietReducer.diets);
@@ -35,9 +43,8 @@ export function usePreferenceWizard(refresh: () => void) {
   if (!showNextButtton && answeredBoth(userInfo)) setShowNextButtton(true);
 
   const answer = (field: 'age' | 'gender', value: string) => {
-    const record = withAnswer(store.getState().userReducer.userInfo, field, value);
-    reduxStoreUser(record);
-    if (answeredBoth(record)) setShowNextButtton(true);
+    dispatch(preferenceAnswered({ field, value }));
+    if (answeredBoth(store.getState().userReducer.userInfo)) setShowNextButtton(true);
   };
 
   return {
@@ -52,14 +59,10 @@ export function usePreferenceWizard(refresh: () => void) {
     back: () => setPage((p) => Math.max(p - 1, 0)),
     setgender: (value: string) => answer('gender', value),
     setage: (value: string) => answer('age', value),
-    selectAllergy: (id: Identifier) =>
-      reduxStoreAllergies(toggleOption(store.getState().allergyReducer.allergyPref, id)),
-    selectDiet: (id: Identifier) =>
-      reduxStoreDiets(toggleOption(store.getState().dietReducer.diets, id)),
+    selectAllergy: (id: Identifier) => void dispatch(allergyToggled(id)),
+    selectDiet: (id: Identifier) => void dispatch(dietToggled(id)),
     validate: () => {
-      reduxStoreUser(
-        withUserFields(store.getState().userReducer.userInfo, { finished_pref: true }),
-      );
+      dispatch(preferencesFinished());
       refresh();
     },
   };

@@ -1,10 +1,5 @@
 import type { ProfileRecord, ReplyOf } from '../../contract/records';
-import {
-  adoptProfile,
-  decimalFraction,
-  freshPicture,
-  type Adoption,
-} from '../rules/profileAdoption';
+import { adoptProfile, decimalFraction, freshPicture, type Adoption } from '../profileAdoption';
 import type { UserInfo, UserInfo as SessionFields } from '../../contract/sessionRecord';
 
 const FRACTION = 0.25;
@@ -166,7 +161,7 @@ describe('profile adoption by caller', () => {
       {
         variant: 'profiledetailsUpdate',
         reply: { status: true, user_details: { image: 'https://img.example/p.jpg' } },
-        request: { ...request, image: '', user_token: 'old-key' },
+        request: { ...request, image: '' },
       },
       { ...kept, key: 'old-key', ...fromRequest, image: picture, ...oldAnswers },
       false,
@@ -174,18 +169,13 @@ describe('profile adoption by caller', () => {
   ])('%s', (_label, adoption, expected, withLists) => {
     const outcome = adoptProfile(before, adoption, FRACTION);
     expect(outcome.userInfo).toEqual(expected);
-    const order = outcome.steps.map((s) => s.type);
     if (withLists) {
-      expect(order).toEqual(['STORE_DIETS', 'STORE_ALLERGIES', 'STORE_USER']);
-      expect(outcome.steps[0].payload).toEqual([1, 2]);
-      expect(outcome.steps[1].payload).toEqual([5]);
-      expect(outcome).toMatchObject(lists);
+      expect(outcome.diets).toEqual([1, 2]);
+      expect(outcome.allergies).toEqual([5]);
     } else {
-      expect(order).toEqual(['STORE_USER']);
       expect(outcome.diets).toBeUndefined();
       expect(outcome.allergies).toBeUndefined();
     }
-    expect(outcome.steps[outcome.steps.length - 1].payload).toBe(outcome.userInfo);
   });
 
   test('starts from an empty record when there is none', () => {

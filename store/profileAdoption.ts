@@ -4,10 +4,13 @@ import type {
   ProfileRecord,
   ReplyOf,
   RequestOf,
-} from '../../contract/records';
-import type { UserInfo } from '../../contract/sessionRecord';
+} from '../contract/records';
+import type { UserInfo } from '../contract/sessionRecord';
 
 type SessionFields = UserInfo;
+
+/** The profile update as the screen asked for it; the session key is the request layer's. */
+export type ProfileUpdateRequest = Omit<RequestOf<'profiledetailsUpdate'>, 'user_token'>;
 
 /** Which reply is adopted, and by which caller. */
 export type Adoption =
@@ -21,23 +24,22 @@ export type Adoption =
   | {
       variant: 'profiledetailsUpdate';
       reply: ReplyOf<'profiledetailsUpdate'>;
-      request: RequestOf<'profiledetailsUpdate'>;
+      request: ProfileUpdateRequest;
     };
 
 export type AdoptionVariant = Adoption['variant'];
 
-/** One store update, in the order it must be dispatched. */
-export type AdoptionStep<T> =
-  | { type: 'STORE_DIETS'; payload: Identifier[] }
-  | { type: 'STORE_ALLERGIES'; payload: Identifier[] }
-  | { type: 'STORE_USER'; payload: T };
+/** The adoptions of a sign-in: each sets the key, and the store's sign-in flag goes with it. */
+export type SignInAdoption = Extract<
+  Adoption,
+  { variant: 'login' | 'oauthsignin' | 'oauthsigninFromSignup' | 'signup' }
+>;
 
 export interface AdoptionOutcome<T> {
   userInfo: T;
+  /** The reply's preference lists, when it brings them; the store's lists are replaced by them. */
   diets?: Identifier[];
   allergies?: Identifier[];
-  /** Diets, then allergies, then the user record: the lists land before `STORE_USER`. */
-  steps: AdoptionStep<T>[];
 }
 
 /** A fraction in plain decimal notation, never in exponent form. */
@@ -63,9 +65,7 @@ function contactFromProfile(p: ProfileRecord): SessionFields {
   };
 }
 
-function contactFromRequest(
-  r: RequestOf<'signup'> | RequestOf<'profiledetailsUpdate'>,
-): SessionFields {
+function contactFromRequest(r: RequestOf<'signup'> | ProfileUpdateRequest): SessionFields {
   return {
     phone: r.phone,
     email: r.email,
@@ -171,13 +171,10 @@ export function adoptProfile<T extends SessionFields>(
 ): AdoptionOutcome<T> {
   const { fields, lists } = fieldsOf(adoption, fraction);
   const userInfo = { ...(current ?? ({} as T)), ...fields } as T;
-  const steps: AdoptionStep<T>[] = [];
-  if (lists) {
-    steps.push({ type: 'STORE_DIETS', payload: lists.diets });
-    steps.push({ type: 'STORE_ALLERGIES', payload: lists.allergies });
-  }
-  steps.push({ type: 'STORE_USER', payload: userInfo });
-  return lists
-    ? { userInfo, diets: lists.diets, allergies: lists.allergies, steps }
-    : { userInfo, steps };
+  return lists ? { userInfo, diets: lists.diets, allergies: lists.allergies } : { userInfo };
+}
+
+/** The preference lists a sign-in reply brings, which replace the store's; none for the others. */
+export function adoptedLists(adoption: Adoption): PreferenceLists | undefined {
+  return fieldsOf(adoption, 0).lists ?? undefined;
 }
