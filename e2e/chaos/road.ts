@@ -295,6 +295,8 @@ export class Road {
       if (await appears(out, 3000)) {
         await out.click();
         await expect(page.getByTestId('screen-HOME')).toBeVisible();
+        // The saved session is written a moment after the change.
+        await expect.poll(async () => (await this.session()).key ?? '').toBe('');
         await this.toTab('PROFILE');
       }
       await expect(page.getByTestId('screen-SIGN_IN')).toBeVisible();
