@@ -24,6 +24,7 @@ interface Run {
   failures: string[];
   lost?: number;
   doubled?: number;
+  held?: { orders?: unknown[] };
 }
 
 function seeds(): number[] {
@@ -85,8 +86,11 @@ function main(): void {
     by_kind: byKind,
     reloads: runs.reduce((sum, r) => sum + r.reloads, 0),
     retries: runs.reduce((sum, r) => sum + r.retries, 0),
-    // A road that gave up before the end never asked for the orders it did not reach.
-    lost: survivedRuns.reduce((sum, r) => sum + (r.lost ?? 0), 0),
+    // A road that gave up before its second order never asked for what it did not reach;
+    // one that reached the end counts whatever is missing, whether its checks passed or not.
+    lost: runs
+      .filter((r) => (r.held?.orders?.length ?? 0) >= 2)
+      .reduce((sum, r) => sum + (r.lost ?? 0), 0),
     doubled: runs.reduce((sum, r) => sum + (r.doubled ?? 0), 0),
     problems: runs.flatMap((r) => r.problems.map((p) => `seed ${r.seed}: ${p}`)),
     failed_roads: runs
@@ -100,7 +104,7 @@ function main(): void {
     ['faults survived', summary.faults_survived],
     ['reloads', summary.reloads],
     ['retries by the traveller', summary.retries],
-    ['lost (orders, dishes, extras; finished roads)', summary.lost],
+    ['lost (orders, dishes, extras; roads that reached the end)', summary.lost],
     ['doubled (orders, dishes, extras)', summary.doubled],
     ['page or console errors', summary.problems.length],
   ];
