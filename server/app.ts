@@ -20,6 +20,7 @@ import {
   type ServiceContext,
 } from './context';
 import { openDatabase, writing } from './db';
+import { Chaos, chaosRoutes, checkChaosAllowed, installChaos, type ChaosSettings } from './chaos';
 import { DEFAULT_AIRPORT_TIME_ZONE, isTimeZone } from './departures';
 import { fillDepartures } from './orders';
 import {
@@ -43,7 +44,7 @@ import { Outbox } from './outbox';
 import { accountRoutes } from './routes/account';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
-import { pageRoutes } from './routes/pages';
+import { carriesDevKey, fromThisMachine, pageRoutes } from './routes/pages';
 import { outletRoutes } from './routes/outlet';
 import { passRoutes } from './routes/passes';
 import { peerKey } from './peers';
@@ -98,6 +99,8 @@ export interface BuildOptions {
   outletPasswordHash?: string;
   /** The clock of departures and cut-offs, in milliseconds; tests set the hour. */
   now?: () => number;
+  /** Faults injected into the JSON replies (see chaos.ts); demo mode only. */
+  chaos?: ChaosSettings;
 }
 
 export type SettingsOverride = Partial<Omit<ServiceSettings, 'signIn'>> & {
@@ -222,6 +225,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     payment: options.payment,
     publicUrl: options.publicUrl,
   });
+  checkChaosAllowed(options.mode, options.chaos);
   // Node checks the request deadlines this often; a deadline of seconds needs a check as often.
   const checkEvery = Math.max(100, Math.min(1000, settings.requestTimeoutMs / 4));
   const app = Fastify({
@@ -335,6 +339,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   };
   fillDepartures(db, context.departures);
   app.decorate('tavolin', context);
+  const chaos = options.chaos && options.mode === 'demo' ? new Chaos(options.chaos) : undefined;
+  app.decorate('chaos', chaos);
+  // First of the request hooks, so a fault hits a request before anything else reads it.
+  if (chaos) installChaos(app, chaos);
   await securityHeaders(app, context.cardCheck?.origin);
   const sweep = () => {
     removeExpired(db, sessionCutoff(context));
@@ -427,11 +435,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   passRoutes(app, context);
   outletRoutes(app, context);
   pushRoutes(app, context);
+  if (chaos) {
+    chaosRoutes(
+      app,
+      chaos,
+      (request) => fromThisMachine(request) && carriesDevKey(context, request),
+    );
+  }
   return app;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     tavolin: ServiceContext;
+    chaos: Chaos | undefined;
   }
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { startPrimary, workerSetup } from './cluster';
 import { CardChecks, startBank, type Bank } from './bank';
+import { parseChaos } from './chaos';
 import { DataError } from './db';
 import { deploymentFromEnv } from './deployment';
 import { defaultSender, smtpMailer } from './mail';
@@ -58,6 +59,7 @@ function printDevPages(address: string, key: string): void {
  */
 export async function startService(options: CliOptions): Promise<string> {
   const deployment = deploymentFromEnv(process.env);
+  const chaos = parseChaos(process.env.TAVOLIN_CHAOS);
   if (options.workers > 1 && cluster.isPrimary) {
     const primary = await startPrimary(options, deployment, bankPort(process.env));
     const stop = () => void primary.stop().then(() => process.exit(0));
@@ -110,6 +112,7 @@ export async function startService(options: CliOptions): Promise<string> {
     airportTimeZone: deployment.airportTimeZone,
     demoSchedule: deployment.demoSchedule,
     outletPasswordHash: deployment.outletPasswordHash,
+    chaos,
   });
   log = (line) => app.log.info(line);
   app.addHook('onClose', async () => mailer?.close());
@@ -125,6 +128,11 @@ export async function startService(options: CliOptions): Promise<string> {
     serviceBase = publicUrl?.replace(/\/+$/, '') || address;
     if (options.mode === 'demo' && !deployment.devPagesKey && !setup) {
       printDevPages(address, app.tavolin.devPagesKey);
+    }
+    if (chaos) {
+      console.log(
+        `Chaos is on (${process.env.TAVOLIN_CHAOS}): faults are logged; ${address}/dev/chaos lists them`,
+      );
     }
     return address;
   } catch (error) {

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import * as accountApi from '../../api/account';
 import { accountKey, useAccountKey } from '../../api/session';
+import { NO_NETWORK_TEXT } from '../../api/serviceWrapper';
 import { toDecimal, type NotificationRecord } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute } from '../../navigation/navigation';
@@ -10,6 +11,7 @@ import { debugLog, describeError } from '../../platform/debugLog';
 import { logOutOfFacebook } from '../../platform/facebookLogin';
 import { signOutOfFirebase } from '../../platform/firebaseAuth';
 import { subscribeForegroundMessages } from '../../platform/push';
+import { showCollapsingToast } from '../../platform/toast';
 import {
   profileFetched,
   signedOut,
@@ -72,22 +74,32 @@ export function useProfileTab() {
     );
   }
 
-  function notificationGet(withOverlay: boolean): Promise<void> {
+  function notificationGet(withOverlay: boolean): Promise<unknown> {
     if (withOverlay) setLoading(true);
     return fetchNotifications(withOverlay);
   }
 
-  async function fetchNotifications(withOverlay: boolean): Promise<void> {
+  // Whether the list has loaded for this account: before it has, "no notification" is not known.
+  const listLoadedFor = useRef<string | undefined>(undefined);
+
+  async function fetchNotifications(
+    withOverlay: boolean,
+  ): Promise<readonly NotificationRecord[] | undefined> {
     const account = accountKey();
+    let loaded: readonly NotificationRecord[] | undefined;
     await list.run(
       {},
       {
         effects: () => withOverlay && setLoading(false),
         apply: (reply) => {
-          if (reply.ok && stillFor(account)) setNotifications(reply.value.notifications);
+          if (!reply.ok || !stillFor(account)) return;
+          loaded = reply.value.notifications;
+          listLoadedFor.current = account;
+          setNotifications(loaded);
         },
       },
     );
+    return loaded;
   }
 
   async function markAllAsRead(): Promise<void> {
@@ -105,8 +117,19 @@ export function useProfileTab() {
   }
 
   /** The "Notification " entry: the list sheet (marking all read) or, with nothing held, the empty one. */
-  function checkNotifications(): void {
-    if (notifications.length === 0) {
+  async function checkNotifications(): Promise<void> {
+    let held = notifications;
+    if (listLoadedFor.current !== accountKey()) {
+      // The list never loaded: ask for it now rather than say there is nothing.
+      setLoading(true);
+      const loaded = await fetchNotifications(true);
+      if (loaded === undefined) {
+        showCollapsingToast(NO_NETWORK_TEXT);
+        return;
+      }
+      held = loaded;
+    }
+    if (held.length === 0) {
       setNoNotificationOpen(true);
       return;
     }
@@ -208,7 +231,7 @@ export function useProfileTab() {
     openOrders: () => goToRoute('ALL_ORDERS'),
     openDetails: () => goToRoute('MY_DETAILS'),
     goHome: () => goToRoute('HOME'),
-    checkNotifications,
+    checkNotifications: () => void checkNotifications(),
     signOut,
   };
 }

@@ -80,6 +80,7 @@ export function My_menu() {
         />
         <MenuDishes
           cat_id={menu.selectedCategory}
+          presses={menu.categoryPresses}
           appliedFilters={menu.appliedFilters}
           updateAllergyFilters={menu.updateAllergyFilters}
         />

@@ -9,6 +9,8 @@ export interface MenuDishesInput {
   cat_id: Identifier;
   appliedFilters: readonly Identifier[];
   updateAllergyFilters: (filters: FilterOption[]) => void;
+  /** Presses on the category strip; one on the chosen chip while its dishes failed to load retries. */
+  presses?: number;
 }
 
 /**
@@ -16,7 +18,12 @@ export interface MenuDishesInput {
  * applied: one that arrives after the traveller picked another category would show the
  * old category's dishes under the new chip.
  */
-export function useMenuDishes({ cat_id, appliedFilters, updateAllergyFilters }: MenuDishesInput) {
+export function useMenuDishes({
+  cat_id,
+  appliedFilters,
+  updateAllergyFilters,
+  presses = 0,
+}: MenuDishesInput) {
   const menu = useRequest(catalogue.menuDishes);
   const userInfo = useAppSelector((s) => s.userReducer.userInfo);
   const diets = useAppSelector((s) => s.dietReducer.diets);
@@ -26,7 +33,16 @@ export function useMenuDishes({ cat_id, appliedFilters, updateAllergyFilters }: 
   // Each change of category starts a load; the grid is loading until that load has answered.
   const [load, setLoad] = useState({ cat_id, ticket: 0 });
   const [answered, setAnswered] = useState(-1);
+  // The category whose dishes the grid holds: a failed load leaves the previous one's.
+  const [shownCat, setShownCat] = useState<Identifier | undefined>(undefined);
+  const [seenPresses, setSeenPresses] = useState(presses);
   if (load.cat_id !== cat_id) setLoad({ cat_id, ticket: load.ticket + 1 });
+  else if (seenPresses !== presses) {
+    setSeenPresses(presses);
+    // The chip pressed again once its load has failed: the traveller asks again.
+    const failed = answered === load.ticket && String(shownCat) !== String(cat_id);
+    if (failed) setLoad({ cat_id, ticket: load.ticket + 1 });
+  }
 
   // The same filters again, in any order, do not filter again.
   const [filters, setFilters] = useState(appliedFilters);
@@ -49,6 +65,7 @@ export function useMenuDishes({ cat_id, appliedFilters, updateAllergyFilters }: 
           setAnswered(load.ticket);
           if (!reply.ok) return;
           setAll(reply.value.products);
+          setShownCat(load.cat_id);
           updateAllergyFilters(reply.value.allergies_filter);
         },
       },

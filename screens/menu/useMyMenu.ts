@@ -16,6 +16,12 @@ export function useMyMenu() {
   const { cat_id } = useRouteParams<'OUR_MENU'>();
   const answers = useAppSelector((s) => answersGiven(s.userReducer.userInfo));
   const [selectedCategory, setSelectedCat] = useState<Identifier>(cat_id ?? '');
+  // Presses on the strip, the chosen chip's again included: that one retries a failed load.
+  const [categoryPresses, setCategoryPresses] = useState(0);
+  const pressCategory = useCallback((id: Identifier) => {
+    setSelectedCat(id);
+    setCategoryPresses((presses) => presses + 1);
+  }, []);
   const [allergyFilters, setAllergyFilters] = useState<FilterOption[]>([]);
   const [appliedFilters, setAppliedFilters] = useState<Identifier[]>([]);
   const [filterSheetOpen, setFilterSheetOpen] = useState(false);
@@ -54,7 +60,8 @@ export function useMyMenu() {
     cat_id,
     answers,
     selectedCategory,
-    updateCategory: setSelectedCat,
+    updateCategory: pressCategory,
+    categoryPresses,
     allergyFilters,
     updateAllergyFilters: setAllergyFilters,
     appliedFilters,

@@ -211,6 +211,25 @@ describe('start-up with a setting it cannot use', { concurrency: true }, () => {
       2,
     ],
     [
+      'production with faults injected',
+      {
+        TAVOLIN_SMTP_URL: 'smtp://127.0.0.1:25',
+        TAVOLIN_PUBLIC_URL: 'https://tavolin.example',
+        TAVOLIN_PAYMENT: 'simulated',
+        TAVOLIN_CHAOS: 'seed=7,rate=0.2',
+      },
+      ['--mode', 'production'],
+      /TAVOLIN_CHAOS injects faults into replies and is for demo mode only/,
+      2,
+    ],
+    [
+      'a chaos setting it cannot read',
+      { TAVOLIN_CHAOS: 'rate=0.2' },
+      ['--mode', 'demo'],
+      /TAVOLIN_CHAOS needs seed=/,
+      2,
+    ],
+    [
       'a payment step that is not built',
       { TAVOLIN_PAYMENT: 'stripe' },
       [],

@@ -290,6 +290,33 @@ describe('notifications', () => {
     await until(() => where().stack.at(-1) === route || where().tab === route, route);
   });
 
+  test.each([
+    ['an HTML error page', { status: 502, body: '<html>502</html>', contentType: 'text/html' }],
+    ['an empty body', { body: '' }],
+    ['{}', { json: {} }],
+  ])(
+    'after %s for the list, the entry asks again instead of saying there is nothing',
+    async (_case, failed) => {
+      service().setRoute('notifications', failed);
+      await openSignedIn();
+      service().setRoute('notifications', { json: { status: true, notifications: [NOTE] } });
+      press('entry-notifications');
+      await until(() => sheets().list, 'the list sheet');
+      expect(sheets()).toEqual({ list: true, empty: false, held: 1 });
+      expect(service().requestsTo('notifications')).toHaveLength(2);
+
+      // Failing again: the network notice, and neither sheet.
+      act(() => goToRoute('HOME'));
+      service().setRoute('notifications', failed);
+      await openSignedIn({ ...SESSION, key: 'k2' });
+      press('entry-notifications');
+      await until(() => !busy() && service().requestsTo('notifications').length >= 4, 'asked');
+      advance(1000);
+      expect(sheets()).toEqual({ list: false, empty: false, held: 0 });
+      expect(toastTexts()).toContain('Please check your network connection');
+    },
+  );
+
   test('a failed marking keeps the badge', async () => {
     service().setRoute('profiledetails', {
       json: { ...profileReply().json, notifications_count: 1 },

@@ -295,6 +295,29 @@ describe('the cart as loaded', () => {
   });
 });
 
+describe('a load that fails', () => {
+  test.each<[string, FakeReply]>([
+    ['an HTML error page', { status: 502, body: '<html>502</html>', contentType: 'text/html' }],
+    ['null', { json: null }],
+    ['{}', { json: {} }],
+  ])(
+    '%s: the cart is not shown as empty; the next display shows its lines',
+    async (_what, failed) => {
+      service().setRoute('cart/show', failed);
+      await openCart();
+      await loads(1);
+      expect(screen.queryByTestId('cart-empty')).toBeNull();
+      expect(screen.queryByText('Ugh-oh')).toBeNull();
+      service().setRoute('cart/show', FULL);
+      await goTo('HOME');
+      await goTo('CART');
+      await loads(2);
+      expect(screen.getByTestId('line-11')).toBeOnTheScreen();
+      expect(screen.queryByTestId('cart-empty')).toBeNull();
+    },
+  );
+});
+
 describe('without a cart key', () => {
   test.each<[string, UserInfo | null]>([
     ['no session record', null],

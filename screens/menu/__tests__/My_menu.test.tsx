@@ -240,6 +240,30 @@ describe('replies', () => {
     await waitFor(() => expect(screen.queryByTestId('dishes-loading')).toBeNull());
     expect(shownDishes()).toEqual([41, 42, 43]);
   });
+
+  test.each([
+    ['an HTML error page', { status: 502, body: '<html>502</html>', contentType: 'text/html' }],
+    ['null', { json: null }],
+    ['refused', { json: { status: false, message: 'No' } }],
+  ])(
+    'after %s for a category, its chip pressed again asks again and shows its dishes',
+    async (_, failed) => {
+      await openMenu();
+      await waitFor(() => expect(shownDishes()).toEqual([41, 42, 43]));
+      service().setRoute('menu_dishes', failed);
+      fireEvent.press(screen.getByLabelText('Soups'));
+      await waitFor(() => expect(dishBodies()).toHaveLength(2));
+      await waitFor(() => expect(screen.queryByTestId('dishes-loading')).toBeNull());
+      service().setRoute('menu_dishes', dishesReply([dish(71)]));
+      fireEvent.press(screen.getByLabelText('Soups'));
+      await waitFor(() => expect(shownDishes()).toEqual([71]));
+      expect(dishBodies()).toHaveLength(3);
+      // Once they have loaded, pressing the chosen chip asks nothing more.
+      fireEvent.press(screen.getByLabelText('Soups'));
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      expect(dishBodies()).toHaveLength(3);
+    },
+  );
 });
 
 test('a dish opens its product; the back key goes home from the menu', async () => {
