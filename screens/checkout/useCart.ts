@@ -124,8 +124,10 @@ export function useCart(): CartScreen {
         apply: (reply) => {
           setLoading(false);
           if (!reply.ok) {
-            // A refusal is the service's word on the cart; anything else says nothing of it.
-            if (!received.current && reply.reason !== 'refused') setNotLoaded(true);
+            // A refusal with its message is the service's word on the cart; anything else (a
+            // bare `{}` included) says nothing of it.
+            const saidSomething = reply.reason === 'refused' && reply.message !== undefined;
+            if (!received.current && !saidSomething) setNotLoaded(true);
             return;
           }
           received.current = true;
