@@ -1,16 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import * as accountApi from '../../api/account';
-import { accountKey, useAccountKey } from '../../api/session';
+import { accountKey } from '../../api/session';
 import { NO_NETWORK_TEXT } from '../../api/serviceWrapper';
 import { toDecimal, type NotificationRecord } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute } from '../../navigation/navigation';
-import { settings } from '../../config/settings';
 import { debugLog, describeError } from '../../platform/debugLog';
 import { logOutOfFacebook } from '../../platform/facebookLogin';
 import { signOutOfFirebase } from '../../platform/firebaseAuth';
-import { subscribeForegroundMessages } from '../../platform/push';
 import { showCollapsingToast } from '../../platform/toast';
 import {
   profileFetched,
@@ -20,6 +18,7 @@ import {
   useAppSelector,
   useAppStore,
 } from '../../store';
+import { usePushMessages } from '../views/hooks/usePushMessages';
 import { useRequest } from '../views/hooks/useRequest';
 
 /** The tab puts its overlay up on the turn after a sheet has closed, never under it. */
@@ -183,19 +182,10 @@ export function useProfileTab() {
   });
   useEffect(() => onFirstDisplay(), []);
 
-  // A message pushed while the client is in front brings the list up to date. The browser
-  // listens on the account's own channel, so it opens again with each new key.
-  const onPushMessage = useEffectEvent(() => {
+  // A message pushed while the client is in front brings the list up to date.
+  usePushMessages(() => {
     if (isSignedIn()) void notificationGet(false);
   });
-  const pushKey = useAccountKey();
-  useEffect(
-    () =>
-      subscribeForegroundMessages({ serviceBase: settings().BASE_URL, sessionKey: pushKey }, () =>
-        onPushMessage(),
-      ),
-    [pushKey],
-  );
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => onDisplayAgain());
     const offBlur = navigation.addListener('blur', () => {

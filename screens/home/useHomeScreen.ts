@@ -2,11 +2,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { accountKey, useAccountKey } from '../../api/session';
-import { settings } from '../../config/settings';
 import { useBackHandler } from '../../navigation/backChain';
 import { exitApp } from '../../platform/backButton';
 import { debugLog, describeError } from '../../platform/debugLog';
-import { showLocalNotification, subscribeForegroundMessages } from '../../platform/push';
+import { showLocalNotification } from '../../platform/push';
 import type { PushMessage } from '../../platform/pushMessage';
 import type { NotificationRecord } from '../../contract/records';
 import { showShortToast } from '../../platform/toast';
@@ -19,6 +18,7 @@ import {
 } from '../../store';
 import { unreadCount } from '../views/components/notificationCentre';
 import { useNotificationCentre } from '../views/components/useNotificationCentre';
+import { usePushMessages } from '../views/hooks/usePushMessages';
 import { exitPress } from './exitPrompt';
 import { FIRST_DISPLAY_MS, foregroundNotice, NOTIFICATION_SETTLE_MS } from './homeRules';
 import { useBellWiggle } from './useBellWiggle';
@@ -127,7 +127,8 @@ export function useHomeScreen() {
     if (list && stillSignedInAs(account)) settle(list, false);
   });
 
-  const onPushMessage = useEffectEvent((message: PushMessage) => {
+  // The browser listens on the account's channel, so it opens again with each new key.
+  usePushMessages((message: PushMessage) => {
     showLocalNotification(foregroundNotice(message)).catch((error: unknown) =>
       debugLog('local notification', describeError(error)),
     );
@@ -204,16 +205,6 @@ export function useHomeScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void refreshBell();
   }, [key]);
-
-  // The browser listens on the account's channel, so it opens again with each new key.
-  useEffect(
-    () =>
-      subscribeForegroundMessages(
-        { serviceBase: settings().BASE_URL, sessionKey: key },
-        (message) => onPushMessage(message),
-      ),
-    [key],
-  );
 
   useShownAgain(() => {
     void notificationGet(false);

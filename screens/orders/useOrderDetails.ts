@@ -1,7 +1,5 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { cartOrder, invoicePdf, orderCancel } from '../../api/orders';
-import { useAccountKey } from '../../api/session';
-import { settings } from '../../config/settings';
 import { failureText } from '../../api/rules/failureMessage';
 import { invoiceAddress } from '../../api/rules/invoiceAddress';
 import type { Identifier, Numeric, OrderLine, OrderLogEntry } from '../../contract/records';
@@ -9,8 +7,8 @@ import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute, useRouteParams, useSetRouteParams } from '../../navigation/navigation';
 import { debugLog, describeError } from '../../platform/debugLog';
 import { downloadPdf } from '../../platform/pdfDownload';
-import { subscribeForegroundMessages } from '../../platform/push';
 import { showShortToast, showToastAfter } from '../../platform/toast';
+import { usePushMessages } from '../views/hooks/usePushMessages';
 import { useAction, useRequest } from '../views/hooks/useRequest';
 import { displayedStatus, mayCancel } from './orderDisplay';
 
@@ -126,19 +124,11 @@ export function useOrderDetails(): OrderDetails {
   }, [messageParam, setParams]);
 
   // A pushed message tells of a new stage: the order shown follows without a tap.
-  const onPushMessage = useEffectEvent(() => {
+  usePushMessages(() => {
     if (orderId === undefined) return;
     getDetails(orderId, '');
     setRefreshes((n) => n + 1);
   });
-  const pushKey = useAccountKey();
-  useEffect(
-    () =>
-      subscribeForegroundMessages({ serviceBase: settings().BASE_URL, sessionKey: pushKey }, () =>
-        onPushMessage(),
-      ),
-    [pushKey],
-  );
 
   useBackHandler(() => {
     goToRoute('ALL_ORDERS');
