@@ -295,8 +295,10 @@ test.each(Object.keys(CONTROLS))(
     advance(REPLY_LATE_MS);
     await settle();
     expect(control.sent()).toBe(1);
-    // Answered, a control still on the screen sends again for a new press.
+    // Answered, a control still on the screen sends again for a new press, once its reply has
+    // been handled (the cart's change ends with its reload, which the service answers in real time).
     if (screen.queryByTestId(control.id) === null) return;
+    await until(() => !busy(), 'the reply handled');
     control.press();
     advance(control.afterMs ?? 0);
     await until(() => control.sent() === 2, 'the write of the next press');
