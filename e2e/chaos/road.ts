@@ -399,7 +399,9 @@ export class Road {
           throw new Error(`the grid under ${category} is another category's`);
         await first.click();
         await expect(page.getByTestId('screen-PROD_DET')).toBeVisible();
-        await expect(page.getByTestId('unit-price')).toContainText('AED ');
+        // A failed first load shows an empty product ("AED " and no price) whose add goes
+        // without its extras sheet: the traveller waits for the dish itself.
+        await expect(page.getByTestId('unit-price')).toHaveText(/^AED \d/);
         await page.getByRole('button', { name: 'ADD TO CART' }).click();
         const extras = page.getByRole('dialog', { name: 'Any extras?' });
         const next = await Promise.race([
