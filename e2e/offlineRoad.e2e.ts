@@ -8,6 +8,7 @@ import { checkFlight, fillBilling, paymentFrame } from './support/cart';
 import { passIntro, snap, watchErrors } from './support/journey';
 import { serviceWorkerReady } from './support/offline';
 import { expectSaved, savedUserInfo, signUpTraveller } from './support/service';
+import { savedSessionText } from './support/savedSession';
 import { freePort, startServiceProcess, type ServiceProcess } from './support/serviceProcess';
 
 const DEV_PAGES_KEY = 'journeys-development-pages';
@@ -96,21 +97,14 @@ test('offline at five points of the order road and a service killed twice: nothi
   const api = await apiRequest.newContext({ baseURL: service.url });
   const traveller = await signUpTraveller(api);
   // The traveller arrives signed in, as after an earlier visit, with no worker yet.
-  await context.addInitScript((userInfo) => {
-    // Only the client's own page: frames (the payment page, an error page) are left alone.
-    if (window !== window.top || localStorage.getItem('persist:root')) return;
-    const slice = (value: object) => JSON.stringify(value);
-    localStorage.setItem(
-      'persist:root',
-      JSON.stringify({
-        authReducer: slice({ loggedIn: true }),
-        userReducer: slice({ userInfo }),
-        allergyReducer: slice({ allergyPref: [] }),
-        dietReducer: slice({ diets: [] }),
-        _persist: slice({ version: 1, rehydrated: true }),
-      }),
-    );
-  }, traveller);
+  await context.addInitScript(
+    (text) => {
+      // Only the client's own page: frames (the payment page, an error page) are left alone.
+      if (window !== window.top || localStorage.getItem('persist:root')) return;
+      localStorage.setItem('persist:root', text);
+    },
+    savedSessionText(true, traveller),
+  );
 
   // 1. Before the menu's code has arrived: the worker is not installed yet and the menu's
   // code is on its way when the network drops.

@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { launch, type Browser, type Frame, type Page } from 'puppeteer-core';
+import { savedSessionText } from '../support/savedSession';
 import { buildServer } from '../../server/app';
 import { CardChecks, startBank, type Bank } from '../../server/bank';
 
@@ -207,19 +208,10 @@ test(
     // The session is saved from a page without the client, which would write back what it
     // had read over it; then the client starts on it.
     await page.goto(`${base}/privacy-policy`);
-    await page.evaluate((userInfo) => {
-      const slice = (value: object) => JSON.stringify(value);
-      localStorage.setItem(
-        'persist:root',
-        JSON.stringify({
-          authReducer: slice({ loggedIn: true }),
-          userReducer: slice({ userInfo }),
-          allergyReducer: slice({ allergyPref: [] }),
-          dietReducer: slice({ diets: [] }),
-          _persist: slice({ version: 1, rehydrated: true }),
-        }),
-      );
-    }, person);
+    await page.evaluate(
+      (text) => localStorage.setItem('persist:root', text),
+      savedSessionText(true, person),
+    );
     await page.goto(`${base}/`);
     await seen(page, '::-p-text(Order before your flight)');
     await passIntro(page);

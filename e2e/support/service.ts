@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { savedSessionText } from './savedSession';
 
 /** A POST to one of the service's JSON endpoints; the reply must be a success. */
 export async function callService<T = Record<string, unknown>>(
@@ -66,20 +67,8 @@ export async function saveSession(
 ): Promise<void> {
   await page.goto(WITHOUT_CLIENT);
   await page.evaluate(
-    ({ signedIn, userInfo }) => {
-      const slice = (value: object) => JSON.stringify(value);
-      localStorage.setItem(
-        'persist:root',
-        JSON.stringify({
-          authReducer: slice({ loggedIn: signedIn }),
-          userReducer: slice({ userInfo }),
-          allergyReducer: slice({ allergyPref: [] }),
-          dietReducer: slice({ diets: [] }),
-          _persist: slice({ version: 1, rehydrated: true }),
-        }),
-      );
-    },
-    { signedIn, userInfo },
+    (text) => localStorage.setItem('persist:root', text),
+    savedSessionText(signedIn, userInfo),
   );
   await page.goto('/');
 }
