@@ -7,7 +7,7 @@
  * React (toasts from the store, the service wrapper's notices): `t('service:key')`, read
  * at the moment the text is shown, never at module load.
  */
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { catalogues, NAMESPACES, type Namespace } from './catalogues';
@@ -15,7 +15,7 @@ import { catalogues, NAMESPACES, type Namespace } from './catalogues';
 export type Language = 'en' | 'ar';
 export const LANGUAGES: readonly Language[] = ['en', 'ar'];
 
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   resources: catalogues,
