@@ -45,6 +45,15 @@ export function currentLanguage(): Language {
   return i18n.language === 'ar' ? 'ar' : 'en';
 }
 
+/** Whether the current language runs right to left, re-rendering the component when it changes. */
+export function useRightToLeft(): boolean {
+  const { i18n: instance } = useTranslation();
+  return instance.language === 'ar';
+}
+
+/** For icons that point along the line (back arrows, chevrons): mirrored in right-to-left text. */
+export const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
+
 export function isRightToLeft(language: Language = currentLanguage()): boolean {
   return language === 'ar';
 }

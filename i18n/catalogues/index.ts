@@ -13,6 +13,7 @@ import arNotifications from './ar/notifications.json';
 import arOrders from './ar/orders.json';
 import arPreferences from './ar/preferences.json';
 import arService from './ar/service.json';
+import arSettings from './ar/settings.json';
 import enAccount from './en/account.json';
 import enApp from './en/app.json';
 import enCheckout from './en/checkout.json';
@@ -24,6 +25,7 @@ import enNotifications from './en/notifications.json';
 import enOrders from './en/orders.json';
 import enPreferences from './en/preferences.json';
 import enService from './en/service.json';
+import enSettings from './en/settings.json';
 
 export type Catalogue = Record<string, string>;
 
@@ -40,6 +42,7 @@ export const catalogues = {
     account: enAccount,
     notifications: enNotifications,
     service: enService,
+    settings: enSettings,
   },
   ar: {
     app: arApp,
@@ -53,6 +56,7 @@ export const catalogues = {
     account: arAccount,
     notifications: arNotifications,
     service: arService,
+    settings: arSettings,
   },
 } satisfies Record<string, Record<string, Catalogue>>;
 
