@@ -1,0 +1,33 @@
+import { i18n, shownLanguage, type Language } from '../i18n';
+import type { SessionState } from './reducers';
+
+interface LanguageSource {
+  getState(): Pick<SessionState, 'settingsReducer'> & { _persist?: { rehydrated: boolean } };
+  subscribe(listener: () => void): () => void;
+}
+
+const show = (language: Language) => {
+  if (i18n.language !== language) void i18n.changeLanguage(language);
+};
+
+/**
+ * Shows the session's language (the traveller's choice, else the device's) from the moment
+ * the saved session has been read, and after every change. Until then the first frame's
+ * language holds: the initial values know no choice. Returns a function that stops following.
+ */
+export function followSessionLanguage(
+  store: LanguageSource,
+  apply: (language: Language) => void = show,
+): () => void {
+  let shown: Language | undefined;
+  const follow = () => {
+    const state = store.getState();
+    if (!state._persist?.rehydrated) return;
+    const language = shownLanguage(state.settingsReducer.language);
+    if (language === shown) return;
+    shown = language;
+    apply(language);
+  };
+  follow();
+  return store.subscribe(follow);
+}
