@@ -266,7 +266,11 @@ describe('a saved state that cannot be read', () => {
     ['loggedIn not a flag', saved({ ...good, authReducer: { loggedIn: 'yes' } })],
     [
       'a language the client does not speak',
-      saved({ ...good, settingsReducer: { language: 'fr' } }),
+      saved({
+        ...good,
+        settingsReducer: { language: 'fr' },
+        _persist: { version: 2, rehydrated: true },
+      }),
     ],
   ])('%s: starts from the initial values and logs one line', async (_name, text) => {
     await AsyncStorage.setItem(SAVED_KEY, text);
