@@ -14,6 +14,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 import { catalogues, NAMESPACES, type Namespace } from './catalogues';
 import { layoutIsRightToLeft } from '../platform/layoutDirection';
 import { keepDirectionOf, startLanguage } from './language';
+import { languageShown } from './languageSignal';
 import { LANGUAGES, type Language } from './languages';
 
 export { LANGUAGES, type Language };
@@ -35,9 +36,14 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
 });
 
-// The layout's direction (and on the web the page's language) follows every change of language.
-keepDirectionOf(currentLanguage());
-i18n.on('languageChanged', () => keepDirectionOf(currentLanguage()));
+// The layout's direction (and on the web the page's language) follows every change of
+// language, and so does what listens without i18next.
+const followLanguage = () => {
+  keepDirectionOf(currentLanguage());
+  languageShown(currentLanguage());
+};
+followLanguage();
+i18n.on('languageChanged', followLanguage);
 
 /** Translate a `namespace:key` outside React, at the moment the text is shown. */
 export const t = (key: string, options?: Record<string, unknown>): string =>

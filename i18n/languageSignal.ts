@@ -1,0 +1,22 @@
+import type { Language } from './languages';
+
+/**
+ * The language shown, told without i18next: what needs only to know it (the Arabic face of
+ * the shared text) stays out of the first chunk of an English start.
+ */
+let shown: Language = 'en';
+const listeners = new Set<() => void>();
+
+export const languageShownNow = (): Language => shown;
+
+/** Calls `listener` after each change of the language shown; returns a function that stops it. */
+export function onLanguageShown(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+export function languageShown(language: Language): void {
+  if (language === shown) return;
+  shown = language;
+  listeners.forEach((listener) => listener());
+}
