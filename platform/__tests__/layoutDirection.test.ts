@@ -1,0 +1,40 @@
+/** @jest-environment jsdom */
+import { i18n } from '../../i18n';
+
+// The browser's twins, as the web build resolves them.
+jest.mock('../layoutDirection', () => jest.requireActual('../layoutDirection.web'));
+jest.mock('../deviceLanguages', () => jest.requireActual('../deviceLanguages.web'));
+
+afterEach(() => i18n.changeLanguage('en'));
+
+test.each([
+  ['ar', 'rtl', 'ar'],
+  ['en', 'ltr', 'en'],
+])('showing %s sets the page to dir=%s and lang=%s', async (language, dir, lang) => {
+  await i18n.changeLanguage(language === 'en' ? 'ar' : 'en');
+  await i18n.changeLanguage(language);
+  expect([document.documentElement.dir, document.documentElement.lang]).toEqual([dir, lang]);
+});
+
+test.each([
+  [['en-US', 'en'], 'en', 'ltr'],
+  [['ar-AE', 'en-US'], 'ar', 'rtl'],
+  [['ar'], 'ar', 'rtl'],
+  [['fr-FR', 'ar'], 'en', 'ltr'],
+  [[], 'en', 'ltr'],
+])('a browser preferring %j starts in %s, the page %s from the first frame', (tags, lang, dir) => {
+  const languages = jest.spyOn(navigator, 'languages', 'get').mockReturnValue(tags);
+  let started = '';
+  jest.isolateModules(() => {
+    document.documentElement.dir = '';
+    document.documentElement.lang = '';
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    started = (require('../../i18n') as typeof import('../../i18n')).i18n.language;
+  });
+  languages.mockRestore();
+  expect([started, document.documentElement.dir, document.documentElement.lang]).toEqual([
+    lang,
+    dir,
+    lang,
+  ]);
+});
