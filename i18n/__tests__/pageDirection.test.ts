@@ -1,9 +1,9 @@
 /** @jest-environment jsdom */
-import { i18n } from '../../i18n';
+import { i18n } from '..';
 
 // The browser's twins, as the web build resolves them.
-jest.mock('../layoutDirection', () => jest.requireActual('../layoutDirection.web'));
-jest.mock('../deviceLanguages', () => jest.requireActual('../deviceLanguages.web'));
+jest.mock('../../platform/layoutDirection', () => jest.requireActual('../../platform/layoutDirection.web'));
+jest.mock('../../platform/deviceLanguages', () => jest.requireActual('../../platform/deviceLanguages.web'));
 
 afterEach(() => i18n.changeLanguage('en'));
 
@@ -29,7 +29,7 @@ test.each([
     document.documentElement.dir = '';
     document.documentElement.lang = '';
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    started = (require('../../i18n') as typeof import('../../i18n')).i18n.language;
+    started = (require('..') as typeof import('..')).i18n.language;
   });
   languages.mockRestore();
   expect([started, document.documentElement.dir, document.documentElement.lang]).toEqual([
