@@ -2,8 +2,12 @@
 import { i18n } from '..';
 
 // The browser's twins, as the web build resolves them.
-jest.mock('../../platform/layoutDirection', () => jest.requireActual('../../platform/layoutDirection.web'));
-jest.mock('../../platform/deviceLanguages', () => jest.requireActual('../../platform/deviceLanguages.web'));
+jest.mock('../../platform/layoutDirection', () =>
+  jest.requireActual('../../platform/layoutDirection.web'),
+);
+jest.mock('../../platform/deviceLanguages', () =>
+  jest.requireActual('../../platform/deviceLanguages.web'),
+);
 
 afterEach(() => i18n.changeLanguage('en'));
 
