@@ -1,18 +1,17 @@
 import { Text as NativeText, type TextProps } from 'react-native';
 import { MAX_TEXT_SCALE } from '../../../theme';
-import { arabicFace, useArabicFont } from './arabicFont';
+import { ALIGNED_TO_START, arabicFace, useScript } from './arabicFont';
 
 /**
  * Every label of the client: it follows the system's font scale up to the most every
- * layout is built to hold, and is drawn in the bundled Arabic face while Arabic is shown.
+ * layout is built to hold; in Arabic it keeps to the line's start and is drawn in the
+ * bundled Arabic face once that is here.
  */
 export function Text({ maxFontSizeMultiplier = MAX_TEXT_SCALE, style, ...props }: TextProps) {
-  const arabic = useArabicFont();
-  return (
-    <NativeText
-      maxFontSizeMultiplier={maxFontSizeMultiplier}
-      style={arabic ? [style, arabicFace(style)] : style}
-      {...props}
-    />
-  );
+  const script = useScript();
+  const shown =
+    script === 'latin'
+      ? style
+      : [ALIGNED_TO_START, style, script === 'arabicFace' ? arabicFace(style) : undefined];
+  return <NativeText maxFontSizeMultiplier={maxFontSizeMultiplier} style={shown} {...props} />;
 }

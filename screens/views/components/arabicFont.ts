@@ -1,13 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { languageShownNow, onLanguageShown } from '../../../i18n/languageSignal';
-
-const REGULAR = 'NotoSansArabic_400Regular';
-const BOLD = 'NotoSansArabic_700Bold';
-/** The browser's own faces after it, for the Latin letters and signs the Arabic face lacks. */
-const BROWSER_FACES = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
-
-const family = (face: string) => `${face},${BROWSER_FACES}`;
+import { arabicFaceOf, loadArabicFaces } from './arabicFontFaces';
 
 let loaded = false;
 let loading: Promise<void> | undefined;
@@ -19,17 +13,7 @@ const tell = () => listeners.forEach((listener) => listener());
  * English start loads none of it. Until they are here, Arabic shows in the system's face.
  */
 export function loadArabicFont(): Promise<void> {
-  loading ??= Promise.all([
-    import('expo-font'),
-    import('@expo-google-fonts/noto-sans-arabic/400Regular'),
-    import('@expo-google-fonts/noto-sans-arabic/700Bold'),
-  ])
-    .then(([font, regular, bold]) =>
-      font.loadAsync({
-        [REGULAR]: regular.NotoSansArabic_400Regular,
-        [BOLD]: bold.NotoSansArabic_700Bold,
-      }),
-    )
+  loading ??= loadArabicFaces()
     .then(() => {
       loaded = true;
       tell();
@@ -52,28 +36,30 @@ onLanguageShown(() => {
 });
 if (languageShownNow() === 'ar') void loadArabicFont();
 
-const inArabic = () => loaded && languageShownNow() === 'ar';
+/** How text is drawn now: in English; in Arabic before its face is here; in Arabic with it. */
+export type Script = 'latin' | 'arabic' | 'arabicFace';
 
-/** Whether text is drawn in the Arabic face now; redraws the component when that changes. */
-export function useArabicFont(): boolean {
-  return useSyncExternalStore(subscribe, inArabic, inArabic);
+const scriptNow = (): Script =>
+  languageShownNow() !== 'ar' ? 'latin' : loaded ? 'arabicFace' : 'arabic';
+
+/** How text is drawn now; redraws the component when that changes. */
+export function useScript(): Script {
+  return useSyncExternalStore(subscribe, scriptNow, scriptNow);
 }
+
+/**
+ * In the browser each text finds its own direction (react-native-web marks it dir="auto"),
+ * so a text in Latin letters (a dish's name) would hug the left of a right-to-left row.
+ * Phones align text to the layout's start; so does this, unless the style says otherwise.
+ */
+export const ALIGNED_TO_START: TextStyle | undefined =
+  Platform.OS === 'web' ? { textAlign: 'right' } : undefined;
 
 const isBold = (weight: TextStyle['fontWeight']) =>
   weight === 'bold' || (weight !== undefined && Number(weight) >= 600);
 
-const WEB_FACE: TextStyle = { fontFamily: family(REGULAR) };
-const REGULAR_FACE: TextStyle = { fontFamily: REGULAR };
-// The bold face is bold already: a weight on top would be thickened once more.
-const BOLD_FACE: TextStyle = { fontFamily: BOLD, fontWeight: 'normal' };
-
-/**
- * The Arabic face of a text's weight, unless the style names a face of its own. The browser
- * has one face and thickens it for bold text, which keeps the Latin letters after it bold too.
- */
+/** The Arabic face of a text's weight, unless the style names a face of its own. */
 export function arabicFace(style: StyleProp<TextStyle>): TextStyle | undefined {
   const flat = StyleSheet.flatten(style) ?? {};
-  if (flat.fontFamily) return undefined;
-  if (Platform.OS === 'web') return WEB_FACE;
-  return isBold(flat.fontWeight) ? BOLD_FACE : REGULAR_FACE;
+  return flat.fontFamily ? undefined : arabicFaceOf(isBold(flat.fontWeight));
 }
