@@ -45,7 +45,13 @@ export function LanguageRow() {
 
   return (
     <View style={styles.row} testID="language-row">
-      <Ionicons name="language-outline" size={22} color={colors.text} aria-hidden />
+      <Ionicons
+        name="language-outline"
+        size={22}
+        color={colors.brand}
+        aria-hidden
+        style={styles.icon}
+      />
       <Text style={styles.label}>{t('language')}</Text>
       <RadioGroup<Language>
         accessibilityLabel={t('language')}
@@ -68,15 +74,17 @@ export function LanguageRow() {
 }
 
 const styles = StyleSheet.create({
+  // Drawn like the profile's entries above and below it.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.xs,
+    minHeight: 56,
+    paddingHorizontal: spacing.xl,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: colors.hairline,
   },
-  label: { flex: 1, marginStart: spacing.md, color: colors.text, fontSize: fontSize.body },
+  icon: { width: 32 },
+  label: { flex: 1, color: colors.text, fontSize: fontSize.title },
   choices: { gap: spacing.md },
 });
