@@ -167,8 +167,10 @@ test('the order road in Arabic, right to left, from the menu to the paid order',
   await expect(page.getByTestId('language-en')).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => savedLanguage(page)).toBe('en');
   await page.reload();
+  // From the intro on, before the saved session is read.
+  await expect(page.getByTestId('intro-done')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
   await page.getByTestId('intro-done').click();
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await page.getByTestId('flight-form-close').click();
   await page.getByTestId('tab-PROFILE').click();
   await expect(page.getByTestId('language-en')).toHaveAttribute('aria-checked', 'true');

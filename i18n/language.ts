@@ -4,6 +4,7 @@ import {
   keepLayoutDirection,
   layoutIsRightToLeft,
 } from '../platform/layoutDirection';
+import { languageHint } from '../platform/languageHint';
 import type { Language } from './languages';
 
 /**
@@ -44,9 +45,10 @@ export function keepDirectionOf(language: Language): void {
 /**
  * The language of the first frame, before the saved session is read. On phones the layout
  * kept from the last start tells the language last shown (Arabic lays out right to left);
- * the browser starts from its own preference.
+ * the browser keeps the last choice beside the session, else starts from its own preference.
  */
 export function startLanguage(): Language {
   if (DIRECTION_NEEDS_RESTART) return layoutIsRightToLeft() ? 'ar' : 'en';
-  return deviceLanguage();
+  const hint = languageHint();
+  return hint === 'ar' || hint === 'en' ? hint : deviceLanguage();
 }

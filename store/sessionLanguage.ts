@@ -1,4 +1,5 @@
 import { i18n, shownLanguage, type Language } from '../i18n';
+import { keepLanguageHint } from '../platform/languageHint';
 import type { SessionState } from './reducers';
 
 interface LanguageSource {
@@ -20,10 +21,14 @@ export function followSessionLanguage(
   apply: (language: Language) => void = show,
 ): () => void {
   let shown: Language | undefined;
+  let kept: Language | null | undefined;
   const follow = () => {
     const state = store.getState();
     if (!state._persist?.rehydrated) return;
-    const language = shownLanguage(state.settingsReducer.language);
+    const chosen = state.settingsReducer.language;
+    // The next start's first frame, before the session is read, knows the choice.
+    if (chosen !== kept) keepLanguageHint((kept = chosen));
+    const language = shownLanguage(chosen);
     if (language === shown) return;
     shown = language;
     apply(language);
