@@ -1,6 +1,6 @@
 import { Text as NativeText, type TextProps } from 'react-native';
 import { MAX_TEXT_SCALE } from '../../../theme';
-import { ALIGNED_TO_START, arabicFace, useScript } from './arabicFont';
+import { arabicStyle, useScript } from './arabicFont';
 
 /**
  * Every label of the client: it follows the system's font scale up to the most every
@@ -9,9 +9,6 @@ import { ALIGNED_TO_START, arabicFace, useScript } from './arabicFont';
  */
 export function Text({ maxFontSizeMultiplier = MAX_TEXT_SCALE, style, ...props }: TextProps) {
   const script = useScript();
-  const shown =
-    script === 'latin'
-      ? style
-      : [ALIGNED_TO_START, style, script === 'arabicFace' ? arabicFace(style) : undefined];
+  const shown = script === 'latin' ? style : [style, arabicStyle(style, script === 'arabicFace')];
   return <NativeText maxFontSizeMultiplier={maxFontSizeMultiplier} style={shown} {...props} />;
 }

@@ -47,19 +47,24 @@ export function useScript(): Script {
   return useSyncExternalStore(subscribe, scriptNow, scriptNow);
 }
 
-/**
- * In the browser each text finds its own direction (react-native-web marks it dir="auto"),
- * so a text in Latin letters (a dish's name) would hug the left of a right-to-left row.
- * Phones align text to the layout's start; so does this, unless the style says otherwise.
- */
-export const ALIGNED_TO_START: TextStyle | undefined =
-  Platform.OS === 'web' ? { textAlign: 'right' } : undefined;
-
 const isBold = (weight: TextStyle['fontWeight']) =>
   weight === 'bold' || (weight !== undefined && Number(weight) >= 600);
 
-/** The Arabic face of a text's weight, unless the style names a face of its own. */
-export function arabicFace(style: StyleProp<TextStyle>): TextStyle | undefined {
+const ALIGNED_TO_START: TextStyle = { textAlign: 'right' };
+
+/**
+ * What Arabic adds to a text's style. In the browser each text finds its own direction
+ * (react-native-web marks it dir="auto"), so a text in Latin letters (a dish's name) would
+ * hug the left of a right-to-left row: phones align text to the layout's start, and so does
+ * this, where the style leaves the alignment to the platform. Once the Arabic face is here,
+ * the face of the text's weight, unless the style names a face of its own.
+ */
+export function arabicStyle(style: StyleProp<TextStyle>, withFace: boolean): TextStyle {
   const flat = StyleSheet.flatten(style) ?? {};
-  return flat.fontFamily ? undefined : arabicFaceOf(isBold(flat.fontWeight));
+  const aligned =
+    Platform.OS === 'web' && (flat.textAlign === undefined || flat.textAlign === 'auto');
+  return {
+    ...(aligned ? ALIGNED_TO_START : undefined),
+    ...(withFace && !flat.fontFamily ? arabicFaceOf(isBold(flat.fontWeight)) : undefined),
+  };
 }
