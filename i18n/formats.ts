@@ -5,6 +5,7 @@
  * so that every engine prints the same) and the Gregorian calendar.
  */
 import dayjs from 'dayjs';
+import { languageShownNow } from './languageSignal';
 import type { Language } from './languages';
 
 /** The locale Arabic is formatted in: the Emirates, Gregorian calendar, Western digits. */
@@ -93,4 +94,12 @@ export function clockText(hhMm: string, language: Language): string {
   const match = /^(\d{1,2}):(\d{2})$/.exec(hhMm);
   if (language === 'en' || !match) return hhMm;
   return arabicClock().format(Date.UTC(2000, 0, 1, Number(match[1]), Number(match[2])));
+}
+
+/**
+ * A flight date as the session and the service hold it ("DD-MM-YYYY"), in the language
+ * shown now: for a screen that shows the chosen flight (the cart, billing, the pass).
+ */
+export function flightDateText(ddMmYyyy: string): string {
+  return dayTextOf(ddMmYyyy, languageShownNow());
 }

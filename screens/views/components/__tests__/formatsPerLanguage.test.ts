@@ -1,4 +1,5 @@
 import { i18n } from '../../../../i18n';
+import { flightDateText } from '../../../../i18n/formats';
 import { fieldText } from '../datePickerField';
 import { aedText } from '../money';
 
