@@ -19,6 +19,12 @@ test.each<[string, () => string, string, string]>([
     '6 يناير 2027',
   ],
   [
+    'a flight date shown elsewhere',
+    () => flightDateText('06-01-2027'),
+    '06-01-2027',
+    '6 يناير 2027',
+  ],
+  [
     'the empty flight date field',
     () => fieldText('', 'Flight date').shown,
     'Flight date',
