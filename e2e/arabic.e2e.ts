@@ -3,7 +3,13 @@ import { expectAccessible } from './support/axe';
 import { pay, sheetsSettled } from './support/cart';
 import { snap, watchErrors } from './support/journey';
 import { layoutFaults } from './support/layout';
-import { callService, flightDay, saveSession, signUpTraveller } from './support/service';
+import {
+  callService,
+  expectSaved,
+  flightDay,
+  saveSession,
+  signUpTraveller,
+} from './support/service';
 
 // A browser whose first language is Arabic: the client starts in Arabic, right to left.
 // Only test ids drive it, whatever language each screen's texts are in.
@@ -165,7 +171,11 @@ test('the order road in Arabic, right to left, from the menu to the paid order',
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.getByTestId('language-en')).toHaveAttribute('aria-checked', 'true');
+  // Nothing else moved: the same tab, still signed in, the session saved with its key.
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+  await expect(page.getByTestId('tab-PROFILE')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => savedLanguage(page)).toBe('en');
+  await expectSaved(page, { key: traveller.key });
   await page.reload();
   // From the intro on, before the saved session is read.
   await expect(page.getByTestId('intro-done')).toBeVisible();
