@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { pay, sheetsSettled } from './support/cart';
 import { snap, watchErrors } from './support/journey';
@@ -189,4 +189,23 @@ test('the order road in Arabic, right to left, from the menu to the paid order',
 
   expect(faults, 'texts cut or drawn over each other').toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test.describe('before the code behind the intro arrives', () => {
+  // The code behind the intro comes from the network here, so the journey can hold it back.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the intro is already right to left and in Arabic', async ({ page }) => {
+    const held: Route[] = [];
+    await page.route(/\/Shell-[0-9a-f]+\.js$/, (route) => void held.push(route));
+    // The page's load waits for the held code; the intro does not.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByTestId('intro-done')).toBeVisible();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expectRightToLeft(page);
+    await expect.poll(() => arabicFacesLoaded(page)).toBe(2);
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await page.getByTestId('intro-done').click();
+    await expect(page.getByTestId('tab-HOME')).toBeVisible();
+  });
 });
