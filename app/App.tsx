@@ -7,6 +7,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
+import { isolate, useT } from '../i18n';
 import { loadDeferredScripts } from '../platform/deferredScripts';
 import { Imageslider } from '../screens/intro/Imageslider';
 import { PartBoundary } from '../screens/views/components/PartBoundary';
@@ -69,12 +70,16 @@ function settingsProblem(): string | undefined {
   }
 }
 
-/** Shown instead of the client when its settings cannot work; names the setting. */
+/**
+ * Shown instead of the client when its settings cannot work; names the setting. The
+ * setting's own message is for whoever built the client, and stays as it is written.
+ */
 function SettingsProblem({ message }: { message: string }) {
+  const { t } = useT('app');
   return (
     <View style={styles.problem} testID="settings-problem">
       <Text style={styles.problemTitle} accessibilityRole="header">
-        Tavolin cannot start
+        {t('cannotStart', { app: isolate('Tavolin') })}
       </Text>
       <Text style={styles.problemText}>{message}</Text>
     </View>
