@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 /** Every string drawn by a text under `root`, in the order drawn, nested texts apart. */
 export function shownTexts(root: ReactTestInstance): string[] {
   return root
-    .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
+    .findAll((node) => (node.type as unknown) === 'Text')
     .flatMap((node) => node.children.filter((child): child is string => typeof child === 'string'))
     .filter((text) => text.trim() !== '');
 }
