@@ -1,13 +1,20 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
-import { isolate, useT } from '../i18n';
+import { isolate, useRightToLeft, useT } from '../i18n';
 import { loadDeferredScripts } from '../platform/deferredScripts';
 import { Imageslider } from '../screens/intro/Imageslider';
 import { PartBoundary } from '../screens/views/components/PartBoundary';
@@ -86,6 +93,23 @@ function SettingsProblem({ message }: { message: string }) {
   );
 }
 
+/**
+ * In the browser every style's start and end (and every row) is laid out by the nearest
+ * `dir` of the tree, not the page's: the root carries the language and its direction.
+ * Phones take theirs from the system's layout direction instead.
+ */
+function LanguageRoot({ children }: { children: ReactNode }) {
+  const { i18n } = useT('app');
+  const rightToLeft = useRightToLeft();
+  if (Platform.OS !== 'web') return children;
+  const language = { dir: rightToLeft ? 'rtl' : 'ltr', lang: i18n.language } as object;
+  return (
+    <View style={styles.root} {...language}>
+      {children}
+    </View>
+  );
+}
+
 /** One start of the client: its intro, and the graph once its code is here. */
 interface Start {
   key: number;
@@ -150,23 +174,32 @@ export function App() {
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
-  if (problem) return <SettingsProblem message={problem} />;
+  if (problem) {
+    return (
+      <LanguageRoot>
+        <SettingsProblem message={problem} />
+      </LanguageRoot>
+    );
+  }
   return (
-    <SafeAreaProvider initialMetrics={START_METRICS}>
-      <PartBoundary name="root" onTryAgain={startAgain}>
-        <Started
-          key={start.key}
-          intro={start.intro}
-          Shell={Shell}
-          shellFailed={failed}
-          loadShellAgain={load}
-        />
-      </PartBoundary>
-    </SafeAreaProvider>
+    <LanguageRoot>
+      <SafeAreaProvider initialMetrics={START_METRICS}>
+        <PartBoundary name="root" onTryAgain={startAgain}>
+          <Started
+            key={start.key}
+            intro={start.intro}
+            Shell={Shell}
+            shellFailed={failed}
+            loadShellAgain={load}
+          />
+        </PartBoundary>
+      </SafeAreaProvider>
+    </LanguageRoot>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   problem: {
     flex: 1,
     justifyContent: 'center',

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 import type { Identifier, ProductCard } from '../../contract/records';
-import { useT } from '../../i18n';
+import { MIRRORED, useRightToLeft, useT } from '../../i18n';
 import { goToRoute } from '../../navigation/navigation';
 import { colors, fontSize, MIN_TOUCH, spacing, textRoom } from '../../theme';
 import { images } from '../images/images';
@@ -40,6 +40,7 @@ const openCategory = (categoryId: Identifier) => goToRoute('OUR_MENU', { cat_id:
 function Banner() {
   const { width, height } = useWindowDimensions();
   const { t } = useT('home');
+  const rightToLeft = useRightToLeft();
   return (
     <View
       style={[
@@ -47,9 +48,10 @@ function Banner() {
         { width: width * BANNER_WIDTH_SHARE, minHeight: height * BANNER_HEIGHT_SHARE },
       ]}
     >
+      {/* The picture leaves the start of the line free for the text, on either side. */}
       <Image
         source={images.homeBanner}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, rightToLeft ? MIRRORED : undefined]}
         contentFit="cover"
         accessible={false}
         accessibilityLabel=""
