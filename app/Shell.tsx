@@ -1,12 +1,11 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureRoot } from '../platform/gestureRoot';
 import { Provider } from 'react-redux';
 import { registerSessionSource } from '../api/session';
 import { onSessionExpired } from '../api/sessionExpiry';
-import { useRightToLeft } from '../i18n';
 import { goToRoute, navigationRef } from '../navigation/navigation';
 import { pageTitle } from '../navigation/pageTitle';
 import { keepForOffline } from '../platform/offlineCache';
@@ -47,10 +46,6 @@ export default function Shell({ intro }: ShellProps) {
   useEffect(() => onSessionExpired((event) => goToRoute('SIGN_IN', event)), []);
   const onReady = useCallback(() => intro.ready(leaveIntro), [intro]);
   const introLeft = useSyncExternalStore(intro.subscribe, intro.left);
-  // Phones lay out by the direction the system has applied (the navigator's default); the
-  // browser follows the language at once, and so must the stacks' slides and back buttons.
-  const rightToLeft = useRightToLeft();
-  const direction = Platform.OS === 'web' ? (rightToLeft ? 'rtl' : 'ltr') : undefined;
   return (
     <GestureRoot style={styles.fill}>
       <Provider store={store}>
@@ -58,7 +53,6 @@ export default function Shell({ intro }: ShellProps) {
           ref={navigationRef}
           theme={navigationTheme}
           documentTitle={documentTitle}
-          direction={direction}
           onReady={onReady}
         >
           {/* The intro's own dark bar holds until it is left. */}
