@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { overrideSettings } from '../../config/settings';
 import { i18n } from '../../i18n';
 import { goToRoute } from '../../navigation/navigation';
@@ -79,3 +80,28 @@ test('settings that cannot work stop the start in Arabic, the name of the client
     overrideSettings(undefined);
   }
 });
+
+test.each([
+  ['ar', 'rtl'],
+  ['en', 'ltr'],
+])(
+  'in the browser the tree carries %s and its direction %s, for starts and ends to follow',
+  async (language, dir) => {
+    await i18n.changeLanguage(language);
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const previous = process.env.EXPO_PUBLIC_BASE_URL;
+    process.env.EXPO_PUBLIC_BASE_URL = 'http://api.example.test/';
+    overrideSettings(undefined);
+    try {
+      render(<App />);
+      await screen.findByTestId('settings-problem');
+      const carriers = screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && node.props.dir !== undefined,
+      );
+      expect(carriers.map((node) => [node.props.dir, node.props.lang])).toEqual([[dir, language]]);
+    } finally {
+      process.env.EXPO_PUBLIC_BASE_URL = previous;
+      overrideSettings(undefined);
+    }
+  },
+);
