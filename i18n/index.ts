@@ -87,7 +87,7 @@ export function isolate(value: string, language: Language = currentLanguage()): 
 
 export type { Namespace };
 
-export { deviceLanguage, languageOfTags, restartNeededFor, shownLanguage } from './language';
+export { deviceLanguage, languageOfTags, restartNeededFor } from './language';
 
 /**
  * The direction the layout is drawn in, re-rendering the component on a change of

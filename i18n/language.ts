@@ -22,11 +22,6 @@ export function deviceLanguage(): Language {
   return languageOfTags(deviceLanguageTags());
 }
 
-/** The traveller's own choice, or the device's language while there is none. */
-export function shownLanguage(chosen: Language | null | undefined): Language {
-  return chosen ?? deviceLanguage();
-}
-
 export const isRightToLeft = (language: Language): boolean => language === 'ar';
 
 /**

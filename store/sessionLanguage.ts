@@ -1,4 +1,4 @@
-import { i18n, shownLanguage, type Language } from '../i18n';
+import { i18n, type Language } from '../i18n';
 import { keepLanguageHint } from '../platform/languageHint';
 import type { SessionState } from './reducers';
 
@@ -12,9 +12,10 @@ const show = (language: Language) => {
 };
 
 /**
- * Shows the session's language (the traveller's choice, else the device's) from the moment
- * the saved session has been read, and after every change. Until then the first frame's
- * language holds: the initial values know no choice. Returns a function that stops following.
+ * Shows the traveller's chosen language from the moment the saved session has been read,
+ * and after every change. Until then, and while nothing is chosen, the language the client
+ * started in holds (the device's, or on a phone the one its layout was started for): the
+ * initial values know no choice. Returns a function that stops following.
  */
 export function followSessionLanguage(
   store: LanguageSource,
@@ -28,10 +29,9 @@ export function followSessionLanguage(
     const chosen = state.settingsReducer.language;
     // The next start's first frame, before the session is read, knows the choice.
     if (chosen !== kept) keepLanguageHint((kept = chosen));
-    const language = shownLanguage(chosen);
-    if (language === shown) return;
-    shown = language;
-    apply(language);
+    if (chosen === null || chosen === shown) return;
+    shown = chosen;
+    apply(chosen);
   };
   follow();
   return store.subscribe(follow);

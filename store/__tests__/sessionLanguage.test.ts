@@ -1,6 +1,7 @@
 import type { Language } from '../../i18n';
 import { followSessionLanguage } from '../sessionLanguage';
 
+// The device's language is the start's; a session without a choice leaves it be.
 jest.mock('../../platform/deviceLanguages', () => ({ deviceLanguageTags: () => ['ar-AE'] }));
 
 /** A store's state as the follower reads it, changed by hand. */
@@ -24,22 +25,22 @@ function fakeStore(language: Language | null, rehydrated: boolean) {
 }
 
 test('nothing is shown before the saved session is read, then its choice', () => {
-  const store = fakeStore(null, false);
+  const store = fakeStore('ar', false);
   const shown: Language[] = [];
   followSessionLanguage(store, (language) => shown.push(language));
   expect(shown).toEqual([]);
-  store.set({ language: 'en', rehydrated: true });
-  expect(shown).toEqual(['en']);
+  store.set({ rehydrated: true });
+  expect(shown).toEqual(['ar']);
 });
 
-test.each<[Language | null, Language]>([
-  [null, 'ar'],
-  ['en', 'en'],
-  ['ar', 'ar'],
-])('a session choosing %p shows %p on an Arabic device', (chosen, language) => {
+test.each<[Language | null, Language[]]>([
+  [null, []],
+  ['en', ['en']],
+  ['ar', ['ar']],
+])('a session choosing %p on an Arabic device shows %j', (chosen, languages) => {
   const shown: Language[] = [];
   followSessionLanguage(fakeStore(chosen, true), (l) => shown.push(l));
-  expect(shown).toEqual([language]);
+  expect(shown).toEqual(languages);
 });
 
 test('each change of choice is shown once; other changes show nothing', () => {

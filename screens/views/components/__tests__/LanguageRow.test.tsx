@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { i18n } from '../../../../i18n';
+import { deviceLanguage, i18n } from '../../../../i18n';
 import { restartApp } from '../../../../platform/appRestart';
 import type { Persistor } from 'redux-persist';
 import {
@@ -35,12 +35,26 @@ const SAVED_KEY = 'persist:root';
 let stopFollowing: (() => void) | undefined;
 
 /**
- * A start of the client over what storage holds: its store, its language followed, the row.
- * The process's own store where the row must save it before a restart.
+ * The device's storage for one test: the stores of earlier tests live on and write what
+ * they still hold back when they will, so each test keeps its own.
+ */
+let storage: Map<string, string>;
+const storageOf = (kept: Map<string, string>) => ({
+  getItem: async (key: string) => kept.get(key) ?? null,
+  setItem: async (key: string, value: string) => void kept.set(key, value),
+  removeItem: async (key: string) => void kept.delete(key),
+});
+
+/**
+ * A start of the client over what storage holds: in the device's language (as the texts
+ * begin, a browser's here), its store, its chosen language followed, the row. The process's
+ * own store where the row must save it before a restart.
  */
 async function start(session?: { store: SessionStore; persistor: Persistor }) {
   stopFollowing?.();
-  const { store, persistor } = session ?? createSessionStore({ secureStorage: undefined });
+  await act(() => i18n.changeLanguage(deviceLanguage()));
+  const { store, persistor } =
+    session ?? createSessionStore({ storage: storageOf(storage), secureStorage: undefined });
   await whenRestored(persistor);
   await act(async () => {
     stopFollowing = followSessionLanguage(store);
@@ -58,6 +72,7 @@ beforeAll(() => loadArabicFont());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  storage = new Map();
   mockDevice = { ...PHONE };
   await i18n.changeLanguage('en');
 });
@@ -84,7 +99,6 @@ describe('in the browser', () => {
     expect(restartApp).not.toHaveBeenCalled();
 
     await persistor.flush();
-    await act(() => i18n.changeLanguage('en'));
     const again = await start();
     expect(again.store.getState().settingsReducer.language).toBe('ar');
     expect(i18n.language).toBe('ar');
@@ -137,7 +151,7 @@ test.each([
     mockDevice.languages = languages;
     mockDevice.needsRestart = false;
     const slice = (value: object) => JSON.stringify(value);
-    await AsyncStorage.setItem(
+    storage.set(
       SAVED_KEY,
       JSON.stringify({
         authReducer: slice({ loggedIn: true }),
