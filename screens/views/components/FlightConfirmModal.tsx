@@ -6,6 +6,7 @@ import { Barstyle } from './Barstyle';
 import { SwipeSheet } from './SwipeSheet';
 import { CustomButton } from './CustomButton';
 import { Text } from './Text';
+import { isolate, useT } from '../../../i18n';
 
 export interface FlightConfirmInfo {
   flight_number?: string;
@@ -26,35 +27,36 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The last look at the flight before payment. */
 export function FlightConfirmModal({ show, hide, info, confirm }: FlightConfirmModalProps) {
+  const { t } = useT('common');
   const rows: [IconName, string, string | undefined, string][] = [
-    ['airplane', 'Flight number:', info?.flight_number, 'confirm-flight-number'],
-    ['clock-outline', 'Flight Time:', info?.flight_date, 'confirm-flight-date'],
-    ['map-marker-outline', 'Destination:', info?.destination, 'confirm-destination'],
+    ['airplane', t('flightNumberLabel'), info?.flight_number, 'confirm-flight-number'],
+    ['clock-outline', t('flightTimeLabel'), info?.flight_date, 'confirm-flight-date'],
+    ['map-marker-outline', t('destinationLabel'), info?.destination, 'confirm-destination'],
   ];
   return (
     <SwipeSheet
       show={show}
       hide={hide}
-      accessibilityLabel="Flight confirmation"
+      accessibilityLabel={t('flightConfirmation')}
       dismissOnBackdrop={false}
       testID="flight-confirm"
     >
       <Barstyle />
       <Text style={styles.title} accessibilityRole="header">
-        Please confirm your flight information
+        {t('confirmFlightTitle')}
       </Text>
       {rows.map(([icon, label, value, testID]) => (
-        <View key={label} style={styles.row}>
+        <View key={testID} style={styles.row}>
           <MaterialCommunityIcons name={icon} size={22} color={colors.brand} aria-hidden />
           <Text style={styles.label}>{label}</Text>
           <Text testID={testID} style={styles.value}>
-            {value ?? ''}
+            {value ? isolate(value) : ''}
           </Text>
         </View>
       ))}
       <CustomButton
         testID="flight-confirm-done"
-        buttonText="Done"
+        buttonText={t('done')}
         onPress={() => {
           hide();
           confirm();

@@ -9,6 +9,7 @@ import { PlusButton } from './PlusButton';
 import { aedText } from './money';
 import { cardPicture, cardProductId } from './productCards';
 import { Text } from './Text';
+import { isolate, useT } from '../../../i18n';
 import { useAllergyTooltips } from './useAllergyTooltips';
 
 export interface SuggestedSliderProps {
@@ -25,6 +26,7 @@ const LOADING_HEIGHT = 200;
 
 /** A horizontal strip of product cards: picture, name, allergens, price and "+". */
 export function SuggestedSlider({ loading, suggested, navigation }: SuggestedSliderProps) {
+  const { t } = useT('common');
   const { width } = useWindowDimensions();
   const { toolTipVisible, toggle, closeFromOutside } = useAllergyTooltips();
   if (loading) return <ListPlaceholder height={LOADING_HEIGHT} testID="suggested-loading" />;
@@ -72,7 +74,7 @@ export function SuggestedSlider({ loading, suggested, navigation }: SuggestedSli
               <Text style={styles.price}>{aedText(card.actual_price)}</Text>
               <PlusButton
                 testID={`suggested-plus-${id ?? index}`}
-                accessibilityLabel={`Add ${card.name}`}
+                accessibilityLabel={t('addDish', { name: isolate(String(card.name)) })}
                 onPress={open}
               />
             </View>
@@ -96,7 +98,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: spacing.sm,
+    paddingStart: spacing.sm,
   },
   price: { color: colors.text, fontSize: fontSize.body, fontWeight: '700' },
 });
