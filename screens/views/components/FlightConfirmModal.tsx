@@ -5,6 +5,7 @@ import { colors, fontSize, spacing } from '../../../theme';
 import { Barstyle } from './Barstyle';
 import { SwipeSheet } from './SwipeSheet';
 import { CustomButton } from './CustomButton';
+import { fieldText } from './datePickerField';
 import { Text } from './Text';
 import { isolate, useT } from '../../../i18n';
 
@@ -25,12 +26,15 @@ export interface FlightConfirmModalProps {
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+const shownDay = (day: string | undefined) => (day ? fieldText(day, '').shown : day);
+
 /** The last look at the flight before payment. */
 export function FlightConfirmModal({ show, hide, info, confirm }: FlightConfirmModalProps) {
   const { t } = useT('common');
   const rows: [IconName, string, string | undefined, string][] = [
     ['airplane', t('flightNumberLabel'), info?.flight_number, 'confirm-flight-number'],
-    ['clock-outline', t('flightTimeLabel'), info?.flight_date, 'confirm-flight-date'],
+    // The date as the flight field shows it, in the traveller's language.
+    ['clock-outline', t('flightTimeLabel'), shownDay(info?.flight_date), 'confirm-flight-date'],
     ['map-marker-outline', t('destinationLabel'), info?.destination, 'confirm-destination'],
   ];
   return (

@@ -251,6 +251,38 @@ type CountryNames = Record<string, string | string[]>;
 /** Names compared loosely: "Antigua & Barbuda" is the library's "Antigua and Barbuda". */
 const looseName = (name: string) => name.toLowerCase().replace(/&/g, 'and').replace(/\s+/g, ' ');
 
+/** The service's own spellings the library does not know, by country code. */
+const SERVICE_NAME_CODES: Record<string, string> = {
+  'British Virgin Islands': 'VG',
+  Brunei: 'BN',
+  'Central Arfrican Republic': 'CF',
+  'Cote D Ivoire': 'CI',
+  Curacao: 'CW',
+  'Falkland Islands': 'FK',
+  'Guinea Bissau': 'GW',
+  Laos: 'LA',
+  Macau: 'MO',
+  Macedonia: 'MK',
+  Micronesia: 'FM',
+  Moldova: 'MD',
+  Nauro: 'NR',
+  'St Kitts & Nevis': 'KN',
+  'St Lucia': 'LC',
+  'St Vincent': 'VC',
+  Swaziland: 'SZ',
+  Syria: 'SY',
+  "Timor L'Este": 'TL',
+  'Turks & Caicos': 'TC',
+  'Vatican City': 'VA',
+  'Virgin Islands (US)': 'VI',
+};
+
+/** Names the service offers that have no country code of their own any more. */
+const ARABIC_WITHOUT_CODE: Record<string, string> = {
+  'French West Indies': 'جزر الهند الغربية الفرنسية',
+  'Netherlands Antilles': 'جزر الأنتيل الهولندية',
+};
+
 let codesByEnglishName: Map<string, string> | undefined;
 
 /** The library's Arabic name of a country the service names in English; none when unknown. */
@@ -260,7 +292,8 @@ export function arabicCountryName(englishName: string): string | undefined {
       (Array.isArray(names) ? names : [names]).map((name) => [looseName(name), code] as const),
     ),
   );
-  const code = codesByEnglishName.get(looseName(englishName));
+  if (ARABIC_WITHOUT_CODE[englishName]) return ARABIC_WITHOUT_CODE[englishName];
+  const code = SERVICE_NAME_CODES[englishName] ?? codesByEnglishName.get(looseName(englishName));
   const names = code ? (arabic.countries as CountryNames)[code] : undefined;
   return Array.isArray(names) ? names[0] : names;
 }
