@@ -19,6 +19,7 @@ import {
 import { FieldName, namedInput } from './FieldName';
 import { Text } from './Text';
 import { useFlightForm } from './useFlightForm';
+import { useFieldTextAlign } from './fieldTextAlign';
 import { useT } from '../../../i18n';
 
 export interface FlightFormModalProps {
@@ -38,6 +39,7 @@ export interface FlightFormModalProps {
 export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormModalProps) {
   const { t } = useT('common');
   const form = useFlightForm({ hide, displayFlightInfo });
+  const aligned = useFieldTextAlign();
   const { state, loading } = form;
   // Read at each drawing, so a sheet left open past midnight moves on too.
   const today = startOfLocalDay(new Date());
@@ -84,7 +86,7 @@ export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormMod
                 autoCorrect={false}
                 returnKeyType="done"
                 maxFontSizeMultiplier={MAX_TEXT_SCALE}
-                style={[styles.input, state.flight_number !== '' && namedInput]}
+                style={[styles.input, state.flight_number !== '' && namedInput, aligned]}
                 ref={form.fieldRef('flight_number')}
                 {...invalidFieldProps('flight-number', flightErrorText(state, 'flight_number'))}
               />

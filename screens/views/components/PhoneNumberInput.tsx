@@ -17,6 +17,7 @@ import { focusField, focusFirstIn } from '../../../platform/focus';
 import { FieldError } from './FieldError';
 import { invalidFieldProps } from './fieldErrors';
 import { Text } from './Text';
+import { useFieldTextAlign } from './fieldTextAlign';
 import { isolate, useT } from '../../../i18n';
 
 export interface PhoneNumberInputProps {
@@ -62,6 +63,7 @@ export function PhoneNumberInput({
     phoneCountry(countryOfNumber(value, country), language) ??
     phoneCountry(HOME_COUNTRY, language)!;
   const flag = useRef<View>(null);
+  const aligned = useFieldTextAlign();
   useEffect(() => {
     if (focusFlag) focusField(flag.current);
     // Only as it is drawn: the list it came back from is gone.
@@ -105,7 +107,7 @@ export function PhoneNumberInput({
             autoComplete="tel"
             textContentType="telephoneNumber"
             maxFontSizeMultiplier={MAX_TEXT_SCALE}
-            style={[styles.input, value !== '' && namedInput]}
+            style={[styles.input, value !== '' && namedInput, aligned]}
             {...invalidFieldProps(testID, error)}
           />
         </View>

@@ -134,7 +134,7 @@ describe('the flight sheet in Arabic', () => {
       fl_no: 'TV101',
     });
     expect(screen.getByTestId('flight-message').props.children).toBe(
-      `المغادرة: ${isolated('08:15')}\n الوجهة: ${isolated('London')}`,
+      `المغادرة: ${isolated('08:15')}\nالوجهة: ${isolated('London')}`,
     );
     await act(() => i18n.changeLanguage('en'));
     expect(screen.getByTestId('flight-message').props.children).toBe(
