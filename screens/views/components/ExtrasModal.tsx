@@ -77,7 +77,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
-  text: { flex: 1 },
+  // The service's names keep to the line's start even where their own words run the other way.
+  text: { flex: 1, alignItems: 'flex-start' },
   name: { color: colors.text, fontSize: fontSize.body, fontWeight: '600' },
   price: { color: colors.textMuted, fontSize: fontSize.small, marginTop: 2 },
 });

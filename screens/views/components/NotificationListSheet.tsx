@@ -152,5 +152,11 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: colors.signal, borderRadius: 4, paddingHorizontal: 2 },
   unseen: { backgroundColor: colors.white, opacity: 0 },
   badgeText: { color: colors.black, fontSize: fontSize.tiny, fontWeight: '700' },
-  message: { marginTop: spacing.xs, color: colors.textMuted, fontSize: fontSize.small },
+  // The service's message keeps to the line's start even where its words run the other way.
+  message: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.xs,
+    color: colors.textMuted,
+    fontSize: fontSize.small,
+  },
 });

@@ -93,7 +93,14 @@ const styles = StyleSheet.create({
     overflow: 'visible',
   },
   body: { flex: 1, paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
-  name: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', marginBottom: 4 },
+  name: {
+    // A dish's name keeps to the line's start even where its words run the other way.
+    alignSelf: 'flex-start',
+    color: colors.text,
+    fontSize: fontSize.body,
+    fontWeight: '600',
+    marginBottom: 4,
+  },
   foot: {
     flexDirection: 'row',
     alignItems: 'center',
