@@ -23,6 +23,9 @@ import { HeaderimageRight } from '../HeaderimageRight';
 import { NoNotificationSheet } from '../NoNotificationSheet';
 import { NotificationListSheet } from '../NotificationListSheet';
 import { PartBoundary } from '../PartBoundary';
+import { PreferenceWizard } from '../PreferenceWizard';
+import { useCountryItems } from '../countries';
+import { DropdownPicker } from '../DropdownPicker';
 import { CountryList } from '../PhoneNumberInput';
 import { SheetHeader } from '../SheetHeader';
 import { SheetPartBoundary } from '../SheetPartBoundary';
@@ -339,5 +342,92 @@ describe('the country list in Arabic', () => {
     fireEvent.changeText(screen.getByTestId('country-search'), 'عمان');
     expect(screen.getByTestId('country-OM')).toBeOnTheScreen();
     expect(screen.queryByTestId('country-AE')).toBeNull();
+  });
+});
+
+describe('the billing country picker', () => {
+  function Picker({ chosen }: { chosen: string[] }) {
+    const [value, setValue] = useState('Oman');
+    return (
+      <DropdownPicker
+        items={useCountryItems()}
+        selectedValue={value}
+        onValueChange={(next) => {
+          chosen.push(next);
+          setValue(next);
+        }}
+        accessibilityLabel="الدولة"
+        testID="country"
+      />
+    );
+  }
+
+  test('shows Arabic names, reports the name the service stores, and follows a change of language', async () => {
+    const chosen: string[] = [];
+    render(<Picker chosen={chosen} />);
+    expect(screen.getByTestId('country')).toHaveTextContent('عمان');
+    fireEvent.press(screen.getByTestId('country'));
+    const wheel = screen
+      .UNSAFE_getAllByProps({ accessibilityLabel: 'الدولة' })
+      .find((node) => typeof node.props.onValueChange === 'function')!;
+    fireEvent(wheel, 'valueChange', 'Bahrain', 3);
+    expect(chosen).toEqual(['Bahrain']);
+    expect(screen.getByTestId('country')).toHaveTextContent('البحرين');
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByTestId('country')).toHaveTextContent('Bahrain');
+  });
+});
+
+describe('the preference questions in Arabic', () => {
+  const service = fakeServiceEachTest({
+    'GET preferenceoptions': {
+      json: {
+        status: true,
+        allergies: [{ id: 1, name: 'Gluten' }],
+        diets: [{ id: 7, name: 'Vegan' }],
+      },
+    },
+  });
+
+  async function openWizard() {
+    const store = await freshSessionStore();
+    render(withStore(store, <PreferenceWizard refresh={() => undefined} />));
+    await untilSettled(() => service().requestsTo('preferenceoptions').length === 1);
+    await act(async () => {
+      for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+
+  const keyDown = (key: string) => ({ key, repeat: false, preventDefault: () => undefined });
+  const checkedGender = () =>
+    ['MALE', 'FEMALE'].filter(
+      (value) => screen.getByTestId(`gender-${value}`).props.accessibilityState?.checked,
+    );
+
+  test('each step in Arabic, the options as the service names them', async () => {
+    await openWizard();
+    expect(screen.getByRole('radio', { name: 'ذكر' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'أنثى' })).toBeOnTheScreen();
+    expect(screen.getByTestId('age-picker')).toHaveTextContent('اختر من القائمة');
+    expect(englishLeft(screen.getByTestId('wizard-step-1'))).toEqual([]);
+    fireEvent.press(screen.getByTestId('gender-FEMALE'));
+    fireEvent.press(screen.getByTestId('age-picker'));
+    const wheel = screen
+      .UNSAFE_getAllByProps({ accessibilityLabel: 'العمر' })
+      .find((node) => typeof node.props.onValueChange === 'function')!;
+    fireEvent(wheel, 'valueChange', '30-40', 3);
+    fireEvent.press(screen.getByRole('button', { name: 'التالي' }));
+    expect(screen.getByText('اختر مسببات الحساسية')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeOnTheScreen();
+    expect(englishLeft(screen.getByTestId('wizard-step-2'), ['Gluten'])).toEqual([]);
+  });
+
+  test('in the gender row Left moves on to the next answer and Right back, as the row runs', async () => {
+    await openWizard();
+    fireEvent.press(screen.getByTestId('gender-MALE'));
+    fireEvent(screen.getByTestId('gender-MALE'), 'keyDown', keyDown('ArrowLeft'));
+    expect(checkedGender()).toEqual(['FEMALE']);
+    fireEvent(screen.getByTestId('gender-FEMALE'), 'keyDown', keyDown('ArrowRight'));
+    expect(checkedGender()).toEqual(['MALE']);
   });
 });
