@@ -103,3 +103,11 @@ export function clockText(hhMm: string, language: Language): string {
 export function flightDateText(ddMmYyyy: string): string {
   return dayTextOf(ddMmYyyy, languageShownNow());
 }
+
+/**
+ * A flight's or a pass's clock time as the service gives it ("HH:MM", the airport's), in the
+ * language shown now: for the flight message, billing's flight time, the pass.
+ */
+export function flightTimeText(hhMm: string): string {
+  return clockText(hhMm, languageShownNow());
+}

@@ -1,5 +1,5 @@
 import { i18n } from '../../../../i18n';
-import { flightDateText } from '../../../../i18n/formats';
+import { flightDateText, flightTimeText } from '../../../../i18n/formats';
 import { fieldText } from '../datePickerField';
 import { aedText } from '../money';
 
@@ -24,6 +24,7 @@ test.each<[string, () => string, string, string]>([
     '06-01-2027',
     '6 يناير 2027',
   ],
+  ['a flight time', () => flightTimeText('08:15'), '08:15', '8:15 ص'],
   [
     'the empty flight date field',
     () => fieldText('', 'Flight date').shown,
