@@ -5,15 +5,8 @@ const BOLD = 'NotoSansArabic_700Bold';
 
 /** Loads the two bundled Arabic faces into the phone's font registry. */
 export async function loadArabicFaces(): Promise<void> {
-  const [font, regular, bold] = await Promise.all([
-    import('expo-font'),
-    import('@expo-google-fonts/noto-sans-arabic/400Regular'),
-    import('@expo-google-fonts/noto-sans-arabic/700Bold'),
-  ]);
-  await font.loadAsync({
-    [REGULAR]: regular.NotoSansArabic_400Regular,
-    [BOLD]: bold.NotoSansArabic_700Bold,
-  });
+  const [font, files] = await Promise.all([import('expo-font'), import('./arabicFontFiles')]);
+  await font.loadAsync({ [REGULAR]: files.REGULAR_FILE, [BOLD]: files.BOLD_FILE });
 }
 
 const REGULAR_FACE: TextStyle = { fontFamily: REGULAR };

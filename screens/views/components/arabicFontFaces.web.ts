@@ -16,17 +16,12 @@ const ARABIC_RANGES = 'U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE7
  * has them.
  */
 export async function loadArabicFaces(): Promise<void> {
-  const [{ Asset }, regular, bold] = await Promise.all([
-    import('expo-asset'),
-    import('@expo-google-fonts/noto-sans-arabic/400Regular'),
-    import('@expo-google-fonts/noto-sans-arabic/700Bold'),
-  ]);
+  const [{ Asset }, files] = await Promise.all([import('expo-asset'), import('./arabicFontFiles')]);
   const face = (source: number, weight: number) =>
     `@font-face{font-family:"${FAMILY}";src:url("${Asset.fromModule(source).uri}") format("truetype");` +
     `font-weight:${weight};font-style:normal;font-display:swap;unicode-range:${ARABIC_RANGES};}`;
   const style = document.createElement('style');
-  style.textContent =
-    face(regular.NotoSansArabic_400Regular, 400) + face(bold.NotoSansArabic_700Bold, 700);
+  style.textContent = face(files.REGULAR_FILE, 400) + face(files.BOLD_FILE, 700);
   document.head.appendChild(style);
   await Promise.all([
     document.fonts.load(`400 16px "${FAMILY}"`, 'ب'),
