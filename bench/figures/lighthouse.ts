@@ -7,7 +7,7 @@
 // flow report of that run goes to artifacts/.
 import fs from 'node:fs';
 import path from 'node:path';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { launch, type Browser, type Page } from 'puppeteer-core';
 import type { FlowResult, Result } from 'lighthouse';
 import { chromiumPath } from '../lib/browser';
 import { startService, type Service, ROOT } from '../lib/processes';
@@ -209,7 +209,7 @@ export async function lighthouseFigures(builds: {
   const lighthouse: Lighthouse = await import('lighthouse');
   let client: Service | undefined;
   let bare: Service | undefined;
-  const browser = await puppeteer.launch({
+  const browser = await launch({
     executablePath: chromiumPath(),
     headless: true,
     // The bench may run as root, where Chromium starts only without its sandbox.
