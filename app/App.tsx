@@ -1,5 +1,12 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -8,6 +15,7 @@ import {
 } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
 import { loadDeferredScripts } from '../platform/deferredScripts';
+import { afterNextPaint } from '../platform/paint';
 import { Imageslider } from '../screens/intro/Imageslider';
 import { PartBoundary } from '../screens/views/components/PartBoundary';
 import { PartProblem } from '../screens/views/components/PartProblem';
@@ -107,9 +115,13 @@ function Started({
 }) {
   const left = useSyncExternalStore(intro.subscribe, intro.left);
   const [pressed, setPressed] = useState(false);
+  const leaving = useRef<() => void>(undefined);
+  useEffect(() => () => leaving.current?.(), []);
   const onDone = useCallback(() => {
     setPressed(true);
-    intro.press();
+    // The press shows first: drawing the home tab holds the thread for a while on a phone.
+    leaving.current?.();
+    leaving.current = afterNextPaint(() => intro.press());
     // The code behind the intro did not arrive: one more try before saying so.
     if (shellFailed) loadShellAgain();
   }, [intro, shellFailed, loadShellAgain]);
