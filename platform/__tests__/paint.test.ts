@@ -11,7 +11,9 @@ beforeEach(() => {
     frames.set(next, callback);
     return next++;
   });
-  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => frames.delete(id));
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+    if (typeof id === 'number') frames.delete(id);
+  });
 });
 afterEach(() => {
   jest.restoreAllMocks();
