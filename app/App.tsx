@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import {
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -16,6 +17,7 @@ import {
 import { settings } from '../config/settings';
 import { isolate, useRightToLeft, useT } from '../i18n';
 import { loadDeferredScripts } from '../platform/deferredScripts';
+import { afterNextPaint } from '../platform/paint';
 import { Imageslider } from '../screens/intro/Imageslider';
 import { PartBoundary } from '../screens/views/components/PartBoundary';
 import { PartProblem } from '../screens/views/components/PartProblem';
@@ -136,9 +138,13 @@ function Started({
 }) {
   const left = useSyncExternalStore(intro.subscribe, intro.left);
   const [pressed, setPressed] = useState(false);
+  const leaving = useRef<() => void>(undefined);
+  useEffect(() => () => leaving.current?.(), []);
   const onDone = useCallback(() => {
     setPressed(true);
-    intro.press();
+    // The press shows first: drawing the home tab holds the thread for a while on a phone.
+    leaving.current?.();
+    leaving.current = afterNextPaint(() => intro.press());
     // The code behind the intro did not arrive: one more try before saying so.
     if (shellFailed) loadShellAgain();
   }, [intro, shellFailed, loadShellAgain]);

@@ -1,6 +1,7 @@
 // npm run bench: every figure of the client and the service against its yardstick, each from
 // runs made side by side in this invocation, in one table (and as JSON in artifacts/).
-//   npm run bench [-- startup wait road firstdata menu scroll memory persistence hermes service]
+//   npm run bench [-- startup wait road firstdata menu scroll memory persistence lighthouse hermes
+//   service]
 // BENCH_RUNS raises the runs per figure (at least 5); BENCH_DURATION_S the seconds of load
 // per service run.
 import os from 'node:os';
@@ -8,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { firstDataFigures } from './figures/firstData';
 import { memoryFigures } from './figures/memory';
 import { hermesFigures } from './figures/hermes';
+import { lighthouseFigures } from './figures/lighthouse';
 import { menuFigures } from './figures/menuAtScale';
 import { menuScrollFigures } from './figures/menuScroll';
 import { orderRoadFigures } from './figures/orderRoad';
@@ -41,15 +43,25 @@ const FIGURES: Record<string, Figure> = {
   scroll: menuScrollFigures,
   memory: (browser, builds) => memoryFigures(browser, builds.client),
   persistence: (browser, builds) => persistenceFigures(browser, builds.client),
+  // Lighthouse drives a Chromium of its own, through puppeteer-core.
+  lighthouse: async (_browser, builds) => lighthouseFigures(builds),
   hermes: async (_browser, builds) => hermesFigures(builds.native),
   service: () => serviceFigures(),
 };
 
-/** Figures that need no browser. */
-const WITHOUT_BROWSER = new Set(['service', 'hermes']);
+/** Figures that need no web build. */
+const WITHOUT_WEB_BUILD = new Set(['service', 'hermes']);
+/** Figures that need no browser of the bench's own (Playwright's). */
+const WITHOUT_BROWSER = new Set([...WITHOUT_WEB_BUILD, 'lighthouse']);
 
 function log(line: string): void {
   process.stderr.write(`[bench ${new Date().toISOString().slice(11, 19)}] ${line}\n`);
+}
+
+/** The machine's load average as `uptime` gives it: over 1, 5 and 15 minutes. */
+function loadAverage(): string {
+  const [one, five, fifteen] = os.loadavg().map((value) => value.toFixed(2));
+  return `${one}, ${five}, ${fifteen} (1, 5, 15 min; ${os.cpus().length} cores)`;
 }
 
 async function main(): Promise<void> {
@@ -62,9 +74,12 @@ async function main(): Promise<void> {
   }
   const chosen = asked.length > 0 ? asked : Object.keys(FIGURES);
   const started = Date.now();
+  const loadAtStart = loadAverage();
+  console.log(`Load average at the start (${new Date(started).toISOString()}): ${loadAtStart}`);
   // Others may use the machine meanwhile: the load of the whole run goes with its figures.
   const loads: number[] = [os.loadavg()[0]];
   const sampler = setInterval(() => loads.push(os.loadavg()[0]), LOAD_SAMPLE_MS).unref();
+  const needsBuilds = chosen.some((name) => !WITHOUT_WEB_BUILD.has(name));
   const needsBrowser = chosen.some((name) => !WITHOUT_BROWSER.has(name));
   const builds: Builds = {
     client: '',
@@ -73,7 +88,7 @@ async function main(): Promise<void> {
     native: { client: '', baseline: '' },
   };
   // Every build first, so a figure never shares the machine with a bundler.
-  if (needsBrowser) {
+  if (needsBuilds) {
     log('building the client (npm run build:web) and the baseline');
     builds.client = buildClient();
     builds.baseline = exportBaseline();
@@ -111,6 +126,8 @@ async function main(): Promise<void> {
     await browser?.close();
     clearInterval(sampler);
   }
+  const loadAtEnd = loadAverage();
+  console.log(`Load average at the end (${new Date().toISOString()}): ${loadAtEnd}`);
   const sorted = [...loads].sort((a, b) => a - b);
   const load = {
     min: sorted[0],
@@ -127,7 +144,7 @@ async function main(): Promise<void> {
     at: new Date().toISOString(),
     runs: RUNS,
     machine,
-    load,
+    load: { ...load, atStart: loadAtStart, atEnd: loadAtEnd },
     seconds: Math.round((Date.now() - started) / 1000),
     rows: rows.map((row) => ({ ...row, meets: meets(row) })),
   });

@@ -199,6 +199,8 @@ describe('the root', () => {
     await settle();
     // Pressed, the code is asked for once more before the traveller is told.
     fireEvent.press(screen.getByTestId('intro-done'));
+    // "Done" leads on after the frame that shows the press.
+    advance(FRAME_MS);
     await until(() => notice() !== null, 'the notice');
     expect(screen.getByText('This could not be loaded')).toBeOnTheScreen();
 
@@ -229,6 +231,7 @@ describe('the root', () => {
     fireEvent.press(screen.getByTestId('part-try-again'));
     await until(() => screen.queryByTestId('intro-done') !== null, 'the intro');
     fireEvent.press(screen.getByTestId('intro-done'));
+    advance(FRAME_MS);
     await until(() => screen.queryByTestId('screen-HOME') !== null, 'the home tab');
     expect(notice()).toBeNull();
     await until(

@@ -8,14 +8,23 @@ import { progress, type Row } from '../lib/report';
 import { median, RUNS } from '../lib/stats';
 
 const CONNECTIONS = 50;
-/**
- * The service's workers (`--workers`; BENCH_SERVICE_WORKERS=1,2,4 by default) and the
- * connections each is loaded with.
- */
-const WORKER_COUNTS = (process.env.BENCH_SERVICE_WORKERS ?? '1,2,4').split(',').map(Number);
-const SCALE_CONNECTIONS = [50, 200];
 /** The workers and connections at which the catalogue's reads meet their target. */
 const READ_TARGET_AT = { workers: 4, connections: 50 };
+/** The workers at which no write may fail. */
+const WRITE_TARGET_WORKERS = 4;
+/**
+ * The service's workers (`--workers`; BENCH_SERVICE_WORKERS=1,2,4 by default) and the
+ * connections each is loaded with. The counts the targets are set at are always measured, so
+ * a shorter list cannot leave a target out of the table.
+ */
+const WORKER_COUNTS = [
+  ...new Set([
+    ...(process.env.BENCH_SERVICE_WORKERS ?? '1,2,4').split(',').map(Number),
+    READ_TARGET_AT.workers,
+    WRITE_TARGET_WORKERS,
+  ]),
+].sort((a, b) => a - b);
+const SCALE_CONNECTIONS = [50, 200];
 const DURATION_S = Math.max(1, Number(process.env.BENCH_DURATION_S ?? 2) || 2);
 /** Before each measured run, so each target meets a service warmed up on its own road. */
 const WARM_UP_S = 1;
@@ -314,15 +323,26 @@ async function workerFigures(bareBase: string): Promise<Row[]> {
         target.connections === READ_TARGET_AT.connections;
       const failures = of(target.name).reduce((sum, r) => sum + r.failures, 0);
       if (target.kind === 'read') {
-        rows.push({
-          figure: `${label}: catalogue read (menu_dishes) req/s`,
-          unit: 'req/s',
-          tavolin: rps(target.name),
-          baseline: rps(bare),
-          baselineIs: 'bare route',
-          target: readTarget ? { kind: 'ratioAtLeast', value: 0.5 } : { kind: 'none' },
-          detail: { failures },
-        });
+        rows.push(
+          {
+            figure: `${label}: catalogue read (menu_dishes) req/s`,
+            unit: 'req/s',
+            tavolin: rps(target.name),
+            baseline: rps(bare),
+            baselineIs: 'bare route',
+            target: readTarget ? { kind: 'ratioAtLeast', value: 0.5 } : { kind: 'none' },
+          },
+          {
+            // Refused answers come back fast: the reads' rate stands only with none of them.
+            figure: `${label}: catalogue read (menu_dishes) failed answers`,
+            unit: '',
+            tavolin: failures,
+            target:
+              target.workers === READ_TARGET_AT.workers
+                ? { kind: 'atMost', value: 0 }
+                : { kind: 'none' },
+          },
+        );
         continue;
       }
       rows.push(
@@ -338,12 +358,18 @@ async function workerFigures(bareBase: string): Promise<Row[]> {
           figure: `${label}: write (cart/add) failed answers`,
           unit: '',
           tavolin: failures,
-          target: target.workers === 4 ? { kind: 'atMost', value: 0 } : { kind: 'none' },
+          target:
+            target.workers === WRITE_TARGET_WORKERS
+              ? { kind: 'atMost', value: 0 }
+              : { kind: 'none' },
         },
         {
           figure: `${label}: write (cart/add) p99`,
           unit: 'ms',
-          tavolin: median(of(target.name).map((r) => r.p99Ms)),
+          // A run with no answer at all has no latency to show, not a latency of 0.
+          tavolin: of(target.name).every((r) => r.requestsPerSecond > 0)
+            ? median(of(target.name).map((r) => r.p99Ms))
+            : NaN,
           baseline: median(of(bare).map((r) => r.p99Ms)),
           baselineIs: 'bare route',
           target:

@@ -6,6 +6,7 @@ export type Target =
   | { kind: 'ratioAtMost'; value: number }
   | { kind: 'ratioAtLeast'; value: number }
   | { kind: 'atMost'; value: number }
+  | { kind: 'atLeast'; value: number }
   | { kind: 'below'; value: number }
   /** A figure reported for what it shows, with no target of its own. */
   | { kind: 'none' };
@@ -36,6 +37,8 @@ export function meets(row: Row): boolean {
       return ratio !== undefined && ratio >= row.target.value;
     case 'atMost':
       return row.tavolin <= row.target.value;
+    case 'atLeast':
+      return row.tavolin >= row.target.value;
     case 'below':
       return row.tavolin < row.target.value;
     case 'none':
@@ -52,9 +55,11 @@ function targetText(row: Row): string {
     case 'ratioAtLeast':
       return `>= ${value}x`;
     case 'atMost':
-      return `<= ${value} ${row.unit}`;
+      return `<= ${value} ${row.unit}`.trim();
+    case 'atLeast':
+      return `>= ${value} ${row.unit}`.trim();
     case 'below':
-      return `< ${value} ${row.unit}`;
+      return `< ${value} ${row.unit}`.trim();
   }
 }
 
@@ -62,7 +67,9 @@ function amount(value: number | undefined, unit: string): string {
   if (value === undefined || Number.isNaN(value)) return '-';
   if (unit === 'B') return `${value.toLocaleString('en')} B`;
   if (unit === 'MB') return `${(value / 1024 / 1024).toFixed(2)} MB`;
-  const digits = Math.abs(value) >= 100 || Number.isInteger(value) ? 0 : 1;
+  // Fractions (a layout shift score) keep three digits; times and counts one at most.
+  const digits =
+    Math.abs(value) >= 100 || Number.isInteger(value) ? 0 : Math.abs(value) < 1 ? 3 : 1;
   return `${value.toFixed(digits)} ${unit}`.trim();
 }
 
