@@ -48,7 +48,9 @@ export function isSchema(value: unknown): value is Schema {
 
 /** The client's contract, on whatever `contract/zod` resolves to in this run. */
 export function lightContract(): Contract {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded again for each runtime */
   return { records: require('../records'), session: require('../sessionRecord') };
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 /** The service's contract: the same records on zod itself. */
