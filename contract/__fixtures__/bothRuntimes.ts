@@ -53,16 +53,21 @@ export function lightContract(): Contract {
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
-/** The service's contract: the same records on zod itself. */
-export function zodContract(): Contract {
-  let loaded: Contract | undefined;
+/** What `load` gives with zod itself behind `contract/zod`, as the service runs it. */
+export function underZod<T>(load: () => T): T {
+  let loaded: { value: T } | undefined;
   jest.isolateModules(() => {
     zod.config({ jitless: true });
     jest.doMock('../zodLight', () => ({ z: zod }));
-    loaded = lightContract();
+    loaded = { value: load() };
   });
   jest.dontMock('../zodLight');
-  return loaded as Contract;
+  return (loaded as { value: T }).value;
+}
+
+/** The service's contract: the same records on zod itself. */
+export function zodContract(): Contract {
+  return underZod(lightContract);
 }
 
 /** Every record of the contract by a readable name: the exported ones, each request and reply. */
