@@ -627,6 +627,4 @@ export const z = {
     new Guard<Record<string, V>>({ type: 'record', keyType, valueType }),
   preprocess: <T>(fn: (value: unknown) => unknown, schema: Guard<T>) =>
     pipe(transformer(fn), schema) as Guard<T>,
-  transform: <T>(fn: (value: unknown, context: TransformContext) => T) =>
-    transformer(fn) as Guard<T>,
 };
