@@ -1,16 +1,17 @@
 /**
  * The client's stand-in for zod: the part of zod's API that the records in this folder use,
- * with zod's own rules for it, in 9 KB instead of zod's 230 KB. The client's bundler
- * and its Jest run resolve `contract/zod` to this module (metro.config.js,
- * test/contractResolver.js); the service and the type checker keep zod itself, so the records
- * stay one source and their types stay zod's. A table test holds both to the same answers for
- * every record (contract/__tests__/zodLight.test.ts).
+ * with zod's own rules for it, in 9 KB instead of zod's 230 KB. The client's bundler and its
+ * Jest run resolve `contract/zod` to this module (metro.config.js, test/contractResolver.js);
+ * the service and the type checker keep zod itself, so the records stay one source and their
+ * types stay zod's. A table test holds both to the same answers for every record
+ * (contract/__tests__/zodLight.test.ts).
  *
  * The rules follow zod 4's core: objects strip unknown keys (strict ones refuse them, loose
  * ones keep them), an absent key is left out rather than set to undefined, the first union
  * option that fits wins, checks run only on a value of the right type (length checks on
- * anything with a length), a pipe stops at the first issue. Definitions carry zod's `_zod.def` layout (type, shape, catchall, element,
- * options, innerType), which the request builder in api/ reads.
+ * anything with a length), a pipe stops at the first issue. Definitions carry zod's
+ * `_zod.def` layout (type, shape, catchall, element, options, innerType), which the request
+ * builder in api/ reads.
  */
 
 type Presence = 'optional' | undefined;
