@@ -45,6 +45,7 @@ const CLIENT_FLOORS = [
   'navigation',
   'config',
   'theme',
+  'i18n',
   'contract',
   'platform',
 ];
