@@ -31,6 +31,25 @@ const SUBSYSTEMS = [
   'account',
   'notifications',
 ];
+// The client's builds resolve contract/zod to its light stand-in; importing zod itself
+// anywhere else in the client would bring the whole library back into the bundle.
+const ZOD_ONLY_THROUGH_CONTRACT = {
+  name: 'zod',
+  message: "Import z from contract/zod: the client's builds swap it for the light stand-in.",
+};
+const CLIENT_FLOORS = [
+  'app',
+  'screens',
+  'api',
+  'store',
+  'navigation',
+  'config',
+  'theme',
+  'i18n',
+  'contract',
+  'platform',
+];
+
 const FLOORS_MESSAGE =
   'Imports run downward only: app → screens → widgets → store, api → navigation, config, theme, i18n → contract → platform.';
 
@@ -110,7 +129,25 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message: "Use Text from 'screens/views/components/Text'.",
             },
+            ZOD_ONLY_THROUGH_CONTRACT,
           ],
+          patterns: [{ group: ['zod/*'], message: ZOD_ONLY_THROUGH_CONTRACT.message }],
+        },
+      ],
+    },
+  },
+  {
+    files: CLIENT_FLOORS.filter((folder) => !['app', 'screens', 'platform'].includes(folder)).map(
+      (folder) => `${folder}/**`,
+    ),
+    // zod itself: the contract's one import of it, and the table test that holds the stand-in to it.
+    ignores: ['contract/zod.ts', '**/__tests__/**', '**/__fixtures__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ZOD_ONLY_THROUGH_CONTRACT],
+          patterns: [{ group: ['zod/*'], message: ZOD_ONLY_THROUGH_CONTRACT.message }],
         },
       ],
     },

@@ -16,15 +16,16 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto
   .update(publicSettings)
   .digest('hex')}`;
 
-// zod re-exports every one of its locales from one index; the client needs none but English.
-const ZOD_LOCALES = /node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
-const ENGLISH_ONLY = path.join(__dirname, 'config/metro/zodLocalesEnglish.js');
+// The client checks replies with the light stand-in for zod that the records are held to;
+// the service and the type checker keep zod itself (contract/zodLight.ts says how).
+const ZOD = path.join(__dirname, 'contract/zod.ts');
+const ZOD_LIGHT = path.join(__dirname, 'contract/zodLight.ts');
 
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolved.type === 'sourceFile' && ZOD_LOCALES.test(resolved.filePath)) {
-    return { type: 'sourceFile', filePath: ENGLISH_ONLY };
+  if (resolved.type === 'sourceFile' && resolved.filePath === ZOD) {
+    return { type: 'sourceFile', filePath: ZOD_LIGHT };
   }
   return resolved;
 };
