@@ -385,7 +385,12 @@ export class Road {
     const page = this.page;
     await this.step('menu and its filters', async () => {
       await this.toTab('OUR_MENU');
-      await expect(page.getByTestId('screen-OUR_MENU').getByText('AED ').first()).toBeVisible();
+      await expect(
+        page
+          .getByTestId('screen-OUR_MENU')
+          .getByText(/^AED \d/)
+          .first(),
+      ).toBeVisible();
       await page.getByTestId('menu-filter').click();
       const options = page.getByTestId('filter-sheet').getByRole('checkbox');
       await options.first().click();
