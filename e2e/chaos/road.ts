@@ -20,7 +20,7 @@ const TRIES = Number(process.env.CHAOS_TRIES ?? 8);
 /**
  * The time a failed try costs the road, on top of the road's own budget (the test's
  * timeout): the wait that saw it fail (up to 7 s), the reload or the closing of sheets,
- * the start and the checks. Measured about 10 s a failed try on a loaded machine.
+ * the start and the checks. Measured 8 s a failed try on a loaded machine (bench, 20 roads).
  */
 const TRY_BUDGET_MS = 15_000;
 
