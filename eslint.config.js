@@ -5,7 +5,7 @@ const globals = require('globals');
 
 /**
  * The floors, top to bottom. A folder imports only from floors below it (and from its
- * own): app → screens → widgets → store, api → navigation, config, theme → contract →
+ * own): app → screens → widgets → store, api → navigation, config, theme, i18n → contract →
  * platform. The service in server/ shares only the contract.
  */
 const OURS = [
@@ -16,6 +16,7 @@ const OURS = [
   'navigation',
   'config',
   'theme',
+  'i18n',
   'contract',
   'platform',
   'server',
@@ -31,17 +32,18 @@ const SUBSYSTEMS = [
   'notifications',
 ];
 const FLOORS_MESSAGE =
-  'Imports run downward only: app → screens → widgets → store, api → navigation, config, theme → contract → platform.';
+  'Imports run downward only: app → screens → widgets → store, api → navigation, config, theme, i18n → contract → platform.';
 
 /** What each folder may import of ours besides itself. */
 const mayImport = {
   platform: [],
   contract: [],
   theme: [],
+  i18n: ['platform'],
   config: ['platform'],
-  navigation: ['contract', 'platform'],
-  api: ['config', 'contract', 'platform'],
-  store: ['config', 'contract', 'platform'],
+  navigation: ['contract', 'i18n', 'platform'],
+  api: ['config', 'contract', 'i18n', 'platform'],
+  store: ['config', 'contract', 'i18n', 'platform'],
   server: ['contract'],
 };
 

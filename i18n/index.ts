@@ -1,0 +1,75 @@
+/**
+ * The client's texts. One i18next instance, initialised synchronously from the bundled
+ * catalogues so that the first frame already has its words (no loading state, no
+ * request). English is the default and the fallback.
+ *
+ * In components: `const { t } = useT('home')` re-renders on a language change. Outside
+ * React (toasts from the store, the service wrapper's notices): `t('service:key')`, read
+ * at the moment the text is shown, never at module load.
+ */
+import { createInstance } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { catalogues, NAMESPACES, type Namespace } from './catalogues';
+
+export type Language = 'en' | 'ar';
+export const LANGUAGES: readonly Language[] = ['en', 'ar'];
+
+export const i18n = createInstance();
+
+void i18n.use(initReactI18next).init({
+  resources: catalogues,
+  lng: 'en',
+  fallbackLng: 'en',
+  supportedLngs: LANGUAGES as Language[],
+  ns: NAMESPACES,
+  defaultNS: 'common',
+  // Keys are flat camelCase names; texts may hold '.' and ':' freely.
+  keySeparator: false,
+  // React escapes what it renders; the texts are never put into HTML.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  initAsync: false,
+});
+
+/** Translate a `namespace:key` outside React, at the moment the text is shown. */
+export const t = (key: string, options?: Record<string, unknown>): string =>
+  i18n.t(key, options) as string;
+
+/** The translate function of one namespace, re-rendering its component on a language change. */
+export function useT(namespace: Namespace) {
+  return useTranslation(namespace);
+}
+
+export function currentLanguage(): Language {
+  return i18n.language === 'ar' ? 'ar' : 'en';
+}
+
+/** Whether the current language runs right to left, re-rendering the component when it changes. */
+export function useRightToLeft(): boolean {
+  const { i18n: instance } = useTranslation();
+  return instance.language === 'ar';
+}
+
+/** For icons that point along the line (back arrows, chevrons): mirrored in right-to-left text. */
+export const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
+
+export function isRightToLeft(language: Language = currentLanguage()): boolean {
+  return language === 'ar';
+}
+
+const FIRST_STRONG_ISOLATE = '\u2068';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+/**
+ * A value of its own direction (an English dish name, a flight number, an order number, a
+ * phone number) set inside a line of text. Isolated in Arabic so that it reads whole; in
+ * English it is left exactly as it is.
+ */
+export function isolate(value: string, language: Language = currentLanguage()): string {
+  return isRightToLeft(language)
+    ? `${FIRST_STRONG_ISOLATE}${value}${POP_DIRECTIONAL_ISOLATE}`
+    : value;
+}
+
+export type { Namespace };
