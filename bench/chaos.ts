@@ -24,7 +24,8 @@ interface Run {
   failures: string[];
   lost?: number;
   doubled?: number;
-  held?: { orders?: unknown[] };
+  held?: { orders?: unknown[]; unusedCarts?: number };
+  seconds?: number;
 }
 
 function seeds(): number[] {
@@ -92,6 +93,13 @@ function main(): void {
       .filter((r) => (r.held?.orders?.length ?? 0) >= 2)
       .reduce((sum, r) => sum + (r.lost ?? 0), 0),
     doubled: runs.reduce((sum, r) => sum + (r.doubled ?? 0), 0),
+    unused_carts: runs.reduce((sum, r) => sum + (r.held?.unusedCarts ?? 0), 0),
+    road_seconds: runs.map((r) => ({
+      seed: r.seed,
+      seconds: r.seconds,
+      failed_tries: r.failures.length,
+      reloads: r.reloads,
+    })),
     problems: runs.flatMap((r) => r.problems.map((p) => `seed ${r.seed}: ${p}`)),
     failed_roads: runs
       .filter((r) => r.outcome !== 'survived')
@@ -106,6 +114,7 @@ function main(): void {
     ['retries by the traveller', summary.retries],
     ['lost (orders, dishes, extras; roads that reached the end)', summary.lost],
     ['doubled (orders, dishes, extras)', summary.doubled],
+    ['unused carts left open on the service', summary.unused_carts],
     ['page or console errors', summary.problems.length],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));

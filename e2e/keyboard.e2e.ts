@@ -146,7 +146,7 @@ test('the order road by keyboard alone: every screen and sheet takes the focus, 
     page.getByRole('heading', { name: 'Product details' }),
     'the product details shown',
   );
-  await expect(page.getByTestId('unit-price')).toContainText('AED ');
+  await expect(page.getByTestId('unit-price')).toHaveText(/^AED \d/);
   const addToCart = page.getByRole('button', { name: 'ADD TO CART' });
   await tabTo(page, addToCart);
   await page.keyboard.press('Enter');

@@ -53,7 +53,7 @@ async function walkTheOrderRoad(page: Page, look: Look) {
 
   await page.getByRole('tab', { name: 'Salads' }).click();
   await page.locator('[data-testid^="dish-plus-"]').first().click();
-  await expect(page.getByTestId('unit-price')).toContainText('AED ');
+  await expect(page.getByTestId('unit-price')).toHaveText(/^AED \d/);
   await look('the dish');
   await page.getByTestId('ingredients-open').click();
   await expect(page.getByTestId('ingredients-sheet')).toBeVisible();

@@ -33,7 +33,12 @@ test('menu, a category, a filter, a dish with extras, into the cart and on to th
 
   await page.getByRole('tab', { name: 'Salads' }).click();
   await expect(page.getByRole('tab', { name: 'Salads' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('screen-OUR_MENU').getByText('AED ').first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId('screen-OUR_MENU')
+      .getByText(/^AED \d/)
+      .first(),
+  ).toBeVisible();
   await page.waitForTimeout(900);
   await snap(page, 'menu');
   await expectAccessible(page, 'the menu');
@@ -62,7 +67,7 @@ test('menu, a category, a filter, a dish with extras, into the cart and on to th
   await page.locator('[data-testid^="dish-plus-"]').first().click();
   await expect(page.getByTestId('screen-PROD_DET')).toBeVisible();
   await expect(page.getByText('Product details')).toBeVisible();
-  await expect(page.getByTestId('unit-price')).toContainText('AED ');
+  await expect(page.getByTestId('unit-price')).toHaveText(/^AED \d/);
   await page.getByTestId('quantity-plus').click();
   await expect(page.getByTestId('quantity-count')).toHaveText('2');
   await page.waitForTimeout(600);

@@ -151,7 +151,7 @@ test('offline at five points of the order road and a service killed twice: nothi
   const salad = await firstDishOf(page);
   await page.locator('[data-testid^="dish-plus-"]').first().click();
   await expect(page.getByTestId('screen-PROD_DET')).toBeVisible();
-  await expect(page.getByTestId('unit-price')).toContainText('AED ');
+  await expect(page.getByTestId('unit-price')).toHaveText(/^AED \d/);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'ADD TO CART' }).click();
   const extras = page.getByRole('dialog', { name: 'Any extras?' });
@@ -199,7 +199,7 @@ test('offline at five points of the order road and a service killed twice: nothi
   const drink = await firstDishOf(page);
   await page.locator('[data-testid^="dish-plus-"]').first().click();
   await expect(page.getByTestId('screen-PROD_DET')).toBeVisible();
-  await expect(page.getByTestId('unit-price')).toContainText('AED ');
+  await expect(page.getByTestId('unit-price')).toHaveText(/^AED \d/);
   const heldAdd: Route[] = [];
   await page.route('**/api/cart/add', (route) => void heldAdd.push(route));
   await page.getByRole('button', { name: 'ADD TO CART' }).click();

@@ -26,6 +26,7 @@ for (const seed of SEEDS) {
       extraHTTPHeaders: { 'x-tavolin-dev-key': DEV_PAGES_KEY },
     });
     const page = await context.newPage();
+    const began = Date.now();
     const road = new Road(page, service, seed, RELOAD_RATE);
     let outcome: 'survived' | 'failed' = 'failed';
     try {
@@ -80,6 +81,7 @@ for (const seed of SEEDS) {
             seed,
             rate: RATE,
             outcome,
+            seconds: Math.round((Date.now() - began) / 1000),
             faults: faults.length,
             by_kind: Object.fromEntries(FAULT_KINDS.map((kind) => [kind, byKind[kind]])),
             ...road.figures,

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seededRandom } from '../../server/chaos';
 import { paymentFrame } from '../support/cart';
 import { flightDay } from '../support/service';
@@ -14,8 +14,15 @@ import { heldBy, type ChaosService } from './service';
 /** Console lines the browser itself writes for a reply the service spoiled on purpose. */
 const NETWORK_LINES = /^Failed to load resource|net::ERR_/;
 
-/** How many times one step is tried before the road gives up. */
+/** How many times the client may fail one step before the road gives up. */
 const TRIES = Number(process.env.CHAOS_TRIES ?? 8);
+
+/**
+ * The time a failed try costs the road, on top of the road's own budget (the test's
+ * timeout): the wait that saw it fail (up to 7 s), the reload or the closing of sheets,
+ * the start and the checks. Measured 8 s a failed try on a loaded machine (bench, 20 roads).
+ */
+const TRY_BUDGET_MS = 15_000;
 
 export interface Session {
   key?: string;
@@ -31,6 +38,8 @@ export interface RoadFigures {
   problems: string[];
   /** Each failed try: the step, and what the traveller saw go wrong. */
   failures: string[];
+  /** Each step: its name, how many tries it took and how long, in seconds. */
+  timings: { step: string; tries: number; seconds: number }[];
 }
 
 /** Whether `locator` shows within `ms` (isVisible itself does not wait). */
@@ -42,7 +51,14 @@ async function appears(locator: Locator, ms = 2500): Promise<boolean> {
 }
 
 export class Road {
-  readonly figures: RoadFigures = { steps: 0, retries: 0, reloads: 0, problems: [], failures: [] };
+  readonly figures: RoadFigures = {
+    steps: 0,
+    retries: 0,
+    reloads: 0,
+    problems: [],
+    failures: [],
+    timings: [],
+  };
   /** What the saved session must hold from now on (set by the road's own successes). */
   readonly holds: { key: boolean; cartkey: boolean; flight: boolean } = {
     key: false,
@@ -148,6 +164,12 @@ export class Road {
     );
   }
 
+  /** A failed try is tried again: the road's time grows by what one more try costs. */
+  budgetAnotherTry(): void {
+    const info = test.info();
+    if (info.timeout > 0) info.setTimeout(info.timeout + TRY_BUDGET_MS);
+  }
+
   /** Closes whatever message, sheet or toast a failure left open. */
   async closeSheets(): Promise<void> {
     const page = this.page;
@@ -170,12 +192,17 @@ export class Road {
   /**
    * One step of the road: `done` says from the service (or the screen) whether it has
    * happened; until it has, `act` is tried again. Some tries are cut by a reload at a
-   * random moment.
+   * random moment. The traveller's patience (TRIES) counts the tries the client failed;
+   * a try cut by a reload says nothing of the client and is counted apart, up to as many.
    */
   async step(name: string, act: () => Promise<void>, done?: () => Promise<boolean>): Promise<void> {
     this.figures.steps++;
+    const began = Date.now();
     let lastError: unknown;
-    for (let attempt = 0; attempt < TRIES; attempt++) {
+    let failed = 0;
+    let cuts = 0;
+    let tries = 0;
+    for (let attempt = 0; failed < TRIES && cuts < TRIES; attempt++) {
       if (done && (await done())) {
         lastError = undefined;
         break;
@@ -187,34 +214,37 @@ export class Road {
         else await this.closeSheets();
       }
       const cut = this.random() < this.reloadRate ? Math.floor(this.random() * 1500) : undefined;
-      let reloaded = false;
+      let reloading: Promise<unknown> | undefined;
       const timer =
         cut === undefined
           ? undefined
           : setTimeout(() => {
-              reloaded = true;
-              void this.page.reload().catch(() => undefined);
+              reloading = this.page.reload().catch(() => undefined);
             }, cut);
+      tries++;
       try {
         try {
           await act();
         } finally {
           clearTimeout(timer);
         }
-        if (reloaded) throw new Error('cut by a reload');
+        if (reloading) throw new Error('cut by a reload');
         if (!done || (await done())) {
           lastError = undefined;
           break;
         }
         lastError = new Error(`${name}: the service does not hold it`);
+        failed++;
       } catch (error) {
         lastError = error;
+        if (reloading) cuts++;
+        else failed++;
         const line =
           error instanceof Error
             ? error.message.split('\n').slice(0, 3).join(' | ')
             : String(error);
         this.figures.failures.push(
-          `${name} (try ${attempt + 1}${reloaded ? `, reloaded at ${cut} ms` : ''}): ${line}`,
+          `${name} (try ${attempt + 1}${reloading ? `, reloaded at ${cut} ms` : ''}): ${line}`,
         );
         if (process.env.CHAOS_VERBOSE) {
           console.log(this.figures.failures.at(-1));
@@ -222,18 +252,26 @@ export class Road {
             .screenshot({ path: `artifacts/chaos-shots/${this.figures.failures.length}.png` })
             .catch(() => undefined);
         }
-        if (reloaded) {
-          // The reload cut this try: the saved session must read back whole.
+        if (reloading) {
+          // The reload cut this try: the saved session must read back whole. A try that
+          // ended before the reload took over waits for the new page first.
           this.figures.reloads++;
           this.holds.flight = false;
-          await this.page.waitForLoadState('domcontentloaded');
+          await reloading;
           await this.start();
           // What the cut try did reach (a paid order ends the cart) counts before the check.
           if (done) await done();
           await this.checkStanding(`after a reload during ${name}`);
         }
+      } finally {
+        if (lastError) this.budgetAnotherTry();
       }
     }
+    this.figures.timings.push({
+      step: name,
+      tries,
+      seconds: Math.round((Date.now() - began) / 100) / 10,
+    });
     if (lastError) throw lastError;
     await this.checkStanding(`after ${name}`);
   }
@@ -347,7 +385,12 @@ export class Road {
     const page = this.page;
     await this.step('menu and its filters', async () => {
       await this.toTab('OUR_MENU');
-      await expect(page.getByTestId('screen-OUR_MENU').getByText('AED ').first()).toBeVisible();
+      await expect(
+        page
+          .getByTestId('screen-OUR_MENU')
+          .getByText(/^AED \d/)
+          .first(),
+      ).toBeVisible();
       await page.getByTestId('menu-filter').click();
       const options = page.getByTestId('filter-sheet').getByRole('checkbox');
       await options.first().click();
@@ -379,30 +422,45 @@ export class Road {
       const held = (await this.held()).cart?.lines ?? [];
       return held.length >= lines && held.some((line) => ofCategory.has(line.product_id));
     };
+    // The dish whose ADD TO CART the last try pressed without seeing it added. While its
+    // page is still open the traveller presses again there: the same add sent again,
+    // which the client names as before, so the service can tell it made it already (the
+    // only way for a first add, whose cart the client does not know yet).
+    let pressedOn: string | undefined;
     await this.step(
       `add from ${category}`,
       async () => {
-        await this.toTab('OUR_MENU');
-        await page.getByRole('tab', { name: category }).click();
-        await expect(page.getByRole('tab', { name: category })).toHaveAttribute(
-          'aria-selected',
-          'true',
-        );
-        await expect(page.getByTestId('dishes-loading')).toHaveCount(0);
-        const first = page
-          .getByTestId('screen-OUR_MENU')
-          .locator('[data-testid^="dish-plus-"]')
-          .first();
-        const id = Number((await first.getAttribute('data-testid'))?.split('-')[2]);
-        // A failed load leaves the grid as it was: the traveller sees it is not this category's.
-        if (!ofCategory.has(id))
-          throw new Error(`the grid under ${category} is another category's`);
-        await first.click();
-        await expect(page.getByTestId('screen-PROD_DET')).toBeVisible();
+        const productPage = page.getByTestId('screen-PROD_DET');
+        const again =
+          pressedOn !== undefined &&
+          (await productPage.isVisible()) &&
+          (await page.getByTestId('product-name').textContent()) === pressedOn;
+        if (!again) {
+          pressedOn = undefined;
+          await this.toTab('OUR_MENU');
+          await page.getByRole('tab', { name: category }).click();
+          await expect(page.getByRole('tab', { name: category })).toHaveAttribute(
+            'aria-selected',
+            'true',
+          );
+          await expect(page.getByTestId('dishes-loading')).toHaveCount(0);
+          const first = page
+            .getByTestId('screen-OUR_MENU')
+            .locator('[data-testid^="dish-plus-"]')
+            .first();
+          const id = Number((await first.getAttribute('data-testid'))?.split('-')[2]);
+          // A failed load leaves the grid as it was: the traveller sees it is not this category's.
+          if (!ofCategory.has(id))
+            throw new Error(`the grid under ${category} is another category's`);
+          await first.click();
+          await expect(productPage).toBeVisible();
+        }
         // A failed first load shows an empty product ("AED " and no price) whose add goes
         // without its extras sheet: the traveller waits for the dish itself.
         await expect(page.getByTestId('unit-price')).toHaveText(/^AED \d/);
+        const name = (await page.getByTestId('product-name').textContent()) ?? '';
         await page.getByRole('button', { name: 'ADD TO CART' }).click();
+        pressedOn = name;
         const extras = page.getByRole('dialog', { name: 'Any extras?' });
         const next = await Promise.race([
           extras.waitFor({ timeout: 7000 }).then(() => 'sheet' as const),
@@ -412,14 +470,17 @@ export class Road {
             .then(() => 'page' as const),
         ]);
         if (next === 'sheet') {
-          await page
-            .getByTestId('extras-sheet')
-            .getByRole('button', { name: /more$/ })
-            .first()
-            .click();
+          const sheet = page.getByTestId('extras-sheet');
+          // One of the first extra: the page keeps what was chosen for the add tried before.
+          const count = sheet.locator('[data-testid^="extra-"][data-testid$="-count"]').first();
+          if ((await count.textContent())?.trim() === '0') {
+            await sheet.getByRole('button', { name: /more$/ }).first().click();
+          }
+          await expect(count).toHaveText('1');
           await page.getByTestId('extras-save').click();
         }
         await expect(page.getByText('Added to your Tavolin')).toBeVisible();
+        pressedOn = undefined;
       },
       added,
     );

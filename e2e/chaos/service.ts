@@ -73,6 +73,17 @@ export function heldBy(app: FastifyInstance, email: string, cartkey: string | un
     userId: user?.id,
     cart: cart ? { status: cart.status, lines: linesOf(cart.id) } : undefined,
     orders: orders.map((order) => ({ ...order, lines: linesOf(order.cart_id) })),
+    // Open carts of the traveller's other than the one the client holds: each is an add
+    // the service made whose reply never reached the client.
+    unusedCarts: user
+      ? (
+          db
+            .prepare(
+              "SELECT COUNT(*) AS n FROM carts WHERE user_id = ? AND status = 'OPEN' AND cart_key IS NOT ?",
+            )
+            .get(user.id, cartkey ?? null) as { n: number }
+        ).n
+      : 0,
     firstName: user
       ? (
           db.prepare('SELECT first_name FROM users WHERE id = ?').get(user.id) as {

@@ -27,7 +27,7 @@ export async function addFirstDishOf(page: Page, category: string): Promise<void
   await expect(page.getByRole('tab', { name: category })).toHaveAttribute('aria-selected', 'true');
   await page.locator('[data-testid^="dish-plus-"]').first().click();
   await expect(page.getByTestId('screen-PROD_DET')).toBeVisible();
-  await expect(page.getByTestId('unit-price')).toContainText('AED ');
+  await expect(page.getByTestId('unit-price')).toHaveText(/^AED \d/);
   await page.getByRole('button', { name: 'ADD TO CART' }).click();
   const extras = page.getByRole('dialog', { name: 'Any extras?' });
   // Dishes of some categories offer no extras: the add then goes out at once.

@@ -70,9 +70,9 @@ export interface NamedAdd {
 }
 
 /**
- * The name an add goes out under. Pressed again for the same thing after an add whose
- * reply never came (it may have been made), it keeps the earlier name, so the service
- * makes it once; anything else is a new add with a new name.
+ * The name an add goes out under. Pressed again for the same thing after an add that
+ * failed (it may have been made), it keeps the earlier name, so the service makes it
+ * once; anything else is a new add with a new name.
  */
 export function nameAdd(
   unanswered: NamedAdd | undefined,
@@ -84,7 +84,13 @@ export function nameAdd(
   return unanswered?.asked === asked ? unanswered : { id: newId(), asked };
 }
 
-/** Whether a failed add may still have been made: its reply was lost or unreadable. */
+/**
+ * Whether a failed add may still have been made: its reply was lost or unreadable, or it
+ * read as a refusal. A refusal is read from the reply's status alone, and a reply spoiled on
+ * the way (`{}`, a status of another form) reads as one although the service made the add;
+ * pressed again under the same name, the service answers with what it made. A real refusal
+ * made nothing under that name, so the same name then simply asks again.
+ */
 export function addMayHaveBeenMade(reason: FailureReason): boolean {
-  return reason === 'transport' || reason === 'nothing' || reason === 'malformed';
+  return reason !== 'unsent';
 }

@@ -35,6 +35,9 @@ export function useMenuCategories({ catId, answers, updateCategory, strip }: Men
   const [categories, setCategories] = useState<Category[]>([]);
   const ids = useRef<Identifier[]>([]);
   const lastLoadAnswers = useRef(answers);
+  // The last load failed and no list came before it: a focus asks again, or the menu
+  // would stay without chips (and so without dishes) until the next start.
+  const stripMissing = useRef(false);
   const previous = useRef({ answers, catId });
   const rightToLeft = useRightToLeft();
   // Right to left, a phone's strip is scrolled to from its physical left: its sizes tell where.
@@ -50,7 +53,11 @@ export function useMenuCategories({ catId, answers, updateCategory, strip }: Men
     lastLoadAnswers.current = withAnswers;
     return list.run(undefined, {
       apply: (reply) => {
-        if (!reply.ok) return;
+        if (!reply.ok) {
+          if (ids.current.length === 0) stripMissing.current = true;
+          return;
+        }
+        stripMissing.current = false;
         const shown = stripCategories(reply.value.categories, withAnswers);
         ids.current = shown.map((c) => c.id);
         setCategories(shown);
@@ -61,7 +68,7 @@ export function useMenuCategories({ catId, answers, updateCategory, strip }: Men
   });
 
   const onFocus = useEffectEvent(() => {
-    if (!lastLoadAnswers.current && answers) void load(true, catId);
+    if (stripMissing.current || (!lastLoadAnswers.current && answers)) void load(answers, catId);
   });
 
   const onChange = useEffectEvent(() => {

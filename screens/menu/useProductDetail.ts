@@ -48,7 +48,8 @@ export function useProductDetail() {
   const [addonsModal, setAddonsModal] = useState(false);
   const [isModalshow, setIngredientsShown] = useState(false);
   const product = useRequest(catalogue.productDetail);
-  // The last add whose reply never came: pressed again unchanged, it goes out under its name.
+  // The last add that failed (it may have been made): pressed again unchanged, it goes out
+  // under its name.
   const unanswered = useRef<NamedAdd>(undefined);
   const add = useAction(
     async (request: ReturnType<typeof cartAddRequest>) => {

@@ -110,6 +110,31 @@ describe('the first visit', () => {
     await waitFor(() => expect(dishBodies().at(-1)).toMatchObject({ cat_id: 0, is_for_u: true }));
   });
 
+  test.each([
+    ['an HTML error page', { status: 502, body: '<html>502</html>', contentType: 'text/html' }],
+    ['null', { json: null }],
+    ['refused', { json: { status: false, message: 'No' } }],
+  ])(
+    'after %s for the first list, the next visit asks again and shows the chips and dishes',
+    async (_, failed) => {
+      service().setRoute('GET categories', failed);
+      await openMenu();
+      await waitFor(() => expect(service().requestsTo('categories')).toHaveLength(1));
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      expect(screen.queryAllByRole('tab')).toEqual([]);
+      service().setRoute('GET categories', categoriesReply(CATEGORIES));
+      act(() => goToRoute('HOME'));
+      act(() => goToRoute('OUR_MENU'));
+      await waitFor(() => expect(shownDishes()).toEqual([41, 42, 43]));
+      expect(selectedChip()?.props.accessibilityLabel).toBe('Salads');
+      // Once a list is held, a visit asks for none.
+      act(() => goToRoute('HOME'));
+      act(() => goToRoute('OUR_MENU'));
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      expect(service().requestsTo('categories')).toHaveLength(2);
+    },
+  );
+
   test('an empty category list selects nothing and the placeholders stay', async () => {
     service().setRoute('GET categories', categoriesReply([]));
     await openMenu();

@@ -283,10 +283,31 @@ describe('an add whose reply never came', () => {
       ['quantity-plus'],
       ['add-1', 'add-2'],
     ],
+    // A reply spoiled into a refusal may come from an add the service made: pressed again,
+    // the same name lets the service answer with it instead of making a second one.
     [
-      'a refusal, pressed again: a new name',
+      'an empty record, pressed again unchanged: the same name',
+      { json: {} },
+      [],
+      ['add-1', 'add-1'],
+    ],
+    [
+      'a status of another form, pressed again unchanged: the same name',
+      { json: { status: 'yes', cartkey: 'k1', cart_items_id: 55 } },
+      [],
+      ['add-1', 'add-1'],
+    ],
+    // The service made nothing under a name it refused: the same name simply asks again.
+    [
+      'a refusal, pressed again unchanged: the same name',
       { json: { status: false, message: 'No' } },
       [],
+      ['add-1', 'add-1'],
+    ],
+    [
+      'a refusal, then another quantity: a new name',
+      { json: { status: false, message: 'No' } },
+      ['quantity-plus'],
       ['add-1', 'add-2'],
     ],
   ])('%s', async (_case, firstReply, between, names) => {
