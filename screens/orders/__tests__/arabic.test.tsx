@@ -33,7 +33,7 @@ const LOGS = [
   { status: 'Delivered', created_at: '2024-03-09T11:00:00' },
 ];
 
-const service = fakeServiceEachTest({
+fakeServiceEachTest({
   'cart/order': {
     json: orderReply([orderLine({ addons: [{ name: 'Hummus', item_count: 1 }] })], LOGS),
   },
