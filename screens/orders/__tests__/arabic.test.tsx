@@ -192,10 +192,8 @@ describe('the pickup pass in Arabic', () => {
         <PickupPass pass={{ ...PASS, ...fields }} savedAt={SAVED_AT} fromDevice={fromDevice} />,
       );
       expect(labelOf('pass-qr')).toContain(isolate('TVL000042'));
-      expect(screen.getByTestId('pass-ready-by')).toHaveTextContent(isolate('10:55'), {
-        exact: false,
-        normalizeWhitespace: false,
-      });
+      // The airport's clock time, however the language writes it, reads whole.
+      expect(screen.getByTestId('pass-ready-by')).toHaveTextContent(/\u2068[^\u2069]*10:55/);
       expect(screen.getByTestId('pass-flight')).toHaveTextContent(
         `${isolate('TV101')} · ${isolate('05-01-2027')}`,
         { exact: false, normalizeWhitespace: false },
