@@ -13,12 +13,13 @@ export function textsUnder(root: ReactTestInstance): string[] {
   const walk = (node: ReactTestInstance | string, inText: boolean) => {
     if (typeof node === 'string') return;
     // A text's own string children, once, at the outermost text element.
-    const isText = node.type === 'Text' && !inText;
+    const host = node.type as unknown;
+    const isText = host === 'Text' && !inText;
     if (isText) {
       const words = collect(node);
       if (words.trim() !== '') texts.push(words);
     }
-    for (const child of node.children) walk(child, inText || node.type === 'Text');
+    for (const child of node.children) walk(child, inText || host === 'Text');
   };
   const collect = (node: ReactTestInstance | string): string =>
     typeof node === 'string' ? node : node.children.map(collect).join('');

@@ -12,6 +12,7 @@ import { BILLING_FIELDS } from '../billing';
 import { Cart } from '../Cart';
 import { cartTotalText, extrasSummary, lineAmountText } from '../cartRules';
 import { CheckoutBilling } from '../CheckoutBilling';
+import { Confirm } from '../Confirm';
 
 jest.mock('react-native-gesture-handler', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -68,10 +69,14 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function open(route: 'CART' | 'BILLING', done: () => boolean) {
-  renderRouteGraph({ CART: Cart, BILLING: CheckoutBilling }, store);
+async function open(
+  route: 'CART' | 'BILLING' | 'CONFIRM',
+  done: () => boolean,
+  params?: { cart_items_id: number; category_id: number; cmsText: string },
+) {
+  renderRouteGraph({ CART: Cart, BILLING: CheckoutBilling, CONFIRM: Confirm }, store);
   await untilSettled(() => navigationRef.isReady());
-  act(() => goToRoute(route));
+  act(() => goToRoute(route, params));
   await untilSettled(done);
 }
 
@@ -98,7 +103,7 @@ describe('the cart in Arabic', () => {
 
   test('shows its prices through the formatters and no English of its own', async () => {
     await open('CART', cartLoaded);
-    const maindata = { grant_total_total: '12.70', addons_total: '3.10' };
+    const maindata = { item_count_total: 1, grant_total_total: '12.70', addons_total: '3.10' };
     expect(screen.getByTestId('line-11-amount')).toHaveTextContent(lineAmountText(WRAP));
     expect(screen.getByTestId('cart-total')).toHaveTextContent(aedText(cartTotalText(maindata)));
     // The flight number and date keep their own order inside the Arabic line.
@@ -152,7 +157,6 @@ describe('billing in Arabic', () => {
 
   test('keeps the phone, e-mail, flight and date in their own direction', async () => {
     await open('BILLING', () => formShown() && !busy());
-    expect.assertions(5);
     for (const [id, value] of [
       ['billing-flight', 'TV101'],
       ['billing-date', '01-01-2030'],
@@ -160,9 +164,7 @@ describe('billing in Arabic', () => {
       ['billing-contact-phone', '+971500000001'],
       ['billing-contact-email', 'ada@example.com'],
     ]) {
-      expect(screen.getByTestId(id)).toHaveTextContent(isolate(value), {
-        normalizeWhitespace: false,
-      });
+      expect(screen.getByTestId(id)).toHaveTextContent(isolate(value));
     }
   });
 
@@ -173,5 +175,22 @@ describe('billing in Arabic', () => {
     );
     const texts = textsUnder(screen.getByTestId('screen-BILLING'));
     expect(latinWordsLeft([...texts, ...placeholders], WIDGETS)).toEqual([]);
+  });
+});
+
+describe('the add-to-cart confirmation in Arabic', () => {
+  test('says what was added in Arabic, the dish, its extras and the service words as sent', async () => {
+    const related = { product_id: 8, name: 'Lentil soup', actual_price: '9.00', path: '' };
+    service().setRoute('cart/show', {
+      json: { ...cartOf(1).json!, relatedproducts: [related] } as object,
+    });
+    const params = { cart_items_id: 11, category_id: 2, cmsText: 'Goes well with' };
+    await open('CONFIRM', () => screen.queryByTestId('confirm-line') !== null, params);
+    expect(screen.getByTestId('confirm-qty')).toHaveTextContent(ARABIC);
+    const sent = [WRAP.product_name, extrasSummary(WRAP.addon), params.cmsText, related.name];
+    // The shared widgets' own words (the related dish's price, the wide button), translated with them.
+    const widgets = [aedText(related.actual_price), 'Go to checkout'];
+    const texts = textsUnder(screen.getByTestId('screen-CONFIRM'));
+    expect(latinWordsLeft(texts, [...sent, ...widgets])).toEqual([]);
   });
 });

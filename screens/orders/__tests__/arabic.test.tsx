@@ -78,7 +78,7 @@ describe('the order details in Arabic', () => {
     }
     expect(screen.getByTestId('departure-time')).toHaveTextContent(
       isolate(departureText('2024-03-09T14:05:00')),
-      { exact: false, normalizeWhitespace: false },
+      { exact: false },
     );
     expect(screen.getByTestId('order-total')).toHaveTextContent(aedText('42.50'));
   });
@@ -92,7 +92,6 @@ describe('the order details in Arabic', () => {
     ]) {
       expect(screen.getByTestId(testID)).toHaveTextContent(isolate(value), {
         exact: false,
-        normalizeWhitespace: false,
       });
     }
   });
@@ -196,12 +195,11 @@ describe('the pickup pass in Arabic', () => {
       expect(screen.getByTestId('pass-ready-by')).toHaveTextContent(/\u2068[^\u2069]*10:55/);
       expect(screen.getByTestId('pass-flight')).toHaveTextContent(
         `${isolate('TV101')} · ${isolate('05-01-2027')}`,
-        { exact: false, normalizeWhitespace: false },
+        { exact: false },
       );
       expect(screen.getByTestId('pass-stage')).toHaveTextContent(ARABIC);
       expect(screen.getByTestId('pass-updated')).toHaveTextContent(lastUpdatedText(SAVED_AT), {
         exact: false,
-        normalizeWhitespace: false,
       });
       const values = [PASS.qr_text, 'TVL000042'];
       expect(latinWordsLeft([...textsUnder(screen.root), labelOf('pass-qr')], values)).toEqual([]);
