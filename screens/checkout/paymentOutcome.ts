@@ -21,10 +21,12 @@ export function passedOrderId(address: string): string {
  */
 export function paymentOutcome(address: string): PaymentOutcome {
   if (!address.includes('success')) return { kind: 'none' };
-  if (address.includes('cancelled'))
+  if (address.includes('cancelled')) {
     return { kind: 'message', text: t('checkout:paymentCancelled'), route: 'CART' };
-  if (address.includes('declined'))
+  }
+  if (address.includes('declined')) {
     return { kind: 'message', text: t('checkout:paymentDeclined'), route: 'CART' };
+  }
   if (address.includes('fail')) {
     return {
       kind: 'message',
