@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { i18n, isolate, MIRRORED } from '../../../i18n';
+import { i18n, isolate } from '../../../i18n';
 import { goToRoute, navigationRef } from '../../../navigation/navigation';
 import { loggedIn, storeUser, type SessionStore } from '../../../store';
-import { latinWordsLeft, textsUnder } from '../../../test/englishLeft';
+import { latinWordsLeft } from '../../../test/englishLeft';
+import { mirrored, shownTexts } from '../../../test/shownTexts';
 import { fakeServiceEachTest, type FakeReply } from '../../../test/fakeService';
 import { renderRouteGraph } from '../../../test/routeGraph';
 import { freshSessionStore, untilSettled } from '../../../test/sessionHarness';
@@ -112,7 +112,7 @@ describe('the cart in Arabic', () => {
     const service = [WRAP.product_name, extrasSummary(WRAP.addon), lineAmountText(WRAP)];
     const prices = [aedText(cartTotalText(maindata))];
     expect(
-      latinWordsLeft(textsUnder(screen.getByTestId('screen-CART')), [...service, ...prices]),
+      latinWordsLeft(shownTexts(screen.getByTestId('screen-CART')), [...service, ...prices]),
     ).toEqual([]);
   });
 
@@ -130,9 +130,7 @@ describe('the cart in Arabic', () => {
 
   test('mirrors the back arrow, which points along the line', async () => {
     await open('CART', cartLoaded);
-    const back = screen.getByTestId('cart-back');
-    const arrow = back.findAll((node) => StyleSheet.flatten(node.props.style)?.transform)[0];
-    expect(StyleSheet.flatten(arrow.props.style).transform).toEqual(MIRRORED.transform);
+    expect(screen.getByTestId('cart-back').findAll(mirrored)).not.toHaveLength(0);
   });
 });
 
@@ -173,7 +171,7 @@ describe('billing in Arabic', () => {
     const placeholders = BILLING_FIELDS.filter((f) => f !== 'billing_country').map((field) =>
       String(screen.getByTestId(`billing-${field}`).props.placeholder),
     );
-    const texts = textsUnder(screen.getByTestId('screen-BILLING'));
+    const texts = shownTexts(screen.getByTestId('screen-BILLING'));
     expect(latinWordsLeft([...texts, ...placeholders], WIDGETS)).toEqual([]);
   });
 });
@@ -190,7 +188,7 @@ describe('the add-to-cart confirmation in Arabic', () => {
     const sent = [WRAP.product_name, extrasSummary(WRAP.addon), params.cmsText, related.name];
     // The shared widgets' own words (the related dish's price, the wide button), translated with them.
     const widgets = [aedText(related.actual_price), 'Go to checkout'];
-    const texts = textsUnder(screen.getByTestId('screen-CONFIRM'));
+    const texts = shownTexts(screen.getByTestId('screen-CONFIRM'));
     expect(latinWordsLeft(texts, [...sent, ...widgets])).toEqual([]);
   });
 });

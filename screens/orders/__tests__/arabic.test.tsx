@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import type { OrderPass } from '../../../contract/records';
-import { i18n, isolate, MIRRORED } from '../../../i18n';
-import { latinWordsLeft, textsUnder } from '../../../test/englishLeft';
+import { i18n, isolate } from '../../../i18n';
+import { latinWordsLeft } from '../../../test/englishLeft';
+import { mirrored, shownTexts } from '../../../test/shownTexts';
 import { fakeServiceEachTest } from '../../../test/fakeService';
 import {
   go,
@@ -100,7 +100,7 @@ describe('the order details in Arabic', () => {
     await openOrder();
     const serviceValues = ['Falafel wrap', '1 X Hummus', 'Kiosk 5'];
     const formatted = [...LOGS.map((l) => logTimeText(l.created_at)), aedText('42.50')];
-    const texts = textsUnder(screen.getByTestId('screen-ORDER_DET'));
+    const texts = shownTexts(screen.getByTestId('screen-ORDER_DET'));
     expect(latinWordsLeft(texts, [...serviceValues, ...formatted])).toEqual([]);
     for (const testID of [
       'order-back',
@@ -115,10 +115,7 @@ describe('the order details in Arabic', () => {
 
   test('mirrors the back arrow, which points along the line', async () => {
     await openOrder();
-    const arrow = screen
-      .getByTestId('order-back')
-      .findAll((node) => StyleSheet.flatten(node.props.style)?.transform)[0];
-    expect(StyleSheet.flatten(arrow.props.style).transform).toEqual(MIRRORED.transform);
+    expect(screen.getByTestId('order-back').findAll(mirrored)).not.toHaveLength(0);
   });
 });
 
@@ -134,7 +131,7 @@ describe('the order list in Arabic', () => {
     }
     expect(screen.getByTestId('order-1-tick')).toBeOnTheScreen();
     expect(screen.queryByTestId('order-2-tick')).toBeNull();
-    const texts = textsUnder(screen.getByTestId('screen-ALL_ORDERS'));
+    const texts = shownTexts(screen.getByTestId('screen-ALL_ORDERS'));
     expect(latinWordsLeft(texts, ['TV101', '09-03-2024 14:05'])).toEqual([]);
   });
 });
@@ -155,7 +152,7 @@ describe('the cancel sheet in Arabic', () => {
     const said = [
       field.props.placeholder,
       field.props.accessibilityLabel,
-      ...textsUnder(screen.root),
+      ...shownTexts(screen.root),
     ];
     expect(latinWordsLeft(said.map(String))).toEqual([]);
   });
@@ -202,7 +199,7 @@ describe('the pickup pass in Arabic', () => {
         exact: false,
       });
       const values = [PASS.qr_text, 'TVL000042'];
-      expect(latinWordsLeft([...textsUnder(screen.root), labelOf('pass-qr')], values)).toEqual([]);
+      expect(latinWordsLeft([...shownTexts(screen.root), labelOf('pass-qr')], values)).toEqual([]);
     },
   );
 });
