@@ -315,7 +315,8 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE },
   pictureImage: { borderRadius: 8 },
   lineText: { flex: 1, justifyContent: 'space-between', gap: spacing.xs },
-  dish: { color: colors.text, fontSize: fontSize.body, fontWeight: '600' },
+  // The service's names keep to the line's start even where their own words run the other way.
+  dish: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', alignSelf: 'flex-start' },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.hairline,
@@ -332,7 +333,7 @@ const styles = StyleSheet.create({
     paddingStart: spacing.md,
   },
   customizeLabel: { color: colors.accent, fontSize: fontSize.small, fontWeight: '700' },
-  extras: { color: colors.textMuted, fontSize: fontSize.small },
+  extras: { color: colors.textMuted, fontSize: fontSize.small, alignSelf: 'flex-start' },
   lineFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   remove: {
     width: MIN_TOUCH,

@@ -18,6 +18,7 @@ import {
   textRoom,
 } from '../../theme';
 import { FieldError } from '../views/components/FieldError';
+import { useFieldTextAlign } from '../views/components/fieldTextAlign';
 import { invalidFieldProps } from '../views/components/fieldErrors';
 import { isolate, useT } from '../../i18n';
 import { billingErrorText, contactName, type BillingField } from './billing';
@@ -129,10 +130,12 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 }
 
 function Line({ label, value, testID }: { label: string; value?: string; testID: string }) {
+  // A Latin value (TV101, an e-mail) stays beside its Arabic label in the browser.
+  const aligned = useFieldTextAlign();
   return (
     <View style={styles.line}>
       <Text style={styles.lineLabel}>{label}</Text>
-      <Text style={styles.lineValue} testID={testID}>
+      <Text style={[styles.lineValue, aligned]} testID={testID}>
         {/* Flight numbers, dates, phones and e-mails keep their own order in Arabic. */}
         {isolate(value ?? '')}
       </Text>
@@ -158,6 +161,7 @@ function BillingInput({
   onChangeText,
 }: BillingInputProps) {
   const testID = `billing-${name}`;
+  const aligned = useFieldTextAlign();
   return (
     <View style={styles.cell}>
       <View style={[styles.inputFrame, !!error && styles.invalid]}>
@@ -171,7 +175,7 @@ function BillingInput({
           value={value}
           onChangeText={onChangeText}
           maxFontSizeMultiplier={MAX_TEXT_SCALE}
-          style={[styles.input, value !== '' && namedInput]}
+          style={[styles.input, value !== '' && namedInput, aligned]}
           {...invalidFieldProps(testID, error)}
         />
       </View>

@@ -119,7 +119,8 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE },
   pictureImage: { borderRadius: 8 },
   boxText: { flex: 1, gap: 2 },
-  dish: { color: colors.text, fontSize: fontSize.body, fontWeight: '600' },
+  // The service's names keep to the line's start even where their own words run the other way.
+  dish: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', alignSelf: 'flex-start' },
   qty: { color: colors.textMuted, fontSize: fontSize.small },
   extrasTitle: {
     color: colors.text,
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginTop: spacing.xs,
   },
-  extras: { color: colors.textMuted, fontSize: fontSize.small },
+  extras: { color: colors.textMuted, fontSize: fontSize.small, alignSelf: 'flex-start' },
   related: {
     color: colors.text,
     fontSize: fontSize.title,

@@ -352,7 +352,8 @@ const styles = StyleSheet.create({
   thumbnail: { width: THUMBNAIL, height: THUMBNAIL },
   thumbnailImage: { borderRadius: 8 },
   lineText: { flex: 1 },
-  dish: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  // The service's names keep to the line's start even where their own words run the other way.
+  dish: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, alignSelf: 'flex-start' },
   qty: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
   extrasTitle: {
     fontSize: fontSize.small,
@@ -360,7 +361,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginTop: spacing.xs,
   },
-  extras: { fontSize: fontSize.small, color: colors.textMuted },
+  extras: { fontSize: fontSize.small, color: colors.textMuted, alignSelf: 'flex-start' },
   total: {
     flexDirection: 'row',
     justifyContent: 'space-between',
