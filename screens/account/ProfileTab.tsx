@@ -6,6 +6,7 @@ import { colors, fontSize, LARGE_TEXT, longWords, MIN_TOUCH, spacing, textRoom }
 import { images } from '../images/images';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
+import { LanguageRow } from '../views/components/LanguageRow';
 import { NotificationSheets } from '../views/components/NotificationSheets';
 import { lazyPart } from '../views/components/lazyPart';
 import { SheetPartBoundary } from '../views/components/SheetPartBoundary';
@@ -132,6 +133,7 @@ export function ProfileTab() {
             label="Change password"
             onPress={tab.openChangePassword}
           />
+          <LanguageRow />
           <Entry
             testID="entry-logout"
             icon="log-out-outline"

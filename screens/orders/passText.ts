@@ -1,17 +1,12 @@
-import dayjs from 'dayjs';
 import type { OrderPass } from '../../contract/records';
 import { isolate, t } from '../../i18n';
+import { clockTimeText, savedAtTexts } from './orderDates';
 import { displayedStatus, statusLabel } from './orderDisplay';
 
 /** "Last updated HH:MM on DD-MM-YYYY", the device's clock; "" when never fetched. */
 export function lastUpdatedText(savedAt: string | undefined): string {
-  if (!savedAt) return '';
-  const at = dayjs(savedAt);
-  if (!at.isValid()) return '';
-  return t('orders:passLastUpdated', {
-    time: isolate(at.format('HH:mm')),
-    date: isolate(at.format('DD-MM-YYYY')),
-  });
+  const at = savedAtTexts(savedAt);
+  return at ? t('orders:passLastUpdated', { time: isolate(at.time), date: isolate(at.day) }) : '';
 }
 
 /** The flight line: number and date, whichever the order has. */
@@ -23,7 +18,9 @@ export function passFlightText(pass: Pick<OrderPass, 'flight_number' | 'flight_d
 }
 
 export function readyByText(pass: Pick<OrderPass, 'ready_by'>): string {
-  return pass.ready_by ? t('orders:passReadyBy', { time: isolate(pass.ready_by) }) : '';
+  return pass.ready_by
+    ? t('orders:passReadyBy', { time: isolate(clockTimeText(pass.ready_by)) })
+    : '';
 }
 
 /**
