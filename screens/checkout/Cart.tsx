@@ -7,6 +7,7 @@ import { toDecimal, type CartLine } from '../../contract/records';
 import { appNavigation, goToRoute } from '../../navigation/navigation';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { isolate, MIRRORED, useRightToLeft, useT } from '../../i18n';
+import { flightDateText } from '../../i18n/formats';
 import { images } from '../images/images';
 import { ConfirmDialog } from '../views/components/ConfirmDialog';
 import { CountStepper } from '../views/components/CountStepper';
@@ -80,7 +81,7 @@ function Header({
         </Text>
         <Text style={styles.flightLine}>
           <Text style={styles.flightLabel}>{t('deliveryDateLabel')}</Text>
-          <Text testID="cart-flight-date">{isolate(flightDate)}</Text>
+          <Text testID="cart-flight-date">{isolate(flightDateText(flightDate))}</Text>
         </Text>
       </View>
     </View>

@@ -21,6 +21,7 @@ import { FieldError } from '../views/components/FieldError';
 import { useFieldTextAlign } from '../views/components/fieldTextAlign';
 import { invalidFieldProps } from '../views/components/fieldErrors';
 import { isolate, useT } from '../../i18n';
+import { flightDateText, flightTimeText } from '../../i18n/formats';
 import { billingErrorText, contactName, type BillingField } from './billing';
 import { useCheckoutBilling } from './useCheckoutBilling';
 
@@ -55,12 +56,12 @@ export function CheckoutBilling() {
           />
           <Line
             label={t('billingDeliveryDate')}
-            value={userInfo?.flight_date}
+            value={flightDateText(userInfo?.flight_date ?? '')}
             testID="billing-date"
           />
           <Line
             label={t('billingFlightTime')}
-            value={userInfo?.departure}
+            value={flightTimeText(userInfo?.departure ?? '')}
             testID="billing-departure"
           />
         </Section>

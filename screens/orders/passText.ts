@@ -1,5 +1,6 @@
 import type { OrderPass } from '../../contract/records';
 import { isolate, t } from '../../i18n';
+import { flightDateText } from '../../i18n/formats';
 import { clockTimeText, savedAtTexts } from './orderDates';
 import { displayedStatus, statusLabel } from './orderDisplay';
 
@@ -11,7 +12,7 @@ export function lastUpdatedText(savedAt: string | undefined): string {
 
 /** The flight line: number and date, whichever the order has. */
 export function passFlightText(pass: Pick<OrderPass, 'flight_number' | 'flight_date'>): string {
-  return [pass.flight_number, pass.flight_date]
+  return [pass.flight_number, pass.flight_date ? flightDateText(pass.flight_date) : '']
     .filter((part) => part)
     .map((part) => isolate(part ?? ''))
     .join(' · ');

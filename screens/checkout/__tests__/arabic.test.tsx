@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { i18n, isolate } from '../../../i18n';
+import { flightDateText, flightTimeText } from '../../../i18n/formats';
 import { goToRoute, navigationRef } from '../../../navigation/navigation';
 import { loggedIn, storeUser, type SessionStore } from '../../../store';
 import { latinWordsLeft } from '../../../test/englishLeft';
@@ -108,7 +109,9 @@ describe('the cart in Arabic', () => {
     expect(screen.getByTestId('cart-total')).toHaveTextContent(aedText(cartTotalText(maindata)));
     // The flight number and date keep their own order inside the Arabic line.
     expect(screen.getByTestId('cart-flight-number').props.children).toBe(isolate('TV101'));
-    expect(screen.getByTestId('cart-flight-date').props.children).toBe(isolate('01-01-2030'));
+    expect(screen.getByTestId('cart-flight-date').props.children).toBe(
+      isolate(flightDateText('01-01-2030')),
+    );
     const service = [WRAP.product_name, extrasSummary(WRAP.addon), lineAmountText(WRAP)];
     const prices = [aedText(cartTotalText(maindata))];
     expect(
@@ -157,8 +160,8 @@ describe('billing in Arabic', () => {
     await open('BILLING', () => formShown() && !busy());
     for (const [id, value] of [
       ['billing-flight', 'TV101'],
-      ['billing-date', '01-01-2030'],
-      ['billing-departure', '08:15'],
+      ['billing-date', flightDateText('01-01-2030')],
+      ['billing-departure', flightTimeText('08:15')],
       ['billing-contact-phone', '+971500000001'],
       ['billing-contact-email', 'ada@example.com'],
     ]) {

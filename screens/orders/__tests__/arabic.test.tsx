@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { OrderPass } from '../../../contract/records';
 import { i18n, isolate } from '../../../i18n';
+import { flightDateText } from '../../../i18n/formats';
 import { latinWordsLeft } from '../../../test/englishLeft';
 import { mirrored, shownTexts } from '../../../test/shownTexts';
 import { fakeServiceEachTest } from '../../../test/fakeService';
@@ -191,7 +192,7 @@ describe('the pickup pass in Arabic', () => {
       // The airport's clock time, however the language writes it, reads whole.
       expect(screen.getByTestId('pass-ready-by')).toHaveTextContent(/\u2068[^\u2069]*10:55/);
       expect(screen.getByTestId('pass-flight')).toHaveTextContent(
-        `${isolate('TV101')} · ${isolate('05-01-2027')}`,
+        `${isolate('TV101')} · ${isolate(flightDateText('05-01-2027'))}`,
         { exact: false },
       );
       expect(screen.getByTestId('pass-stage')).toHaveTextContent(ARABIC);
