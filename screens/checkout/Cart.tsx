@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toDecimal, type CartLine } from '../../contract/records';
 import { appNavigation, goToRoute } from '../../navigation/navigation';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { isolate, MIRRORED, useRightToLeft, useT } from '../../i18n';
+import { flightDateText } from '../../i18n/formats';
 import { images } from '../images/images';
 import { ConfirmDialog } from '../views/components/ConfirmDialog';
 import { CountStepper } from '../views/components/CountStepper';
@@ -40,38 +42,46 @@ function Header({
   changeFlight: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { t } = useT('checkout');
+  const isRtl = useRightToLeft();
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
       <View style={styles.headerRow}>
         <TouchableOpacity
           testID="cart-back"
           accessibilityRole="button"
-          accessibilityLabel="Cart"
+          accessibilityLabel={t('cartTitle')}
           onPress={() => goToRoute('HOME')}
           style={styles.headerButton}
         >
-          <Ionicons name="arrow-back" size={22} color={colors.white} aria-hidden />
-          <Text style={styles.headerTitle}>Cart</Text>
+          <Ionicons
+            name="arrow-back"
+            size={22}
+            color={colors.white}
+            style={isRtl ? MIRRORED : undefined}
+            aria-hidden
+          />
+          <Text style={styles.headerTitle}>{t('cartTitle')}</Text>
         </TouchableOpacity>
         <TouchableOpacity
           testID="change-flight"
           accessibilityRole="button"
-          accessibilityLabel="Change Flight"
+          accessibilityLabel={t('changeFlight')}
           onPress={changeFlight}
           style={styles.headerButton}
         >
           <MaterialCommunityIcons name="airplane" size={20} color={colors.white} aria-hidden />
-          <Text style={styles.headerAction}>Change Flight</Text>
+          <Text style={styles.headerAction}>{t('changeFlight')}</Text>
         </TouchableOpacity>
       </View>
       <View style={styles.flight}>
         <Text style={styles.flightLine}>
-          <Text style={styles.flightLabel}>{'Flight Number: '}</Text>
-          <Text testID="cart-flight-number">{flightNumber}</Text>
+          <Text style={styles.flightLabel}>{t('flightNumberLabel')}</Text>
+          <Text testID="cart-flight-number">{isolate(flightNumber)}</Text>
         </Text>
         <Text style={styles.flightLine}>
-          <Text style={styles.flightLabel}>{'Delivery date: '}</Text>
-          <Text testID="cart-flight-date">{flightDate}</Text>
+          <Text style={styles.flightLabel}>{t('deliveryDateLabel')}</Text>
+          <Text testID="cart-flight-date">{isolate(flightDateText(flightDate))}</Text>
         </Text>
       </View>
     </View>
@@ -86,6 +96,8 @@ interface LineProps {
 }
 
 function Line({ line, onStep, onCustomize, onRemove }: LineProps) {
+  const { t } = useT('checkout');
+  const dish = isolate(line.product_name);
   const testID = `line-${line.id}`;
   return (
     <View style={styles.line} testID={testID}>
@@ -112,11 +124,11 @@ function Line({ line, onStep, onCustomize, onRemove }: LineProps) {
         <>
           <View style={styles.separator} />
           <View style={styles.extrasRow}>
-            <Text style={styles.extrasTitle}>Extra items</Text>
+            <Text style={styles.extrasTitle}>{t('extraItems')}</Text>
             <TouchableOpacity
               testID={`${testID}-customize`}
               accessibilityRole="button"
-              accessibilityLabel={`Customize ${line.product_name}`}
+              accessibilityLabel={t('customizeDish', { dish })}
               onPress={onCustomize}
               style={styles.customize}
             >
@@ -126,7 +138,7 @@ function Line({ line, onStep, onCustomize, onRemove }: LineProps) {
                 color={colors.accent}
                 aria-hidden
               />
-              <Text style={styles.customizeLabel}>Customize</Text>
+              <Text style={styles.customizeLabel}>{t('customize')}</Text>
             </TouchableOpacity>
           </View>
           {line.addon.length > 0 ? (
@@ -141,7 +153,7 @@ function Line({ line, onStep, onCustomize, onRemove }: LineProps) {
         <TouchableOpacity
           testID={`${testID}-remove`}
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${line.product_name}`}
+          accessibilityLabel={t('removeDish', { dish })}
           onPress={onRemove}
           style={styles.remove}
         >
@@ -158,6 +170,7 @@ function Line({ line, onStep, onCustomize, onRemove }: LineProps) {
 /** The cart tab: the flight it is for, its lines with their extras, the bill and checkout. */
 export function Cart() {
   const cart = useCart();
+  const { t } = useT('checkout');
   const { cartDetails, userInfo } = cart;
   const hasBill = !cart.loading && showsBill(cartDetails.maindata);
   return (
@@ -187,7 +200,7 @@ export function Cart() {
                 source={images.emptyCart}
                 style={styles.emptyPicture}
                 contentFit="contain"
-                accessibilityLabel="Your cart is empty"
+                accessibilityLabel={t('emptyCartPicture')}
               />
             ) : null}
             {cart.count > 0
@@ -206,11 +219,11 @@ export function Cart() {
         {hasBill ? (
           <View style={styles.bill} testID="bill-details">
             <Text style={styles.billTitle} accessibilityRole="header">
-              Bill Details
+              {t('billDetails')}
             </Text>
             <View style={[styles.separator, styles.inset]} />
             <View style={styles.totalRow}>
-              <Text style={styles.totalLabel}>Total</Text>
+              <Text style={styles.totalLabel}>{t('total')}</Text>
               <Text style={styles.totalValue} testID="cart-total">
                 {aedText(cartTotalText(cartDetails.maindata))}
               </Text>
@@ -240,16 +253,16 @@ export function Cart() {
       />
       <ConfirmDialog
         show={cart.confirmModal}
-        text="Are you sure to delete this item?"
+        text={t('deleteQuestion')}
         id={cart.selectedItemId}
         handleClick={cart.handleClick}
       />
       {cart.loadingIndicator ? <CustomActivityIndicator /> : null}
       <MessageModal
         image="empty"
-        titleText="Ugh-oh"
-        message={'It looks like you have no \n items in cart'}
-        buttonText="Shop now"
+        titleText={t('emptyTitle')}
+        message={t('emptyMessage')}
+        buttonText={t('shopNow')}
         navigation={appNavigation}
         show={cart.cartEmptyModal}
         hide={cart.hideEmptyMessage}
@@ -278,8 +291,8 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopStartRadius: 24,
+    borderTopEndRadius: 24,
     overflow: 'hidden',
   },
   placeholders: { padding: spacing.xl },
@@ -303,7 +316,8 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE },
   pictureImage: { borderRadius: 8 },
   lineText: { flex: 1, justifyContent: 'space-between', gap: spacing.xs },
-  dish: { color: colors.text, fontSize: fontSize.body, fontWeight: '600' },
+  // The service's names keep to the line's start even where their own words run the other way.
+  dish: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', alignSelf: 'flex-start' },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.hairline,
@@ -317,17 +331,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    paddingLeft: spacing.md,
+    paddingStart: spacing.md,
   },
   customizeLabel: { color: colors.accent, fontSize: fontSize.small, fontWeight: '700' },
-  extras: { color: colors.textMuted, fontSize: fontSize.small },
+  extras: { color: colors.textMuted, fontSize: fontSize.small, alignSelf: 'flex-start' },
   lineFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   remove: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: -spacing.md,
+    marginStart: -spacing.md,
   },
   amount: { color: colors.text, fontSize: fontSize.body, fontWeight: '700' },
   bill: {

@@ -18,7 +18,10 @@ import {
   textRoom,
 } from '../../theme';
 import { FieldError } from '../views/components/FieldError';
+import { useFieldTextAlign } from '../views/components/fieldTextAlign';
 import { invalidFieldProps } from '../views/components/fieldErrors';
+import { isolate, useT } from '../../i18n';
+import { flightDateText, flightTimeText } from '../../i18n/formats';
 import { billingErrorText, contactName, type BillingField } from './billing';
 import { useCheckoutBilling } from './useCheckoutBilling';
 
@@ -27,6 +30,7 @@ export function CheckoutBilling() {
   const billing = useCheckoutBilling();
   const { userInfo, form, errors } = billing;
   const insets = useSafeAreaInsets();
+  const { t } = useT('checkout');
   const field = (name: BillingField, placeholder: string) => (
     <BillingInput
       name={name}
@@ -44,21 +48,37 @@ export function CheckoutBilling() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
-        <Section title="Your information">
-          <Line label="Flight number:" value={userInfo?.flight_number} testID="billing-flight" />
-          <Line label="Delivery date:" value={userInfo?.flight_date} testID="billing-date" />
-          <Line label="Flight time:" value={userInfo?.departure} testID="billing-departure" />
+        <Section title={t('yourInformation')}>
+          <Line
+            label={t('billingFlightNumber')}
+            value={userInfo?.flight_number}
+            testID="billing-flight"
+          />
+          <Line
+            label={t('billingDeliveryDate')}
+            value={flightDateText(userInfo?.flight_date ?? '')}
+            testID="billing-date"
+          />
+          <Line
+            label={t('billingFlightTime')}
+            value={flightTimeText(userInfo?.departure ?? '')}
+            testID="billing-departure"
+          />
         </Section>
-        <Section title="Contact details">
-          <Line label="Name :" value={contactName(userInfo)} testID="billing-contact-name" />
-          <Line label="Phone :" value={userInfo?.phone} testID="billing-contact-phone" />
-          <Line label="Email :" value={userInfo?.email} testID="billing-contact-email" />
+        <Section title={t('contactDetails')}>
+          <Line
+            label={t('contactName')}
+            value={contactName(userInfo)}
+            testID="billing-contact-name"
+          />
+          <Line label={t('contactPhone')} value={userInfo?.phone} testID="billing-contact-phone" />
+          <Line label={t('contactEmail')} value={userInfo?.email} testID="billing-contact-email" />
         </Section>
-        <Section title="Billing information">
-          <View style={styles.row}>{field('billing_name', 'Billing Name')}</View>
+        <Section title={t('billingInformation')}>
+          <View style={styles.row}>{field('billing_name', t('billingNamePlaceholder'))}</View>
           <View style={styles.row}>
-            {field('billing_city', 'Enter city')}
-            {field('billing_zip', 'Enter PO Box')}
+            {field('billing_city', t('billingCityPlaceholder'))}
+            {field('billing_zip', t('billingZipPlaceholder'))}
           </View>
           <View style={styles.row}>
             <View style={styles.cell}>
@@ -67,16 +87,16 @@ export function CheckoutBilling() {
                 items={countryItems}
                 selectedValue={form.billing_country}
                 onValueChange={(value) => billing.setField('billing_country', value)}
-                accessibilityLabel="Country"
+                accessibilityLabel={t('billingCountryName')}
                 error={billingErrorText(errors, 'billing_country')}
                 ref={billing.fieldRef('billing_country')}
               />
             </View>
-            {field('billing_street', 'Enter Street')}
+            {field('billing_street', t('billingStreetPlaceholder'))}
           </View>
           <View style={styles.row}>
-            {field('billing_street_no', 'Enter Street No')}
-            {field('billing_apartment_no', 'Enter Apartment')}
+            {field('billing_street_no', t('billingStreetNoPlaceholder'))}
+            {field('billing_apartment_no', t('billingApartmentPlaceholder'))}
           </View>
         </Section>
       </ScrollView>
@@ -111,11 +131,14 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 }
 
 function Line({ label, value, testID }: { label: string; value?: string; testID: string }) {
+  // A Latin value (TV101, an e-mail) stays beside its Arabic label in the browser.
+  const aligned = useFieldTextAlign();
   return (
     <View style={styles.line}>
       <Text style={styles.lineLabel}>{label}</Text>
-      <Text style={styles.lineValue} testID={testID}>
-        {value ?? ''}
+      <Text style={[styles.lineValue, aligned]} testID={testID}>
+        {/* Flight numbers, dates, phones and e-mails keep their own order in Arabic. */}
+        {isolate(value ?? '')}
       </Text>
     </View>
   );
@@ -139,6 +162,7 @@ function BillingInput({
   onChangeText,
 }: BillingInputProps) {
   const testID = `billing-${name}`;
+  const aligned = useFieldTextAlign();
   return (
     <View style={styles.cell}>
       <View style={[styles.inputFrame, !!error && styles.invalid]}>
@@ -152,7 +176,7 @@ function BillingInput({
           value={value}
           onChangeText={onChangeText}
           maxFontSizeMultiplier={MAX_TEXT_SCALE}
-          style={[styles.input, value !== '' && namedInput]}
+          style={[styles.input, value !== '' && namedInput, aligned]}
           {...invalidFieldProps(testID, error)}
         />
       </View>

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useT } from '../../i18n';
 import { WebPage } from '../../platform/webView';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { PartProblem } from '../views/components/PartProblem';
@@ -8,6 +9,7 @@ import { useCheckoutGateway } from './useCheckoutGateway';
 /** The service's payment page; the addresses it goes through tell how the payment ended. */
 export function CheckoutGateway() {
   const gateway = useCheckoutGateway();
+  const { t } = useT('checkout');
   return (
     <View style={styles.screen} testID="screen-GATEWAY">
       {gateway.failed ? (
@@ -16,7 +18,7 @@ export function CheckoutGateway() {
         <WebPage
           key={gateway.attempt}
           testID="payment-page"
-          title="Payment"
+          title={t('paymentPageTitle')}
           source={gateway.address}
           allowedBase={gateway.baseUrl}
           // A card check may take the payment through the bank's own pages and back.

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { CartLine } from '../../contract/records';
 import { appNavigation, goToRoute } from '../../navigation/navigation';
 import { colors, fontSize, spacing } from '../../theme';
+import { useT } from '../../i18n';
 import { images } from '../images/images';
 import { Checkoutfab } from '../views/components/Checkoutfab';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
@@ -18,10 +19,11 @@ import { useConfirm } from './useConfirm';
 const PICTURE = 80;
 
 function AddedLine({ line }: { line: CartLine }) {
+  const { t } = useT('checkout');
   return (
     <>
       <View style={styles.added}>
-        <Text style={styles.addedText}>Added to your Tavolin</Text>
+        <Text style={styles.addedText}>{t('addedToCart')}</Text>
         <Ionicons name="checkmark-circle" size={20} color={colors.success} aria-hidden />
       </View>
       <View style={styles.box} testID="confirm-line">
@@ -34,12 +36,12 @@ function AddedLine({ line }: { line: CartLine }) {
         <View style={styles.boxText}>
           <Text style={styles.dish}>{line.product_name}</Text>
           <Text style={styles.qty} testID="confirm-qty">
-            {'Qty: '}
+            {t('quantityLabel')}
             {line.item_count_item_total}
           </Text>
           {line.addon.length > 0 ? (
             <>
-              <Text style={styles.extrasTitle}>Extra items</Text>
+              <Text style={styles.extrasTitle}>{t('extraItems')}</Text>
               <Text style={styles.extras} testID="confirm-extras">
                 {extrasSummary(line.addon)}
               </Text>
@@ -55,12 +57,13 @@ function AddedLine({ line }: { line: CartLine }) {
 export function Confirm() {
   const page = useConfirm();
   const insets = useSafeAreaInsets();
+  const { t } = useT('checkout');
   // The page expects the line just added first; a reply without it shows no line.
   const line = page.productdetails?.each[0];
   return (
     <PictureCardScreen picture={images.menuHeader} testID="screen-CONFIRM">
       <Text style={styles.title} accessibilityRole="header">
-        Order confirmation
+        {t('confirmationTitle')}
       </Text>
       {page.loading || !page.productdetails ? (
         <View style={styles.content}>
@@ -116,7 +119,8 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE },
   pictureImage: { borderRadius: 8 },
   boxText: { flex: 1, gap: 2 },
-  dish: { color: colors.text, fontSize: fontSize.body, fontWeight: '600' },
+  // The service's names keep to the line's start even where their own words run the other way.
+  dish: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', alignSelf: 'flex-start' },
   qty: { color: colors.textMuted, fontSize: fontSize.small },
   extrasTitle: {
     color: colors.text,
@@ -124,7 +128,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginTop: spacing.xs,
   },
-  extras: { color: colors.textMuted, fontSize: fontSize.small },
+  extras: { color: colors.textMuted, fontSize: fontSize.small, alignSelf: 'flex-start' },
   related: {
     color: colors.text,
     fontSize: fontSize.title,

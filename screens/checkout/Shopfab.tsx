@@ -1,4 +1,5 @@
 import type { NavigationHandle } from '../../navigation/NavigationHandle';
+import { useT } from '../../i18n';
 import { ActionButton } from '../views/components/ActionButton';
 
 export interface ShopfabProps {
@@ -7,10 +8,11 @@ export interface ShopfabProps {
 
 /** "Back to menu": a text button that opens the menu tab. */
 export function Shopfab({ navigation }: ShopfabProps) {
+  const { t } = useT('checkout');
   return (
     <ActionButton
       variant="text"
-      label="Back to menu"
+      label={t('backToMenu')}
       onPress={() => navigation.navigate('OUR_MENU')}
       testID="shop-fab"
     />

@@ -1,4 +1,5 @@
 import type { BillingDetails, ProfileRecord } from '../../contract/records';
+import { t } from '../../i18n';
 import type { UserInfo } from '../../store';
 
 /** The billing fields by their profile names, in the order they are drawn and checked. */
@@ -27,20 +28,20 @@ const REQUEST_NAMES: Record<BillingField, keyof BillingDetails> = {
   billing_apartment_no: 'apartment_number',
 };
 
-/** What each billing field says under it while it is empty. */
-export const BILLING_ERROR_TEXTS: Record<BillingField, string> = {
-  billing_name: 'Enter the billing name',
-  billing_city: 'Enter the city',
-  billing_zip: 'Enter the PO Box',
-  billing_country: 'Choose the country',
-  billing_street: 'Enter the street',
-  billing_street_no: 'Enter the street number',
-  billing_apartment_no: 'Enter the apartment',
+/** The key of what each billing field says under it while it is empty. */
+const BILLING_ERROR_KEYS: Record<BillingField, string> = {
+  billing_name: 'checkout:billingNameMissing',
+  billing_city: 'checkout:billingCityMissing',
+  billing_zip: 'checkout:billingZipMissing',
+  billing_country: 'checkout:billingCountryMissing',
+  billing_street: 'checkout:billingStreetMissing',
+  billing_street_no: 'checkout:billingStreetNoMissing',
+  billing_apartment_no: 'checkout:billingApartmentMissing',
 };
 
 /** The text under one billing field after a check, or none while it passes. */
 export function billingErrorText(errors: BillingErrors, field: BillingField): string | undefined {
-  return errors[field] ? BILLING_ERROR_TEXTS[field] : undefined;
+  return errors[field] ? t(BILLING_ERROR_KEYS[field]) : undefined;
 }
 
 export const NO_BILLING_ERRORS: BillingErrors = {

@@ -5,6 +5,7 @@ import {
   type CartLineAddon,
   type Numeric,
 } from '../../contract/records';
+import { t } from '../../i18n';
 import type { UserInfo } from '../../store';
 import { aedText } from '../views/components/money';
 
@@ -52,9 +53,9 @@ export function extrasSummary(addons: readonly CartLineAddon[]): string {
   return addons.map((a) => `${a.addon_count} X ${a.addon_name}`).join(', ');
 }
 
-/** "1 Item", "2 Items": the plural only above one. */
+/** "1 Item", "2 Items": the count's plural form in the current language. */
 export function itemCountText(count: number): string {
-  return `${count} ${count > 1 ? 'Items' : 'Item'}`;
+  return t('checkout:itemCount', { count });
 }
 
 /** The empty-cart picture shows once the load is over and nothing is counted. */

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { RouteName } from '../../navigation/routes';
 
 export type PaymentOutcome =
@@ -20,21 +21,25 @@ export function passedOrderId(address: string): string {
  */
 export function paymentOutcome(address: string): PaymentOutcome {
   if (!address.includes('success')) return { kind: 'none' };
-  if (address.includes('cancelled')) return { kind: 'message', text: 'Cancelled', route: 'CART' };
-  if (address.includes('declined')) return { kind: 'message', text: 'Declined', route: 'CART' };
+  if (address.includes('cancelled')) {
+    return { kind: 'message', text: t('checkout:paymentCancelled'), route: 'CART' };
+  }
+  if (address.includes('declined')) {
+    return { kind: 'message', text: t('checkout:paymentDeclined'), route: 'CART' };
+  }
   if (address.includes('fail')) {
     return {
       kind: 'message',
-      text: 'Failed! There are issues at the gateway level',
+      text: t('checkout:paymentFailed'),
       route: 'CART',
     };
   }
   if (address.includes('token')) {
-    return { kind: 'message', text: 'Authentication failed', route: 'SIGN_IN' };
+    return { kind: 'message', text: t('checkout:paymentSignInAgain'), route: 'SIGN_IN' };
   }
   if (address.includes(PASSED)) return { kind: 'passed', orderId: passedOrderId(address) };
   if (address.includes('nocart')) {
-    return { kind: 'message', text: 'No items in your Tavolin!', route: 'CART' };
+    return { kind: 'message', text: t('checkout:paymentNoCart'), route: 'CART' };
   }
   return { kind: 'none' };
 }

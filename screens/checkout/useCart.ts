@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { cartShow, deleteCart, updateCart, updateCartAddon } from '../../api/cart';
 import { cartCount } from '../../api/rules/cart';
 import type { AddonOption, CartContents, CartLine, Identifier } from '../../contract/records';
+import { t } from '../../i18n';
 import { goToRoute } from '../../navigation/navigation';
 import { showToastAfter } from '../../platform/toast';
 import {
@@ -39,9 +40,6 @@ export const AFTER_SHEET_MS = 300;
 export const FLIGHT_FORM_DELAY_MS = 200;
 /** The empty-cart message is raised once more this long after the load that raised it. */
 export const EMPTY_REOPEN_MS = 500;
-
-export const UPDATED_TEXT = 'Updated successfully';
-export const DELETED_TEXT = 'Deleted successfully';
 
 export interface CartScreen {
   loading: boolean;
@@ -164,7 +162,7 @@ export function useCart(): CartScreen {
     if (qty === undefined) return;
     void change.run({
       send: () => updateCart({ cart_items_id: line.id, cartkey: cartkey(), qty }),
-      message: UPDATED_TEXT,
+      message: t('checkout:updated'),
     });
   }
 
@@ -190,7 +188,7 @@ export function useCart(): CartScreen {
       const addons = addonsToSend(chosenNow.current);
       return {
         send: () => updateCartAddon({ cart_items_id: lineId, cart_key: cartkey(), addons }),
-        message: UPDATED_TEXT,
+        message: t('checkout:updated'),
       };
     });
   }
@@ -198,7 +196,7 @@ export function useCart(): CartScreen {
   function deleteItem(id: Identifier) {
     change.runAfter(AFTER_SHEET_MS, {
       send: () => deleteCart({ cartkey: cartkey(), cart_items_id: id }),
-      message: DELETED_TEXT,
+      message: t('checkout:deleted'),
     });
   }
 

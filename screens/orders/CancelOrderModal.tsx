@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+import { useT } from '../../i18n';
+import { catalogues } from '../../i18n/catalogues';
 import { colors, fontSize, lineHeight, MAX_TEXT_SCALE, spacing } from '../../theme';
 import { FIELD_NAME_ROOM, FieldName } from '../views/components/FieldName';
 import { SwipeSheet } from '../views/components/SwipeSheet';
@@ -10,8 +12,8 @@ import { invalidFieldProps } from '../views/components/fieldErrors';
 import { Text } from '../views/components/Text';
 import { useFieldFailures } from '../views/components/useFieldFailures';
 
-export const REASON_PLACEHOLDER = 'Please let us know the reason for order cancellation';
-export const REASON_MISSING = 'Enter a reason for the cancellation';
+/** The field's placeholder in English, the design's own text (the sheet shows the current language's). */
+export const REASON_PLACEHOLDER: string = catalogues.en.orders.reasonPlaceholder;
 const REASON_ID = 'cancel-order-reason';
 
 export interface CancelOrderModalProps {
@@ -31,10 +33,12 @@ export function CancelOrderModal({ show, hide, handleClick }: CancelOrderModalPr
   const [reason, setReason] = useState('');
   const [missing, setMissing] = useState(false);
   const failures = useFieldFailures<'reason'>();
+  const { t } = useT('orders');
+  const missingText = missing ? t('reasonMissing') : undefined;
   const submit = () => {
     if (isReasonMissing(reason)) {
       setMissing(true);
-      failures.report([{ field: 'reason', text: REASON_MISSING }]);
+      failures.report([{ field: 'reason', text: t('reasonMissing') }]);
       return;
     }
     handleClick('submit', reason);
@@ -45,22 +49,22 @@ export function CancelOrderModal({ show, hide, handleClick }: CancelOrderModalPr
     <SwipeSheet
       show={show}
       hide={hide}
-      accessibilityLabel="Cancel order"
+      accessibilityLabel={t('cancelSheetName')}
       placement="center"
       dismissOnBackdrop={false}
       testID="cancel-order-modal"
     >
       <SheetCloseMark onPress={hide} testID="cancel-order-close" />
       <Text style={styles.title} accessibilityRole="header">
-        Cancel order
+        {t('cancelTitle')}
       </Text>
       <View>
-        <FieldName name="Reason for cancellation" shown={reason !== ''} style={styles.reasonName} />
+        <FieldName name={t('reasonName')} shown={reason !== ''} style={styles.reasonName} />
         <TextInput
           ref={failures.fieldRef('reason')}
           testID={REASON_ID}
-          accessibilityLabel="Reason for cancellation"
-          placeholder={REASON_PLACEHOLDER}
+          accessibilityLabel={t('reasonName')}
+          placeholder={t('reasonPlaceholder')}
           placeholderTextColor={colors.textMuted}
           value={reason}
           onChangeText={setReason}
@@ -73,11 +77,11 @@ export function CancelOrderModal({ show, hide, handleClick }: CancelOrderModalPr
             reason !== '' && styles.reasonNamed,
             missing ? styles.reasonMissing : null,
           ]}
-          {...invalidFieldProps(REASON_ID, missing ? REASON_MISSING : undefined)}
+          {...invalidFieldProps(REASON_ID, missingText)}
         />
       </View>
-      <FieldError fieldTestID={REASON_ID} text={missing ? REASON_MISSING : undefined} />
-      <CustomButton buttonText="Submit" onPress={submit} testID="cancel-order-submit" />
+      <FieldError fieldTestID={REASON_ID} text={missingText} />
+      <CustomButton buttonText={t('submit')} onPress={submit} testID="cancel-order-submit" />
     </SwipeSheet>
   );
 }
@@ -104,6 +108,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   reasonMissing: { borderColor: colors.error },
+  // The same inset on both sides, so it holds in either direction.
   reasonName: { top: spacing.xs, left: spacing.md, right: spacing.md },
   reasonNamed: { paddingTop: spacing.xs + FIELD_NAME_ROOM },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { settings } from '../../config/settings';
+import { useT } from '../../i18n';
 import { useRouteParams } from '../../navigation/navigation';
 import { WebPage } from '../../platform/webView';
 import { colors } from '../../theme';
@@ -14,11 +15,12 @@ import { CustomActivityIndicator } from '../views/components/CustomActivityIndic
 export function MapWebView() {
   const { mapUrl = '' } = useRouteParams<'MAP_VIEW'>();
   const [loading, setLoading] = useState(true);
+  const { t } = useT('orders');
   return (
     <View style={styles.screen} testID="screen-MAP_VIEW">
       <WebPage
         testID="map-page"
-        title="Qaz airport map"
+        title={t('mapPageTitle')}
         source={mapUrl}
         allowedBase={settings().BASE_URL}
         onLoadEnd={() => setLoading(false)}

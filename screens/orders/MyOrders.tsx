@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../../config/settings';
+import { isolate, MIRRORED, useRightToLeft, useT } from '../../i18n';
 import type { OrderLine } from '../../contract/records';
 import { appNavigation, goToRoute } from '../../navigation/navigation';
 import { openInBrowser } from '../../platform/externalLinks';
@@ -28,26 +29,34 @@ const THUMBNAIL = 56;
 
 function Header({ onInvoice }: { onInvoice: () => void }) {
   const insets = useSafeAreaInsets();
+  const { t } = useT('orders');
+  const isRtl = useRightToLeft();
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
       <TouchableOpacity
         testID="order-back"
         accessibilityRole="button"
-        accessibilityLabel="My Orders"
+        accessibilityLabel={t('myOrders')}
         onPress={() => goToRoute('ALL_ORDERS')}
         style={styles.headerButton}
       >
-        <Ionicons name="arrow-back" size={22} color={colors.white} aria-hidden />
-        <Text style={styles.headerTitle}>My Orders</Text>
+        <Ionicons
+          name="arrow-back"
+          size={22}
+          color={colors.white}
+          style={isRtl ? MIRRORED : undefined}
+          aria-hidden
+        />
+        <Text style={styles.headerTitle}>{t('myOrders')}</Text>
       </TouchableOpacity>
       <TouchableOpacity
         testID="download-invoice"
         accessibilityRole="button"
-        accessibilityLabel="Download Invoice"
+        accessibilityLabel={t('downloadInvoiceName')}
         onPress={onInvoice}
         style={styles.headerButton}
       >
-        <Text style={styles.headerAction}>Download Invoice </Text>
+        <Text style={styles.headerAction}>{t('downloadInvoice')}</Text>
         <Ionicons name="download-outline" size={20} color={colors.white} aria-hidden />
       </TouchableOpacity>
     </View>
@@ -58,12 +67,14 @@ function Field({ label, value, testID }: { label: string; value: string; testID?
   return (
     <Text style={styles.field} testID={testID}>
       <Text style={styles.fieldLabel}>{label}</Text>
-      {value}
+      {/* Names, phones, flight numbers and dates keep their own order in Arabic. */}
+      {isolate(value)}
     </Text>
   );
 }
 
 function Line({ line }: { line: OrderLine }) {
+  const { t } = useT('orders');
   const extras = extrasSummary(line.addons);
   return (
     <View style={styles.line}>
@@ -76,12 +87,12 @@ function Line({ line }: { line: OrderLine }) {
       <View style={styles.lineText}>
         <Text style={styles.dish}>{line.product_name}</Text>
         <Text style={styles.qty}>
-          {'Qty: '}
+          {t('quantityLabel')}
           {line.order_item_count}
         </Text>
         {line.addons.length > 0 ? (
           <>
-            <Text style={styles.extrasTitle}>Extra items</Text>
+            <Text style={styles.extrasTitle}>{t('extraItems')}</Text>
             <Text style={styles.extras}>{extras}</Text>
           </>
         ) : null}
@@ -102,20 +113,21 @@ export function MyOrders() {
   const pickup = usePickupPass(order.orderId, order.refreshes);
   const again = useOrderAgain();
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
+  const { t } = useT('orders');
   const { head } = order;
   return (
     <View style={styles.screen} testID="screen-ORDER_DET">
       <Header onInvoice={order.downloadInvoice} />
       <View style={styles.card}>
         <Text style={styles.section} accessibilityRole="header">
-          Order Status{' '}
+          {t('orderStatus')}
         </Text>
         <OrderStatus logs={order.logs} status={order.shownStatus} />
         {head ? (
           <View style={styles.again}>
             <OrderAgainButton
               testID="order-again"
-              label="Order again"
+              label={t('orderAgain')}
               busy={again.busy}
               onPress={() => again.orderAgain(head.id)}
             />
@@ -125,30 +137,30 @@ export function MyOrders() {
           <TouchableOpacity
             testID="cancel-order"
             accessibilityRole="button"
-            accessibilityLabel="Cancel order"
+            accessibilityLabel={t('cancelOrder')}
             onPress={order.openCancel}
             style={styles.cancel}
           >
-            <Text style={styles.cancelLabel}>Cancel order</Text>
+            <Text style={styles.cancelLabel}>{t('cancelOrder')}</Text>
           </TouchableOpacity>
         ) : null}
         {head && hasPickupPoint(head.pickup_point) ? (
           <View style={styles.pickup} testID="pickup-line">
             <Text style={styles.pickupText}>
-              <Text style={styles.fieldLabel}>{'Pickup point: '}</Text>
-              {head.pickup_point}
+              <Text style={styles.fieldLabel}>{t('pickupPointLabel')}</Text>
+              {isolate(head.pickup_point)}
             </Text>
             <Control
               testID="view-map"
               accessibilityRole="link"
-              accessibilityLabel="View Map"
+              accessibilityLabel={t('viewMap')}
               onPress={() =>
                 void openInBrowser(mapAddress(settings().BASE_URL, head.gate, head.pickup_point))
               }
               style={styles.mapLink}
             >
               <Ionicons name="map-outline" size={16} color={colors.brand} aria-hidden />
-              <Text style={styles.mapLabel}>View Map</Text>
+              <Text style={styles.mapLabel}>{t('viewMap')}</Text>
             </Control>
           </View>
         ) : null}
@@ -159,34 +171,42 @@ export function MyOrders() {
               contentContainerStyle={styles.scrollContent}
               // Nothing in it takes focus, so the list itself does, to be scrolled by keys.
               tabIndex={0}
-              accessibilityLabel="Order details"
+              accessibilityLabel={t('orderDetailsName')}
             >
               <PassIfPaid pickup={pickup} />
               <Text style={styles.section} accessibilityRole="header">
-                Contact details{' '}
+                {t('contactDetails')}
               </Text>
               <Field
-                label={'Name  : '}
+                label={t('contactNameLabel')}
                 value={`${userInfo?.first_name ?? ''} ${userInfo?.last_name ?? ''}`}
                 testID="contact-name"
               />
-              <Field label={'Phone : '} value={userInfo?.phone ?? ''} testID="contact-phone" />
-              <Field label={'Email   : '} value={userInfo?.email ?? ''} testID="contact-email" />
+              <Field
+                label={t('contactPhoneLabel')}
+                value={userInfo?.phone ?? ''}
+                testID="contact-phone"
+              />
+              <Field
+                label={t('contactEmailLabel')}
+                value={userInfo?.email ?? ''}
+                testID="contact-email"
+              />
               <Text style={styles.section} accessibilityRole="header">
-                Flight details{' '}
+                {t('flightDetails')}
               </Text>
               <Field
-                label={'Flight Number   : '}
+                label={t('flightNumberLabel')}
                 value={head.flight_number ?? ''}
                 testID="flight-number"
               />
               <Field
-                label={'Departure Time : '}
+                label={t('departureTimeLabel')}
                 value={departureText(head.order_at)}
                 testID="departure-time"
               />
               <Text style={styles.section} accessibilityRole="header">
-                Order summary{' '}
+                {t('orderSummary')}
               </Text>
               <View style={styles.summary}>
                 {order.lines.map((line, index) => (
@@ -194,7 +214,7 @@ export function MyOrders() {
                 ))}
               </View>
               <View style={styles.total}>
-                <Text style={styles.totalLabel}>Total </Text>
+                <Text style={styles.totalLabel}>{t('total')}</Text>
                 <Text style={styles.totalValue} testID="order-total">
                   {aedText(order.total)}
                 </Text>
@@ -202,7 +222,7 @@ export function MyOrders() {
             </ScrollView>
             <View style={styles.fab}>
               <FloatingActionButton
-                buttonText="Go To Orders"
+                buttonText={t('goToOrders')}
                 clickHandler={() => goToRoute('ALL_ORDERS')}
               />
             </View>
@@ -217,9 +237,9 @@ export function MyOrders() {
       {order.loading || again.busy ? <CustomActivityIndicator /> : null}
       <MessageModal
         image="success"
-        titleText="Yeah"
-        message={'Your order has been \n placed successfully'}
-        buttonText="Want to browse more?"
+        titleText={t('placedTitle')}
+        message={t('placedMessage')}
+        buttonText={t('browseMore')}
         navigation={appNavigation}
         show={order.checkoutSuccessModal}
         hide={order.hideSuccess}
@@ -257,8 +277,8 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopStartRadius: 24,
+    borderTopEndRadius: 24,
     paddingTop: spacing.lg,
     overflow: 'hidden',
   },
@@ -276,12 +296,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
     marginTop: spacing.md,
-    marginRight: spacing.xl,
+    marginEnd: spacing.xl,
     borderRadius: MIN_TOUCH / 2,
     borderWidth: 1,
     borderColor: colors.error,
   },
-  again: { alignSelf: 'flex-end', marginTop: spacing.md, marginRight: spacing.xl },
+  again: { alignSelf: 'flex-end', marginTop: spacing.md, marginEnd: spacing.xl },
   cancelLabel: { color: colors.error, fontSize: fontSize.body, fontWeight: '600' },
   pickup: {
     flexDirection: 'row',
@@ -290,7 +310,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: spacing.md,
     marginHorizontal: spacing.xl,
-    paddingLeft: spacing.md,
+    paddingStart: spacing.md,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.border,
@@ -332,7 +352,8 @@ const styles = StyleSheet.create({
   thumbnail: { width: THUMBNAIL, height: THUMBNAIL },
   thumbnailImage: { borderRadius: 8 },
   lineText: { flex: 1 },
-  dish: { fontSize: fontSize.body, fontWeight: '600', color: colors.text },
+  // The service's names keep to the line's start even where their own words run the other way.
+  dish: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, alignSelf: 'flex-start' },
   qty: { fontSize: fontSize.small, color: colors.textMuted, marginTop: 2 },
   extrasTitle: {
     fontSize: fontSize.small,
@@ -340,7 +361,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginTop: spacing.xs,
   },
-  extras: { fontSize: fontSize.small, color: colors.textMuted },
+  extras: { fontSize: fontSize.small, color: colors.textMuted, alignSelf: 'flex-start' },
   total: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,4 +1,5 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
+import { useT } from '../../i18n';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { Text } from '../views/components/Text';
 
@@ -14,6 +15,7 @@ export function OrderAgainButton({
   busy: boolean;
   onPress: () => void;
 }) {
+  const { t } = useT('orders');
   return (
     <TouchableOpacity
       testID={testID}
@@ -24,7 +26,7 @@ export function OrderAgainButton({
       onPress={onPress}
       style={styles.button}
     >
-      <Text style={styles.label}>Order again</Text>
+      <Text style={styles.label}>{t('orderAgain')}</Text>
     </TouchableOpacity>
   );
 }

@@ -3,13 +3,14 @@ import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { OrderListEntry } from '../../contract/records';
+import { isolate, useT } from '../../i18n';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { images } from '../images/images';
 import { PictureCardScreen } from '../views/components/PictureCardScreen';
 import { PlaceholderCards } from '../views/components/PlaceholderCards';
 import { Text } from '../views/components/Text';
 import { OrderAgainButton } from './OrderAgainButton';
-import { DELIVERED_LABEL, entryStatusLabel } from './orderDisplay';
+import { entryStatusLabel, isCollected } from './orderDisplay';
 import { useOrderAgain, type OrderAgain } from './useOrderAgain';
 import { useOrderListing } from './useOrderListing';
 
@@ -22,19 +23,21 @@ function OrderBlock({
   onView: () => void;
   again: OrderAgain;
 }) {
+  const { t } = useT('orders');
   const label = entryStatusLabel(entry);
+  const orderId = isolate(String(entry.order_id));
   return (
     <View style={styles.block} testID={`order-${entry.order_id}`}>
       <View style={styles.row}>
         <Text style={styles.orderId}>
-          {'Order id '}
-          {entry.order_id}
+          {t('orderIdLabel')}
+          {orderId}
         </Text>
         <View style={styles.status}>
           <Text style={styles.statusLabel} testID={`order-${entry.order_id}-status`}>
             {label}
           </Text>
-          {label === DELIVERED_LABEL ? (
+          {isCollected(entry) ? (
             <Ionicons
               testID={`order-${entry.order_id}-tick`}
               name="checkmark-circle"
@@ -42,37 +45,37 @@ function OrderBlock({
               color={colors.stage}
               // Read as its name, not as the font's glyph.
               accessibilityRole="image"
-              accessibilityLabel="collected"
+              accessibilityLabel={t('collectedTick')}
             />
           ) : null}
         </View>
       </View>
       <View style={styles.flight}>
         <Ionicons name="airplane" size={16} color={colors.brand} aria-hidden />
-        <Text style={styles.caption}>Flight name</Text>
-        <Text style={styles.value}>{entry.flight_number}</Text>
+        <Text style={styles.caption}>{t('flightName')}</Text>
+        <Text style={styles.value}>{isolate(entry.flight_number ?? '')}</Text>
       </View>
       <View style={styles.separator} />
       <View style={styles.row}>
         <View>
-          <Text style={styles.caption}>Order Schedule</Text>
-          <Text style={styles.value}>{entry.order_schedule}</Text>
+          <Text style={styles.caption}>{t('orderSchedule')}</Text>
+          <Text style={styles.value}>{isolate(entry.order_schedule ?? '')}</Text>
         </View>
         <View style={styles.actions}>
           <OrderAgainButton
             testID={`order-${entry.order_id}-again`}
-            label={`Order again: order ${entry.order_id}`}
+            label={t('orderAgainOf', { orderId })}
             busy={again.busy}
             onPress={() => again.orderAgain(entry.order_id)}
           />
           <TouchableOpacity
             testID={`order-${entry.order_id}-view`}
             accessibilityRole="button"
-            accessibilityLabel={`View Details of order ${entry.order_id}`}
+            accessibilityLabel={t('viewDetailsOf', { orderId })}
             onPress={onView}
             style={styles.view}
           >
-            <Text style={styles.viewLabel}>View Details</Text>
+            <Text style={styles.viewLabel}>{t('viewDetails')}</Text>
           </TouchableOpacity>
         </View>
       </View>
@@ -86,6 +89,7 @@ export function OrderListing() {
   const { loading, orders, viewDetails } = useOrderListing();
   const focused = useIsFocused();
   const again = useOrderAgain();
+  const { t } = useT('orders');
   return (
     <PictureCardScreen picture={images.ordersHeader} testID="screen-ALL_ORDERS">
       {focused ? <StatusBar hidden /> : null}
@@ -95,7 +99,7 @@ export function OrderListing() {
         </View>
       ) : orders.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>No Items</Text>
+          <Text style={styles.emptyText}>{t('noOrders')}</Text>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content} testID="order-list">

@@ -1,11 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import type { OrderLogEntry } from '../../contract/records';
+import { useT } from '../../i18n';
 import { colors, fontSize, spacing } from '../../theme';
 import { Text } from '../views/components/Text';
 import { stageBars, stageTimes } from './orderDisplay';
 
 const MARKER = 26;
+
+/**
+ * The first stage's text keeps to the start of the line, the last one's to its end. Phones
+ * swap "left" and "right" in right-to-left text by themselves; the browser keeps them
+ * physical and takes the logical "start" and "end" instead.
+ */
+const onWeb = Platform.OS === 'web';
+const START_ALIGN = (onWeb ? 'start' : 'left') as TextStyle['textAlign'];
+const END_ALIGN = (onWeb ? 'end' : 'right') as TextStyle['textAlign'];
 
 export interface OrderStatusProps {
   logs: readonly OrderLogEntry[];
@@ -44,7 +54,7 @@ function Stage({
 }: {
   label: string;
   time: string;
-  align: 'left' | 'center' | 'right';
+  align: TextStyle['textAlign'];
 }) {
   return (
     <View style={styles.stage}>
@@ -58,27 +68,24 @@ function Stage({
 export function OrderStatus({ logs, status }: OrderStatusProps) {
   const bars = stageBars(status);
   const times = stageTimes(logs);
+  const { t } = useT('orders');
   return (
     <View testID="order-status">
       <View style={styles.line}>
         <Marker />
-        <Bar
-          value={bars.first}
-          label="Ordered to Readyfor Pickup"
-          testID="order-status-bar-first"
-        />
+        <Bar value={bars.first} label={t('barOrderedToReady')} testID="order-status-bar-first" />
         <Marker />
         <Bar
           value={bars.second}
-          label="Readyfor Pickup to Collected"
+          label={t('barReadyToCollected')}
           testID="order-status-bar-second"
         />
         <Marker />
       </View>
       <View style={styles.labels}>
-        <Stage label="Ordered" time={times.ordered} align="left" />
-        <Stage label="Readyfor Pickup" time={times.ready} align="center" />
-        <Stage label="Collected" time={times.collected} align="right" />
+        <Stage label={t('stageOrdered')} time={times.ordered} align={START_ALIGN} />
+        <Stage label={t('stageReady')} time={times.ready} align="center" />
+        <Stage label={t('stageCollected')} time={times.collected} align={END_ALIGN} />
       </View>
     </View>
   );

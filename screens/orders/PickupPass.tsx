@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import type { OrderPass } from '../../contract/records';
+import { isolate, useT } from '../../i18n';
 import { colors, fontSize, spacing } from '../../theme';
 import { Text } from '../views/components/Text';
 import { qrDrawing } from './passQr';
@@ -30,10 +31,12 @@ function PassField({ label, value, testID }: { label: string; value: string; tes
 export function PickupPass({ pass, savedAt, fromDevice }: PickupPassProps) {
   const qr = useMemo(() => qrDrawing(pass.qr_text), [pass.qr_text]);
   const updated = lastUpdatedText(savedAt);
+  const { t } = useT('orders');
+  const orderNumber = isolate(pass.order_number);
   return (
     <View style={styles.pass} testID="pickup-pass">
       <Text style={styles.title} accessibilityRole="header">
-        Pickup pass
+        {t('passTitle')}
       </Text>
       <Text style={styles.number} testID="pass-order-number">
         {pass.order_number}
@@ -43,7 +46,7 @@ export function PickupPass({ pass, savedAt, fromDevice }: PickupPassProps) {
         testID="pass-qr"
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`QR code of order ${pass.order_number}`}
+        accessibilityLabel={t('passQrName', { orderNumber })}
       >
         <Svg width={QR_SIZE} height={QR_SIZE} viewBox={`0 0 ${qr.size} ${qr.size}`}>
           <Rect width={qr.size} height={qr.size} fill={colors.white} />
@@ -56,12 +59,16 @@ export function PickupPass({ pass, savedAt, fromDevice }: PickupPassProps) {
       <Text style={styles.readyBy} testID="pass-ready-by">
         {readyByText(pass)}
       </Text>
-      <PassField label="Stage: " value={passStage(pass)} testID="pass-stage" />
-      <PassField label="Collect at: " value={pass.pickup_point ?? ''} testID="pass-pickup" />
-      <PassField label="Flight: " value={passFlightText(pass)} testID="pass-flight" />
+      <PassField label={t('passStageLabel')} value={passStage(pass)} testID="pass-stage" />
+      <PassField
+        label={t('passCollectAtLabel')}
+        value={pass.pickup_point ? isolate(pass.pickup_point) : ''}
+        testID="pass-pickup"
+      />
+      <PassField label={t('passFlightLabel')} value={passFlightText(pass)} testID="pass-flight" />
       {updated ? (
         <Text style={styles.updated} testID="pass-updated">
-          {fromDevice ? `No network: the pass saved on this device. ${updated}` : updated}
+          {fromDevice ? t('passFromDevice', { updated }) : updated}
         </Text>
       ) : null}
     </View>

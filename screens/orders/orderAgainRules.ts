@@ -1,3 +1,4 @@
+import { isolate, t } from '../../i18n';
 import type { AddonCount, AgainLine, Identifier } from '../../contract/records';
 
 /** One dish to put into the cart again, with the extras still offered. */
@@ -45,8 +46,7 @@ export function planOrderAgain(lines: readonly AgainLine[]): AgainPlan {
 /** The one message naming what was left out; "" when everything went in. */
 export function leftOutMessage(leftOut: readonly string[], nothingAdded: boolean): string {
   if (leftOut.length === 0) return '';
-  const names = leftOut.join(', ');
-  return nothingAdded
-    ? `None of this order is offered today: ${names}`
-    : `No longer offered, left out: ${names}`;
+  // The names are the service's, in their own direction inside the sentence.
+  const names = isolate(leftOut.join(', '));
+  return t(nothingAdded ? 'orders:leftOutNothingAdded' : 'orders:leftOutSome', { names });
 }

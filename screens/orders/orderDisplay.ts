@@ -1,4 +1,5 @@
 import type { OrderLineAddon, OrderListEntry, OrderLogEntry } from '../../contract/records';
+import { t } from '../../i18n';
 import { logTimeText } from './orderDates';
 
 export interface OrderStatusFields {
@@ -43,22 +44,49 @@ export function toCamelCase(status: unknown): string {
     .join('');
 }
 
+/** The statuses the client has its own words for, by their upper-case code. */
+const STATUS_LABEL_KEYS: Record<string, string> = {
+  ORDER_CONFIRMED: 'orders:statusOrderConfirmed',
+  IN_KITCHEN: 'orders:statusInKitchen',
+  READY_FOR_PICKUP: 'orders:statusReadyForPickup',
+  DELIVERED: 'orders:statusDelivered',
+  CANCELLED: 'orders:statusCancelled',
+};
+
+/**
+ * A status as the traveller reads it in the current language; a status the client has no
+ * words for reads as its code made into a label (see `toCamelCase`).
+ */
+export function statusLabel(status: unknown): string {
+  const key = typeof status === 'string' ? STATUS_LABEL_KEYS[status.toUpperCase()] : undefined;
+  return key ? t(key) : toCamelCase(status);
+}
+
+function entryDisplayedStatus(
+  entry: Pick<OrderListEntry, 'status' | 'pickup_point' | 'pickup_reached_at'>,
+): unknown {
+  if (typeof entry.status !== 'string') return entry.status;
+  return displayedStatus({
+    status: entry.status,
+    pickup_point: entry.pickup_point,
+    pickup_reached_at: entry.pickup_reached_at,
+  });
+}
+
 /** The label of an order list entry: its displayed status as a label; "" for a non-text status. */
 export function entryStatusLabel(
   entry: Pick<OrderListEntry, 'status' | 'pickup_point' | 'pickup_reached_at'>,
 ): string {
-  if (typeof entry.status !== 'string') return toCamelCase(entry.status);
-  return toCamelCase(
-    displayedStatus({
-      status: entry.status,
-      pickup_point: entry.pickup_point,
-      pickup_reached_at: entry.pickup_reached_at,
-    }),
-  );
+  return statusLabel(entryDisplayedStatus(entry));
 }
 
 /** Only a collected order carries the tick beside its label. */
-export const DELIVERED_LABEL = 'Delivered ';
+export function isCollected(
+  entry: Pick<OrderListEntry, 'status' | 'pickup_point' | 'pickup_reached_at'>,
+): boolean {
+  const shown = entryDisplayedStatus(entry);
+  return typeof shown === 'string' && shown.toUpperCase() === 'DELIVERED';
+}
 
 /** How full the two bars between the three stages are, from 0 to 1. */
 export interface StageBars {

@@ -1,20 +1,27 @@
 import type { OrderPass } from '../../contract/records';
+import { isolate, t } from '../../i18n';
+import { flightDateText } from '../../i18n/formats';
 import { clockTimeText, savedAtTexts } from './orderDates';
-import { displayedStatus, toCamelCase } from './orderDisplay';
+import { displayedStatus, statusLabel } from './orderDisplay';
 
 /** "Last updated HH:MM on DD-MM-YYYY", the device's clock; "" when never fetched. */
 export function lastUpdatedText(savedAt: string | undefined): string {
   const at = savedAtTexts(savedAt);
-  return at ? `Last updated ${at.time} on ${at.day}` : '';
+  return at ? t('orders:passLastUpdated', { time: isolate(at.time), date: isolate(at.day) }) : '';
 }
 
 /** The flight line: number and date, whichever the order has. */
 export function passFlightText(pass: Pick<OrderPass, 'flight_number' | 'flight_date'>): string {
-  return [pass.flight_number, pass.flight_date].filter((part) => part).join(' · ');
+  return [pass.flight_number, pass.flight_date ? flightDateText(pass.flight_date) : '']
+    .filter((part) => part)
+    .map((part) => isolate(part ?? ''))
+    .join(' · ');
 }
 
 export function readyByText(pass: Pick<OrderPass, 'ready_by'>): string {
-  return pass.ready_by ? `Ready by ${clockTimeText(pass.ready_by)}` : '';
+  return pass.ready_by
+    ? t('orders:passReadyBy', { time: isolate(clockTimeText(pass.ready_by)) })
+    : '';
 }
 
 /**
@@ -22,5 +29,5 @@ export function readyByText(pass: Pick<OrderPass, 'ready_by'>): string {
  * Pickup", "Delivered", "Cancelled"), so it reads apart from the stage markers above it.
  */
 export function passStage(pass: OrderPass): string {
-  return toCamelCase(displayedStatus(pass)).trim();
+  return statusLabel(displayedStatus(pass)).trim();
 }

@@ -3,6 +3,7 @@ import { cartOrder, invoicePdf, orderCancel } from '../../api/orders';
 import { failureText } from '../../api/rules/failureMessage';
 import { invoiceAddress } from '../../api/rules/invoiceAddress';
 import type { Identifier, Numeric, OrderLine, OrderLogEntry } from '../../contract/records';
+import { t } from '../../i18n';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute, useRouteParams, useSetRouteParams } from '../../navigation/navigation';
 import { debugLog, describeError } from '../../platform/debugLog';
@@ -18,8 +19,6 @@ export const CANCEL_AFTER_SHEET_MS = 500;
 export const TOAST_DELAY_MS = 200;
 /** The order-placed request is forgotten after this, so a later visit does not ask again. */
 export const MESSAGE_PARAM_KEPT_MS = 500;
-
-export const CANCELLED_TEXT = 'Order cancelled successfully';
 
 interface LoadedOrder {
   lines: readonly OrderLine[];
@@ -142,7 +141,7 @@ export function useOrderDetails(): OrderDetails {
       effects: (reply) => {
         if (reply.ok) {
           setTimeout(() => {
-            showShortToast(CANCELLED_TEXT);
+            showShortToast(t('orders:cancelled'));
             goToRoute('ALL_ORDERS');
           }, TOAST_DELAY_MS);
           return;
