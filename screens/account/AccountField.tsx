@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, Ref } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors, fontSize, MAX_TEXT_SCALE, MIN_TOUCH, spacing } from '../../theme';
 import { FieldName, namedInput } from '../views/components/FieldName';
 import { FieldError } from '../views/components/FieldError';
 import { invalidFieldProps } from '../views/components/fieldErrors';
-import { useT } from '../../i18n';
+import { useRightToLeft, useT } from '../../i18n';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -32,6 +32,7 @@ export function AccountField({
   ...input
 }: AccountFieldProps) {
   const { t } = useT('account');
+  const isRtl = useRightToLeft();
   const failed = invalid || !!error;
   return (
     <View>
@@ -57,7 +58,12 @@ export function AccountField({
             accessibilityLabel={placeholder}
             accessibilityHint={invalid ? t('required') : undefined}
             maxFontSizeMultiplier={MAX_TEXT_SCALE}
-            style={[styles.input, input.value ? namedInput : null, style]}
+            style={[
+              styles.input,
+              isRtl && Platform.OS === 'web' ? styles.rightToLeft : null,
+              input.value ? namedInput : null,
+              style,
+            ]}
             {...invalidFieldProps(input.testID ?? '', error)}
             {...input}
           />
@@ -80,6 +86,10 @@ const styles = StyleSheet.create({
   invalid: { borderBottomColor: colors.error },
   icon: { width: 24, marginEnd: spacing.sm, textAlign: 'center' },
   field: { flex: 1 },
+  // The browser gives each field the direction of its own text (an address, a number, a
+  // password read left to right) and so its placeholder none: set at the line's start by
+  // hand. Phones align a field by the layout's direction themselves.
+  rightToLeft: { textAlign: 'right' },
   input: {
     minHeight: MIN_TOUCH,
     paddingVertical: spacing.sm,

@@ -42,6 +42,10 @@ const FRAME = 112 + 2 * STRIP_GROWTH;
 const TEXT_END = (Platform.OS === 'web' ? 'end' : 'right') as TextStyle['textAlign'];
 const TEXT_START = (Platform.OS === 'web' ? 'start' : 'left') as TextStyle['textAlign'];
 
+/** An entry's icon, and the room it and its gap take before the label. */
+const ENTRY_ICON = 22;
+const ENTRY_ICON_ROOM = 32;
+
 // The edit sheet brings the telephone numbering plans and the picture picker: fetched
 // once the tab is up, so the tab itself shows sooner and the sheet is ready by the tap.
 const ProfileEditSheet = lazyPart(() =>
@@ -231,7 +235,13 @@ function Entry({ testID, icon, label, badge, onPress }: EntryProps) {
       onPress={onPress}
       style={styles.entry}
     >
-      <Ionicons name={icon} size={22} color={colors.brand} aria-hidden style={styles.entryIcon} />
+      <Ionicons
+        name={icon}
+        size={ENTRY_ICON}
+        color={colors.brand}
+        aria-hidden
+        style={styles.entryIcon}
+      />
       <Text style={styles.entryLabel}>{label}</Text>
       {badge ? (
         <View testID={`${testID}-badge`} style={styles.badge}>
@@ -330,7 +340,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
-  entryIcon: { width: 32 },
+  // The gap after the glyph is a margin, so that it lies between icon and label either way.
+  entryIcon: { width: ENTRY_ICON, marginEnd: ENTRY_ICON_ROOM - ENTRY_ICON },
   entryLabel: { color: colors.text, fontSize: fontSize.title },
   badge: {
     minWidth: 24,
