@@ -89,8 +89,11 @@ function wordsUnder(root: ReactTestInstance): string[] {
   return words;
 }
 
-/** Names that stay Latin in Arabic: the brand and the sign-in providers. */
-const LATIN_NAMES = ['Tavolin', 'Google', 'Facebook', 'Apple'];
+/**
+ * Names that stay Latin in Arabic: the brand, the sign-in providers, and English as the
+ * language row names it, in its own script.
+ */
+const LATIN_NAMES = ['Tavolin', 'Google', 'Facebook', 'Apple', 'English'];
 /** The shared widgets' own texts on these screens, translated by their own catalogues. */
 const WIDGET_TEXTS = ['Choose country', 'No new notification', 'Notification'];
 
