@@ -95,7 +95,7 @@ export function ProfileTab() {
           accessibilityLabel={
             picture
               ? t('profilePictureEdit')
-              : t('profileInitialEdit', { letter: initialLetter(userInfo.first_name) })
+              : t('profileInitialEdit', { letter: isolate(initialLetter(userInfo.first_name)) })
           }
           onPress={tab.openProfileEdit}
           style={styles.frame}
