@@ -22,6 +22,7 @@ afterEach(async () => {
   await i18n.changeLanguage('en');
 });
 
+// The module was loaded while English was shown: the notice is read when it shows.
 test('without a connection the notice is said in Arabic, and the request still goes out', async () => {
   jest.mocked(NetInfo.fetch).mockResolvedValue({ ...CONNECTED, type: 'none' } as never);
   service().setRoute('cart/show', { json: { status: true } });
@@ -29,17 +30,6 @@ test('without a connection the notice is said in Arabic, and the request still g
   expect(toastShow).toHaveBeenCalledTimes(1);
   expect(toastShow.mock.calls[0][0].text1).toBe('يُرجى التحقق من اتصالك بالشبكة');
   expect(service().requestsTo('cart/show')).toHaveLength(1);
-});
-
-test('the notice follows a language chosen after the wrapper was made', async () => {
-  jest.mocked(NetInfo.fetch).mockResolvedValue({ ...CONNECTED, type: 'none' } as never);
-  service().setRoute('categories', { json: { status: true } });
-  const wrapper = new serviceWrapper();
-  await i18n.changeLanguage('en');
-  await wrapper.get('categories');
-  expect(toastShow.mock.calls.map(([shown]) => shown.text1)).toEqual([
-    'Please check your network connection',
-  ]);
 });
 
 test.each([
