@@ -1,12 +1,20 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
+import { isolate, useRightToLeft, useT } from '../i18n';
 import { loadDeferredScripts } from '../platform/deferredScripts';
 import { Imageslider } from '../screens/intro/Imageslider';
 import { PartBoundary } from '../screens/views/components/PartBoundary';
@@ -69,14 +77,35 @@ function settingsProblem(): string | undefined {
   }
 }
 
-/** Shown instead of the client when its settings cannot work; names the setting. */
+/**
+ * Shown instead of the client when its settings cannot work; names the setting. The
+ * setting's own message is for whoever built the client, and stays as it is written.
+ */
 function SettingsProblem({ message }: { message: string }) {
+  const { t } = useT('app');
   return (
     <View style={styles.problem} testID="settings-problem">
       <Text style={styles.problemTitle} accessibilityRole="header">
-        Tavolin cannot start
+        {t('cannotStart', { app: isolate('Tavolin') })}
       </Text>
       <Text style={styles.problemText}>{message}</Text>
+    </View>
+  );
+}
+
+/**
+ * In the browser every style's start and end (and every row) is laid out by the nearest
+ * `dir` of the tree, not the page's: the root carries the language and its direction.
+ * Phones take theirs from the system's layout direction instead.
+ */
+function LanguageRoot({ children }: { children: ReactNode }) {
+  const { i18n } = useT('app');
+  const rightToLeft = useRightToLeft();
+  if (Platform.OS !== 'web') return children;
+  const language = { dir: rightToLeft ? 'rtl' : 'ltr', lang: i18n.language } as object;
+  return (
+    <View style={styles.root} {...language}>
+      {children}
     </View>
   );
 }
@@ -145,23 +174,32 @@ export function App() {
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
-  if (problem) return <SettingsProblem message={problem} />;
+  if (problem) {
+    return (
+      <LanguageRoot>
+        <SettingsProblem message={problem} />
+      </LanguageRoot>
+    );
+  }
   return (
-    <SafeAreaProvider initialMetrics={START_METRICS}>
-      <PartBoundary name="root" onTryAgain={startAgain}>
-        <Started
-          key={start.key}
-          intro={start.intro}
-          Shell={Shell}
-          shellFailed={failed}
-          loadShellAgain={load}
-        />
-      </PartBoundary>
-    </SafeAreaProvider>
+    <LanguageRoot>
+      <SafeAreaProvider initialMetrics={START_METRICS}>
+        <PartBoundary name="root" onTryAgain={startAgain}>
+          <Started
+            key={start.key}
+            intro={start.intro}
+            Shell={Shell}
+            shellFailed={failed}
+            loadShellAgain={load}
+          />
+        </PartBoundary>
+      </SafeAreaProvider>
+    </LanguageRoot>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   problem: {
     flex: 1,
     justifyContent: 'center',

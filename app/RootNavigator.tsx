@@ -7,6 +7,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
+import { isolate, useT } from '../i18n';
 import { Animated, StyleSheet } from 'react-native';
 import { HeaderimageLeft } from '../screens/views/components/HeaderimageLeft';
 import { HeaderimageRight } from '../screens/views/components/HeaderimageRight';
@@ -40,11 +41,12 @@ const Intro = createStackNavigator<IntroStackParamList>();
 const Main = createStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
+/** Each tab's name, by its key in the shell's texts. */
 const TAB_LABELS: Record<keyof TabParamList, string> = {
-  HOME: 'HOME',
-  OUR_MENU: 'OUR MENU',
-  CART: 'CART',
-  PROFILE: 'PROFILE',
+  HOME: 'tabHome',
+  OUR_MENU: 'tabMenu',
+  CART: 'tabCart',
+  PROFILE: 'tabProfile',
 };
 
 /** A tab's name under its icon, on as many lines as large text needs. */
@@ -55,6 +57,8 @@ function TabLabel({ label }: { label: string }) {
 
 function DashboardTabNavigator() {
   const userInfo = useAppSelector((state) => state.userReducer.userInfo);
+  // The bar's labels follow a change of language at once.
+  const { t } = useT('app');
   return (
     <Tabs.Navigator
       screenLayout={screenLayout}
@@ -62,12 +66,12 @@ function DashboardTabNavigator() {
       screenOptions={({ route }) => ({
         headerShown: false,
         // Drawn here rather than by the tab bar, whose label keeps to one line and cuts it.
-        tabBarLabel: () => <TabLabel label={TAB_LABELS[route.name]} />,
+        tabBarLabel: () => <TabLabel label={t(TAB_LABELS[route.name])} />,
         tabBarActiveTintColor: colors.tabLabel,
         tabBarInactiveTintColor: colors.tabLabel,
         tabBarStyle: [styles.tabBar, LARGE_TEXT && styles.tabBarGrown],
         tabBarButtonTestID: `tab-${route.name}`,
-        tabBarAccessibilityLabel: TAB_LABELS[route.name],
+        tabBarAccessibilityLabel: t(TAB_LABELS[route.name]),
         tabBarIcon: ({ focused }) => <TabIcon route={route.name} focused={focused} size={20} />,
       })}
     >
@@ -82,7 +86,7 @@ function DashboardTabNavigator() {
             // Hair spaces part the count from the label for assistive technology, unseen.
             tabBarBadge: badge ? `\u200a${badge}\u200a` : undefined,
             // The badge is part of what is seen, so it is read out too, in the order drawn.
-            tabBarAccessibilityLabel: badge ? `${badge} ${TAB_LABELS.CART}` : TAB_LABELS.CART,
+            tabBarAccessibilityLabel: badge ? t('tabCartWithBadge', { badge }) : t('tabCart'),
             tabBarBadgeStyle: styles.badge,
           };
         }}
@@ -143,6 +147,8 @@ function slideUpFadeDown({ current, closing, layouts }: StackCardInterpolationPr
 }
 
 function DashboardsStack() {
+  // The headers' titles follow a change of language at once.
+  const { t } = useT('app');
   return (
     <Main.Navigator
       screenLayout={screenLayout}
@@ -154,7 +160,7 @@ function DashboardsStack() {
         name="PROD_DET"
         component={screens.ProductDetail}
         options={{
-          ...withButtons('Product details', 'OUR_MENU'),
+          ...withButtons(t('titleProductDetails'), 'OUR_MENU'),
           ...TransitionPresets.FadeFromBottomAndroid,
           gestureEnabled: false,
         }}
@@ -163,7 +169,7 @@ function DashboardsStack() {
         name="CONFIRM"
         component={screens.confirm}
         options={{
-          ...withButtons('Confirm', 'PROD_DET', 'HOME'),
+          ...withButtons(t('titleConfirm'), 'PROD_DET', 'HOME'),
           ...floating,
           cardStyleInterpolator: slideUpFadeDown,
         }}
@@ -173,38 +179,38 @@ function DashboardsStack() {
       <Main.Screen
         name="BILLING"
         component={screens.CheckoutBilling}
-        options={withButtons('Billing information', 'CART')}
+        options={withButtons(t('titleBilling'), 'CART')}
       />
       <Main.Screen
         name="ALL_ORDERS"
         component={screens.OrderListing}
-        options={{ ...withButtons('My orders', 'PROFILE'), ...floating }}
+        options={{ ...withButtons(t('titleMyOrders'), 'PROFILE'), ...floating }}
       />
       <Main.Screen name="ORDER_DET" component={screens.MyOrders} />
       <Main.Screen
         name="GATEWAY"
         component={screens.checkoutGateway}
-        options={withButtons('Payment', 'CART')}
+        options={withButtons(t('titlePayment'), 'CART')}
       />
       <Main.Screen
         name="MY_DETAILS"
         component={screens.Details}
-        options={withButtons('My details', 'PROFILE', 'PROFILE')}
+        options={withButtons(t('titleMyDetails'), 'PROFILE', 'PROFILE')}
       />
       <Main.Screen
         name="MAP_VIEW"
         component={screens.mapWebView}
-        options={{ ...headerBar, title: 'Qaz airport map' }}
+        options={{ ...headerBar, title: t('titleAirportMap', { airport: isolate('Qaz') }) }}
       />
       <Main.Screen
         name="PRIVACY_POLICY"
         component={screens.Privacy_policy}
-        options={{ ...headerBar, title: 'Privacy policy' }}
+        options={{ ...headerBar, title: t('titlePrivacy') }}
       />
       <Main.Screen
         name="TERMS_CONDITIONS"
         component={screens.TermsConditions}
-        options={{ ...headerBar, title: 'Terms and conditions' }}
+        options={{ ...headerBar, title: t('titleTerms') }}
       />
     </Main.Navigator>
   );

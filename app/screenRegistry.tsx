@@ -1,5 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useT } from '../i18n';
 import { sendHomeFeedRequests } from '../screens/home/feedRequests';
 import { lazyPart, type LazyPart } from '../screens/views/components/lazyPart';
 import { PartBoundary } from '../screens/views/components/PartBoundary';
@@ -30,7 +31,7 @@ function IntroScreen() {
 /** A screen whose code is fetched when it is first shown (or preloaded), not at start. */
 export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
 
-const BACK_TO_HOME = { label: 'Back to home', onPress: () => goToRoute('HOME') };
+const backToHome = () => goToRoute('HOME');
 
 /**
  * A lazily loaded screen inside its own error boundary: code that cannot be fetched, or a
@@ -44,8 +45,12 @@ function lazyScreen(
 ): LazyScreen {
   const Part: LazyPart<object> = lazyPart(load, <View style={styles.blank} />);
   function Screen() {
+    const { t } = useT('app');
     return (
-      <PartBoundary name={name} leave={home ? BACK_TO_HOME : undefined}>
+      <PartBoundary
+        name={name}
+        leave={home ? { label: t('backToHome'), onPress: backToHome } : undefined}
+      >
         <Part />
       </PartBoundary>
     );

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Identifier, ProductCard } from '../../contract/records';
+import { isolate, useT } from '../../i18n';
 import { colors, fontSize, spacing } from '../../theme';
 import { AllergyBadgeRow } from '../views/components/AllergyBadgeRow';
 import { tooltipKey } from '../views/components/allergyTooltip';
@@ -21,7 +22,7 @@ export interface BestSellerCardProps {
 const PICTURE_SHARE = 0.25;
 const PICTURE_HEIGHT = 75;
 
-/** One best seller: picture at the left, name, allergens and price with "+" at the right. */
+/** One best seller: picture at the start, name, allergens and price with "+" at the end. */
 export const BestSellerCard = memo(function BestSellerCard({
   card,
   toolTipVisible,
@@ -30,6 +31,7 @@ export const BestSellerCard = memo(function BestSellerCard({
   onCloseOutside,
 }: BestSellerCardProps) {
   const { width } = useWindowDimensions();
+  const { t } = useT('home');
   const open = () => {
     if (card.id !== undefined) onOpen(card.id);
   };
@@ -61,7 +63,7 @@ export const BestSellerCard = memo(function BestSellerCard({
           <Text style={styles.price}>{aedText(card.actual_price)}</Text>
           <PlusButton
             testID={`best-seller-plus-${card.id ?? ''}`}
-            accessibilityLabel={`Add ${card.name}`}
+            accessibilityLabel={t('addDish', { name: isolate(card.name ?? '') })}
             onPress={open}
           />
         </View>
@@ -84,7 +86,7 @@ const styles = StyleSheet.create({
   },
   raised: { zIndex: 1, elevation: 1 },
   picture: { borderRadius: 10 },
-  body: { flex: 1, marginLeft: spacing.md },
+  body: { flex: 1, marginStart: spacing.md },
   name: { color: colors.text, fontSize: fontSize.body, fontWeight: '700', marginBottom: 2 },
   foot: {
     flexDirection: 'row',

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import type { Identifier, ProductCard } from '../../contract/records';
+import { MIRRORED, useRightToLeft, useT } from '../../i18n';
 import { goToRoute } from '../../navigation/navigation';
 import { colors, fontSize, MIN_TOUCH, spacing, textRoom } from '../../theme';
 import { images } from '../images/images';
@@ -38,6 +39,8 @@ const openCategory = (categoryId: Identifier) => goToRoute('OUR_MENU', { cat_id:
 
 function Banner() {
   const { width, height } = useWindowDimensions();
+  const { t } = useT('home');
+  const rightToLeft = useRightToLeft();
   return (
     <View
       style={[
@@ -45,14 +48,15 @@ function Banner() {
         { width: width * BANNER_WIDTH_SHARE, minHeight: height * BANNER_HEIGHT_SHARE },
       ]}
     >
+      {/* The picture leaves the start of the line free for the text, on either side. */}
       <Image
         source={images.homeBanner}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, rightToLeft ? MIRRORED : undefined]}
         contentFit="cover"
         accessible={false}
         accessibilityLabel=""
       />
-      <Text style={styles.bannerText}>In flight, good for you meals that taste amazing!</Text>
+      <Text style={styles.bannerText}>{t('banner')}</Text>
     </View>
   );
 }
@@ -60,6 +64,7 @@ function Banner() {
 /** The home tab's scrolling content: banner, categories, best sellers a page at a time, the foot. */
 export function HomeFeed({ finished_pref, forceUpdate }: HomeFeedProps) {
   const feed = useHomeFeed();
+  const { t } = useT('home');
   const { toolTipVisible, toggle, closeFromOutside } = useAllergyTooltips(TOOLTIPS);
   const renderItem = useCallback(
     ({ item }: { item: ProductCard }) => (
@@ -86,7 +91,7 @@ export function HomeFeed({ finished_pref, forceUpdate }: HomeFeedProps) {
           <Banner />
           <MealCategories navigate={openCategory} />
           <Text style={styles.heading} accessibilityRole="header">
-            Top picks
+            {t('topPicks')}
           </Text>
           {feed.urlLoaded ? null : (
             <View style={styles.placeholders}>
@@ -101,11 +106,12 @@ export function HomeFeed({ finished_pref, forceUpdate }: HomeFeedProps) {
             <TouchableOpacity
               testID="view-more"
               accessibilityRole="button"
-              accessibilityLabel="view more"
+              accessibilityLabel={t('viewMore')}
               onPress={feed.loadMore}
               style={styles.viewMore}
             >
-              <Text style={styles.viewMoreText}>view more &gt;</Text>
+              {/* The '>' is drawn mirrored in a right-to-left line, pointing on. */}
+              <Text style={styles.viewMoreText}>{t('viewMoreLink')}</Text>
             </TouchableOpacity>
           ) : null}
           {feed.viewMore ? (
@@ -119,15 +125,13 @@ export function HomeFeed({ finished_pref, forceUpdate }: HomeFeedProps) {
             <View style={styles.gap} />
           )}
           {finished_pref ? (
-            <SuggestedForYou title="Suggested for you" navigation={openProduct} />
+            <SuggestedForYou title={t('suggestedForYou')} navigation={openProduct} />
           ) : (
             <View>
               <Text style={styles.heading} accessibilityRole="header">
-                Suggested for you
+                {t('suggestedForYou')}
               </Text>
-              <Text style={styles.intro}>
-                Please enter the below details so we can choose the best meals for you
-              </Text>
+              <Text style={styles.intro}>{t('enterDetailsForSuggestions')}</Text>
               <PreferenceWizard refresh={forceUpdate} />
             </View>
           )}

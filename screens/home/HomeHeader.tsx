@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { MIRRORED, useRightToLeft, useT } from '../../i18n';
 import { colors, fontSize, lineHeight, MIN_TOUCH, spacing } from '../../theme';
 import { Text } from '../views/components/Text';
 import { bellBadge } from './homeRules';
@@ -20,7 +21,7 @@ export interface HomeHeaderProps {
   top: number;
 }
 
-/** The fixed white bar over the feed: the flight on the left, the bell on the right. */
+/** The fixed white bar over the feed: the flight at the start, the bell at the end. */
 export function HomeHeader({
   flightText,
   flightIconOffset,
@@ -31,25 +32,31 @@ export function HomeHeader({
   onBell,
   top,
 }: HomeHeaderProps) {
+  const { t } = useT('home');
+  const rightToLeft = useRightToLeft();
   const badge = bellBadge(newNotification, count);
-  const bellLabel = badge.shown ? `Notifications, ${badge.text} new` : 'Notifications';
+  const bellLabel = badge.shown
+    ? t('notificationsNew', { unread: badge.text })
+    : t('notifications');
   return (
     <View style={[styles.header, { minHeight: HEADER_HEIGHT + top, paddingTop: top }]}>
       <View style={styles.row}>
         <TouchableOpacity
           testID="flight-button"
           accessibilityRole="button"
-          accessibilityLabel={`${flightText} Select your flight`}
+          accessibilityLabel={t('flightButton', { flight: flightText })}
           onPress={openFlightForm}
           style={styles.flight}
         >
           <Animated.View
             style={[styles.flightIcon, { transform: [{ translateX: flightIconOffset }] }]}
           >
+            {/* The aeroplane takes off along the line, so it faces the other way right to left. */}
             <MaterialCommunityIcons
               name="airplane-takeoff"
               size={26}
               color={colors.brandLight}
+              style={rightToLeft ? MIRRORED : undefined}
               aria-hidden
             />
           </Animated.View>
@@ -59,7 +66,7 @@ export function HomeHeader({
               {flightText}
             </Text>
             {'\n'}
-            <Text style={styles.select}>Select your flight </Text>
+            <Text style={styles.select}>{t('selectYourFlight')}</Text>
           </Text>
         </TouchableOpacity>
         <TouchableOpacity
@@ -98,8 +105,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: 20 - spacing.sm,
-    paddingLeft: 10,
-    paddingRight: spacing.sm,
+    paddingStart: 10,
+    paddingEnd: spacing.sm,
   },
   flight: {
     flex: 1,
@@ -108,7 +115,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  flightIcon: { marginRight: spacing.sm },
+  flightIcon: { marginEnd: spacing.sm },
   flightLines: { flexShrink: 1 },
   flightText: { color: colors.text, fontSize: fontSize.title, fontWeight: '800' },
   select: { color: colors.textMuted, fontSize: fontSize.small },
@@ -122,7 +129,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: 4,
-    right: '22%',
+    end: '22%',
     height: BADGE_HEIGHT,
     borderRadius: BADGE_HEIGHT / 2,
     backgroundColor: colors.badge,

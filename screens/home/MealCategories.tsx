@@ -1,15 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 import type { Identifier } from '../../contract/records';
+import { useT } from '../../i18n';
 import { colors, fontSize, spacing } from '../../theme';
 import { Text } from '../views/components/Text';
 import { Horizontalslider } from './Horizontalslider';
 
 /** "Meal categories" above the strip of categories. */
 export function MealCategories({ navigate }: { navigate: (categoryId: Identifier) => void }) {
+  const { t } = useT('home');
   return (
     <View>
       <Text style={styles.heading} accessibilityRole="header">
-        Meal categories
+        {t('mealCategories')}
       </Text>
       <Horizontalslider navigate={navigate} />
     </View>

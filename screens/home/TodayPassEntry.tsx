@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { isolate, MIRRORED, useRightToLeft, useT } from '../../i18n';
 import { goToRoute } from '../../navigation/navigation';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { Text } from '../views/components/Text';
@@ -8,20 +9,29 @@ import { useTodayPass } from './useTodayPass';
 /** While an order of today is not yet collected, the home tab leads to its pickup pass. */
 export function TodayPassEntry() {
   const pass = useTodayPass();
+  const { t } = useT('home');
+  const rightToLeft = useRightToLeft();
   if (!pass) return null;
-  const readyBy = pass.ready_by ? ` · Ready by ${pass.ready_by}` : '';
+  // The order number and the time read whole inside a right-to-left line.
+  const order = isolate(pass.order_number);
+  const readyBy = pass.ready_by ? t('passReadyBy', { time: isolate(pass.ready_by) }) : '';
   return (
     <View style={styles.wrap}>
       <TouchableOpacity
         testID="home-pass"
         accessibilityRole="button"
-        accessibilityLabel={`Pickup pass of order ${pass.order_number}${readyBy}`}
+        accessibilityLabel={t('passLabel', { order, readyBy })}
         onPress={() => goToRoute('ORDER_DET', { orderId: pass.order_id })}
         style={styles.entry}
       >
         <Ionicons name="qr-code-outline" size={22} color={colors.white} />
-        <Text style={styles.label}>{`Pickup pass ${pass.order_number}${readyBy}`}</Text>
-        <Ionicons name="chevron-forward" size={18} color={colors.white} />
+        <Text style={styles.label}>{t('pass', { order, readyBy })}</Text>
+        <Ionicons
+          name="chevron-forward"
+          size={18}
+          color={colors.white}
+          style={rightToLeft ? MIRRORED : undefined}
+        />
       </TouchableOpacity>
     </View>
   );

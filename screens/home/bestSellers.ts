@@ -1,8 +1,13 @@
 import type { ProductCard } from '../../contract/records';
+import { catalogues } from '../../i18n/catalogues';
+import { t } from '../../i18n';
 
 /** Each "view more >" asks for the page this many places further on. */
 export const PAGE_STEP = 3;
-export const NO_MORE_TEXT = 'No more best seller items!';
+/** The toast once paging has ended, in the language shown. */
+export const noMoreText = (): string => t('home:noMoreBestSellers');
+/** That toast's English text. */
+export const NO_MORE_TEXT = catalogues.en.home.noMoreBestSellers;
 
 export interface BestSellers {
   bestSeller: ProductCard[];

@@ -1,3 +1,4 @@
+import { isolate, t } from '../../i18n';
 import type { LocalNotice, PushMessage } from '../../platform/pushMessage';
 
 /** The flight form opens this long after the home tab first shows. */
@@ -6,13 +7,21 @@ export const FIRST_DISPLAY_MS = 200;
 export const NOTIFICATION_SETTLE_MS = 400;
 /** The bell wiggles this long after unread notifications are found or a message arrives. */
 export const WIGGLE_MS = 12_000;
-/** The flight icon slides in from the left over this long. */
+/** The flight icon slides in from the start of the line over this long. */
 export const SLIDE_IN_MS = 800;
 export const FLIGHT_ICON_FROM = -600;
 
-/** The header's flight text: "FLIGHT" until a flight is chosen after this start, then its number. */
+/** Where the flight icon starts its slide: beyond the start of the line, left or right. */
+export function flightIconFrom(rightToLeft: boolean): number {
+  return rightToLeft ? -FLIGHT_ICON_FROM : FLIGHT_ICON_FROM;
+}
+
+/**
+ * The header's flight text: "FLIGHT" until a flight is chosen after this start, then its
+ * number, kept whole inside a right-to-left line.
+ */
 export function flightText(initialAppLoad: boolean, flightNumber: string | undefined): string {
-  return initialAppLoad || !flightNumber ? 'FLIGHT' : flightNumber;
+  return initialAppLoad || !flightNumber ? t('home:flightPlaceholder') : isolate(flightNumber);
 }
 
 export const BADGE_NARROW = 15;
@@ -33,7 +42,10 @@ export function bellBadge(newNotification: boolean, count: number): BellBadge {
   };
 }
 
-const DEFAULT_NOTICE: LocalNotice = { title: 'Notification', body: 'You have a new notification' };
+/** What a message says that gives no title or text of its own, in the language shown. */
+function defaultNotice(): LocalNotice {
+  return { title: t('home:noticeTitle'), body: t('home:noticeBody') };
+}
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -57,6 +69,7 @@ function nestedNotification(value: unknown): { title?: unknown; body?: unknown }
  * `notification` entry); a fixed title and text where nothing is given.
  */
 export function foregroundNotice(message: PushMessage): LocalNotice {
+  const DEFAULT_NOTICE = defaultNotice();
   if (message.notification) {
     return {
       title: textOf(message.notification.title) ?? DEFAULT_NOTICE.title,

@@ -4,7 +4,7 @@ import { failureText } from '../../api/rules/failureMessage';
 import { showShortToast } from '../../platform/toast';
 import { useAction } from '../views/hooks/useRequest';
 import { firstPageRequest } from './feedRequests';
-import { FIRST_PAGE, NO_MORE_TEXT, offersViewMore, PAGE_STEP, paging } from './bestSellers';
+import { FIRST_PAGE, noMoreText, offersViewMore, PAGE_STEP, paging } from './bestSellers';
 
 const pageAt = (offset: number) =>
   offset === 0 ? firstPageRequest() : catalogue.featuredProducts({ offset });
@@ -21,7 +21,7 @@ export function useHomeFeed() {
       ),
     effects: (reply: Awaited<ReturnType<typeof pageAt>>) => {
       if (reply.ok) {
-        if (reply.value.products.length === 0) showShortToast(NO_MORE_TEXT);
+        if (reply.value.products.length === 0) showShortToast(noMoreText());
         return;
       }
       const text = reply.reason === 'refused' ? failureText(reply.message) : undefined;

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { accountKey, useAccountKey } from '../../api/session';
+import { t } from '../../i18n';
 import { useBackHandler } from '../../navigation/backChain';
 import { exitApp } from '../../platform/backButton';
 import { debugLog, describeError } from '../../platform/debugLog';
@@ -141,7 +142,7 @@ export function useHomeScreen() {
     const step = exitPress(lastBackAsk.current, Date.now());
     lastBackAsk.current = step.lastAskAt;
     if (step.action === 'exit') exitApp();
-    else showShortToast('Press again to exit');
+    else showShortToast(t('home:pressAgainToExit'));
     return true;
   }, true);
 

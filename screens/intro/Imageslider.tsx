@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import {
   Image,
+  Platform,
   ScrollView,
   StyleSheet,
   TouchableOpacity,
@@ -11,9 +12,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRightToLeft, useT } from '../../i18n';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { Text } from '../views/components/Text';
-import { INTRO_SLIDES, showsDone, slideAt, type IntroSlide } from './slides';
+import { INTRO_SLIDES, showsDone, slideAt, startOffset, type IntroSlide } from './slides';
 
 const PICTURE_SHARE = 0.55;
 /** Width kept on each side of the page marks, so they stay centred beside "Done". */
@@ -30,9 +32,19 @@ export function Imageslider({ onDone, slides = INTRO_SLIDES }: ImagesliderProps)
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(0);
+  const { t } = useT('intro');
+  const rightToLeft = useRightToLeft();
 
-  const onSettle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setCurrent(slideAt(event.nativeEvent.contentOffset.x, width, slides.length));
+  const onSettle = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const place = {
+      offsetX: nativeEvent.contentOffset.x,
+      contentWidth: nativeEvent.contentSize.width,
+      viewportWidth: nativeEvent.layoutMeasurement.width,
+    };
+    setCurrent(
+      slideAt(startOffset(place, rightToLeft, Platform.OS === 'web'), width, slides.length),
+    );
+  };
 
   return (
     <View style={styles.screen} testID="intro">
@@ -58,9 +70,9 @@ export function Imageslider({ onDone, slides = INTRO_SLIDES }: ImagesliderProps)
               accessible={false}
             />
             <Text style={styles.title} accessibilityRole="header">
-              {slide.title}
+              {t(slide.title)}
             </Text>
-            <Text style={styles.text}>{slide.text}</Text>
+            <Text style={styles.text}>{t(slide.text)}</Text>
           </View>
         ))}
       </ScrollView>
@@ -78,11 +90,11 @@ export function Imageslider({ onDone, slides = INTRO_SLIDES }: ImagesliderProps)
           <TouchableOpacity
             testID="intro-done"
             accessibilityRole="button"
-            accessibilityLabel="Done"
+            accessibilityLabel={t('done')}
             onPress={onDone}
             style={styles.done}
           >
-            <Text style={styles.doneText}>Done</Text>
+            <Text style={styles.doneText}>{t('done')}</Text>
           </TouchableOpacity>
         ) : (
           <View style={styles.side} />

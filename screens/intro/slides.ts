@@ -4,7 +4,9 @@ import { images } from '../images/images';
 
 export interface IntroSlide {
   id: string;
+  /** The title's key in the intro's texts, translated when drawn. */
   title: string;
+  /** The text's key in the intro's texts. */
   text: string;
   image: ImageSourcePropType;
   bg: string;
@@ -13,8 +15,8 @@ export interface IntroSlide {
 export const INTRO_SLIDES: readonly IntroSlide[] = [
   {
     id: '1001',
-    title: 'Order before your flight',
-    text: 'Eat fresh, nutritious meals when you fly!',
+    title: 'slideOrderTitle',
+    text: 'slideOrderText',
     image: images.intro,
     bg: colors.white,
   },
@@ -29,4 +31,25 @@ export function showsDone(index: number, count: number): boolean {
 export function slideAt(offsetX: number, pageWidth: number, count: number): number {
   if (pageWidth <= 0 || count <= 0) return 0;
   return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
+}
+
+/** A horizontal scroll's position as a scroll event gives it. */
+export interface ScrollPlace {
+  offsetX: number;
+  contentWidth: number;
+  viewportWidth: number;
+}
+
+/**
+ * How far a horizontal scroll has moved from its first item. Left to right that is the
+ * offset. Right to left the browser counts from 0 at the start into negative offsets,
+ * while phones count from the physical left, where the last item lies.
+ */
+export function startOffset(
+  { offsetX, contentWidth, viewportWidth }: ScrollPlace,
+  rightToLeft: boolean,
+  web: boolean,
+): number {
+  if (!rightToLeft) return offsetX;
+  return web ? -offsetX : contentWidth - viewportWidth - offsetX;
 }

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Dish, Identifier } from '../../contract/records';
+import { isolate, useT } from '../../i18n';
 import { colors, fontSize, spacing } from '../../theme';
 import { AllergyBadgeRow } from '../views/components/AllergyBadgeRow';
 import { tooltipKey } from '../views/components/allergyTooltip';
@@ -36,6 +37,7 @@ function openKeys({ dish, toolTipVisible }: DishCardProps): string {
 
 function DishCardView(props: DishCardProps) {
   const { dish, width, height, toolTipVisible, onOpen, onToggle, onCloseOutside } = props;
+  const { t } = useT('menu');
   const open = () => onOpen(dish.product_id);
   const allergies = dish.allergies ?? [];
   const raised = openKeys(props) !== '';
@@ -77,7 +79,7 @@ function DishCardView(props: DishCardProps) {
         <Text style={styles.price}>{aedText(dish.actual_price)}</Text>
         <PlusButton
           testID={`dish-plus-${dish.product_id}`}
-          accessibilityLabel={`Add ${dish.product_name}`}
+          accessibilityLabel={t('addDish', { name: isolate(dish.product_name) })}
           onPress={open}
         />
       </View>
@@ -122,7 +124,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: spacing.sm,
+    paddingStart: spacing.sm,
   },
   price: { color: colors.text, fontSize: fontSize.body, fontWeight: '700' },
 });

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Ingredient } from '../../contract/records';
+import { useT } from '../../i18n';
 import { colors, fontSize, spacing } from '../../theme';
 import { Barstyle } from '../views/components/Barstyle';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
@@ -17,17 +18,23 @@ const PICTURE_HEIGHT = 120;
 
 /** The ingredients in two columns, each picture with its name below. */
 export function IngredientsModal({ show, ingredients, hide }: IngredientsModalProps) {
+  const { t } = useT('menu');
   return (
-    <SwipeSheet show={show} hide={hide} accessibilityLabel="Ingredients" testID="ingredients-sheet">
+    <SwipeSheet
+      show={show}
+      hide={hide}
+      accessibilityLabel={t('ingredients')}
+      testID="ingredients-sheet"
+    >
       <Barstyle />
-      <SheetHeader title="Ingredients" onClose={hide} closeTestID="ingredients-close" />
+      <SheetHeader title={t('ingredients')} onClose={hide} closeTestID="ingredients-close" />
       {/* On a short screen the sheet keeps to its height and its ingredients scroll. */}
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.grid}
         // Nothing in it takes focus, so the list itself does, to be scrolled by keys.
         tabIndex={0}
-        accessibilityLabel="Ingredients list"
+        accessibilityLabel={t('ingredientsList')}
       >
         {ingredients.map((item, index) => (
           <View key={`${index}:${item.name}`} style={styles.cell}>

@@ -65,7 +65,12 @@ const Chip = memo(function Chip({
 /** The horizontal strip of categories; the selected one is filled. */
 export function MenuCategories({ catId, answers, selected, updateCategory }: MenuCategoriesProps) {
   const strip = useRef<ScrollView>(null);
-  const { categories } = useMenuCategories({ catId, answers, updateCategory, strip });
+  const { categories, onContentSizeChange, onLayout } = useMenuCategories({
+    catId,
+    answers,
+    updateCategory,
+    strip,
+  });
   // The arrows only move along the strip; Enter or Space shows a category, which asks the
   // service for its dishes.
   const { item } = useRovingFocus({
@@ -77,6 +82,8 @@ export function MenuCategories({ catId, answers, selected, updateCategory }: Men
       ref={strip}
       horizontal
       showsHorizontalScrollIndicator={false}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
       style={styles.strip}
       contentContainerStyle={styles.content}
       accessibilityRole="tablist"

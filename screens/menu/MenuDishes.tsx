@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Dish, Identifier } from '../../contract/records';
+import { useT } from '../../i18n';
 import { goToRoute } from '../../navigation/navigation';
 import { colors, fontSize, spacing } from '../../theme';
 import { ListPlaceholder } from '../views/components/ListPlaceholder';
@@ -20,6 +21,7 @@ const keyOf = (dish: Dish) => String(dish.product_id);
 /** The dishes of the selected category in a two-column grid that draws only what is near view. */
 export function MenuDishes(props: MenuDishesProps) {
   const { dishes, loading } = useMenuDishes(props);
+  const { t } = useT('menu');
   const { toolTipVisible, toggle, closeFromOutside } = useAllergyTooltips();
   const { width } = useWindowDimensions();
   const cardWidth = width * CARD_SHARE;
@@ -69,7 +71,7 @@ export function MenuDishes(props: MenuDishesProps) {
   if (dishes.length === 0) {
     return (
       <View style={[styles.fill, styles.empty]}>
-        <Text style={styles.emptyText}>No items to display</Text>
+        <Text style={styles.emptyText}>{t('noItems')}</Text>
       </View>
     );
   }

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Animated, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MIRRORED, useRightToLeft, useT } from '../../i18n';
 import { goToRoute } from '../../navigation/navigation';
 import { colors, fontSize, MIN_TOUCH, spacing, textRoom } from '../../theme';
 import { images } from '../images/images';
@@ -20,6 +21,8 @@ const DOT = 9;
 /** The menu tab: categories, the dishes of the chosen one, and the filter sheet. */
 export function My_menu() {
   const menu = useMyMenu();
+  const { t } = useT('menu');
+  const rightToLeft = useRightToLeft();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
@@ -37,24 +40,24 @@ export function My_menu() {
           <TouchableOpacity
             testID="menu-back"
             accessibilityRole="button"
-            accessibilityLabel="Our menu, back to home"
+            accessibilityLabel={t('ourMenuBack')}
             onPress={() => goToRoute('HOME')}
             style={styles.headerButton}
           >
             <Image
               source={images.backArrow}
-              style={styles.arrow}
+              style={[styles.arrow, rightToLeft ? MIRRORED : undefined]}
               contentFit="contain"
               accessibilityLabel=""
             />
             <Text style={styles.title} accessibilityRole="header">
-              Our menu
+              {t('ourMenu')}
             </Text>
           </TouchableOpacity>
           <TouchableOpacity
             testID="menu-filter"
             accessibilityRole="button"
-            accessibilityLabel={menu.filterApplied ? 'filter, a filter is in force' : 'filter'}
+            accessibilityLabel={menu.filterApplied ? t('filterInForce') : t('filter')}
             onPress={menu.openFilters}
             style={styles.headerButton}
           >
@@ -62,12 +65,12 @@ export function My_menu() {
               <Ionicons name="options-outline" size={22} color={colors.white} aria-hidden />
               {menu.filterApplied ? <View testID="filter-dot" style={styles.dot} /> : null}
             </View>
-            <Text style={styles.filterText}>filter</Text>
+            <Text style={styles.filterText}>{t('filter')}</Text>
           </TouchableOpacity>
         </View>
         <Animated.View style={{ transform: [{ translateY: menu.bannerOffset }] }}>
           <Text style={styles.banner} testID="menu-banner">
-            Fresh, healthy meals for your flight{' '}
+            {t('banner')}
           </Text>
         </Animated.View>
       </View>
@@ -117,13 +120,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.xs,
   },
-  arrow: { width: 22, height: 22, marginRight: spacing.sm },
+  arrow: { width: 22, height: 22, marginEnd: spacing.sm },
   title: { color: colors.white, fontSize: fontSize.large, fontWeight: '700' },
-  filterText: { color: colors.white, fontSize: fontSize.body, marginLeft: spacing.xs },
+  filterText: { color: colors.white, fontSize: fontSize.body, marginStart: spacing.xs },
   dot: {
     position: 'absolute',
     top: -2,
-    right: -3,
+    end: -3,
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useT } from '../../i18n';
 import { colors, fontSize, lineHeight, MIN_TOUCH, spacing } from '../../theme';
 import { AllergyBadgeRow } from '../views/components/AllergyBadgeRow';
 import { tooltipKey } from '../views/components/allergyTooltip';
@@ -23,6 +24,7 @@ const PLACEHOLDERS = [0, 1, 2, 3];
 /** One product: pictures, quantity, price, ingredients, description, related dishes, add to cart. */
 export function ProductDetail() {
   const page = useProductDetail();
+  const { t } = useT('menu');
   const { productdetails } = page;
   const first = productdetails.productdetails[0];
   const paragraphs = useMemo(() => descriptionParagraphs(first?.description), [first]);
@@ -44,7 +46,7 @@ export function ProductDetail() {
       <View style={styles.buyRow}>
         <CountStepper
           testID="quantity"
-          label={name || 'item'}
+          label={name || t('item')}
           count={page.count}
           onStep={page.addQtyToCart}
         />
@@ -55,11 +57,11 @@ export function ProductDetail() {
       <TouchableOpacity
         testID="ingredients-open"
         accessibilityRole="button"
-        accessibilityLabel="Ingredients"
+        accessibilityLabel={t('ingredients')}
         onPress={page.showIngredients}
         style={styles.ingredientsRow}
       >
-        <Text style={styles.ingredientsText}>Ingredients</Text>
+        <Text style={styles.ingredientsText}>{t('ingredients')}</Text>
         <Ionicons name="add" size={22} color={colors.brand} aria-hidden />
       </TouchableOpacity>
     </View>
@@ -69,7 +71,7 @@ export function ProductDetail() {
     productdetails.relatedproducts.length > 0 ? (
       <View style={styles.related}>
         <Text style={styles.relatedTitle} accessibilityRole="header">
-          Add something extra…
+          {t('addSomethingExtra')}
         </Text>
         <SuggestedSlider
           loading={false}
@@ -108,7 +110,7 @@ export function ProductDetail() {
           style={styles.list}
         />
         <View style={styles.fab}>
-          <FloatingActionButton buttonText="ADD TO CART" clickHandler={page.addToCart} />
+          <FloatingActionButton buttonText={t('addToCart')} clickHandler={page.addToCart} />
         </View>
       </View>
       <IngredientsModal
@@ -151,7 +153,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   name: { flex: 1, color: colors.text, fontSize: fontSize.large, fontWeight: '700' },
-  badges: { marginLeft: spacing.sm, maxWidth: '50%' },
+  badges: { marginStart: spacing.sm, maxWidth: '50%' },
   // A zero basis lets the list take the room left above the button instead of its content height.
   list: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   body: { paddingBottom: spacing.xl },

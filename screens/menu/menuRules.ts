@@ -1,12 +1,19 @@
 import type { Category, Dish, Identifier } from '../../contract/records';
+import { t } from '../../i18n';
+import { catalogues } from '../../i18n/catalogues';
 
-/** The menu's own first entry when the preference questions are answered. */
+/** The menu's own first entry when the preference questions are answered (named in English). */
 export const FOR_YOU: Category = {
   id: 0,
-  name: 'For you',
+  name: catalogues.en.menu.forYou,
   image_path: '4u-blk',
   alternative_image_path: '4u-wht',
 };
+
+/** "For you" named in the language shown, at the moment the strip is built. */
+function forYou(): Category {
+  return { ...FOR_YOU, name: t('menu:forYou') };
+}
 
 /** Answers given: a session record whose `finished_pref` is set (the flag, or the number 1). */
 export function answersGiven(userInfo: { finished_pref?: unknown } | undefined | null): boolean {
@@ -25,7 +32,7 @@ export function sameId(a: Identifier | undefined, b: Identifier | undefined): bo
 
 /** The strip's list: the reply's categories, after "For you" when answers are given. */
 export function stripCategories(categories: readonly Category[], answers: boolean): Category[] {
-  return answers ? [FOR_YOU, ...categories] : [...categories];
+  return answers ? [forYou(), ...categories] : [...categories];
 }
 
 /** A requested category that leaves the choice to the strip: none, the empty text, or 0. */
@@ -55,6 +62,28 @@ export const CHIP_STEP = 60;
 export function stripOffset(ids: readonly Identifier[], id: Identifier | undefined): number {
   const at = ids.findIndex((known) => sameId(known, id));
   return at < 0 ? 0 : at * CHIP_STEP;
+}
+
+/** The strip's width and that of its visible part, as last laid out. */
+export interface StripSize {
+  contentWidth: number;
+  viewportWidth: number;
+}
+
+/**
+ * The scroll position that shows a place `distance` from the strip's start. Right to left,
+ * the browser counts from 0 at the start into negative positions, while phones count from
+ * the physical left, where the strip ends.
+ */
+export function stripScrollX(
+  distance: number,
+  { contentWidth, viewportWidth }: StripSize,
+  rightToLeft: boolean,
+  web: boolean,
+): number {
+  if (!rightToLeft) return distance;
+  if (web) return -distance;
+  return Math.max(0, contentWidth - viewportWidth - distance);
 }
 
 /** Two sets of filters are the same when, sorted as texts, they hold the same elements. */

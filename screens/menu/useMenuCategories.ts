@@ -1,10 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
-import type { ScrollView } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { Platform, type LayoutChangeEvent, type ScrollView } from 'react-native';
 import * as catalogue from '../../api/catalogue';
 import type { Category, Identifier } from '../../contract/records';
+import { useRightToLeft } from '../../i18n';
 import { useRequest } from '../views/hooks/useRequest';
-import { stripCategories, stripOffset, stripSelection } from './menuRules';
+import {
+  stripCategories,
+  stripOffset,
+  stripScrollX,
+  stripSelection,
+  type StripSize,
+} from './menuRules';
 
 /** The strip scrolls to a category asked for from outside this long after the request. */
 export const STRIP_SCROLL_DELAY_MS = 200;
@@ -29,6 +36,15 @@ export function useMenuCategories({ catId, answers, updateCategory, strip }: Men
   const ids = useRef<Identifier[]>([]);
   const lastLoadAnswers = useRef(answers);
   const previous = useRef({ answers, catId });
+  const rightToLeft = useRightToLeft();
+  // Right to left, a phone's strip is scrolled to from its physical left: its sizes tell where.
+  const size = useRef<StripSize>({ contentWidth: 0, viewportWidth: 0 });
+  const onContentSizeChange = useCallback((contentWidth: number) => {
+    size.current = { ...size.current, contentWidth };
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    size.current = { ...size.current, viewportWidth: event.nativeEvent.layout.width };
+  }, []);
 
   const load = useEffectEvent((withAnswers: boolean, requested: Identifier | undefined) => {
     lastLoadAnswers.current = withAnswers;
@@ -55,7 +71,9 @@ export function useMenuCategories({ catId, answers, updateCategory, strip }: Men
     previous.current = { answers, catId };
     void load(answers, catId);
     return setTimeout(() => {
-      strip.current?.scrollTo({ x: stripOffset(ids.current, catId), animated: true });
+      const distance = stripOffset(ids.current, catId);
+      const x = stripScrollX(distance, size.current, rightToLeft, Platform.OS === 'web');
+      strip.current?.scrollTo({ x, animated: true });
     }, STRIP_SCROLL_DELAY_MS);
   });
 
@@ -70,5 +88,5 @@ export function useMenuCategories({ catId, answers, updateCategory, strip }: Men
     return () => clearTimeout(timer);
   }, [answers, catId]);
 
-  return { categories };
+  return { categories, onContentSizeChange, onLayout };
 }

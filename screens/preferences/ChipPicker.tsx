@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Identifier } from '../../contract/records';
+import { isolate, useT } from '../../i18n';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { Control } from '../views/components/Control';
 import { FieldError } from '../views/components/FieldError';
@@ -44,6 +45,7 @@ export function ChipPicker({
   testID = 'chip-picker',
 }: ChipPickerProps) {
   const one = choice === 'one';
+  const { t } = useT('preferences');
   // One of several: one Tab stop, and the arrows choose as radio buttons do.
   const { item: roving } = useRovingFocus({
     count: items.length,
@@ -95,7 +97,9 @@ export function ChipPicker({
                 <TouchableOpacity
                   testID={`${chipID}-mark`}
                   accessibilityRole="button"
-                  accessibilityLabel={chosen ? `Remove ${item.name}` : `Add ${item.name}`}
+                  accessibilityLabel={t(chosen ? 'removeChoice' : 'addChoice', {
+                    name: isolate(item.name),
+                  })}
                   onPress={() => removeItem(item.id)}
                   style={[styles.mark, chosen ? styles.markChosen : styles.markOpen]}
                 >
@@ -135,7 +139,7 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: fontSize.small, textAlign: 'center' },
   nameChosen: { color: colors.white },
   mark: { width: MARK_WIDTH, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-  markOpen: { borderLeftWidth: 1, borderLeftColor: colors.border },
-  markChosen: { borderLeftWidth: 1, borderLeftColor: colors.white },
+  markOpen: { borderStartWidth: 1, borderStartColor: colors.border },
+  markChosen: { borderStartWidth: 1, borderStartColor: colors.white },
   markText: { color: colors.text, fontSize: fontSize.title, fontWeight: '600' },
 });

@@ -1,4 +1,5 @@
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { useT } from '../../i18n';
 import { colors, fontSize, spacing } from '../../theme';
 import { images } from '../images/images';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
@@ -7,17 +8,17 @@ import { RadioGroup } from '../views/components/RadioGroup';
 import { DropdownPicker } from '../views/components/DropdownPicker';
 import { Text } from '../views/components/Text';
 import { ChipPicker } from './ChipPicker';
-import { AGE_ITEMS, TRAVEL_FREQUENCY, TRAVEL_REASON, travelErrorText } from './detailsForm';
+import { ageItems, travelErrorText, travelFrequencyChips, travelReasonChips } from './detailsForm';
 import { useDetails } from './useDetails';
-
-const GENDER_CHOICES = [
-  { value: 'MALE', text: 'Male', testID: 'details-male' },
-  { value: 'FEMALE', text: 'Female', testID: 'details-female' },
-] as const;
 
 /** Every preference answer in one form, saved to the service and the session. */
 export function Details() {
   const d = useDetails();
+  const { t } = useT('preferences');
+  const genders = [
+    { value: 'MALE', text: t('male'), testID: 'details-male' },
+    { value: 'FEMALE', text: t('female'), testID: 'details-female' },
+  ] as const;
   return (
     <View style={styles.screen} testID="screen-MY_DETAILS">
       <ImageBackground
@@ -30,44 +31,44 @@ export function Details() {
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <View style={styles.panel}>
               <Text style={styles.title} accessibilityRole="header">
-                Enter your details
+                {t('enterYourDetails')}
               </Text>
               <View style={styles.pair}>
                 <View style={styles.age}>
-                  <Text style={styles.label}> Age </Text>
+                  <Text style={styles.label}>{t('ageHeading')}</Text>
                   <DropdownPicker
                     testID="details-age"
-                    items={AGE_ITEMS}
+                    items={ageItems()}
                     selectedValue={d.form.age ?? ''}
                     onValueChange={d.setage}
-                    accessibilityLabel="Age"
+                    accessibilityLabel={t('age')}
                   />
                 </View>
                 <View style={styles.gender}>
-                  <Text style={styles.label}> Gender </Text>
+                  <Text style={styles.label}>{t('genderHeading')}</Text>
                   <RadioGroup
-                    accessibilityLabel="Gender"
-                    choices={GENDER_CHOICES}
+                    accessibilityLabel={t('gender')}
+                    choices={genders}
                     value={d.form.gender}
                     onChange={d.setgender}
                     style={styles.radios}
                   />
                 </View>
               </View>
-              <Text style={styles.label}>Food Allergies</Text>
+              <Text style={styles.label}>{t('foodAllergies')}</Text>
               <ChipPicker
                 testID="details-allergies"
-                accessibilityLabel="Food Allergies"
+                accessibilityLabel={t('foodAllergies')}
                 items={d.allergyOptions}
                 selectedItems={d.form.allergies}
                 selectItem={d.selectAllergy}
                 removeItem={d.selectAllergy}
                 closeEnable
               />
-              <Text style={styles.label}>{"I'm Following a...diet?"}</Text>
+              <Text style={styles.label}>{t('dietHeading')}</Text>
               <ChipPicker
                 testID="details-diets"
-                accessibilityLabel="Diets"
+                accessibilityLabel={t('diets')}
                 items={d.dietOptions}
                 selectedItems={d.form.diets}
                 selectItem={d.selectDiet}
@@ -78,13 +79,13 @@ export function Details() {
                 testID="details-frequency-label"
                 style={[styles.label, d.errors.travelError ? styles.error : null]}
               >
-                What often do you travel ?
+                {t('frequencyHeading')}
               </Text>
               <ChipPicker
                 testID="details-frequency"
-                accessibilityLabel="How often you travel"
+                accessibilityLabel={t('frequency')}
                 choice="one"
-                items={TRAVEL_FREQUENCY}
+                items={travelFrequencyChips()}
                 selectedItems={d.form.travelOften}
                 selectItem={d.selectFrequency}
                 removeItem={d.selectFrequency}
@@ -96,13 +97,13 @@ export function Details() {
                 testID="details-reason-label"
                 style={[styles.label, d.errors.reasonError ? styles.error : null]}
               >
-                Why do you travel ?
+                {t('reasonHeading')}
               </Text>
               <ChipPicker
                 testID="details-reason"
-                accessibilityLabel="Why you travel"
+                accessibilityLabel={t('reason')}
                 choice="one"
-                items={TRAVEL_REASON}
+                items={travelReasonChips()}
                 selectedItems={d.form.travelWhy}
                 selectItem={d.selectReason}
                 removeItem={d.selectReason}
@@ -113,7 +114,7 @@ export function Details() {
               <View style={styles.action}>
                 <CustomButton
                   testID="details-save"
-                  buttonText="SAVE"
+                  buttonText={t('save')}
                   onPress={() => void d.saveMyDetails()}
                 />
               </View>

@@ -1,4 +1,5 @@
 import type { Identifier, PreferenceOption, TravelAnswers } from '../../contract/records';
+import { t } from '../../i18n';
 import type { DropdownItem } from '../views/components/DropdownPicker';
 
 /** A chip: what it stands for and what it shows. */
@@ -10,25 +11,46 @@ export interface ChipItem {
 /** A chip list's entries; `undefined` is a missing entry (a travel answer never given). */
 export type Selection = readonly (Identifier | undefined)[];
 
-export const AGE_ITEMS: readonly DropdownItem[] = [
-  { label: 'Choose item', value: '' },
-  ...['18-24', '25-34', '35-44', '45-54', '55+'].map((age) => ({ label: age, value: age })),
+const AGES = ['18-24', '25-34', '35-44', '45-54', '55+'];
+
+/** The age choices; the first, choosing none, named in the language shown. */
+export function ageItems(): DropdownItem[] {
+  return [
+    { label: t('preferences:chooseItem'), value: '' },
+    ...AGES.map((age) => ({ label: age, value: age })),
+  ];
+}
+
+/** A fixed answer: what is sent, and the key of what its chip shows. */
+interface FixedChoice {
+  id: string;
+  key: string;
+}
+
+const TRAVEL_FREQUENCY: readonly FixedChoice[] = [
+  { id: '1/week', key: 'frequencyWeek' },
+  { id: '1/month', key: 'frequencyMonth' },
+  { id: '1/every few months', key: 'frequencyFewMonths' },
+  { id: '1/year', key: 'frequencyYear' },
 ];
 
-export const TRAVEL_FREQUENCY: readonly ChipItem[] = [
-  { id: '1/week', name: '1/Week' },
-  { id: '1/month', name: '1/Month' },
-  { id: '1/every few months', name: '1/Every few months' },
-  { id: '1/year', name: '1/Year' },
+const TRAVEL_REASON: readonly FixedChoice[] = [
+  { id: 'business', key: 'reasonBusiness' },
+  { id: 'leisure', key: 'reasonLeisure' },
+  { id: 'both', key: 'reasonBoth' },
 ];
 
-export const TRAVEL_REASON: readonly ChipItem[] = [
-  { id: 'business', name: 'More for business' },
-  { id: 'leisure', name: 'More for leisure' },
-  { id: 'both', name: 'Both' },
-];
+const chips = (choices: readonly FixedChoice[]): ChipItem[] =>
+  choices.map(({ id, key }) => ({ id, name: t(`preferences:${key}`) }));
 
-export const DETAILS_SAVED = 'Data saved successfully';
+/** How often the traveller flies: the chips, named in the language shown. */
+export const travelFrequencyChips = (): ChipItem[] => chips(TRAVEL_FREQUENCY);
+
+/** Why the traveller flies: the chips, named in the language shown. */
+export const travelReasonChips = (): ChipItem[] => chips(TRAVEL_REASON);
+
+/** The toast after a save, in the language shown. */
+export const detailsSaved = (): string => t('preferences:saved');
 
 /** Exact matching: a number and its decimal text are different answers. */
 export function isChosen(id: Identifier, selected: Selection): boolean {
@@ -79,15 +101,16 @@ export function travelErrors(often: readonly string[], why: readonly string[]): 
 /** The two questions that must be answered, in the order they are shown. */
 export const TRAVEL_QUESTIONS = ['travelError', 'reasonError'] as const;
 
-/** What each unanswered question says under its chips. */
-export const TRAVEL_ERROR_TEXTS: Record<keyof TravelErrors, string> = {
-  travelError: 'Choose how often you travel',
-  reasonError: 'Choose why you travel',
+/** What each unanswered question says under its chips: its key in the preferences' texts. */
+const TRAVEL_ERROR_KEYS: Record<keyof TravelErrors, string> = {
+  travelError: 'preferences:frequencyMissing',
+  reasonError: 'preferences:reasonMissing',
 };
 
+/** The question's text under its chips, in the language shown, while it is unanswered. */
 export function travelErrorText(
   errors: TravelErrors,
   question: keyof TravelErrors,
 ): string | undefined {
-  return errors[question] ? TRAVEL_ERROR_TEXTS[question] : undefined;
+  return errors[question] ? t(TRAVEL_ERROR_KEYS[question]) : undefined;
 }

@@ -8,7 +8,7 @@ import { showFailureToastAfter, showToastAfter } from '../../platform/toast';
 import { answersSaved, useAppDispatch, useAppStore, type RootState } from '../../store';
 import {
   asSelection,
-  DETAILS_SAVED,
+  detailsSaved,
   dietChips,
   present,
   single,
@@ -120,7 +120,7 @@ export function useDetails() {
               allergies: body.allergies,
             }),
           );
-          showToastAfter(DETAILS_TOAST_DELAY_MS, DETAILS_SAVED);
+          showToastAfter(DETAILS_TOAST_DELAY_MS, detailsSaved());
         } else if (reply.reason !== 'transport' && typeof reply.message === 'string') {
           showFailureToastAfter(DETAILS_TOAST_DELAY_MS, reply.message);
         }
