@@ -281,3 +281,11 @@ test.each([
   await openScreen(store(), 'SIGN_IN');
   expect(icons('arrow-back').map((icon) => icon.props.style)).toEqual([style]);
 });
+
+test.each([
+  ['PRIVACY_POLICY', 'سياسة الخصوصية'],
+  ['TERMS_CONDITIONS', 'الشروط والأحكام'],
+] as const)('the service page of %s is named "%s" in Arabic', async (route, name) => {
+  await openScreen(store(), route);
+  expect(screen.getByTestId('webview').props.accessibilityLabel).toBe(name);
+});
