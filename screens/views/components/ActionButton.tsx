@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { Text } from './Text';
+import { MIRRORED, useRightToLeft } from '../../../i18n';
 
 const PILL_HEIGHT = 40;
 const PILL_MARGIN = 10;
@@ -23,7 +24,7 @@ const BAR_HEIGHT = Math.max(MIN_TOUCH, 50);
  * - `wide`: 90% wide in the accent orange, at the foot of a screen;
  * - `wideBold`: as `wide`, with a semi-bold label, at least a touch target high;
  * - `bar`: a taller accent button across the width, a title-sized label;
- * - `edge`: held against the right edge, rounded on its left side;
+ * - `edge`: held against the screen's edge at the line's end, rounded on the other side;
  * - `text`: the label alone, in the accent orange.
  */
 export type ActionButtonVariant = 'pill' | 'wide' | 'wideBold' | 'bar' | 'edge' | 'text';
@@ -52,6 +53,11 @@ export interface ActionButtonProps {
   disabled?: boolean;
 }
 
+/** Ionicons that point along the line (arrows, chevrons, carets forward or back). */
+export function carriesDirection(icon: string): boolean {
+  return /^(arrow|chevron|caret)-(forward|back)/.test(icon);
+}
+
 /** One press, one label, one look from the table below. */
 export function ActionButton({
   variant,
@@ -63,6 +69,7 @@ export function ActionButton({
   disabled,
 }: ActionButtonProps) {
   const look = LOOKS[variant];
+  const isRtl = useRightToLeft();
   return (
     <TouchableOpacity
       testID={testID}
@@ -82,7 +89,15 @@ export function ActionButton({
       ) : (
         <Text style={look.label}>{label}</Text>
       )}
-      {icon ? <Ionicons name={icon} size={20} color={colors.white} aria-hidden /> : null}
+      {icon ? (
+        <Ionicons
+          name={icon}
+          size={20}
+          color={colors.white}
+          style={isRtl && carriesDirection(icon) ? MIRRORED : undefined}
+          aria-hidden
+        />
+      ) : null}
     </TouchableOpacity>
   );
 }
@@ -142,11 +157,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     minHeight: BAR_HEIGHT,
-    paddingLeft: spacing.xl,
-    paddingRight: spacing.lg,
+    paddingStart: spacing.xl,
+    paddingEnd: spacing.lg,
     backgroundColor: colors.accent,
-    borderTopLeftRadius: 25,
-    borderBottomLeftRadius: 25,
+    borderTopStartRadius: 25,
+    borderBottomStartRadius: 25,
   },
   text: {
     minHeight: MIN_TOUCH,

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useT } from '../../../i18n';
 import { colors, MIN_TOUCH } from '../../../theme';
 import { chunkRows } from './allergyTooltip';
 import { AllergyTooltipBubble, type TooltipPlacement } from './AllergyTooltipBubble';
@@ -38,6 +39,7 @@ export function AllergyBadgeRow<T extends AllergyItem>({
   onCloseOutside,
   placement,
 }: AllergyBadgeRowProps<T>) {
+  const { t } = useT('common');
   const rows = chunkRows(allergies).map((row) =>
     row.map((allergy) => ({ allergy, key: keyOf(allergy) })),
   );
@@ -49,7 +51,7 @@ export function AllergyBadgeRow<T extends AllergyItem>({
         <Pressable
           testID="tooltip-outside"
           accessibilityRole="button"
-          accessibilityLabel="Close allergy names"
+          accessibilityLabel={t('closeAllergyNames')}
           hitSlop={{ top: ROW_SLOP, bottom: ROW_SLOP }}
           onPress={onCloseOutside}
           style={StyleSheet.absoluteFill}

@@ -4,6 +4,7 @@ import { colors, fontSize, spacing, translucent } from '../../../theme';
 import { FADE_IN_MS, NATIVE_DRIVER, useAnimatedNumber } from './animation';
 import { Text } from './Text';
 
+/** The side of its icon the bubble takes, as in English: mirrored in right-to-left text. */
 export type TooltipPlacement = 'left' | 'right';
 
 const ARROW_BASE = 16;
@@ -44,7 +45,7 @@ export function AllergyTooltipBubble({
       style={[
         styles.slot,
         { height: anchorSize },
-        right ? { left: anchorSize, justifyContent: 'flex-start' } : { right: anchorSize },
+        right ? { start: anchorSize, justifyContent: 'flex-start' } : { end: anchorSize },
       ]}
     >
       <Animated.View
@@ -86,8 +87,9 @@ const styles = StyleSheet.create({
     borderTopColor: colors.transparent,
     borderBottomColor: colors.transparent,
   },
-  arrowLeft: { borderRightWidth: ARROW_DEPTH, borderRightColor: translucent.tooltip },
-  arrowRight: { borderLeftWidth: ARROW_DEPTH, borderLeftColor: translucent.tooltip },
+  // A triangle drawn by one coloured border, pointing back at the icon.
+  arrowLeft: { borderEndWidth: ARROW_DEPTH, borderEndColor: translucent.tooltip },
+  arrowRight: { borderStartWidth: ARROW_DEPTH, borderStartColor: translucent.tooltip },
   body: {
     flexShrink: 1,
     backgroundColor: translucent.tooltip,

@@ -1,3 +1,4 @@
+import { useT } from '../../../i18n';
 import { ActionButton } from './ActionButton';
 
 export interface CheckoutcartfabProps {
@@ -6,10 +7,11 @@ export interface CheckoutcartfabProps {
 
 /** The full-width "Confirm and checkout" button at the foot of billing. */
 export function Checkoutcartfab({ clickHandler }: CheckoutcartfabProps) {
+  const { t } = useT('common');
   return (
     <ActionButton
       variant="bar"
-      label="Confirm and checkout"
+      label={t('confirmAndCheckout')}
       onPress={clickHandler}
       testID="checkout-cart-fab"
     />

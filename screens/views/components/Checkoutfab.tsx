@@ -1,3 +1,4 @@
+import { useT } from '../../../i18n';
 import { ActionButton } from './ActionButton';
 
 export interface CheckoutfabProps {
@@ -8,10 +9,14 @@ export interface CheckoutfabProps {
 }
 
 /** The wide accent-orange button that moves a traveller on (to checkout, or to submit a sheet). */
-export function Checkoutfab({
-  text = 'Go to checkout',
-  checkout,
-  testID = 'checkout-fab',
-}: CheckoutfabProps) {
-  return <ActionButton variant="wideBold" label={text} onPress={checkout} testID={testID} />;
+export function Checkoutfab({ text, checkout, testID = 'checkout-fab' }: CheckoutfabProps) {
+  const { t } = useT('common');
+  return (
+    <ActionButton
+      variant="wideBold"
+      label={text ?? t('goToCheckout')}
+      onPress={checkout}
+      testID={testID}
+    />
+  );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { SwipeSheet } from './SwipeSheet';
 import { Text } from './Text';
+import { useT } from '../../../i18n';
 
 export type ConfirmAction = 'cancel' | 'submit';
 
@@ -18,6 +19,7 @@ export interface ConfirmDialogProps {
 
 /** A yes-or-cancel question in the middle of the screen. */
 export function ConfirmDialog({ show, text, id, handleClick }: ConfirmDialogProps) {
+  const { t } = useT('common');
   const cancel = () => handleClick('cancel', id);
   return (
     <SwipeSheet
@@ -34,20 +36,20 @@ export function ConfirmDialog({ show, text, id, handleClick }: ConfirmDialogProp
         <TouchableOpacity
           testID="confirm-dialog-cancel"
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('cancel')}
           onPress={cancel}
           style={[styles.button, styles.secondary]}
         >
-          <Text style={styles.secondaryLabel}>Cancel</Text>
+          <Text style={styles.secondaryLabel}>{t('cancel')}</Text>
         </TouchableOpacity>
         <TouchableOpacity
           testID="confirm-dialog-yes"
           accessibilityRole="button"
-          accessibilityLabel="Yes"
+          accessibilityLabel={t('yes')}
           onPress={() => handleClick('submit', id)}
           style={[styles.button, styles.primary]}
         >
-          <Text style={styles.primaryLabel}>Yes</Text>
+          <Text style={styles.primaryLabel}>{t('yes')}</Text>
         </TouchableOpacity>
       </View>
     </SwipeSheet>

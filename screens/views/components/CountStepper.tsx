@@ -1,5 +1,6 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH } from '../../../theme';
+import { isolate, useT } from '../../../i18n';
 import { Text } from './Text';
 
 export interface CountStepperProps {
@@ -12,12 +13,15 @@ export interface CountStepperProps {
 
 /** "-", the count, "+". The host decides what a step does. */
 export function CountStepper({ label, count, onStep, testID }: CountStepperProps) {
+  const { t } = useT('common');
+  // What is counted is a dish or extra's name as the service sends it.
+  const named = isolate(label);
   return (
     <View style={styles.stepper}>
       <TouchableOpacity
         testID={`${testID}-minus`}
         accessibilityRole="button"
-        accessibilityLabel={`One ${label} less`}
+        accessibilityLabel={t('stepperLess', { label: named })}
         onPress={() => onStep(-1)}
         style={styles.step}
       >
@@ -26,14 +30,14 @@ export function CountStepper({ label, count, onStep, testID }: CountStepperProps
       <Text
         testID={`${testID}-count`}
         style={styles.count}
-        accessibilityLabel={`${count} ${label}`}
+        accessibilityLabel={t('stepperCount', { number: count, label: named })}
       >
         {count}
       </Text>
       <TouchableOpacity
         testID={`${testID}-plus`}
         accessibilityRole="button"
-        accessibilityLabel={`One ${label} more`}
+        accessibilityLabel={t('stepperMore', { label: named })}
         onPress={() => onStep(1)}
         style={styles.step}
       >

@@ -2,6 +2,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { colors, fontSize, spacing } from '../../../theme';
 import { LoadingFigure } from './LoadingFigure';
 import { Text } from './Text';
+import { useT } from '../../../i18n';
 import { useFocusHandBack } from './useFocusHandBack';
 
 const ignoreBack = () => undefined;
@@ -12,6 +13,7 @@ const ignoreBack = () => undefined;
  */
 export function CustomActivityIndicator() {
   useFocusHandBack(true);
+  const { t } = useT('common');
   return (
     <Modal
       transparent
@@ -20,18 +22,18 @@ export function CustomActivityIndicator() {
       statusBarTranslucent
       onRequestClose={ignoreBack}
       // The browser draws the modal layer as a dialog; this names it.
-      aria-label="Please wait"
+      aria-label={t('pleaseWait')}
     >
       <View
         testID="activity-indicator"
         style={styles.layer}
         accessibilityRole="progressbar"
-        accessibilityLabel="Please wait"
+        accessibilityLabel={t('pleaseWait')}
         accessibilityViewIsModal
       >
         <View style={styles.box}>
           <LoadingFigure />
-          <Text style={styles.caption}>Please wait</Text>
+          <Text style={styles.caption}>{t('pleaseWait')}</Text>
         </View>
       </View>
     </Modal>

@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     minWidth: MIN_TOUCH,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: spacing.sm,
+    paddingEnd: spacing.sm,
   },
   outer: {
     width: OUTER,

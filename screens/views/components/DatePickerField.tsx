@@ -5,11 +5,9 @@ import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { fieldText, type DatePickerFieldProps } from './datePickerField';
 import { FieldName, namedInput } from './FieldName';
 import { Text } from './Text';
+import { useT } from '../../../i18n';
 
 export type { DatePickerFieldProps } from './datePickerField';
-
-const CONFIRM = 'Confirm';
-const CANCEL = 'Cancel';
 
 /**
  * A field that opens the platform's date picker: the system dialog on Android (with
@@ -26,6 +24,7 @@ export function DatePickerField({
   fieldRef,
   testID = 'date-field',
 }: DatePickerFieldProps) {
+  const { t } = useT('common');
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Date>(minimumDate);
   const { shown, isPlaceholder } = fieldText(text, placeholder);
@@ -37,8 +36,8 @@ export function DatePickerField({
         value: start,
         minimumDate,
         mode: 'date',
-        positiveButton: { label: CONFIRM },
-        negativeButton: { label: CANCEL },
+        positiveButton: { label: t('confirm') },
+        negativeButton: { label: t('cancel') },
         onValueChange: (_event, picked) => onPick(picked),
       });
       return;
@@ -55,7 +54,7 @@ export function DatePickerField({
           ref={fieldRef}
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={`${accessibilityLabel}: ${shown}`}
+          accessibilityLabel={t('fieldWithValue', { name: accessibilityLabel, value: shown })}
           accessibilityHint={error}
           onPress={openPicker}
           style={styles.field}
@@ -75,23 +74,23 @@ export function DatePickerField({
             <TouchableOpacity
               testID={`${testID}-cancel`}
               accessibilityRole="button"
-              accessibilityLabel={CANCEL}
+              accessibilityLabel={t('cancel')}
               onPress={() => setOpen(false)}
               style={styles.button}
             >
-              <Text style={styles.cancelText}>{CANCEL}</Text>
+              <Text style={styles.cancelText}>{t('cancel')}</Text>
             </TouchableOpacity>
             <TouchableOpacity
               testID={`${testID}-confirm`}
               accessibilityRole="button"
-              accessibilityLabel={CONFIRM}
+              accessibilityLabel={t('confirm')}
               onPress={() => {
                 setOpen(false);
                 onPick(draft);
               }}
               style={styles.button}
             >
-              <Text style={styles.confirmText}>{CONFIRM}</Text>
+              <Text style={styles.confirmText}>{t('confirm')}</Text>
             </TouchableOpacity>
           </View>
           <DateTimePicker

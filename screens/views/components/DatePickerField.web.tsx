@@ -5,6 +5,7 @@ import { fieldText, typedDay, type DatePickerFieldProps } from './datePickerFiel
 import { FieldName, namedInput } from './FieldName';
 import { invalidFieldProps } from './fieldErrors';
 import { Text } from './Text';
+import { useFieldTextAlign } from './fieldTextAlign';
 
 export type { DatePickerFieldProps } from './datePickerField';
 
@@ -34,6 +35,7 @@ export function DatePickerField({
     accessibilityHint?: string;
   };
   const [focused, setFocused] = useState(false);
+  const aligned = useFieldTextAlign();
   // What the traveller is typing, kept while the field has focus: a value on the way to a
   // date (a year half typed, a day not yet changed) is neither refused nor wiped.
   const [draft, setDraft] = useState<string | undefined>(undefined);
@@ -53,7 +55,7 @@ export function DatePickerField({
     <View style={[styles.field, focused && styles.focused]}>
       <FieldName name={accessibilityLabel} shown={!isPlaceholder} />
       <Text
-        style={[styles.text, isPlaceholder ? styles.placeholder : namedInput]}
+        style={[styles.text, isPlaceholder ? styles.placeholder : namedInput, aligned]}
         numberOfLines={1}
         aria-hidden
       >

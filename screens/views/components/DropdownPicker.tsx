@@ -5,6 +5,7 @@ import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { selectedLabel, type DropdownItem, type DropdownPickerProps } from './dropdownPicker';
 import { FieldError } from './FieldError';
 import { Text } from './Text';
+import { useT } from '../../../i18n';
 
 export { selectedLabel } from './dropdownPicker';
 export type { DropdownItem, DropdownPickerProps } from './dropdownPicker';
@@ -30,6 +31,7 @@ export function DropdownPicker({
   ref,
   testID = 'dropdown-picker',
 }: DropdownPickerProps) {
+  const { t } = useT('common');
   const [open, setOpen] = useState(false);
   const frame = [styles.frame, invalid || error ? styles.invalid : null];
   const said = <FieldError fieldTestID={testID} text={error} />;
@@ -58,7 +60,10 @@ export function DropdownPicker({
         ref={ref}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${accessibilityLabel}: ${selectedLabel(items, selectedValue)}`}
+        accessibilityLabel={t('fieldWithValue', {
+          name: accessibilityLabel,
+          value: selectedLabel(items, selectedValue),
+        })}
         accessibilityHint={error}
         onPress={() => setOpen(true)}
         style={[frame, styles.field]}
@@ -72,11 +77,11 @@ export function DropdownPicker({
         <View style={styles.sheet}>
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="Done"
+            accessibilityLabel={t('done')}
             onPress={() => setOpen(false)}
             style={styles.done}
           >
-            <Text style={styles.doneText}>Done</Text>
+            <Text style={styles.doneText}>{t('done')}</Text>
           </TouchableOpacity>
           <Picker
             accessibilityLabel={accessibilityLabel}

@@ -5,6 +5,7 @@ import { selectedLabel, type DropdownPickerProps } from './dropdownPicker';
 import { FieldError } from './FieldError';
 import { invalidFieldProps } from './fieldErrors';
 import { Text } from './Text';
+import { useFieldTextAlign } from './fieldTextAlign';
 
 export { selectedLabel } from './dropdownPicker';
 export type { DropdownItem, DropdownPickerProps } from './dropdownPicker';
@@ -29,6 +30,7 @@ export function DropdownPicker({
   testID = 'dropdown-picker',
 }: DropdownPickerProps) {
   const [focused, setFocused] = useState(false);
+  const aligned = useFieldTextAlign();
   const { accessibilityHint: _hint, ...described } = invalidFieldProps(testID, error) as {
     accessibilityHint?: string;
   };
@@ -38,7 +40,7 @@ export function DropdownPicker({
         style={[styles.frame, (invalid || !!error) && styles.invalid, focused && styles.focused]}
       >
         <View style={styles.shown} aria-hidden>
-          <Text style={styles.label} testID={`${testID}-label`}>
+          <Text style={[styles.label, aligned]} testID={`${testID}-label`}>
             {selectedLabel(items, selectedValue)}
           </Text>
           <Text style={styles.arrow}>▾</Text>

@@ -9,6 +9,7 @@ import { addonCountOf, type AddonsChosen } from './productCards';
 import { SheetHeader } from './SheetHeader';
 import { SwipeSheet } from './SwipeSheet';
 import { Text } from './Text';
+import { useT } from '../../../i18n';
 
 export interface ExtrasModalProps {
   show: boolean;
@@ -36,11 +37,12 @@ export function ExtrasModal({
   saveCart,
   hide,
 }: ExtrasModalProps) {
+  const { t } = useT('common');
   return (
-    <SwipeSheet show={show} hide={hide} accessibilityLabel="Any extras?" testID="extras-sheet">
+    <SwipeSheet show={show} hide={hide} accessibilityLabel={t('anyExtras')} testID="extras-sheet">
       <Barstyle />
       <SheetHeader
-        title="Any extras?"
+        title={t('anyExtras')}
         onClose={hide}
         closeSlop={CLOSE_SLOP}
         closeTestID="extras-close"
@@ -61,7 +63,7 @@ export function ExtrasModal({
           </View>
         ))}
       </ScrollView>
-      <CustomButton testID="extras-save" buttonText="Save" onPress={saveCart} />
+      <CustomButton testID="extras-save" buttonText={t('save')} onPress={saveCart} />
     </SwipeSheet>
   );
 }
@@ -75,7 +77,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
-  text: { flex: 1 },
+  // The service's names keep to the line's start even where their own words run the other way.
+  text: { flex: 1, alignItems: 'flex-start' },
   name: { color: colors.text, fontSize: fontSize.body, fontWeight: '600' },
   price: { color: colors.textMuted, fontSize: fontSize.small, marginTop: 2 },
 });

@@ -9,6 +9,7 @@ import { isChosen, toggleChoice } from './filterChoice';
 import { SheetHeader } from './SheetHeader';
 import { SwipeSheet } from './SwipeSheet';
 import { Text } from './Text';
+import { useT } from '../../../i18n';
 
 export interface FilterModalProps {
   show: boolean;
@@ -24,11 +25,12 @@ export interface FilterModalProps {
  * so closing without "Apply" keeps them for the next opening.
  */
 export function FilterModal({ show, items, applyFilter, hide }: FilterModalProps) {
+  const { t } = useT('common');
   const [filterChosenAllergies, setChosen] = useState<Identifier[]>([]);
   return (
-    <SwipeSheet show={show} hide={hide} accessibilityLabel="Fliter" testID="filter-sheet">
+    <SwipeSheet show={show} hide={hide} accessibilityLabel={t('filter')} testID="filter-sheet">
       <Barstyle />
-      <SheetHeader title="Fliter" onClose={hide} closeTestID="filter-close" />
+      <SheetHeader title={t('filter')} onClose={hide} closeTestID="filter-close" />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {items.map((item) => (
           <View key={String(item.id)} style={styles.row}>
@@ -44,7 +46,7 @@ export function FilterModal({ show, items, applyFilter, hide }: FilterModalProps
       </ScrollView>
       <CustomButton
         testID="filter-apply"
-        buttonText="Apply"
+        buttonText={t('apply')}
         onPress={() => applyFilter([...filterChosenAllergies])}
       />
     </SwipeSheet>
@@ -56,5 +58,5 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0, marginHorizontal: -spacing.sm },
   listContent: { paddingBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center' },
-  name: { color: colors.text, fontSize: fontSize.body, marginLeft: spacing.xs },
+  name: { color: colors.text, fontSize: fontSize.body, marginStart: spacing.xs },
 });

@@ -5,7 +5,9 @@ import { colors, fontSize, spacing } from '../../../theme';
 import { Barstyle } from './Barstyle';
 import { SwipeSheet } from './SwipeSheet';
 import { CustomButton } from './CustomButton';
+import { fieldText } from './datePickerField';
 import { Text } from './Text';
+import { isolate, useT } from '../../../i18n';
 
 export interface FlightConfirmInfo {
   flight_number?: string;
@@ -24,37 +26,41 @@ export interface FlightConfirmModalProps {
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+const shownDay = (day: string | undefined) => (day ? fieldText(day, '').shown : day);
+
 /** The last look at the flight before payment. */
 export function FlightConfirmModal({ show, hide, info, confirm }: FlightConfirmModalProps) {
+  const { t } = useT('common');
   const rows: [IconName, string, string | undefined, string][] = [
-    ['airplane', 'Flight number:', info?.flight_number, 'confirm-flight-number'],
-    ['clock-outline', 'Flight Time:', info?.flight_date, 'confirm-flight-date'],
-    ['map-marker-outline', 'Destination:', info?.destination, 'confirm-destination'],
+    ['airplane', t('flightNumberLabel'), info?.flight_number, 'confirm-flight-number'],
+    // The date as the flight field shows it, in the traveller's language.
+    ['clock-outline', t('flightTimeLabel'), shownDay(info?.flight_date), 'confirm-flight-date'],
+    ['map-marker-outline', t('destinationLabel'), info?.destination, 'confirm-destination'],
   ];
   return (
     <SwipeSheet
       show={show}
       hide={hide}
-      accessibilityLabel="Flight confirmation"
+      accessibilityLabel={t('flightConfirmation')}
       dismissOnBackdrop={false}
       testID="flight-confirm"
     >
       <Barstyle />
       <Text style={styles.title} accessibilityRole="header">
-        Please confirm your flight information
+        {t('confirmFlightTitle')}
       </Text>
       {rows.map(([icon, label, value, testID]) => (
-        <View key={label} style={styles.row}>
+        <View key={testID} style={styles.row}>
           <MaterialCommunityIcons name={icon} size={22} color={colors.brand} aria-hidden />
           <Text style={styles.label}>{label}</Text>
           <Text testID={testID} style={styles.value}>
-            {value ?? ''}
+            {value ? isolate(value) : ''}
           </Text>
         </View>
       ))}
       <CustomButton
         testID="flight-confirm-done"
-        buttonText="Done"
+        buttonText={t('done')}
         onPress={() => {
           hide();
           confirm();

@@ -10,10 +10,17 @@ import { CustomButton } from './CustomButton';
 import { DatePickerField } from './DatePickerField';
 import { FieldError } from './FieldError';
 import { invalidFieldProps } from './fieldErrors';
-import { flightErrorText, parseFlightDate, startOfLocalDay } from './flightForm';
+import {
+  flightErrorText,
+  parseFlightDate,
+  shownFlightMessage,
+  startOfLocalDay,
+} from './flightForm';
 import { FieldName, namedInput } from './FieldName';
 import { Text } from './Text';
 import { useFlightForm } from './useFlightForm';
+import { useFieldTextAlign } from './fieldTextAlign';
+import { useT } from '../../../i18n';
 
 export interface FlightFormModalProps {
   /** The sheet is visible. */
@@ -30,7 +37,9 @@ export interface FlightFormModalProps {
  * and refreshes number and date from the session each time the host comes into focus.
  */
 export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormModalProps) {
+  const { t } = useT('common');
   const form = useFlightForm({ hide, displayFlightInfo });
+  const aligned = useFieldTextAlign();
   const { state, loading } = form;
   // Read at each drawing, so a sheet left open past midnight moves on too.
   const today = startOfLocalDay(new Date());
@@ -38,7 +47,7 @@ export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormMod
     <SwipeSheet
       show={show}
       hide={hide}
-      accessibilityLabel="Flight details"
+      accessibilityLabel={t('flightDetails')}
       dismissOnBackdrop={false}
       testID="flight-form"
     >
@@ -47,7 +56,7 @@ export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormMod
         <TouchableOpacity
           testID="flight-form-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('close')}
           onPress={hide}
           style={styles.close}
         >
@@ -55,7 +64,7 @@ export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormMod
         </TouchableOpacity>
       </View>
       <Text style={styles.title} accessibilityRole="header">
-        Fresh, healthy meals for your flight
+        {t('freshMeals')}
       </Text>
       <View style={styles.fields}>
         <View style={styles.cell}>
@@ -65,11 +74,11 @@ export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormMod
           >
             <MaterialCommunityIcons name="airplane" size={20} color={colors.brand} aria-hidden />
             <View style={styles.named}>
-              <FieldName name="Flight number" shown={state.flight_number !== ''} />
+              <FieldName name={t('flightNumber')} shown={state.flight_number !== ''} />
               <TextInput
                 testID="flight-number"
-                accessibilityLabel="Flight number"
-                placeholder="Enter your flight number"
+                accessibilityLabel={t('flightNumber')}
+                placeholder={t('flightNumberPlaceholder')}
                 placeholderTextColor={colors.textMuted}
                 value={state.flight_number}
                 onChangeText={form.onNumberChange}
@@ -77,7 +86,7 @@ export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormMod
                 autoCorrect={false}
                 returnKeyType="done"
                 maxFontSizeMultiplier={MAX_TEXT_SCALE}
-                style={[styles.input, state.flight_number !== '' && namedInput]}
+                style={[styles.input, state.flight_number !== '' && namedInput, aligned]}
                 ref={form.fieldRef('flight_number')}
                 {...invalidFieldProps('flight-number', flightErrorText(state, 'flight_number'))}
               />
@@ -101,9 +110,9 @@ export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormMod
               text={state.flight_date}
               date={parseFlightDate(state.flight_date)}
               minimumDate={today}
-              placeholder="select your flight date"
+              placeholder={t('flightDatePlaceholder')}
               onPick={form.onDatePicked}
-              accessibilityLabel="Flight date"
+              accessibilityLabel={t('flightDate')}
               error={flightErrorText(state, 'flight_date')}
               fieldRef={form.fieldRef('flight_date')}
             />
@@ -113,24 +122,24 @@ export function FlightFormModal({ show, hide, displayFlightInfo }: FlightFormMod
       </View>
       {state.flight_message !== '' ? (
         <Text testID="flight-message" style={styles.message} accessibilityLiveRegion="polite">
-          {state.flight_message}
+          {shownFlightMessage(state)}
         </Text>
       ) : null}
       {loading ? (
         <ActivityIndicator
           testID="flight-spinner"
-          accessibilityLabel="Checking your flight"
+          accessibilityLabel={t('checkingFlight')}
           color={colors.brand}
           style={styles.spinner}
         />
       ) : null}
       <View style={styles.policy}>
-        <Text style={styles.policyText}>By continuing, you agree with our </Text>
-        <PolicyLink label="T&C" onPress={form.openTerms} testID="terms-link" />
-        <Text style={styles.policyText}> and </Text>
-        <PolicyLink label="Privacy Policy." onPress={form.openPrivacy} testID="privacy-link" />
+        <Text style={styles.policyText}>{t('policyLead')}</Text>
+        <PolicyLink label={t('policyTerms')} onPress={form.openTerms} testID="terms-link" />
+        <Text style={styles.policyText}>{t('policyAnd')}</Text>
+        <PolicyLink label={t('policyPrivacy')} onPress={form.openPrivacy} testID="privacy-link" />
       </View>
-      <CustomButton testID="lets-go" buttonText="Let's Go" onPress={form.saveFlightLocal} />
+      <CustomButton testID="lets-go" buttonText={t('letsGo')} onPress={form.saveFlightLocal} />
       {loading && show ? <CustomActivityIndicator /> : null}
     </SwipeSheet>
   );
@@ -165,7 +174,7 @@ const styles = StyleSheet.create({
   top: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   close: {
     position: 'absolute',
-    right: -spacing.sm,
+    end: -spacing.sm,
     top: 0,
     width: MIN_TOUCH,
     height: MIN_TOUCH,

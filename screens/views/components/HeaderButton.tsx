@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, TouchableOpacity, type Insets, type ViewStyle } from 'react-native';
 import type { NavigationHandle } from '../../../navigation/NavigationHandle';
 import type { RouteName } from '../../../navigation/routes';
+import { MIRRORED, useRightToLeft, useT } from '../../../i18n';
 import { MIN_TOUCH } from '../../../theme';
 import { images } from '../../images/images';
 
@@ -14,9 +15,13 @@ const EDGE = 20 - INSET;
 interface Side {
   testID: string;
   iconTestID?: string;
+  /** The name read out, a key of the common texts. */
   label: string;
   image: typeof images.backArrow;
-  hitSlop?: Insets;
+  /** Its reach beyond the box, towards the line's end (to the right in English). */
+  hitSlop?: { top: number; bottom: number; end: number };
+  /** The arrow points along the line, so it turns round in right-to-left text. */
+  mirrors?: boolean;
   edge: ViewStyle;
 }
 
@@ -25,17 +30,18 @@ const SIDES: Record<'left' | 'right', Side> = {
   left: {
     testID: 'header-left',
     iconTestID: 'header-left-icon',
-    label: 'Back',
+    label: 'back',
     image: images.backArrow,
-    hitSlop: { top: 20 - INSET, bottom: 20 - INSET, right: 200 - INSET },
-    edge: { marginLeft: EDGE },
+    hitSlop: { top: 20 - INSET, bottom: 20 - INSET, end: 200 - INSET },
+    mirrors: true,
+    edge: { marginStart: EDGE },
   },
   /** The white close cross. */
   right: {
     testID: 'header-right',
-    label: 'Close',
+    label: 'close',
     image: images.closeWhite,
-    edge: { marginRight: EDGE },
+    edge: { marginEnd: EDGE },
   },
 };
 
@@ -49,19 +55,21 @@ export interface HeaderButtonProps {
 /** A header image button: it goes to a named route, never simply one step back. */
 export function HeaderButton({ side, navigation, back }: HeaderButtonProps) {
   const look = SIDES[side];
+  const { t } = useT('common');
+  const isRtl = useRightToLeft();
   return (
     <TouchableOpacity
       testID={look.testID}
       accessibilityRole="button"
-      accessibilityLabel={look.label}
-      hitSlop={look.hitSlop}
+      accessibilityLabel={t(look.label)}
+      hitSlop={look.hitSlop && physicalSlop(look.hitSlop, isRtl)}
       onPress={() => navigation.navigate(back ?? 'HOME')}
       style={[styles.touch, look.edge]}
     >
       <Image
         testID={look.iconTestID}
         source={look.image}
-        style={styles.icon}
+        style={[styles.icon, look.mirrors && isRtl ? MIRRORED : undefined]}
         contentFit="contain"
         // Decorative: the button carries the name ("" is the alt text in the browser).
         accessible={false}
@@ -69,6 +77,14 @@ export function HeaderButton({ side, navigation, back }: HeaderButtonProps) {
       />
     </TouchableOpacity>
   );
+}
+
+/** Touch reach has no logical sides: the line's end is the left in right-to-left text. */
+export function physicalSlop(
+  { top, bottom, end }: { top: number; bottom: number; end: number },
+  rightToLeft: boolean,
+): Insets {
+  return rightToLeft ? { top, bottom, left: end } : { top, bottom, right: end };
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import { CustomButton } from './CustomButton';
 import { SheetCloseMark } from './SheetCloseMark';
 import { SwipeSheet } from './SwipeSheet';
 import { Text } from './Text';
+import { useT } from '../../../i18n';
 
 export interface NoNotificationSheetProps {
   show: boolean;
@@ -23,6 +24,7 @@ export function NoNotificationSheet({
   hide,
   navigation = appNavigation,
 }: NoNotificationSheetProps) {
+  const { t } = useT('notifications');
   const shopNow = () => {
     hide();
     navigation.navigate('OUR_MENU');
@@ -31,7 +33,7 @@ export function NoNotificationSheet({
     <SwipeSheet
       show={show}
       hide={hide}
-      accessibilityLabel="No new notification"
+      accessibilityLabel={t('noNewNotification')}
       placement="center"
       testID="no-notification"
     >
@@ -40,10 +42,10 @@ export function NoNotificationSheet({
         <Ionicons name="notifications-off-outline" size={42} color={colors.brand} aria-hidden />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
-        Ugh-oh
+        {t('ughOh')}
       </Text>
-      <Text style={styles.text}>{'It looks like you have no \n new notification'}</Text>
-      <CustomButton buttonText="Shop now" onPress={shopNow} testID="shop-now" />
+      <Text style={styles.text}>{t('noNotificationText')}</Text>
+      <CustomButton buttonText={t('shopNow')} onPress={shopNow} testID="shop-now" />
     </SwipeSheet>
   );
 }

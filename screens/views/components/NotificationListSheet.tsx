@@ -13,6 +13,7 @@ import {
 import { SheetHeader } from './SheetHeader';
 import { SwipeSheet } from './SwipeSheet';
 import { Text } from './Text';
+import { useT } from '../../../i18n';
 
 export interface NotificationListSheetProps {
   /** The notifications to list, in the order given; absent lists nothing. */
@@ -34,6 +35,7 @@ function NotificationRow({
   notification: NotificationRecord;
   onPress: () => void;
 }) {
+  const { t } = useT('notifications');
   const number = orderNumberText(notification.order_id);
   const badge = newBadgeOf(notification.notification_status);
   return (
@@ -58,7 +60,7 @@ function NotificationRow({
             accessibilityElementsHidden
             aria-hidden
           >
-            <Text style={styles.badgeText}> New </Text>
+            <Text style={styles.badgeText}>{t('newBadge')}</Text>
           </View>
         )}
       </View>
@@ -77,6 +79,7 @@ export function NotificationListSheet({
   hide,
   navigation = appNavigation,
 }: NotificationListSheetProps) {
+  const { t } = useT('notifications');
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const open = (orderId: NotificationRecord['order_id']) => {
@@ -91,7 +94,7 @@ export function NotificationListSheet({
     <SwipeSheet
       show={show}
       hide={hide}
-      accessibilityLabel="Notification"
+      accessibilityLabel={t('title')}
       dismissOnBackdrop={false}
       swipeToClose={false}
       closeOnBack={false}
@@ -100,7 +103,7 @@ export function NotificationListSheet({
     >
       <View style={styles.head}>
         <SheetHeader
-          title="Notification"
+          title={t('title')}
           onClose={hide}
           closeSlop={CLOSE_SLOP}
           closeTestID="notification-list-close"
@@ -149,5 +152,11 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: colors.signal, borderRadius: 4, paddingHorizontal: 2 },
   unseen: { backgroundColor: colors.white, opacity: 0 },
   badgeText: { color: colors.black, fontSize: fontSize.tiny, fontWeight: '700' },
-  message: { marginTop: spacing.xs, color: colors.textMuted, fontSize: fontSize.small },
+  // The service's message keeps to the line's start even where its words run the other way.
+  message: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.xs,
+    color: colors.textMuted,
+    fontSize: fontSize.small,
+  },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, fontSize, spacing } from '../../../theme';
 import { CustomButton } from './CustomButton';
 import { Text } from './Text';
+import { useT } from '../../../i18n';
 
 /** Why a part of the client is not shown: its code did not arrive, or drawing it failed. */
 export type PartProblemKind = 'load' | 'render';
@@ -18,14 +19,8 @@ export interface PartProblemProps {
 }
 
 const TEXTS: Record<PartProblemKind, { title: string; text: string }> = {
-  load: {
-    title: 'This could not be loaded',
-    text: 'Check your network connection, then try again.',
-  },
-  render: {
-    title: 'Something went wrong',
-    text: 'This part could not be shown. Please try again.',
-  },
+  load: { title: 'loadTitle', text: 'loadText' },
+  render: { title: 'renderTitle', text: 'renderText' },
 };
 
 /**
@@ -39,14 +34,15 @@ export function PartProblem({
   fill = true,
   testID = 'part-problem',
 }: PartProblemProps) {
+  const { t } = useT('common');
   const { title, text } = TEXTS[kind];
   return (
     <View testID={testID} style={[styles.frame, fill && styles.fill]}>
       <Text style={styles.title} accessibilityRole="header">
-        {title}
+        {t(title)}
       </Text>
-      <Text style={styles.text}>{text}</Text>
-      <CustomButton buttonText="Try again" onPress={onTryAgain} testID="part-try-again" />
+      <Text style={styles.text}>{t(text)}</Text>
+      <CustomButton buttonText={t('tryAgain')} onPress={onTryAgain} testID="part-try-again" />
       {secondary ? (
         <CustomButton
           buttonText={secondary.label}

@@ -7,6 +7,7 @@ import {
   HOME_COUNTRY,
   phoneCountry,
   searchCountries,
+  dialPrefix,
   type CountryCode,
   type PhoneCountry,
 } from './phoneCountries';
@@ -16,6 +17,8 @@ import { focusField, focusFirstIn } from '../../../platform/focus';
 import { FieldError } from './FieldError';
 import { invalidFieldProps } from './fieldErrors';
 import { Text } from './Text';
+import { useFieldTextAlign } from './fieldTextAlign';
+import { isolate, useT } from '../../../i18n';
 
 export interface PhoneNumberInputProps {
   /** The number in international form, "+" first. */
@@ -51,11 +54,16 @@ export function PhoneNumberInput({
   error,
   fieldRef,
   focusFlag = false,
-  accessibilityLabel = 'Phone number',
+  accessibilityLabel,
   testID = 'phone-input',
 }: PhoneNumberInputProps) {
-  const shown = phoneCountry(countryOfNumber(value, country)) ?? phoneCountry(HOME_COUNTRY)!;
+  const { t, i18n } = useT('common');
+  const language = i18n.language === 'ar' ? 'ar' : 'en';
+  const shown =
+    phoneCountry(countryOfNumber(value, country), language) ??
+    phoneCountry(HOME_COUNTRY, language)!;
   const flag = useRef<View>(null);
+  const aligned = useFieldTextAlign();
   useEffect(() => {
     if (focusFlag) focusField(flag.current);
     // Only as it is drawn: the list it came back from is gone.
@@ -71,8 +79,11 @@ export function PhoneNumberInput({
           ref={flag}
           testID={`${testID}-flag`}
           accessibilityRole="button"
-          accessibilityLabel={`Country code: ${shown.name} +${shown.callingCode}`}
-          accessibilityHint="Opens the list of countries"
+          accessibilityLabel={t('countryCode', {
+            country: shown.name,
+            code: isolate(dialPrefix(shown)),
+          })}
+          accessibilityHint={t('opensCountries')}
           onPress={onFlagPress}
           style={styles.flagButton}
         >
@@ -82,21 +93,21 @@ export function PhoneNumberInput({
           <Ionicons name="chevron-down" size={14} color={colors.textMuted} aria-hidden />
         </TouchableOpacity>
         <View style={styles.named}>
-          <FieldName name="Phone number" shown={value !== ''} />
+          <FieldName name={t('phoneNumber')} shown={value !== ''} />
           <TextInput
             ref={fieldRef}
             testID={testID}
             value={value}
             onChangeText={onChangeText}
-            placeholder="Phone number"
+            placeholder={t('phoneNumber')}
             placeholderTextColor={colors.textMuted}
-            accessibilityLabel={accessibilityLabel}
-            accessibilityHint={invalid ? 'Required' : undefined}
+            accessibilityLabel={accessibilityLabel ?? t('phoneNumber')}
+            accessibilityHint={invalid ? t('required') : undefined}
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
             maxFontSizeMultiplier={MAX_TEXT_SCALE}
-            style={[styles.input, value !== '' && namedInput]}
+            style={[styles.input, value !== '' && namedInput, aligned]}
             {...invalidFieldProps(testID, error)}
           />
         </View>
@@ -115,21 +126,27 @@ export interface CountryListProps {
 
 /** Every country with its flag and dialling code, searchable by name or code. */
 export function CountryList({ confirm, cancel }: CountryListProps) {
+  const { t, i18n } = useT('common');
+  const language = i18n.language === 'ar' ? 'ar' : 'en';
   const [query, setQuery] = useState('');
-  const found = useMemo(() => searchCountries(query), [query]);
+  const found = useMemo(() => searchCountries(query, language), [query, language]);
   const list = useRef<View>(null);
   // Drawn in place of the form, whose focused flag is gone: the list's title takes the focus.
   useEffect(() => void focusFirstIn(list.current), []);
   return (
     <View testID="country-picker" style={styles.picker} ref={list}>
-      <SheetHeader title="Choose a country" onClose={cancel} closeTestID="country-picker-close" />
+      <SheetHeader
+        title={t('chooseACountry')}
+        onClose={cancel}
+        closeTestID="country-picker-close"
+      />
       <TextInput
         testID="country-search"
         value={query}
         onChangeText={setQuery}
-        placeholder="Search country or code"
+        placeholder={t('searchCountry')}
         placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Search country or code"
+        accessibilityLabel={t('searchCountry')}
         autoCorrect={false}
         style={styles.search}
       />
@@ -143,7 +160,10 @@ export function CountryList({ confirm, cancel }: CountryListProps) {
           <TouchableOpacity
             testID={`country-${item.code}`}
             accessibilityRole="button"
-            accessibilityLabel={`${item.name} +${item.callingCode}`}
+            accessibilityLabel={t('countryWithCode', {
+              country: item.name,
+              code: isolate(dialPrefix(item)),
+            })}
             onPress={() => confirm(item)}
             style={styles.country}
           >
@@ -153,7 +173,7 @@ export function CountryList({ confirm, cancel }: CountryListProps) {
             <Text style={styles.countryName} numberOfLines={1}>
               {item.name}
             </Text>
-            <Text style={styles.countryCode}>+{item.callingCode}</Text>
+            <Text style={styles.countryCode}>{isolate(dialPrefix(item))}</Text>
           </TouchableOpacity>
         )}
       />
@@ -177,13 +197,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    paddingRight: spacing.sm,
+    paddingEnd: spacing.sm,
   },
   flag: { fontSize: fontSize.large },
   named: { flex: 1 },
   input: {
     minHeight: MIN_TOUCH,
     paddingVertical: spacing.sm,
+    // A number reads left to right in Arabic too ("+971 50", not "50 971+").
+    writingDirection: 'ltr',
     color: colors.text,
     fontSize: fontSize.body,
   },

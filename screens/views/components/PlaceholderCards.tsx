@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { useT } from '../../../i18n';
 import { colors, spacing } from '../../../theme';
 import { NATIVE_DRIVER, useAnimatedNumber } from './animation';
 
@@ -13,6 +14,7 @@ export interface PlaceholderCardsProps {
 
 /** Grey cards breathing in and out where a list is still loading. */
 export function PlaceholderCards({ count = 4, height = 110 }: PlaceholderCardsProps) {
+  const { t } = useT('common');
   const opacity = useAnimatedNumber(0.45);
   useEffect(() => {
     const pulse = Animated.loop(
@@ -33,7 +35,11 @@ export function PlaceholderCards({ count = 4, height = 110 }: PlaceholderCardsPr
     return () => pulse.stop();
   }, [opacity]);
   return (
-    <View testID="placeholder-cards" accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      testID="placeholder-cards"
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('loading')}
+    >
       {Array.from({ length: count }, (_, index) => (
         <Animated.View key={index} style={[styles.card, { height, opacity }]} />
       ))}

@@ -4,6 +4,7 @@ import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { sameOption } from '../../../store';
 import { Control } from './Control';
 import { Text } from './Text';
+import { useT } from '../../../i18n';
 
 export interface PreferenceChipsProps {
   options: readonly PreferenceOption[];
@@ -15,6 +16,7 @@ export interface PreferenceChipsProps {
 
 /** A row of option chips: chosen ones filled with an "x" mark, a tap on a chip toggles it. */
 export function PreferenceChips({ options, chosen, onSelect, testID }: PreferenceChipsProps) {
+  const { t } = useT('common');
   return (
     <ScrollView
       horizontal
@@ -36,7 +38,7 @@ export function PreferenceChips({ options, chosen, onSelect, testID }: Preferenc
             style={[styles.chip, on && styles.chipOn]}
           >
             <Text style={[styles.label, on && styles.labelOn]}>
-              {on ? `${option.name}  x` : option.name}
+              {on ? t('chipChosen', { name: option.name }) : option.name}
             </Text>
           </Control>
         );
@@ -51,7 +53,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
-    marginRight: spacing.sm,
+    marginEnd: spacing.sm,
     borderRadius: MIN_TOUCH / 2,
     borderWidth: 1,
     borderColor: colors.border,

@@ -6,43 +6,44 @@ import { NATIVE_DRIVER, useAnimatedNumber } from './animation';
 import { CustomButton } from './CustomButton';
 import { DiestSlider } from './DiestSlider';
 import { DropdownPicker } from './DropdownPicker';
-import { AGE_ITEMS, GENDERS, pagingButtons } from './preferenceWizard';
+import { ageItems, GENDERS, pagingButtons } from './preferenceWizard';
 import { Progressbar } from './Progressbar';
 import { Progressbar2 } from './Progressbar2';
 import { Progressbar3 } from './Progressbar3';
 import { RadioGroup } from './RadioGroup';
 import { Text } from './Text';
 import { usePreferenceWizard } from './usePreferenceWizard';
+import { useRightToLeft, useT } from '../../../i18n';
 
 type Wizard = ReturnType<typeof usePreferenceWizard>;
-
-const GENDER_CHOICES = GENDERS.map(({ text, value }) => ({
-  text,
-  value,
-  testID: `gender-${value}`,
-}));
 
 const PAGE_HEIGHT = 200;
 const PAGE_SLIDE_MS = 250;
 const PAGE_SLIDE_FROM = 40;
 
 function AgeGenderStep({ wizard }: { wizard: Wizard }) {
+  const { t } = useT('common');
+  const genders = GENDERS.map(({ text, value }) => ({
+    text: t(text),
+    value,
+    testID: `gender-${value}`,
+  }));
   return (
     <View testID="wizard-step-1">
       <Progressbar />
-      <Text style={styles.step}> 1/3 </Text>
-      <Text style={styles.label}> Gender </Text>
+      <Text style={styles.step}>{t('wizardStepOne')}</Text>
+      <Text style={styles.label}>{t('genderHeading')}</Text>
       <RadioGroup
-        accessibilityLabel="Gender"
-        choices={GENDER_CHOICES}
+        accessibilityLabel={t('gender')}
+        choices={genders}
         value={wizard.userInfo?.gender}
         onChange={wizard.setgender}
       />
-      <Text style={styles.label}> Age </Text>
+      <Text style={styles.label}>{t('ageHeading')}</Text>
       <DropdownPicker
         testID="age-picker"
-        accessibilityLabel="Age"
-        items={AGE_ITEMS}
+        accessibilityLabel={t('age')}
+        items={ageItems(t('chooseItem'))}
         selectedValue={wizard.userInfo?.age ?? ''}
         onValueChange={wizard.setage}
       />
@@ -51,11 +52,12 @@ function AgeGenderStep({ wizard }: { wizard: Wizard }) {
 }
 
 function AllergyStep({ wizard }: { wizard: Wizard }) {
+  const { t } = useT('common');
   return (
     <View testID="wizard-step-2">
       <Progressbar2 />
-      <Text style={styles.step}>2/3</Text>
-      <Text style={styles.label}>Select Allergies</Text>
+      <Text style={styles.step}>{t('wizardStepTwo')}</Text>
+      <Text style={styles.label}>{t('selectAllergies')}</Text>
       <AllergiesSlider
         allergies={wizard.allergies}
         allergiesStored={wizard.allergiesStored}
@@ -66,17 +68,18 @@ function AllergyStep({ wizard }: { wizard: Wizard }) {
 }
 
 function DietStep({ wizard }: { wizard: Wizard }) {
+  const { t } = useT('common');
   return (
     <View testID="wizard-step-3">
       <Progressbar3 />
-      <Text style={styles.step}>3/3</Text>
-      <Text style={styles.label}>Iam I following a diet?</Text>
+      <Text style={styles.step}>{t('wizardStepThree')}</Text>
+      <Text style={styles.label}>{t('followingDiet')}</Text>
       <DiestSlider
         diets={wizard.diets}
         dietsStored={wizard.dietsStored}
         selectDiet={wizard.selectDiet}
       />
-      <CustomButton buttonText="Finish" onPress={wizard.validate} testID="wizard-finish" />
+      <CustomButton buttonText={t('finish')} onPress={wizard.validate} testID="wizard-finish" />
     </View>
   );
 }
@@ -110,6 +113,8 @@ function PagingButton({
  * in front is drawn, so the others neither take taps nor the keyboard's focus.
  */
 export function PreferenceWizard({ refresh }: { refresh: () => void }) {
+  const { t } = useT('common');
+  const isRtl = useRightToLeft();
   const wizard = usePreferenceWizard(refresh);
   const slide = useAnimatedNumber(1);
   useEffect(() => {
@@ -133,7 +138,8 @@ export function PreferenceWizard({ refresh }: { refresh: () => void }) {
                 {
                   translateX: slide.interpolate({
                     inputRange: [0, 1],
-                    outputRange: [PAGE_SLIDE_FROM, 0],
+                    // The next page comes in from the line's end.
+                    outputRange: [isRtl ? -PAGE_SLIDE_FROM : PAGE_SLIDE_FROM, 0],
                   }),
                 },
               ],
@@ -145,12 +151,12 @@ export function PreferenceWizard({ refresh }: { refresh: () => void }) {
         {wizard.showNextButtton ? (
           <View style={styles.buttons}>
             {buttons.back ? (
-              <PagingButton text="Back" onPress={wizard.back} testID="wizard-back" />
+              <PagingButton text={t('back')} onPress={wizard.back} testID="wizard-back" />
             ) : (
               <View />
             )}
             {buttons.next ? (
-              <PagingButton text=" Next" onPress={wizard.next} testID="wizard-next" />
+              <PagingButton text={t('next')} onPress={wizard.next} testID="wizard-next" />
             ) : null}
           </View>
         ) : null}

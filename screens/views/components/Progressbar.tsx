@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useT } from '../../../i18n';
 import { colors } from '../../../theme';
 
 export interface ProgressbarProps {
@@ -9,13 +10,14 @@ export interface ProgressbarProps {
 
 /** A determinate progress bar; the wizard's first step fills it to 0.4. */
 export function Progressbar({ progress = 0.4, testID = 'progressbar' }: ProgressbarProps) {
+  const { t } = useT('common');
   const share = Math.max(0, Math.min(1, progress));
   return (
     <View
       testID={testID}
       style={styles.track}
       accessibilityRole="progressbar"
-      accessibilityLabel="Progress"
+      accessibilityLabel={t('progress')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(share * 100)}

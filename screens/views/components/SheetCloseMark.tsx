@@ -1,19 +1,21 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { colors, fontSize, MIN_TOUCH } from '../../../theme';
 import { Text } from './Text';
+import { useT } from '../../../i18n';
 
 export interface SheetCloseMarkProps {
   onPress: () => void;
   testID?: string;
 }
 
-/** The "X" in a sheet's top right corner, drawn as a full touch target. */
+/** The "X" in a sheet's top corner at the line's end, drawn as a full touch target. */
 export function SheetCloseMark({ onPress, testID = 'sheet-close' }: SheetCloseMarkProps) {
+  const { t } = useT('common');
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={t('close')}
       onPress={onPress}
       style={styles.touch}
     >
@@ -27,7 +29,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     // Drawn just inside the card's corner, clear of its rounded edge.
     top: -6,
-    right: -6,
+    end: -6,
     width: MIN_TOUCH,
     height: MIN_TOUCH,
     alignItems: 'center',

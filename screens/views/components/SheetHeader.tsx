@@ -2,18 +2,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
 import { Text } from './Text';
+import { useRightToLeft, useT } from '../../../i18n';
 
 export interface SheetHeaderProps {
   title: string;
-  /** The "X" at the right. */
+  /** The "X" at the line's end (the right in English). */
   onClose: () => void;
-  /** Extra reach of the "X" beyond its drawn box, above, below and to the right. */
+  /** Extra reach of the "X" beyond its drawn box, above, below and towards the line's end. */
   closeSlop?: number;
   closeTestID?: string;
 }
 
-/** A sheet's title with its close cross at the right. */
+/** A sheet's title with its close cross at the line's end. */
 export function SheetHeader({ title, onClose, closeSlop = 0, closeTestID }: SheetHeaderProps) {
+  const { t } = useT('common');
+  const isRtl = useRightToLeft();
+  const side = isRtl ? 'left' : 'right';
   return (
     <View style={styles.row}>
       <Text style={styles.title} accessibilityRole="header">
@@ -22,8 +26,8 @@ export function SheetHeader({ title, onClose, closeSlop = 0, closeTestID }: Shee
       <TouchableOpacity
         testID={closeTestID}
         accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={{ top: closeSlop, bottom: closeSlop, right: closeSlop }}
+        accessibilityLabel={t('close')}
+        hitSlop={{ top: closeSlop, bottom: closeSlop, [side]: closeSlop }}
         onPress={onClose}
         style={styles.close}
       >
@@ -44,7 +48,7 @@ const styles = StyleSheet.create({
   close: {
     width: MIN_TOUCH,
     height: MIN_TOUCH,
-    marginRight: -spacing.sm,
+    marginEnd: -spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

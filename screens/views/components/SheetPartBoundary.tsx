@@ -3,6 +3,7 @@ import { Barstyle } from './Barstyle';
 import { PartBoundary } from './PartBoundary';
 import { PartProblem } from './PartProblem';
 import { SwipeSheet } from './SwipeSheet';
+import { useT } from '../../../i18n';
 
 export interface SheetPartBoundaryProps {
   /** Names the sheet in the debug log. */
@@ -18,16 +19,17 @@ export interface SheetPartBoundaryProps {
  * under it stays as it was.
  */
 export function SheetPartBoundary({ name, hide, children }: SheetPartBoundaryProps) {
+  const { t } = useT('common');
   return (
     <PartBoundary
       name={name}
       fallback={({ kind, tryAgain }) => (
-        <SwipeSheet show hide={hide} accessibilityLabel="Not available" testID="sheet-problem">
+        <SwipeSheet show hide={hide} accessibilityLabel={t('notAvailable')} testID="sheet-problem">
           <Barstyle />
           <PartProblem
             kind={kind}
             onTryAgain={tryAgain}
-            secondary={{ label: 'Close', onPress: hide }}
+            secondary={{ label: t('close'), onPress: hide }}
             fill={false}
           />
         </SwipeSheet>

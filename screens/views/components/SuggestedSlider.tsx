@@ -9,6 +9,7 @@ import { PlusButton } from './PlusButton';
 import { aedText } from './money';
 import { cardPicture, cardProductId } from './productCards';
 import { Text } from './Text';
+import { isolate, useT } from '../../../i18n';
 import { useAllergyTooltips } from './useAllergyTooltips';
 
 export interface SuggestedSliderProps {
@@ -25,6 +26,7 @@ const LOADING_HEIGHT = 200;
 
 /** A horizontal strip of product cards: picture, name, allergens, price and "+". */
 export function SuggestedSlider({ loading, suggested, navigation }: SuggestedSliderProps) {
+  const { t } = useT('common');
   const { width } = useWindowDimensions();
   const { toolTipVisible, toggle, closeFromOutside } = useAllergyTooltips();
   if (loading) return <ListPlaceholder height={LOADING_HEIGHT} testID="suggested-loading" />;
@@ -72,7 +74,7 @@ export function SuggestedSlider({ loading, suggested, navigation }: SuggestedSli
               <Text style={styles.price}>{aedText(card.actual_price)}</Text>
               <PlusButton
                 testID={`suggested-plus-${id ?? index}`}
-                accessibilityLabel={`Add ${card.name}`}
+                accessibilityLabel={t('addDish', { name: isolate(String(card.name)) })}
                 onPress={open}
               />
             </View>
@@ -91,12 +93,19 @@ const styles = StyleSheet.create({
     overflow: 'visible',
   },
   body: { flex: 1, paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
-  name: { color: colors.text, fontSize: fontSize.body, fontWeight: '600', marginBottom: 4 },
+  name: {
+    // A dish's name keeps to the line's start even where its words run the other way.
+    alignSelf: 'flex-start',
+    color: colors.text,
+    fontSize: fontSize.body,
+    fontWeight: '600',
+    marginBottom: 4,
+  },
   foot: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: spacing.sm,
+    paddingStart: spacing.sm,
   },
   price: { color: colors.text, fontSize: fontSize.body, fontWeight: '700' },
 });

@@ -16,6 +16,7 @@ import { colors, spacing } from '../../../theme';
 import { NATIVE_DRIVER, useAnimatedNumber } from './animation';
 import { useFocusHandBack } from './useFocusHandBack';
 import { isDismissSwipe, startsSwipe } from './swipeSheet';
+import { useT } from '../../../i18n';
 
 export interface SwipeSheetProps {
   show: boolean;
@@ -46,6 +47,7 @@ const ignoreBack = () => undefined;
 
 /** The tap beside the sheet. In the browser it is no element the focus can land on. */
 function Backdrop({ onPress, testID }: { onPress?: () => void; testID?: string }) {
+  const { t } = useT('common');
   if (Platform.OS === 'web') {
     // React Native's types know no click on a view; react-native-web passes it on.
     const click = { onClick: onPress } as object;
@@ -57,7 +59,7 @@ function Backdrop({ onPress, testID }: { onPress?: () => void; testID?: string }
       style={StyleSheet.absoluteFill}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={t('close')}
       // The sheet's own close button serves assistive technology; this is the tap beside it.
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden

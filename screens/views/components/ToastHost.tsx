@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing.md,
+    marginEnd: spacing.md,
   },
   bannerBody: { flex: 1 },
   bannerTitle: { color: colors.text, fontSize: fontSize.body, fontWeight: '700' },

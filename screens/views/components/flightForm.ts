@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { isolate, t } from '../../../i18n';
 
 /** The text form of a flight date, as the service and the session record hold it. */
 export const FLIGHT_DATE_FORMAT = 'DD-MM-YYYY';
@@ -23,9 +24,23 @@ export function startOfLocalDay(now: Date): Date {
   return dayjs(now).startOf('day').toDate();
 }
 
-/** The green text under the fields after a successful check. */
+/** The green text under the fields after a successful check, in the language shown now. */
 export function flightMessage(departure: string, destination: string): string {
-  return `Departure: ${departure}\n Destination: ${destination}`;
+  return t('common:flightMessage', {
+    departure: isolate(departure),
+    destination: isolate(destination),
+  });
+}
+
+/**
+ * The green text as drawn: read again from the confirmation it came with, so a language
+ * chosen since it was written shows too.
+ */
+export function shownFlightMessage(
+  state: Pick<FlightFormState, 'flight_message' | 'confirmed'>,
+): string {
+  if (state.flight_message === '' || !state.confirmed) return state.flight_message;
+  return flightMessage(state.confirmed.departure, state.confirmed.destination);
 }
 
 /** A flight as the service confirmed it, for the number and date it was asked about. */
@@ -159,9 +174,9 @@ export function flightFormReducer(state: FlightFormState, event: FlightFormEvent
 export const FLIGHT_FIELDS = ['flight_number', 'flight_date'] as const;
 export type FlightField = (typeof FLIGHT_FIELDS)[number];
 
-const FLIGHT_ERROR_TEXTS: Record<FlightField, string> = {
-  flight_number: 'Enter your flight number',
-  flight_date: 'Choose your flight date',
+const FLIGHT_ERROR_KEYS: Record<FlightField, string> = {
+  flight_number: 'common:flightNumberError',
+  flight_date: 'common:flightDateError',
 };
 
 /** The text under a flight field after a check, or none while it passes. */
@@ -170,5 +185,5 @@ export function flightErrorText(
   field: FlightField,
 ): string | undefined {
   const failed = field === 'flight_number' ? state.flightError : state.flightDateError;
-  return failed ? FLIGHT_ERROR_TEXTS[field] : undefined;
+  return failed ? t(FLIGHT_ERROR_KEYS[field]) : undefined;
 }

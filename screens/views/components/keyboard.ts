@@ -3,6 +3,11 @@ export type ControlRole = 'button' | 'link' | 'checkbox' | 'radio' | 'tab' | 'sw
 
 const SPACE = ' ';
 
+const MIRRORED_ARROWS: Record<string, string> = {
+  ArrowLeft: 'ArrowRight',
+  ArrowRight: 'ArrowLeft',
+};
+
 /**
  * Whether a key pressed on a focused control presses it, beyond what the browser already
  * does: a button is a real button there (Enter and Space), and Enter reaches every other
@@ -18,11 +23,18 @@ export function pressesOnKey(role: ControlRole, key: string): boolean {
 /**
  * Where an arrow key moves the focus in a row or group of `count` choices (radio buttons,
  * tabs): on with Right or Down, back with Left or Up, round the ends; Home and End jump.
+ * In right-to-left text the row runs the other way, so Left moves on and Right back.
  * Other keys move nothing.
  */
-export function rovingIndex(key: string, index: number, count: number): number | undefined {
+export function rovingIndex(
+  key: string,
+  index: number,
+  count: number,
+  rightToLeft = false,
+): number | undefined {
   if (count === 0) return undefined;
-  switch (key) {
+  const along = rightToLeft ? (MIRRORED_ARROWS[key] ?? key) : key;
+  switch (along) {
     case 'ArrowRight':
     case 'ArrowDown':
       return (index + 1) % count;

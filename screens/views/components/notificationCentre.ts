@@ -1,4 +1,5 @@
 import type { NotificationRecord } from '../../../contract/records';
+import { isolate, t } from '../../../i18n';
 
 export { orderNumberText } from '../../../contract/orderNumber';
 
@@ -32,6 +33,11 @@ export function notificationRowLabel(
   notification: NotificationRecord,
   orderNumber: string,
 ): string {
-  const fresh = newBadgeOf(notification.notification_status) === 'seen' ? ' New' : '';
-  return `${notification.product_name} ${orderNumber}${fresh} ${notification.notification_messsage}`;
+  const fresh = newBadgeOf(notification.notification_status) === 'seen';
+  // The heading and the message are the service's own words, the number is Latin.
+  return t(fresh ? 'notifications:rowLabelNew' : 'notifications:rowLabel', {
+    product: isolate(String(notification.product_name)),
+    number: isolate(orderNumber),
+    message: isolate(String(notification.notification_messsage)),
+  });
 }

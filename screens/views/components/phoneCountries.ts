@@ -1,3 +1,4 @@
+import arabic from 'i18n-iso-countries/langs/ar.json';
 import english from 'i18n-iso-countries/langs/en.json';
 // The core functions with the small metadata passed in, so the metadata is bundled once.
 import {
@@ -8,6 +9,7 @@ import {
   type MetadataJson,
 } from 'libphonenumber-js/core';
 import metadataJson from 'libphonenumber-js/min/metadata';
+import type { Language } from '../../../i18n';
 
 const metadata = metadataJson as unknown as MetadataJson;
 
@@ -36,11 +38,19 @@ export function flagOf(code: string): string {
   );
 }
 
-const names = english.countries as Record<string, string | string[]>;
+type CountryNames = Record<string, string | string[]>;
+const NAMES: Record<Language, CountryNames> = {
+  en: english.countries as CountryNames,
+  ar: arabic.countries as CountryNames,
+};
+
+function nameIn(code: string, language: Language): string | undefined {
+  const name = NAMES[language][code];
+  return Array.isArray(name) ? name[0] : name;
+}
 
 function englishName(code: string): string | undefined {
-  const name = names[code];
-  return Array.isArray(name) ? name[0] : name;
+  return nameIn(code, 'en');
 }
 
 /** Every country the numbering plans know and that has an English name, by name. */
@@ -55,8 +65,26 @@ export const phoneCountries: readonly PhoneCountry[] = getCountries(metadata)
 
 const byCode = new Map(phoneCountries.map((country) => [country.code, country]));
 
-export function phoneCountry(code: CountryCode): PhoneCountry | undefined {
-  return byCode.get(code);
+/** The same countries named in Arabic (the English name where the library has none), by that name. */
+let arabicCountries: readonly PhoneCountry[] | undefined;
+let arabicByCode: Map<CountryCode, PhoneCountry> | undefined;
+
+/** The picker's countries as the traveller's language names and orders them. */
+export function phoneCountriesIn(language: Language = 'en'): readonly PhoneCountry[] {
+  if (language === 'en') return phoneCountries;
+  arabicCountries ??= phoneCountries
+    .map((country) => ({ ...country, name: nameIn(country.code, 'ar') ?? country.name }))
+    .sort((a, b) => a.name.localeCompare(b.name, 'ar'));
+  return arabicCountries;
+}
+
+export function phoneCountry(
+  code: CountryCode,
+  language: Language = 'en',
+): PhoneCountry | undefined {
+  if (language === 'en') return byCode.get(code);
+  arabicByCode ??= new Map(phoneCountriesIn(language).map((country) => [country.code, country]));
+  return arabicByCode.get(code);
 }
 
 /** The text a confirmed country puts in the field: "+" and its dialling code. */
@@ -87,11 +115,27 @@ export function countryOfNumber(phone: string, shown: CountryCode): CountryCode 
   return candidates.includes(shown) ? shown : candidates[0];
 }
 
-/** Countries whose name or dialling code contains `query` (case and blanks ignored). */
-export function searchCountries(query: string): readonly PhoneCountry[] {
-  const q = query.trim().toLowerCase().replace(/^\+/, '');
-  if (q === '') return phoneCountries;
-  return phoneCountries.filter(
-    (country) => country.name.toLowerCase().includes(q) || country.callingCode.startsWith(q),
+const ARABIC_INDIC_ZERO = 0x0660;
+
+/** Digits typed on an Arabic keyboard (٩٧١) as the dialling codes are written (971). */
+function westernDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669]/g, (digit) =>
+    String(digit.charCodeAt(0) - ARABIC_INDIC_ZERO),
+  );
+}
+
+/**
+ * Countries whose name or dialling code contains `query` (case and blanks ignored). In
+ * another language the English name is found too: travellers type either.
+ */
+export function searchCountries(query: string, language: Language = 'en'): readonly PhoneCountry[] {
+  const list = phoneCountriesIn(language);
+  const q = westernDigits(query).trim().toLowerCase().replace(/^\+/, '');
+  if (q === '') return list;
+  return list.filter(
+    (country) =>
+      country.name.toLowerCase().includes(q) ||
+      (language !== 'en' && (byCode.get(country.code)?.name.toLowerCase().includes(q) ?? false)) ||
+      country.callingCode.startsWith(q),
   );
 }

@@ -11,10 +11,16 @@ export const AGE_ITEMS: readonly DropdownItem[] = [
   { label: '50-60', value: '50-60' },
 ];
 
+/** The answers to the gender question, each with the key of its text. */
 export const GENDERS = [
-  { text: 'Male', value: 'MALE' },
-  { text: 'Female', value: 'FEMALE' },
+  { text: 'genderMale', value: 'MALE' },
+  { text: 'genderFemale', value: 'FEMALE' },
 ] as const;
+
+/** The age ranges with the empty answer in the language shown now. */
+export function ageItems(chooseItem: string): readonly DropdownItem[] {
+  return [{ label: chooseItem, value: '' }, ...AGE_ITEMS.slice(1)];
+}
 
 export const WIZARD_STEPS = 3;
 

@@ -21,10 +21,12 @@ import {
   type FlightFormState,
 } from './flightForm';
 import { useRequest } from '../hooks/useRequest';
+import { t } from '../../../i18n';
 
 /** How long the sheet stays with its spinner after a save before it closes. */
 export const FLIGHT_SAVE_MS = 1000;
-export const FLIGHT_SAVED_TEXT = 'Flight data updated';
+/** The toast after a save, in the language shown at that moment. */
+export const flightSavedText = () => t('common:flightSaved');
 
 export const TERMS_PATH = 'terms-and-conditions';
 export const PRIVACY_PATH = 'privacy-policy';
@@ -115,7 +117,7 @@ export function useFlightForm({ hide, displayFlightInfo }: FlightFormHost) {
     const saved = store.getState().userReducer.userInfo ?? {};
     setTimeout(() => {
       apply({ type: 'saveEnded' });
-      showShortToast(FLIGHT_SAVED_TEXT);
+      showShortToast(flightSavedText());
       hostRef.current.hide();
     }, FLIGHT_SAVE_MS);
     hostRef.current.displayFlightInfo?.(saved);

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import type { View } from 'react-native';
+import { useRightToLeft } from '../../../i18n';
 import { rovingIndex, tabStop } from './keyboard';
 
 interface Focusable {
@@ -20,6 +21,7 @@ export interface RovingOptions {
  */
 export function useRovingFocus({ count, chosen, onMove }: RovingOptions) {
   const nodes = useRef<(View | null)[]>([]);
+  const rightToLeft = useRightToLeft();
   const stop = tabStop(chosen);
   const item = (index: number) => ({
     ref: (node: View | null) => {
@@ -27,7 +29,7 @@ export function useRovingFocus({ count, chosen, onMove }: RovingOptions) {
     },
     tabIndex: (index === stop ? 0 : -1) as 0 | -1,
     onKey: (key: string) => {
-      const next = rovingIndex(key, index, count);
+      const next = rovingIndex(key, index, count, rightToLeft);
       if (next === undefined) return false;
       (nodes.current[next] as Focusable | null)?.focus?.();
       onMove?.(next);
