@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, Ref } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors, fontSize, MAX_TEXT_SCALE, MIN_TOUCH, spacing } from '../../theme';
 import { FieldName, namedInput } from '../views/components/FieldName';
 import { FieldError } from '../views/components/FieldError';
 import { invalidFieldProps } from '../views/components/fieldErrors';
-import { useRightToLeft, useT } from '../../i18n';
+import { useT } from '../../i18n';
+import { useFieldTextAlign } from '../views/components/fieldTextAlign';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -32,7 +33,7 @@ export function AccountField({
   ...input
 }: AccountFieldProps) {
   const { t } = useT('account');
-  const isRtl = useRightToLeft();
+  const textAlign = useFieldTextAlign();
   const failed = invalid || !!error;
   return (
     <View>
@@ -58,12 +59,7 @@ export function AccountField({
             accessibilityLabel={placeholder}
             accessibilityHint={invalid ? t('required') : undefined}
             maxFontSizeMultiplier={MAX_TEXT_SCALE}
-            style={[
-              styles.input,
-              isRtl && Platform.OS === 'web' ? styles.rightToLeft : null,
-              input.value ? namedInput : null,
-              style,
-            ]}
+            style={[styles.input, textAlign, input.value ? namedInput : null, style]}
             {...invalidFieldProps(input.testID ?? '', error)}
             {...input}
           />
@@ -86,10 +82,6 @@ const styles = StyleSheet.create({
   invalid: { borderBottomColor: colors.error },
   icon: { width: 24, marginEnd: spacing.sm, textAlign: 'center' },
   field: { flex: 1 },
-  // The browser gives each field the direction of its own text (an address, a number, a
-  // password read left to right) and so its placeholder none: set at the line's start by
-  // hand. Phones align a field by the layout's direction themselves.
-  rightToLeft: { textAlign: 'right' },
   input: {
     minHeight: MIN_TOUCH,
     paddingVertical: spacing.sm,

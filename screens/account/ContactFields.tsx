@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { spacing } from '../../theme';
 import { useT } from '../../i18n';
-import { countryItems } from '../views/components/countries';
+import { useCountryItems } from '../views/components/countries';
 import { DropdownPicker } from '../views/components/DropdownPicker';
 import { contactErrorText, type ContactErrors, type ContactValues } from './accountForms';
 import { AccountField } from './AccountField';
@@ -66,6 +66,7 @@ const FIELDS: Record<TypedField, { id: string; placeholder: string; input: TextI
 /** First and last name side by side, e-mail, telephone and the country picker. */
 export function ContactFields({ form, testIDPrefix, phoneField }: ContactFieldsProps) {
   const { t } = useT('account');
+  const countryItems = useCountryItems();
   const { values, errors } = form;
   const setters: Record<TypedField, (text: string) => void> = {
     f_name: form.setFirstName,

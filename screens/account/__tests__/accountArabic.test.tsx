@@ -94,15 +94,12 @@ function wordsUnder(root: ReactTestInstance): string[] {
  * language row names it, in its own script.
  */
 const LATIN_NAMES = ['Tavolin', 'Google', 'Facebook', 'Apple', 'English'];
-/** The shared widgets' own texts on these screens, translated by their own catalogues. */
-const WIDGET_TEXTS = ['Choose country', 'No new notification', 'Notification'];
-
 /**
- * Latin words left over once the traveller's own data, the names that stay Latin and the
- * shared widgets' texts are taken out: English the screen forgot to translate.
+ * Latin words left over once the traveller's own data and the names that stay Latin are
+ * taken out: English the screen forgot to translate.
  */
 function englishLeft(root: ReactTestInstance, data: readonly string[]): string[] {
-  const kept = [...WIDGET_TEXTS, ...LATIN_NAMES, ...data];
+  const kept = [...LATIN_NAMES, ...data];
   return wordsUnder(root).filter((text) => {
     let rest = text;
     for (const word of kept) rest = rest.split(word).join('');
@@ -265,6 +262,10 @@ describe('profile tab in Arabic', () => {
     press('profile-name');
     await until(() => screen.queryByTestId('profile-edit-save') !== null, 'the edit sheet');
     expect(screen.getByTestId('profile-edit-first-name').props.placeholder).toBe('الاسم الأول');
+    // The form shows the traveller's own values.
+    expect(
+      englishLeft(screen.getByTestId('profile-edit-sheet'), ['Amira', 'Haddad', PHONE, EMAIL]),
+    ).toEqual([]);
     press('profile-edit-save');
     await until(() => service().requestsTo('profiledetailsUpdate').length === 1, 'the save');
     await until(() => !busy(), 'the reply');
