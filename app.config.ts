@@ -58,6 +58,9 @@ const config = (): ExpoConfig => ({
       { image: './screens/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
     'expo-font',
+    // Right to left on a phone set to Arabic from the first start; the client then sets the
+    // direction of the language chosen (I18nManager), which takes effect at its restart.
+    ['expo-localization', { supportsRTL: true }],
     'expo-image',
     '@react-native-community/datetimepicker',
     // Firebase's iOS pods need static frameworks.

@@ -8,9 +8,10 @@ import { registerSessionSource } from '../api/session';
 import { onSessionExpired } from '../api/sessionExpiry';
 import { goToRoute, navigationRef } from '../navigation/navigation';
 import { pageTitle } from '../navigation/pageTitle';
+import { useLayoutDirection } from '../i18n';
 import { keepForOffline } from '../platform/offlineCache';
 import { ToastHost } from '../screens/views/components/ToastHost';
-import { sessionSourceOf, store } from '../store';
+import { followSessionLanguage, sessionSourceOf, store } from '../store';
 import { colors } from '../theme';
 import type { IntroGate } from './introGate';
 import { startLocalNotifications } from './localNotifications';
@@ -19,6 +20,8 @@ import { leaveIntro, preloadFirstScreens } from './screenRegistry';
 
 // Every request that needs an identity reads its key from the process's session.
 registerSessionSource(sessionSourceOf(store));
+// The saved or chosen language is shown once the session is read, and at every choice.
+followSessionLanguage(store);
 
 // The browser's tab names the screen shown, not the route's code name.
 const documentTitle = {
@@ -46,6 +49,8 @@ export default function Shell({ intro }: ShellProps) {
   useEffect(() => onSessionExpired((event) => goToRoute('SIGN_IN', event)), []);
   const onReady = useCallback(() => intro.ready(leaveIntro), [intro]);
   const introLeft = useSyncExternalStore(intro.subscribe, intro.left);
+  // Stacks slide in from the line's start and the header's back arrow points to it.
+  const direction = useLayoutDirection();
   return (
     <GestureRoot style={styles.fill}>
       <Provider store={store}>
@@ -53,6 +58,7 @@ export default function Shell({ intro }: ShellProps) {
           ref={navigationRef}
           theme={navigationTheme}
           documentTitle={documentTitle}
+          direction={direction}
           onReady={onReady}
         >
           {/* The intro's own dark bar holds until it is left. */}

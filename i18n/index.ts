@@ -7,19 +7,23 @@
  * React (toasts from the store, the service wrapper's notices): `t('service:key')`, read
  * at the moment the text is shown, never at module load.
  */
+import './pluralRules';
 import { createInstance } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { catalogues, NAMESPACES, type Namespace } from './catalogues';
+import { layoutIsRightToLeft } from '../platform/layoutDirection';
+import { keepDirectionOf, startLanguage } from './language';
+import { languageShown } from './languageSignal';
+import { LANGUAGES, type Language } from './languages';
 
-export type Language = 'en' | 'ar';
-export const LANGUAGES: readonly Language[] = ['en', 'ar'];
+export { LANGUAGES, type Language };
 
 export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   resources: catalogues,
-  lng: 'en',
+  lng: startLanguage(),
   fallbackLng: 'en',
   supportedLngs: LANGUAGES as Language[],
   ns: NAMESPACES,
@@ -31,6 +35,15 @@ void i18n.use(initReactI18next).init({
   returnNull: false,
   initAsync: false,
 });
+
+// The layout's direction (and on the web the page's language) follows every change of
+// language, and so does what listens without i18next.
+const followLanguage = () => {
+  keepDirectionOf(currentLanguage());
+  languageShown(currentLanguage());
+};
+followLanguage();
+i18n.on('languageChanged', followLanguage);
 
 /** Translate a `namespace:key` outside React, at the moment the text is shown. */
 export const t = (key: string, options?: Record<string, unknown>): string =>
@@ -73,3 +86,15 @@ export function isolate(value: string, language: Language = currentLanguage()): 
 }
 
 export type { Namespace };
+
+export { deviceLanguage, languageOfTags, restartNeededFor } from './language';
+
+/**
+ * The direction the layout is drawn in, re-rendering the component on a change of
+ * language: the browser's page follows the language at once; a phone keeps the direction
+ * it started with until its restart.
+ */
+export function useLayoutDirection(): 'rtl' | 'ltr' {
+  useTranslation();
+  return layoutIsRightToLeft() ? 'rtl' : 'ltr';
+}

@@ -40,6 +40,7 @@ export {
   dietToggled,
   flightChosen,
   flightCleared,
+  languageChosen,
   preferenceAnswered,
   preferencesFinished,
   profileFetched,
@@ -59,9 +60,10 @@ export {
   type KeptPass,
 } from './keptPasses';
 export type { ProfileUpdateRequest, SignInAdoption } from './profileAdoption';
-export { initialSessionState, type SessionState } from './reducers';
+export { initialSessionState, type SessionState, type SettingsState } from './reducers';
 export { sameOption, type ChosenFlight } from './sessionRules';
 export { SAVED_STATE_VERSION } from './savedState';
 export { SESSION_KEY_NAME } from './secureSessionKey';
+export { followSessionLanguage } from './sessionLanguage';
 export { sessionSourceOf } from './sessionSource';
 export { withUserFields, type Id, type UserInfo } from './userInfo';

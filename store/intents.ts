@@ -1,5 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 import type { ReplyOf } from '../contract/records';
+import type { Language } from '../i18n/languages';
 import type { UserInfo } from '../contract/sessionRecord';
 import type { ProfileUpdateRequest, SignInAdoption } from './profileAdoption';
 import type { ChosenFlight } from './sessionRules';
@@ -70,3 +71,6 @@ export const dietToggled = createAction<Id>('DIET_TOGGLED');
 
 /** The wizard's last step is done. */
 export const preferencesFinished = createAction('PREFERENCES_FINISHED');
+
+/** The traveller chose the client's language; it holds across sign-out and restarts. */
+export const languageChosen = createAction<Language>('LANGUAGE_CHOSEN');

@@ -9,6 +9,7 @@ import {
   dietToggled,
   flightChosen,
   flightCleared,
+  languageChosen,
   preferenceAnswered,
   preferencesFinished,
   profileFetched,
@@ -26,6 +27,7 @@ import {
   withoutIdentity,
 } from './sessionRules';
 import { withUserFields, type Id, type UserInfo } from './userInfo';
+import type { Language } from '../i18n/languages';
 
 export interface AuthState {
   loggedIn: boolean;
@@ -40,11 +42,17 @@ export interface DietState {
   diets: Id[];
 }
 
+/** The client's own settings; `language` null while the traveller has not chosen one (the device's is shown). */
+export interface SettingsState {
+  language: Language | null;
+}
+
 export interface SessionState {
   authReducer: AuthState;
   userReducer: UserState;
   allergyReducer: AllergyState;
   dietReducer: DietState;
+  settingsReducer: SettingsState;
 }
 
 export const initialSessionState: SessionState = {
@@ -52,6 +60,7 @@ export const initialSessionState: SessionState = {
   userReducer: {},
   allergyReducer: { allergyPref: [] },
   dietReducer: { diets: [] },
+  settingsReducer: { language: null },
 };
 
 // Each action replaces its slice with a fresh record: nothing is merged. The intents
@@ -137,9 +146,15 @@ const dietReducer = createReducer(initialSessionState.dietReducer, (builder) => 
     .addCase(dietToggled, (state, { payload }) => ({ diets: toggleOption(state.diets, payload) }));
 });
 
+// Not an account's: signing out keeps the language.
+const settingsReducer = createReducer(initialSessionState.settingsReducer, (builder) => {
+  builder.addCase(languageChosen, (_state, { payload }) => ({ language: payload }));
+});
+
 export const sessionReducer = combineReducers({
   authReducer,
   userReducer,
   allergyReducer,
   dietReducer,
+  settingsReducer,
 });

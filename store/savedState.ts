@@ -7,11 +7,15 @@ import { debugLog } from '../platform/debugLog';
 import type { SessionState } from './reducers';
 
 /** Layout version of the saved session; raise it with a migration when a slice changes. */
-export const SAVED_STATE_VERSION = 1;
+export const SAVED_STATE_VERSION = 2;
 
 const migrations = {
   // Sessions saved before versioning already hold the four slices in today's layout.
   1: (state: PersistedState) => state,
+  // The settings came later: a session saved before has chosen no language, so the
+  // device's is shown.
+  2: (state: PersistedState) =>
+    state && ({ ...state, settingsReducer: { language: null } } as PersistedState),
 };
 
 /** Each slice may be missing (it then keeps its initial value) but never malformed. */
@@ -20,6 +24,7 @@ const savedSlices = z.object({
   userReducer: z.object({ userInfo: userInfo.optional() }).optional(),
   allergyReducer: z.object({ allergyPref: z.array(identifier) }).optional(),
   dietReducer: z.object({ diets: z.array(identifier) }).optional(),
+  settingsReducer: z.object({ language: z.enum(['en', 'ar']).nullable() }).optional(),
   _persist: z.object({ version: z.number(), rehydrated: z.boolean() }).optional(),
 });
 

@@ -15,6 +15,7 @@ import { isolate, MIRRORED, useRightToLeft, useT } from '../../i18n';
 import { images } from '../images/images';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
+import { LanguageRow } from '../views/components/LanguageRow';
 import { NotificationSheets } from '../views/components/NotificationSheets';
 import { lazyPart } from '../views/components/lazyPart';
 import { SheetPartBoundary } from '../views/components/SheetPartBoundary';
@@ -158,6 +159,7 @@ export function ProfileTab() {
             label={t('changePasswordEntry')}
             onPress={tab.openChangePassword}
           />
+          <LanguageRow />
           <Entry
             testID="entry-logout"
             icon="log-out-outline"

@@ -1,12 +1,11 @@
-import dayjs from 'dayjs';
 import type { OrderPass } from '../../contract/records';
+import { clockTimeText, savedAtTexts } from './orderDates';
 import { displayedStatus, toCamelCase } from './orderDisplay';
 
 /** "Last updated HH:MM on DD-MM-YYYY", the device's clock; "" when never fetched. */
 export function lastUpdatedText(savedAt: string | undefined): string {
-  if (!savedAt) return '';
-  const at = dayjs(savedAt);
-  return at.isValid() ? `Last updated ${at.format('HH:mm')} on ${at.format('DD-MM-YYYY')}` : '';
+  const at = savedAtTexts(savedAt);
+  return at ? `Last updated ${at.time} on ${at.day}` : '';
 }
 
 /** The flight line: number and date, whichever the order has. */
@@ -15,7 +14,7 @@ export function passFlightText(pass: Pick<OrderPass, 'flight_number' | 'flight_d
 }
 
 export function readyByText(pass: Pick<OrderPass, 'ready_by'>): string {
-  return pass.ready_by ? `Ready by ${pass.ready_by}` : '';
+  return pass.ready_by ? `Ready by ${clockTimeText(pass.ready_by)}` : '';
 }
 
 /**

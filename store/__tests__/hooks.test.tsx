@@ -28,6 +28,7 @@ describe('session hooks', () => {
       userReducer: { userInfo: { key: 'k', cartkey: 'c' } },
       allergyReducer: { allergyPref: [3] },
       dietReducer: { diets: ['1'] },
+      settingsReducer: { language: null },
     });
   });
 

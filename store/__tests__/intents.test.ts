@@ -46,6 +46,7 @@ const before: SessionState = {
   },
   allergyReducer: { allergyPref: [3] },
   dietReducer: { diets: ['1'] },
+  settingsReducer: { language: 'ar' },
 };
 const user = before.userReducer.userInfo;
 
@@ -313,7 +314,7 @@ describe('the sign-in intent', () => {
   });
 });
 
-test('the session the intents leave is saved in the same four slices and read back', async () => {
+test('the session the intents leave is saved in the same slices and read back', async () => {
   await AsyncStorage.clear();
   const first = createSessionStore({ secureStorage: undefined });
   await whenRestored(first.persistor);
@@ -327,6 +328,7 @@ test('the session the intents leave is saved in the same four slices and read ba
     'allergyReducer',
     'authReducer',
     'dietReducer',
+    'settingsReducer',
     'userReducer',
   ]);
 

@@ -75,6 +75,7 @@ const initial = {
   userReducer: {},
   allergyReducer: { allergyPref: [] },
   dietReducer: { diets: [] },
+  settingsReducer: { language: null },
 };
 
 const sessionOf = (state: Record<string, unknown>) => {
@@ -112,6 +113,7 @@ describe.each([
       userReducer: { userInfo: signedIn },
       allergyReducer: { allergyPref: [5, '8'] },
       dietReducer: { diets: [2] },
+      settingsReducer: { language: null },
     });
     expect(debug).not.toHaveBeenCalled();
   });
@@ -198,15 +200,24 @@ describe('saved state from other versions', () => {
     dietReducer: { diets: [4] },
   };
 
+  // Saved before the language could be chosen: none is chosen.
+  const chosenNone = { ...slices, settingsReducer: { language: null } };
+  const chosenArabic = { ...slices, settingsReducer: { language: 'ar' } };
+
   test.each([
-    ['without a version', slices],
-    ['of version 0', { ...slices, _persist: { version: 0, rehydrated: true } }],
-    ['of the current version', { ...slices, _persist: { version: 1, rehydrated: true } }],
-  ])('a saved state %s loads', async (_name, savedState) => {
+    ['without a version', slices, chosenNone],
+    ['of version 0', { ...slices, _persist: { version: 0, rehydrated: true } }, chosenNone],
+    ['of version 1', { ...slices, _persist: { version: 1, rehydrated: true } }, chosenNone],
+    [
+      'of the current version',
+      { ...chosenArabic, _persist: { version: 2, rehydrated: true } },
+      chosenArabic,
+    ],
+  ])('a saved state %s loads', async (_name, savedState, loaded) => {
     await AsyncStorage.setItem(SAVED_KEY, saved(savedState));
     const { store } = await start(WEB);
-    expect(sessionOf(store.getState())).toEqual(slices);
-    expect(store.getState()._persist.version).toBe(1);
+    expect(sessionOf(store.getState())).toEqual(loaded);
+    expect(store.getState()._persist.version).toBe(2);
     expect(debug).not.toHaveBeenCalled();
   });
 
@@ -222,7 +233,7 @@ describe('saved state from other versions', () => {
     store.dispatch(storeDiets([]));
     await persistor.flush();
     expect(JSON.parse(JSON.parse(await savedText())._persist)).toEqual({
-      version: 1,
+      version: 2,
       rehydrated: true,
     });
   });
@@ -253,6 +264,14 @@ describe('a saved state that cannot be read', () => {
     ['allergyPref not a list', saved({ ...good, allergyReducer: { allergyPref: '1,2' } })],
     ['diets holding records', saved({ ...good, dietReducer: { diets: [{ id: 1 }] } })],
     ['loggedIn not a flag', saved({ ...good, authReducer: { loggedIn: 'yes' } })],
+    [
+      'a language the client does not speak',
+      saved({
+        ...good,
+        settingsReducer: { language: 'fr' },
+        _persist: { version: 2, rehydrated: true },
+      }),
+    ],
   ])('%s: starts from the initial values and logs one line', async (_name, text) => {
     await AsyncStorage.setItem(SAVED_KEY, text);
     const { store, persistor } = await start(WEB);

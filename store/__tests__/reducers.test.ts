@@ -6,6 +6,7 @@ const filled: SessionState = {
   userReducer: { userInfo: { key: 'k1', first_name: 'Amira', cartkey: 'c1', items_total: 2 } },
   allergyReducer: { allergyPref: [3, '7'] },
   dietReducer: { diets: [1] },
+  settingsReducer: { language: 'ar' },
 };
 
 describe('session reducers', () => {
@@ -15,6 +16,7 @@ describe('session reducers', () => {
       userReducer: {},
       allergyReducer: { allergyPref: [] },
       dietReducer: { diets: [] },
+      settingsReducer: { language: null },
     });
     expect(initialSessionState.userReducer.userInfo).toBeUndefined();
   });

@@ -1,3 +1,6 @@
+import { currentLanguage } from '../../../i18n';
+import { dayTextOf } from '../../../i18n/formats';
+
 /** What the date field offers its form, on phones and in the browser alike. */
 export interface DatePickerFieldProps {
   /** The chosen date as shown ("" when none is chosen yet). */
@@ -16,14 +19,17 @@ export interface DatePickerFieldProps {
   testID?: string;
 }
 
-/** The text the field shows, and whether it is the placeholder. */
+/**
+ * The text the field shows, and whether it is the placeholder. A "DD-MM-YYYY" date is
+ * shown in the language's own form (as it is in English).
+ */
 export function fieldText(
   text: string,
   placeholder: string,
 ): { shown: string; isPlaceholder: boolean } {
   return text === ''
     ? { shown: placeholder, isPlaceholder: true }
-    : { shown: text, isPlaceholder: false };
+    : { shown: dayTextOf(text, currentLanguage()), isPlaceholder: false };
 }
 
 /**

@@ -1,0 +1,2 @@
+// Every browser the client supports has Intl.PluralRules with Arabic's rules.
+export {};
