@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { isWithoutConnection, readConnectionType } from '../platform/reachability';
 import { showCollapsingToast } from '../platform/toast';
 import { debugLog, describeError } from '../platform/debugLog';
+import { t } from '../i18n';
 import { isPlainObject } from '../contract/isPlainObject';
 import { INVALID_USER_TOKEN_TEXT } from '../contract/records';
 import { announceSessionExpired } from './sessionExpiry';
@@ -12,7 +13,8 @@ export type TransportFailure = typeof ERRORS;
 /** What `post` and `get` yield: the decoded JSON, nothing (undefined), or "errors". */
 export type WrapperReply = unknown;
 
-export const NO_NETWORK_TEXT = 'Please check your network connection';
+/** The notice of a device without connection, in the language of the moment it shows. */
+export const noNetworkText = (): string => t('service:networkNotice');
 export { SESSION_EXPIRED_TEXT } from './sessionExpiry';
 
 const JSON_TYPE = 'application/json';
@@ -110,6 +112,6 @@ export class serviceWrapper {
       debugLog('reachability', describeError(error));
       return;
     }
-    if (isWithoutConnection(type)) showCollapsingToast(NO_NETWORK_TEXT);
+    if (isWithoutConnection(type)) showCollapsingToast(noNetworkText());
   }
 }

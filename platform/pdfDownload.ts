@@ -9,7 +9,7 @@ export const PDF_TYPE = 'application/pdf';
 export const DOWNLOAD_HEADERS = { 'Content-Type': 'application/octet-stream' } as const;
 /** iOS cannot present the share sheet while the busy overlay is still closing. */
 export const SHARE_AFTER_OVERLAY_MS = 400;
-/** The completion notice of the Android download manager. */
+/** The completion notice of the Android download manager, unless the caller gives it in its language. */
 export const DOWNLOAD_DESCRIPTION = 'File downloaded.';
 
 /** A PDF that has arrived on the device and can be offered through the share sheet. */
@@ -36,7 +36,11 @@ async function removeFile(path: string): Promise<void> {
  * Android: the system download manager saves the file in Download (it stays there) and
  * posts its notice; the share sheet then gets the file's bytes as a data address.
  */
-async function downloadOnAndroid(url: string, stem: string): Promise<DownloadedPdf> {
+async function downloadOnAndroid(
+  url: string,
+  stem: string,
+  description: string,
+): Promise<DownloadedPdf> {
   const name = `invoice_${stem}.pdf`;
   const path = `${ReactNativeBlobUtil.fs.dirs.DownloadDir}/${name}`;
   const response = await ReactNativeBlobUtil.config({
@@ -44,7 +48,7 @@ async function downloadOnAndroid(url: string, stem: string): Promise<DownloadedP
       useDownloadManager: true,
       notification: true,
       title: name,
-      description: DOWNLOAD_DESCRIPTION,
+      description,
       mime: PDF_TYPE,
       path,
       mediaScannable: true,
@@ -88,13 +92,17 @@ async function downloadToDocuments(url: string, stem: string): Promise<Downloade
 
 /**
  * Fetches the PDF at `url` into a file named after `id` (reduced to a safe name). Rejects
- * when the address is not a web address or the download fails.
+ * when the address is not a web address or the download fails. `description` is the
+ * download manager's completion notice on Android.
  */
 export async function downloadPdf(
   url: string,
   id: string | number | null | undefined,
+  description: string = DOWNLOAD_DESCRIPTION,
 ): Promise<DownloadedPdf> {
   if (!isWebAddress(url)) throw new Error('the invoice address is not a web address');
   const stem = safeFileStem(id);
-  return Platform.OS === 'android' ? downloadOnAndroid(url, stem) : downloadToDocuments(url, stem);
+  return Platform.OS === 'android'
+    ? downloadOnAndroid(url, stem, description)
+    : downloadToDocuments(url, stem);
 }

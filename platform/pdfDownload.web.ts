@@ -46,11 +46,13 @@ async function offer(file: File): Promise<void> {
 
 /**
  * Fetches the PDF at `url` as a file named after `id` (reduced to a safe name). Rejects
- * when the address is not a web address or the download fails.
+ * when the address is not a web address or the download fails. The browser posts no
+ * completion notice of its own text, so the notice a phone's caller gives goes unused.
  */
 export async function downloadPdf(
   url: string,
   id: string | number | null | undefined,
+  _description?: string,
 ): Promise<DownloadedPdf> {
   if (!isWebAddress(url)) throw new Error('the invoice address is not a web address');
   const response = await fetch(url, { headers: DOWNLOAD_HEADERS });

@@ -57,13 +57,17 @@ export function subscribeForegroundMessages(
 /** The Android channel local notifications go out on (it carries the vibration). */
 const CHANNEL_ID = 'orders';
 const VIBRATION = [0, 300];
+/** The channel's name in Android's settings, unless the caller gives it in its language. */
+export const CHANNEL_NAME = 'Orders';
 
 /**
  * Sets up local notifications once at start: they show while the client is in front too,
  * and the traveller is asked to allow alerts, badges and sounds. A remote message that
  * the system itself presents is not shown again here: the client shows its own copy.
  */
-export async function configureLocalNotifications(): Promise<void> {
+export async function configureLocalNotifications(
+  channelName: string = CHANNEL_NAME,
+): Promise<void> {
   Notifications.setNotificationHandler({
     handleNotification: async (notification) => {
       const trigger = notification.request.trigger;
@@ -78,7 +82,7 @@ export async function configureLocalNotifications(): Promise<void> {
   });
   if (Platform.OS === 'android') {
     await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-      name: 'Orders',
+      name: channelName,
       importance: Notifications.AndroidImportance.HIGH,
       vibrationPattern: VIBRATION,
     });

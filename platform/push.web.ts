@@ -143,7 +143,7 @@ export function subscribeForegroundMessages(
 }
 
 /** A browser asks for notification permission only after a tap; nothing is set up at start. */
-export async function configureLocalNotifications(): Promise<void> {}
+export async function configureLocalNotifications(_channelName?: string): Promise<void> {}
 
 /**
  * The browser's own notification when the traveller allowed them, else a banner inside

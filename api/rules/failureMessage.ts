@@ -1,4 +1,5 @@
 import type { ServiceMessage } from '../../contract/records';
+import { isolate, t } from '../../i18n';
 
 export interface FailureTextOptions {
   /** Whether this caller reads the field-keyed `email` entry ("Email: " + its texts). */
@@ -17,6 +18,8 @@ export function failureText(
 ): string | undefined {
   if (typeof message === 'string') return message;
   const email = readEmail && message ? message.email : undefined;
-  if (Array.isArray(email)) return `Email: ${email.join(',')}`;
+  // The entries are the service's own words, shown as sent inside our label.
+  if (Array.isArray(email))
+    return t('service:emailProblems', { problems: isolate(email.join(',')) });
   return fallback;
 }

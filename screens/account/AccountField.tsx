@@ -5,6 +5,8 @@ import { colors, fontSize, MAX_TEXT_SCALE, MIN_TOUCH, spacing } from '../../them
 import { FieldName, namedInput } from '../views/components/FieldName';
 import { FieldError } from '../views/components/FieldError';
 import { invalidFieldProps } from '../views/components/fieldErrors';
+import { useT } from '../../i18n';
+import { useFieldTextAlign } from '../views/components/fieldTextAlign';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -30,6 +32,8 @@ export function AccountField({
   ref,
   ...input
 }: AccountFieldProps) {
+  const { t } = useT('account');
+  const textAlign = useFieldTextAlign();
   const failed = invalid || !!error;
   return (
     <View>
@@ -53,9 +57,9 @@ export function AccountField({
             placeholder={placeholder}
             placeholderTextColor={colors.textMuted}
             accessibilityLabel={placeholder}
-            accessibilityHint={invalid ? 'Required' : undefined}
+            accessibilityHint={invalid ? t('required') : undefined}
             maxFontSizeMultiplier={MAX_TEXT_SCALE}
-            style={[styles.input, input.value ? namedInput : null, style]}
+            style={[styles.input, textAlign, input.value ? namedInput : null, style]}
             {...invalidFieldProps(input.testID ?? '', error)}
             {...input}
           />
@@ -76,7 +80,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   invalid: { borderBottomColor: colors.error },
-  icon: { width: 24, marginRight: spacing.sm, textAlign: 'center' },
+  icon: { width: 24, marginEnd: spacing.sm, textAlign: 'center' },
   field: { flex: 1 },
   input: {
     minHeight: MIN_TOUCH,

@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     marginBottom: spacing.lg,
   },
-  mark: { width: 44, height: 44, marginRight: spacing.sm },
+  mark: { width: 44, height: 44, marginEnd: spacing.sm },
   wordmark: { color: colors.white, fontSize: fontSize.hero, fontWeight: '700', letterSpacing: 0.5 },
 });

@@ -6,6 +6,7 @@ import { SheetHeader } from '../views/components/SheetHeader';
 import { SwipeSheet } from '../views/components/SwipeSheet';
 import { PasswordField } from './PasswordField';
 import { useChangePassword } from './useChangePassword';
+import { useT } from '../../i18n';
 
 export interface ChangePasswordSheetProps {
   show: boolean;
@@ -14,18 +15,19 @@ export interface ChangePasswordSheetProps {
   onSubmit: (busy: boolean) => void;
 }
 
+/** Each field with the catalogue key of its placeholder. */
 const FIELDS = [
   {
     field: 'current_password',
     testID: 'password-current',
-    placeholder: 'Current password',
+    placeholder: 'currentPassword',
     kind: 'current',
   },
-  { field: 'new_password', testID: 'password-new', placeholder: 'New Password', kind: 'new' },
+  { field: 'new_password', testID: 'password-new', placeholder: 'newPassword', kind: 'new' },
   {
     field: 'confirm_password',
     testID: 'password-confirm',
-    placeholder: 'Confirm Password',
+    placeholder: 'confirmPassword',
     kind: 'new',
   },
 ] as const;
@@ -35,6 +37,7 @@ const CLOSE_SLOP = 20;
 
 /** The current password and the new one twice; a swipe any way or the "X" closes it. */
 export function ChangePasswordSheet({ show, hide, onSubmit }: ChangePasswordSheetProps) {
+  const { t } = useT('account');
   const sheet = useChangePassword({ hide, onSubmit });
   const setters = {
     current_password: sheet.setCurrent,
@@ -45,13 +48,13 @@ export function ChangePasswordSheet({ show, hide, onSubmit }: ChangePasswordShee
     <SwipeSheet
       show={show}
       hide={hide}
-      accessibilityLabel="Change password"
+      accessibilityLabel={t('changePasswordTitle')}
       dismissOnBackdrop={false}
       testID="change-password-sheet"
     >
       <Barstyle />
       <SheetHeader
-        title="Change password"
+        title={t('changePasswordTitle')}
         onClose={hide}
         closeSlop={CLOSE_SLOP}
         closeTestID="change-password-close"
@@ -61,7 +64,7 @@ export function ChangePasswordSheet({ show, hide, onSubmit }: ChangePasswordShee
           key={field}
           testID={testID}
           kind={kind}
-          placeholder={placeholder}
+          placeholder={t(placeholder)}
           value={sheet.values[field]}
           onChangeText={setters[field]}
           error={sheet.errorText(field)}
@@ -71,7 +74,7 @@ export function ChangePasswordSheet({ show, hide, onSubmit }: ChangePasswordShee
       <View style={styles.action}>
         <CustomButton
           testID="password-save"
-          buttonText="Save"
+          buttonText={t('save')}
           onPress={() => void sheet.savePassword()}
         />
       </View>

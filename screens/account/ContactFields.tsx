@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { spacing } from '../../theme';
-import { countryItems } from '../views/components/countries';
+import { useT } from '../../i18n';
+import { useCountryItems } from '../views/components/countries';
 import { DropdownPicker } from '../views/components/DropdownPicker';
 import { contactErrorText, type ContactErrors, type ContactValues } from './accountForms';
 import { AccountField } from './AccountField';
@@ -29,21 +30,24 @@ export interface ContactFieldsProps {
 
 type TypedField = Exclude<keyof ContactValues, 'country'>;
 
-/** Each typed field: its testID after the prefix, its placeholder (also its name) and its keyboard. */
+/**
+ * Each typed field: its testID after the prefix, the catalogue key of its placeholder (also
+ * its name) and its keyboard.
+ */
 const FIELDS: Record<TypedField, { id: string; placeholder: string; input: TextInputProps }> = {
   f_name: {
     id: 'first-name',
-    placeholder: 'First Name',
+    placeholder: 'firstName',
     input: { autoComplete: 'given-name', textContentType: 'givenName' },
   },
   l_name: {
     id: 'last-name',
-    placeholder: 'Last Name',
+    placeholder: 'lastName',
     input: { autoComplete: 'family-name', textContentType: 'familyName' },
   },
   email: {
     id: 'email',
-    placeholder: 'Email Address',
+    placeholder: 'emailAddress',
     input: {
       keyboardType: 'email-address',
       autoCapitalize: 'none',
@@ -54,13 +58,15 @@ const FIELDS: Record<TypedField, { id: string; placeholder: string; input: TextI
   },
   phone: {
     id: 'phone',
-    placeholder: 'Phone',
+    placeholder: 'phone',
     input: { keyboardType: 'number-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },
   },
 };
 
 /** First and last name side by side, e-mail, telephone and the country picker. */
 export function ContactFields({ form, testIDPrefix, phoneField }: ContactFieldsProps) {
+  const { t } = useT('account');
+  const countryItems = useCountryItems();
   const { values, errors } = form;
   const setters: Record<TypedField, (text: string) => void> = {
     f_name: form.setFirstName,
@@ -71,7 +77,7 @@ export function ContactFields({ form, testIDPrefix, phoneField }: ContactFieldsP
   const field = (name: TypedField) => (
     <AccountField
       testID={`${testIDPrefix}-${FIELDS[name].id}`}
-      placeholder={FIELDS[name].placeholder}
+      placeholder={t(FIELDS[name].placeholder)}
       value={values[name]}
       onChangeText={setters[name]}
       error={contactErrorText(errors, name)}
@@ -93,7 +99,7 @@ export function ContactFields({ form, testIDPrefix, phoneField }: ContactFieldsP
           items={countryItems}
           selectedValue={values.country}
           onValueChange={form.onValueChange}
-          accessibilityLabel="Country"
+          accessibilityLabel={t('country')}
           invalid={errors.country_error}
           error={contactErrorText(errors, 'country')}
           ref={form.fieldRef?.('country')}

@@ -9,6 +9,7 @@ import {
 import { Text } from '../views/components/Text';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { SwipeSheet } from '../views/components/SwipeSheet';
+import { isolate, useT } from '../../i18n';
 
 const PROVIDER_NAMES: Record<DevProviderType, string> = {
   google: 'Google',
@@ -21,6 +22,7 @@ const PROVIDER_NAMES: Record<DevProviderType, string> = {
  * browser build asks here which demo account to sign in with.
  */
 export function DevProviderChooser() {
+  const { t } = useT('account');
   const [request, setRequest] = useState<DevAccountRequest | null>(null);
   // Both account screens may be open; only the one in front asks.
   const focused = useIsFocused();
@@ -29,13 +31,11 @@ export function DevProviderChooser() {
   const provider = PROVIDER_NAMES[request.provider];
   const cancel = () => request.choose(null);
   return (
-    <SwipeSheet show hide={cancel} accessibilityLabel="Development sign-in" testID="dev-chooser">
+    <SwipeSheet show hide={cancel} accessibilityLabel={t('devSignInTitle')} testID="dev-chooser">
       <Text style={styles.title} accessibilityRole="header">
-        Development sign-in
+        {t('devSignInTitle')}
       </Text>
-      <Text style={styles.explain}>
-        {`Stands in for ${provider} in this development build. Choose a demo account:`}
-      </Text>
+      <Text style={styles.explain}>{t('devStandsIn', { provider: isolate(provider) })}</Text>
       {request.accounts.map((account) => (
         <Pressable
           key={account.email}
@@ -49,18 +49,18 @@ export function DevProviderChooser() {
           </View>
           <View style={styles.who}>
             <Text style={styles.name}>{account.name}</Text>
-            <Text style={styles.email}>{account.email}</Text>
+            <Text style={styles.email}>{isolate(account.email)}</Text>
           </View>
         </Pressable>
       ))}
       <Pressable
         testID="dev-chooser-cancel"
         accessibilityRole="button"
-        accessibilityLabel="Cancel"
+        accessibilityLabel={t('devCancel')}
         onPress={cancel}
         style={styles.cancel}
       >
-        <Text style={styles.cancelText}>Cancel</Text>
+        <Text style={styles.cancelText}>{t('devCancel')}</Text>
       </Pressable>
     </SwipeSheet>
   );
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing.md,
+    marginEnd: spacing.md,
   },
   initialText: { color: colors.white, fontSize: fontSize.title, fontWeight: '700' },
   who: { flex: 1 },

@@ -6,6 +6,7 @@ import { Text } from '../views/components/Text';
 import { colors, fontSize, spacing } from '../../theme';
 import { AccountField } from './AccountField';
 import { SwipeSheet } from '../views/components/SwipeSheet';
+import { useT } from '../../i18n';
 
 export interface ForgotPasswordSheetProps {
   /** The sign-in field's text when the sheet opened; the sheet edits its own copy. */
@@ -16,16 +17,22 @@ export interface ForgotPasswordSheetProps {
 
 /** The password-reset sheet: one address and "Submit". */
 export function ForgotPasswordSheet({ email, hide, onPress }: ForgotPasswordSheetProps) {
+  const { t } = useT('account');
   const [address, setAddress] = useState(email);
   return (
-    <SwipeSheet show hide={hide} accessibilityLabel="Reset password" testID="forgot-password-sheet">
+    <SwipeSheet
+      show
+      hide={hide}
+      accessibilityLabel={t('resetPasswordSheet')}
+      testID="forgot-password-sheet"
+    >
       <View style={styles.heading}>
         <Ionicons name="mail-outline" size={22} color={colors.brand} aria-hidden />
-        <Text style={styles.label}>Email address</Text>
+        <Text style={styles.label}>{t('resetEmailLabel')}</Text>
       </View>
       <AccountField
         testID="reset-email"
-        placeholder="Email address"
+        placeholder={t('resetEmailLabel')}
         value={address}
         onChangeText={setAddress}
         keyboardType="email-address"
@@ -37,7 +44,11 @@ export function ForgotPasswordSheet({ email, hide, onPress }: ForgotPasswordShee
         onSubmitEditing={() => onPress(address)}
       />
       <View style={styles.submit}>
-        <Checkoutfab text="Submit" checkout={() => onPress(address)} testID="reset-submit" />
+        <Checkoutfab
+          text={t('resetSubmit')}
+          checkout={() => onPress(address)}
+          testID="reset-submit"
+        />
       </View>
     </SwipeSheet>
   );

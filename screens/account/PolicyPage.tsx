@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { settings } from '../../config/settings';
 import { WebPage } from '../../platform/webView';
 import { colors } from '../../theme';
+import { useT } from '../../i18n';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { POLICY_PAGES, policyPageAddress, type PolicyPageName } from './policyPages';
 
@@ -16,13 +17,14 @@ export interface PolicyPageProps {
  * load ends, whether it loaded or failed, so the header's back arrow is free again.
  */
 export function PolicyPage({ page, testID }: PolicyPageProps) {
+  const { t } = useT('account');
   const { BASE_URL } = settings();
   const [spinner, setSpinner] = useState(true);
   return (
     <View style={styles.screen} testID={testID}>
       <WebPage
         testID={`${testID}-page`}
-        title={POLICY_PAGES[page].title}
+        title={t(POLICY_PAGES[page].title)}
         source={policyPageAddress(BASE_URL, page)}
         allowedBase={BASE_URL}
         onLoadEnd={() => setSpinner(false)}

@@ -10,6 +10,7 @@ import { Text } from '../views/components/Text';
 import { contactErrorText } from './accountForms';
 import { ContactFields } from './ContactFields';
 import { useProfileEdit } from './useProfileEdit';
+import { useT } from '../../i18n';
 
 export interface ProfileEditSheetProps {
   show: boolean;
@@ -25,11 +26,12 @@ const CLOSE_SLOP = 20;
 /** The profile form; it closes only by its "X" or by saving. */
 export function ProfileEditSheet({ show, hide, update }: ProfileEditSheetProps) {
   const edit = useProfileEdit({ hide, update });
+  const { t } = useT('account');
   return (
     <SwipeSheet
       show={show}
       hide={edit.close}
-      accessibilityLabel="Profile details"
+      accessibilityLabel={t('profileDetailsTitle')}
       dismissOnBackdrop={false}
       swipeToClose={false}
       closeOnBack={false}
@@ -46,10 +48,11 @@ export function ProfileEditSheet({ show, hide, update }: ProfileEditSheetProps) 
 }
 
 function Form({ edit }: { edit: ReturnType<typeof useProfileEdit> }) {
+  const { t } = useT('account');
   return (
     <>
       <SheetHeader
-        title="Profile details"
+        title={t('profileDetailsTitle')}
         onClose={edit.close}
         closeSlop={CLOSE_SLOP}
         closeTestID="profile-edit-close"
@@ -59,12 +62,12 @@ function Form({ edit }: { edit: ReturnType<typeof useProfileEdit> }) {
           <TouchableOpacity
             testID="profile-edit-picture"
             accessibilityRole="button"
-            accessibilityLabel="Select profile picture"
+            accessibilityLabel={t('selectProfilePicture')}
             onPress={() => void edit.selectProPic()}
             style={styles.pictureButton}
           >
             <Ionicons name="image-outline" size={18} color={colors.white} aria-hidden />
-            <Text style={styles.pictureButtonText}>Select profile picture</Text>
+            <Text style={styles.pictureButtonText}>{t('selectProfilePicture')}</Text>
           </TouchableOpacity>
           <Text testID="profile-edit-picture-name" style={styles.pictureName} numberOfLines={1}>
             {edit.selectedimage}
@@ -89,7 +92,7 @@ function Form({ edit }: { edit: ReturnType<typeof useProfileEdit> }) {
         <View style={styles.action}>
           <CustomButton
             testID="profile-edit-save"
-            buttonText="Save"
+            buttonText={t('save')}
             onPress={() => void edit.updateprofile()}
           />
         </View>

@@ -1,8 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  ImageBackground,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontSize, LARGE_TEXT, longWords, MIN_TOUCH, spacing, textRoom } from '../../theme';
+import { isolate, MIRRORED, useRightToLeft, useT } from '../../i18n';
 import { images } from '../images/images';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
@@ -29,6 +38,15 @@ const EDIT_STRIP = textRoom(26);
 const STRIP_GROWTH = EDIT_STRIP - 26;
 const FRAME = 112 + 2 * STRIP_GROWTH;
 
+// Text set against the line's end or start: phones swap left and right in right-to-left
+// layouts themselves, the browser takes the logical value.
+const TEXT_END = (Platform.OS === 'web' ? 'end' : 'right') as TextStyle['textAlign'];
+const TEXT_START = (Platform.OS === 'web' ? 'start' : 'left') as TextStyle['textAlign'];
+
+/** An entry's icon, and the room it and its gap take before the label. */
+const ENTRY_ICON = 22;
+const ENTRY_ICON_ROOM = 32;
+
 // The edit sheet brings the telephone numbering plans and the picture picker: fetched
 // once the tab is up, so the tab itself shows sooner and the sheet is ready by the tap.
 const ProfileEditSheet = lazyPart(() =>
@@ -38,6 +56,8 @@ const ProfileEditSheet = lazyPart(() =>
 /** The signed-in traveller's picture, name and contact, and the account entries. */
 export function ProfileTab() {
   const tab = useProfileTab();
+  const { t } = useT('account');
+  const isRtl = useRightToLeft();
   const insets = useSafeAreaInsets();
   useEffect(() => void ProfileEditSheet.preload().catch(() => undefined), []);
   const { userInfo } = tab;
@@ -56,12 +76,18 @@ export function ProfileTab() {
         <TouchableOpacity
           testID="profile-back"
           accessibilityRole="button"
-          accessibilityLabel="Profile, back to home"
+          accessibilityLabel={t('profileBackLabel')}
           onPress={tab.goHome}
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={24} color={colors.white} aria-hidden />
-          <Text style={styles.backText}>Profile</Text>
+          <Ionicons
+            name="arrow-back"
+            size={24}
+            color={colors.white}
+            aria-hidden
+            style={isRtl ? MIRRORED : undefined}
+          />
+          <Text style={styles.backText}>{t('profileBack')}</Text>
         </TouchableOpacity>
         <TouchableOpacity
           testID="profile-picture"
@@ -69,8 +95,8 @@ export function ProfileTab() {
           // Names what is seen (the letter, " edit") and what the tap does.
           accessibilityLabel={
             picture
-              ? 'Profile picture, edit'
-              : `Profile initial ${initialLetter(userInfo.first_name)} edit`
+              ? t('profilePictureEdit')
+              : t('profileInitialEdit', { letter: isolate(initialLetter(userInfo.first_name)) })
           }
           onPress={tab.openProfileEdit}
           style={styles.frame}
@@ -81,7 +107,7 @@ export function ProfileTab() {
               style={styles.frameFill}
               resizeMode="cover"
               category
-              alt="Profile picture"
+              alt={t('profilePictureAlt')}
             />
           ) : (
             <Text testID="profile-initial" style={styles.initial} aria-hidden>
@@ -90,13 +116,13 @@ export function ProfileTab() {
           )}
           <View style={styles.edit} aria-hidden>
             <Ionicons name="pencil" size={12} color={colors.white} aria-hidden />
-            <Text style={styles.editText}> edit</Text>
+            <Text style={styles.editText}>{t('editStrip')}</Text>
           </View>
         </TouchableOpacity>
         <TouchableOpacity
           testID="profile-name"
           accessibilityRole="button"
-          accessibilityLabel={`${name.trim()}, edit profile`}
+          accessibilityLabel={t('nameEditLabel', { name: isolate(name.trim()) })}
           onPress={tab.openProfileEdit}
           style={styles.nameTouch}
         >
@@ -111,33 +137,33 @@ export function ProfileTab() {
           <Entry
             testID="entry-orders"
             icon="receipt-outline"
-            label="My orders"
+            label={t('myOrders')}
             onPress={tab.openOrders}
           />
           <Entry
             testID="entry-notifications"
             icon="notifications-outline"
-            label="Notification "
+            label={t('notificationEntry')}
             badge={badge}
             onPress={tab.checkNotifications}
           />
           <Entry
             testID="entry-details"
             icon="person-outline"
-            label="My Details"
+            label={t('myDetails')}
             onPress={tab.openDetails}
           />
           <Entry
             testID="entry-password"
             icon="lock-closed-outline"
-            label="Change password"
+            label={t('changePasswordEntry')}
             onPress={tab.openChangePassword}
           />
           <LanguageRow />
           <Entry
             testID="entry-logout"
             icon="log-out-outline"
-            label="Logout"
+            label={t('logout')}
             onPress={tab.signOut}
           />
         </ScrollView>
@@ -172,20 +198,20 @@ function Contact({ line }: { line: ContactLine }) {
     case 'email':
       return (
         <Text testID="profile-contact" style={[styles.contact, styles.alone]}>
-          {line.kind === 'phone' ? line.phone : line.email}
+          {isolate(line.kind === 'phone' ? line.phone : line.email)}
         </Text>
       );
     case 'both':
       return (
         <View testID="profile-contact" style={[styles.contactRow, LARGE_TEXT && styles.stacked]}>
           <Text style={[styles.contact, LARGE_TEXT ? styles.alone : styles.phone]}>
-            {line.phone}
+            {isolate(line.phone)}
           </Text>
           {LARGE_TEXT ? null : (
             <View testID="profile-contact-separator" style={styles.separator} aria-hidden />
           )}
           <Text style={[styles.contact, LARGE_TEXT ? styles.alone : styles.email]}>
-            {line.email}
+            {isolate(line.email)}
           </Text>
         </View>
       );
@@ -201,15 +227,23 @@ interface EntryProps {
 }
 
 function Entry({ testID, icon, label, badge, onPress }: EntryProps) {
+  const { t } = useT('account');
+  const isRtl = useRightToLeft();
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={badge ? `${label.trim()}, ${badge} unread` : label.trim()}
+      accessibilityLabel={badge ? t('entryUnread', { label: label.trim(), badge }) : label.trim()}
       onPress={onPress}
       style={styles.entry}
     >
-      <Ionicons name={icon} size={22} color={colors.brand} aria-hidden style={styles.entryIcon} />
+      <Ionicons
+        name={icon}
+        size={ENTRY_ICON}
+        color={colors.brand}
+        aria-hidden
+        style={styles.entryIcon}
+      />
       <Text style={styles.entryLabel}>{label}</Text>
       {badge ? (
         <View testID={`${testID}-badge`} style={styles.badge}>
@@ -217,7 +251,13 @@ function Entry({ testID, icon, label, badge, onPress }: EntryProps) {
         </View>
       ) : null}
       <View style={styles.spacer} />
-      <Ionicons name="chevron-forward" size={20} color={colors.textMuted} aria-hidden />
+      <Ionicons
+        name="chevron-forward"
+        size={20}
+        color={colors.textMuted}
+        aria-hidden
+        style={isRtl ? MIRRORED : undefined}
+      />
     </TouchableOpacity>
   );
 }
@@ -253,8 +293,8 @@ const styles = StyleSheet.create({
   initial: { color: colors.white, fontSize: 52, fontWeight: '700', marginBottom: STRIP_GROWTH },
   edit: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: 0,
     height: EDIT_STRIP,
     flexDirection: 'row',
@@ -276,8 +316,9 @@ const styles = StyleSheet.create({
   // Large text: the phone over the address, each across the width.
   stacked: { flexDirection: 'column', paddingHorizontal: 0 },
   alone: { textAlign: 'center', paddingHorizontal: spacing.lg },
-  phone: { flex: 1, textAlign: 'right' },
-  email: { flex: 1, textAlign: 'left' },
+  // Each toward the separator between them.
+  phone: { flex: 1, textAlign: TEXT_END },
+  email: { flex: 1, textAlign: TEXT_START },
   separator: {
     width: 6,
     height: 6,
@@ -288,8 +329,8 @@ const styles = StyleSheet.create({
     flex: 1,
     marginTop: -spacing.xl,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopStartRadius: 24,
+    borderTopEndRadius: 24,
     overflow: 'hidden',
   },
   entries: { paddingVertical: spacing.md },
@@ -301,7 +342,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
-  entryIcon: { width: 32 },
+  // The gap after the glyph is a margin, so that it lies between icon and label either way.
+  entryIcon: { width: ENTRY_ICON, marginEnd: ENTRY_ICON_ROOM - ENTRY_ICON },
   entryLabel: { color: colors.text, fontSize: fontSize.title },
   badge: {
     minWidth: 24,
@@ -312,7 +354,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,
-    marginLeft: spacing.sm,
+    marginStart: spacing.sm,
   },
   badgeText: { color: colors.error, fontSize: fontSize.small, fontWeight: '700' },
   spacer: { flex: 1 },

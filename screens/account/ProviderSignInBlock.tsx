@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PartBoundary } from '../views/components/PartBoundary';
 import { Text } from '../views/components/Text';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { useT } from '../../i18n';
 import { DevChooser } from './devChooser';
 import type { ProviderSignIn } from './useProviderSignIn';
 
@@ -43,7 +44,10 @@ function ProviderButton(props: {
   );
 }
 
-/** Google and Facebook share the first row; Apple, where offered, has the next to itself. */
+/**
+ * Google and Facebook share the first row; Apple, where offered, has the next to itself.
+ * The two brands are named as they name themselves, in every language.
+ */
 const SIDE_BY_SIDE = [
   {
     provider: 'google',
@@ -67,6 +71,7 @@ const SIDE_BY_SIDE = [
  * stands in for the providers.
  */
 export function ProviderSignInBlock({ provider }: ProviderSignInBlockProps) {
+  const { t } = useT('account');
   const { offer } = provider;
   const chooser =
     DevChooser && provider.devProvider ? (
@@ -79,7 +84,7 @@ export function ProviderSignInBlock({ provider }: ProviderSignInBlockProps) {
   return (
     <>
       <View style={styles.section}>
-        <Text style={styles.caption}>or login with</Text>
+        <Text style={styles.caption}>{t('orLoginWith')}</Text>
         <View style={styles.row}>
           {SIDE_BY_SIDE.map((b) =>
             offer[b.provider] ? (
@@ -98,7 +103,7 @@ export function ProviderSignInBlock({ provider }: ProviderSignInBlockProps) {
           <View style={styles.row}>
             <ProviderButton
               testID="provider-apple"
-              label="Sign in with Apple"
+              label={t('signInWithApple')}
               icon="logo-apple"
               iconColor={colors.white}
               dark
@@ -133,7 +138,7 @@ const styles = StyleSheet.create({
   light: { backgroundColor: colors.white },
   dark: { backgroundColor: colors.black },
   pressed: { opacity: 0.75 },
-  icon: { marginRight: spacing.sm },
+  icon: { marginEnd: spacing.sm },
   label: { color: colors.text, fontSize: fontSize.body, fontWeight: '600' },
   darkLabel: { color: colors.white },
 });

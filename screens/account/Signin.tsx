@@ -4,6 +4,7 @@ import { CustomActivityIndicator } from '../views/components/CustomActivityIndic
 import { CustomButton } from '../views/components/CustomButton';
 import { Text } from '../views/components/Text';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
+import { MIRRORED, useRightToLeft, useT } from '../../i18n';
 import { AccountCard } from './AccountCard';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
@@ -16,26 +17,34 @@ import { useSignin } from './useSignin';
 /** Password sign-in with reset, the way to registration, and provider sign-in. */
 export function Signin() {
   const s = useSignin();
+  const { t } = useT('account');
+  const isRtl = useRightToLeft();
   const back = (
     <Pressable
       testID="signin-back"
       accessibilityRole="button"
-      accessibilityLabel="Sign In"
-      accessibilityHint="Back to the home tab"
+      accessibilityLabel={t('signInBack')}
+      accessibilityHint={t('backToHomeHint')}
       onPress={s.goHome}
       style={styles.back}
     >
-      <Ionicons name="arrow-back" size={24} color={colors.white} aria-hidden />
-      <Text style={styles.backText}>Sign In</Text>
+      <Ionicons
+        name="arrow-back"
+        size={24}
+        color={colors.white}
+        aria-hidden
+        style={isRtl ? MIRRORED : undefined}
+      />
+      <Text style={styles.backText}>{t('signInBack')}</Text>
     </Pressable>
   );
   return (
     <AccountFrame testID="screen-SIGN_IN" top={back}>
-      <AccountCard title="SIGN IN">
+      <AccountCard title={t('signInTitle')}>
         <AccountField
           testID="signin-email"
           icon="person-outline"
-          placeholder="Username Or Email Address"
+          placeholder={t('usernameOrEmail')}
           value={s.email}
           onChangeText={s.setEmail}
           error={s.errorText('email')}
@@ -51,7 +60,7 @@ export function Signin() {
           testID="signin-password"
           kind="current"
           icon="lock-closed-outline"
-          placeholder="Password"
+          placeholder={t('password')}
           value={s.password}
           onChangeText={s.setPassword}
           error={s.errorText('password')}
@@ -62,16 +71,16 @@ export function Signin() {
         <View style={styles.action}>
           <CustomButton
             testID="signin-submit"
-            buttonText="SIGN IN"
+            buttonText={t('signInButton')}
             onPress={() => void s.existingSignIn()}
           />
         </View>
         <View style={styles.line}>
-          <Text style={styles.lineText}>New user ? </Text>
-          <TextLink testID="signin-to-signup" label="SIGNUP" onPress={s.openSignup} />
+          <Text style={styles.lineText}>{t('newUser')}</Text>
+          <TextLink testID="signin-to-signup" label={t('signupLink')} onPress={s.openSignup} />
         </View>
         <View style={styles.line}>
-          <TextLink testID="signin-forgot" label="Forgot password?" onPress={s.openReset} />
+          <TextLink testID="signin-forgot" label={t('forgotPassword')} onPress={s.openReset} />
         </View>
       </AccountCard>
       <ProviderSignInBlock provider={s.provider} />

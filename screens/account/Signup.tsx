@@ -3,6 +3,7 @@ import { CustomActivityIndicator } from '../views/components/CustomActivityIndic
 import { CustomButton } from '../views/components/CustomButton';
 import { Text } from '../views/components/Text';
 import { colors, fontSize, spacing } from '../../theme';
+import { useT } from '../../i18n';
 import { AccountCard } from './AccountCard';
 import { AccountFrame } from './AccountFrame';
 import { ContactFields } from './ContactFields';
@@ -13,20 +14,21 @@ import { useSignup } from './useSignup';
 /** Registration (the service mails the password), and provider sign-in. */
 export function Signup() {
   const s = useSignup();
+  const { t } = useT('account');
   return (
     <AccountFrame testID="screen-SIGN_UP">
-      <AccountCard title="SIGN UP">
+      <AccountCard title={t('signUpTitle')}>
         <ContactFields form={s} testIDPrefix="signup" />
         <View style={styles.action}>
           <CustomButton
             testID="signup-submit"
-            buttonText="SIGN UP"
+            buttonText={t('signUpButton')}
             onPress={() => void s.signUp()}
           />
         </View>
         <View style={styles.line}>
-          <Text style={styles.lineText}>Already have an account ? </Text>
-          <TextLink testID="signup-to-signin" label="SIGNIN" onPress={s.openSignin} />
+          <Text style={styles.lineText}>{t('alreadyHaveAccount')}</Text>
+          <TextLink testID="signup-to-signin" label={t('signinLink')} onPress={s.openSignin} />
         </View>
       </AccountCard>
       <ProviderSignInBlock provider={s.provider} />

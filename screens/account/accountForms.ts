@@ -1,16 +1,18 @@
 import { failureText } from '../../api/rules/failureMessage';
 import type { ServiceMessage } from '../../contract/records';
+import { t } from '../../i18n';
 
-export const EMAIL_OR_USERNAME_REQUIRED = 'Email / Username is required';
-export const PASSWORD_REQUIRED = 'Password is required';
-export const RESET_EMAIL_REQUIRED = 'Email is required';
-export const LOGIN_FAILURE_FALLBACK = 'Invalid login! Try again';
-export const SIGNUP_FAILURE_FALLBACK = 'Something went wrong! Try again';
+// Read at the moment they are shown, so that each follows the language chosen then.
+export const emailOrUsernameRequired = () => t('account:emailOrUsernameRequired');
+export const passwordRequired = () => t('account:passwordRequired');
+export const resetEmailRequired = () => t('account:resetEmailRequired');
+export const loginFailureFallback = () => t('account:loginFailed');
+export const signupFailureFallback = () => t('account:signupFailed');
 
 /** What stops a password sign-in before anything is sent: the first empty field. */
 export function signInProblem(email: string, password: string): string | undefined {
-  if (email === '') return EMAIL_OR_USERNAME_REQUIRED;
-  if (password === '') return PASSWORD_REQUIRED;
+  if (email === '') return emailOrUsernameRequired();
+  if (password === '') return passwordRequired();
   return undefined;
 }
 
@@ -23,20 +25,19 @@ export function signInFieldText(
   field: SignInField,
 ): string | undefined {
   if (values[field] !== '') return undefined;
-  return field === 'email' ? EMAIL_OR_USERNAME_REQUIRED : PASSWORD_REQUIRED;
+  return field === 'email' ? emailOrUsernameRequired() : passwordRequired();
 }
 
 /** The long toast after a refused sign-in or reset request. */
 export function loginFailureText(message: ServiceMessage | undefined): string {
-  return failureText(message, { fallback: LOGIN_FAILURE_FALLBACK }) ?? LOGIN_FAILURE_FALLBACK;
+  const fallback = loginFailureFallback();
+  return failureText(message, { fallback }) ?? fallback;
 }
 
 /** The toast after a refused registration, which may name the e-mail field's problems. */
 export function signupFailureText(message: ServiceMessage | undefined): string {
-  return (
-    failureText(message, { readEmail: true, fallback: SIGNUP_FAILURE_FALLBACK }) ??
-    SIGNUP_FAILURE_FALLBACK
-  );
+  const fallback = signupFailureFallback();
+  return failureText(message, { readEmail: true, fallback }) ?? fallback;
 }
 
 /** The five contact fields that sign-up and the profile edit both ask for. */
@@ -82,13 +83,13 @@ export function hasContactError(errors: ContactErrors): boolean {
 /** The contact fields in the order they are shown. */
 export const CONTACT_FIELDS = ['f_name', 'l_name', 'email', 'phone', 'country'] as const;
 
-/** What each contact field says under it while it is empty. */
-export const CONTACT_ERROR_TEXTS: Record<keyof ContactValues, string> = {
-  f_name: 'Enter your first name',
-  l_name: 'Enter your last name',
-  email: 'Enter your email address',
-  phone: 'Enter your phone number',
-  country: 'Choose your country',
+/** The catalogue key of what each contact field says under it while it is empty. */
+const CONTACT_ERROR_KEYS: Record<keyof ContactValues, string> = {
+  f_name: 'account:enterFirstName',
+  l_name: 'account:enterLastName',
+  email: 'account:enterEmail',
+  phone: 'account:enterPhone',
+  country: 'account:chooseCountry',
 };
 
 /** The text under one contact field after a check, or none while it passes. */
@@ -96,5 +97,5 @@ export function contactErrorText(
   errors: ContactErrors,
   field: keyof ContactValues,
 ): string | undefined {
-  return errors[`${field}_error`] ? CONTACT_ERROR_TEXTS[field] : undefined;
+  return errors[`${field}_error`] ? t(CONTACT_ERROR_KEYS[field]) : undefined;
 }

@@ -1,9 +1,12 @@
+import { t } from '../../i18n';
+
 /** A new password needs at least this many characters. */
 export const MIN_NEW_PASSWORD = 4;
 
-export const PASSWORD_TOO_SHORT = 'Password must have atleast 4 characters';
-export const PASSWORDS_DIFFER = 'Your new password and confirmation password do not match';
-export const PASSWORD_CHANGED = 'Password changed successfully';
+// Read at the moment they are shown, so that each follows the language chosen then.
+export const passwordTooShort = () => t('account:passwordTooShort', { min: MIN_NEW_PASSWORD });
+export const passwordsDiffer = () => t('account:passwordsDiffer');
+export const passwordChanged = () => t('account:passwordChanged');
 
 export interface PasswordValues {
   current_password: string;
@@ -34,10 +37,10 @@ export function checkPasswords({
   if (new_password === '') newError = true;
   else if (Array.from(new_password).length < MIN_NEW_PASSWORD) {
     newError = true;
-    toasts.push(PASSWORD_TOO_SHORT);
+    toasts.push(passwordTooShort());
   }
   const differs = confirm_password !== '' && confirm_password !== new_password;
-  if (differs) toasts.push(PASSWORDS_DIFFER);
+  if (differs) toasts.push(passwordsDiffer());
   return {
     errors: {
       current_password_error: current_password === '',
@@ -54,10 +57,10 @@ export function hasPasswordError(errors: PasswordErrors): boolean {
 
 export const PASSWORD_FIELDS = ['current_password', 'new_password', 'confirm_password'] as const;
 
-const EMPTY_TEXTS: Record<keyof PasswordValues, string> = {
-  current_password: 'Enter your current password',
-  new_password: 'Enter a new password',
-  confirm_password: 'Enter the new password again',
+const EMPTY_KEYS: Record<keyof PasswordValues, string> = {
+  current_password: 'account:enterCurrentPassword',
+  new_password: 'account:enterNewPassword',
+  confirm_password: 'account:enterNewPasswordAgain',
 };
 
 /**
@@ -70,8 +73,8 @@ export function passwordErrorText(
   field: keyof PasswordValues,
 ): string | undefined {
   if (!errors[`${field}_error`]) return undefined;
-  if (values[field] === '') return EMPTY_TEXTS[field];
-  if (field === 'new_password') return PASSWORD_TOO_SHORT;
-  if (field === 'confirm_password') return PASSWORDS_DIFFER;
-  return EMPTY_TEXTS[field];
+  if (values[field] === '') return t(EMPTY_KEYS[field]);
+  if (field === 'new_password') return passwordTooShort();
+  if (field === 'confirm_password') return passwordsDiffer();
+  return t(EMPTY_KEYS[field]);
 }

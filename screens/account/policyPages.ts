@@ -1,7 +1,7 @@
-/** The service's legal pages, relative to its base address. */
+/** The service's legal pages, relative to its base address, with the catalogue key of each title. */
 export const POLICY_PAGES = {
-  privacy: { title: 'Privacy policy', path: 'privacy-policy' },
-  terms: { title: 'Terms and conditions', path: 'terms-and-conditions' },
+  privacy: { title: 'privacyPolicy', path: 'privacy-policy' },
+  terms: { title: 'termsAndConditions', path: 'terms-and-conditions' },
 } as const;
 
 export type PolicyPageName = keyof typeof POLICY_PAGES;

@@ -29,7 +29,7 @@ export type ContactLine =
   | { kind: 'none' }
   | { kind: 'phone'; phone: string }
   | { kind: 'email'; email: string }
-  /** Both: the number right-aligned before the separator, the address left-aligned after it. */
+  /** Both: the number set toward the separator before it, the address toward it after it. */
   | { kind: 'both'; phone: string; email: string };
 
 export function contactLine(phone?: string | null, email?: string | null): ContactLine {

@@ -1,14 +1,16 @@
 import type { ServiceMessage } from '../../contract/records';
 import { failureText } from '../../api/rules/failureMessage';
+import { t } from '../../i18n';
 
 /** What the telephone field starts with when the traveller has no number yet. */
 export const DEFAULT_PHONE = '+971';
 /** A picked picture's name longer than this is shortened to fit beside the button. */
 export const PICTURE_NAME_LIMIT = 15;
 
-export const PROFILE_UPDATED = 'Profile updated successfully';
-export const PROFILE_REFUSED_FALLBACK = 'Something went wrong! Try again';
-export const PROFILE_NOT_SENT = 'Something went wrong! Please try again';
+// Read at the moment they are shown, so that each follows the language chosen then.
+export const profileUpdated = () => t('account:profileUpdated');
+export const profileRefusedFallback = () => t('account:profileRefused');
+export const profileNotSent = () => t('account:profileNotSent');
 
 export function initialPhone(phone: string | undefined): string {
   return phone ? phone : DEFAULT_PHONE;
@@ -39,5 +41,5 @@ export function pictureLabel(fileName: string | null | undefined, address: strin
 
 /** The toast for a refused update: the service's text, its e-mail complaint, or the fallback. */
 export function profileRefusedText(message: ServiceMessage | undefined): string {
-  return failureText(message, { readEmail: true, fallback: PROFILE_REFUSED_FALLBACK })!;
+  return failureText(message, { readEmail: true, fallback: profileRefusedFallback() })!;
 }

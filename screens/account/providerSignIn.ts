@@ -3,17 +3,19 @@ import type { RequestOf } from '../../contract/records';
 import type { AppleName } from '../../platform/appleSignIn';
 import type { FirebaseUser } from '../../platform/firebaseAuth';
 import type { Id, UserInfo } from '../../store';
+import { t } from '../../i18n';
 
 /** The two screens that run the provider sign-in. */
 export type SignInScreen = 'signin' | 'signup';
 
 export type ProviderType = RequestOf<'oauthsignin'>['type'];
 
-export const NETWORK_ERROR_TEXT = 'Network error!!!';
-export const PROVIDER_FAILURE_FALLBACK = 'Something went wrong!!!';
-export const NO_FACEBOOK_TOKEN_TEXT = 'Something went wrong obtaining access token';
-export const NO_APPLE_TOKEN_TEXT = 'Apple Sign-In failed - no identify token returned';
-export const PROVIDER_TOKEN_MISSING_TEXT = 'Authentication provider token missing!';
+// Read at the moment they are shown, so that each follows the language chosen then.
+export const networkErrorText = () => t('account:providerNetworkError');
+export const providerFailureFallback = () => t('account:providerFailed');
+export const noFacebookTokenText = () => t('account:noFacebookToken');
+export const noAppleTokenText = () => t('account:noAppleToken');
+export const providerTokenMissingText = () => t('account:providerTokenMissing');
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 
@@ -28,7 +30,7 @@ export interface ScreenDifferences {
    */
   withoutToken: 'signOutAndClear' | 'toast';
   /** Shown when Facebook Login yields no access token; without it the flow just ends. */
-  noFacebookTokenText?: string;
+  noFacebookTokenText?: () => string;
   /** Delay between a refused `oauthsignin` and its toast; 0 shows it at once. */
   failureToastDelayMs: number;
   navigationDelayMs: number;
@@ -39,7 +41,7 @@ export interface ScreenDifferences {
 export const SCREEN_DIFFERENCES: Record<SignInScreen, ScreenDifferences> = {
   signin: {
     withoutToken: 'signOutAndClear',
-    noFacebookTokenText: NO_FACEBOOK_TOKEN_TEXT,
+    noFacebookTokenText,
     failureToastDelayMs: 400,
     navigationDelayMs: 500,
     adoption: 'oauthsignin',

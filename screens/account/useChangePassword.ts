@@ -8,7 +8,7 @@ import {
   PASSWORD_FIELDS,
   passwordErrorText,
   hasPasswordError,
-  PASSWORD_CHANGED,
+  passwordChanged,
   type PasswordErrors,
   type PasswordValues,
 } from './passwordChange';
@@ -67,7 +67,7 @@ export function useChangePassword({ hide, onSubmit }: ChangePasswordInputs) {
       },
       {
         effects: (reply) => {
-          if (reply.ok) showToastAfter(PASSWORD_TOAST_DELAY_MS, PASSWORD_CHANGED);
+          if (reply.ok) showToastAfter(PASSWORD_TOAST_DELAY_MS, passwordChanged());
           else if (reply.reason !== 'transport' && typeof reply.message === 'string') {
             showFailureToastAfter(PASSWORD_TOAST_DELAY_MS, reply.message);
           }

@@ -26,8 +26,8 @@ import {
 import {
   initialPhone,
   pictureLabel,
-  PROFILE_NOT_SENT,
-  PROFILE_UPDATED,
+  profileNotSent,
+  profileUpdated,
   profileRefusedText,
   withPlus,
 } from './profileEdit';
@@ -118,9 +118,9 @@ export function useProfileEdit({ hide, update }: ProfileEditInputs) {
       effects: (reply) => {
         if (reply.ok) {
           dispatch(profileSaved(reply.value, request));
-          displayToast(PROFILE_UPDATED);
+          displayToast(profileUpdated());
           update();
-        } else if (reply.reason === 'transport') displayFailure(PROFILE_NOT_SENT);
+        } else if (reply.reason === 'transport') displayFailure(profileNotSent());
         else displayFailure(profileRefusedText(reply.message));
       },
     });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import * as accountApi from '../../api/account';
 import { accountKey } from '../../api/session';
-import { NO_NETWORK_TEXT } from '../../api/serviceWrapper';
+import { noNetworkText } from '../../api/serviceWrapper';
 import { toDecimal, type NotificationRecord } from '../../contract/records';
 import { useBackHandler } from '../../navigation/backChain';
 import { goToRoute } from '../../navigation/navigation';
@@ -123,7 +123,7 @@ export function useProfileTab() {
       setLoading(true);
       const loaded = await fetchNotifications(true);
       if (loaded === undefined) {
-        showCollapsingToast(NO_NETWORK_TEXT);
+        showCollapsingToast(noNetworkText());
         return;
       }
       held = loaded;

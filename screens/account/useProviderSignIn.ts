@@ -37,11 +37,11 @@ import {
   EMPTY_FLOW_KEYS,
   FACEBOOK_PERMISSIONS,
   GOTO_LOGIN_DELAY_MS,
-  NETWORK_ERROR_TEXT,
-  NO_APPLE_TOKEN_TEXT,
+  networkErrorText,
+  noAppleTokenText,
   oauthBody,
-  PROVIDER_FAILURE_FALLBACK,
-  PROVIDER_TOKEN_MISSING_TEXT,
+  providerFailureFallback,
+  providerTokenMissingText,
   SCREEN_DIFFERENCES,
   type FlowKeys,
   type SignInScreen,
@@ -140,7 +140,7 @@ export function useProviderSignIn({ screen, from, setLoading }: ProviderSignInOp
     if (!login.ok) return false;
     const accessToken = await currentFacebookAccessToken();
     if (!accessToken) {
-      if (differences.noFacebookTokenText) showShortToast(differences.noFacebookTokenText);
+      if (differences.noFacebookTokenText) showShortToast(differences.noFacebookTokenText());
       return false;
     }
     setKeys({ token: accessToken, type: 'facebook' });
@@ -153,7 +153,7 @@ export function useProviderSignIn({ screen, from, setLoading }: ProviderSignInOp
     if (!step.ok) return false;
     const { identityToken, nonce, email, fullName } = step.value;
     if (!identityToken) {
-      showShortToast(NO_APPLE_TOKEN_TEXT);
+      showShortToast(noAppleTokenText());
       return false;
     }
     setKeys({
@@ -188,10 +188,10 @@ export function useProviderSignIn({ screen, from, setLoading }: ProviderSignInOp
       effects: (reply) => {
         if (!reply.ok) {
           if (reply.reason === 'transport') {
-            showShortToast(NETWORK_ERROR_TEXT);
+            showShortToast(networkErrorText());
             return;
           }
-          const text = failureText(reply.message, { fallback: PROVIDER_FAILURE_FALLBACK });
+          const text = failureText(reply.message, { fallback: providerFailureFallback() });
           if (!text) return;
           if (differences.failureToastDelayMs > 0) {
             showToastAfter(differences.failureToastDelayMs, text);
@@ -214,7 +214,7 @@ export function useProviderSignIn({ screen, from, setLoading }: ProviderSignInOp
   /** A provider user without a token of this screen: what is left of an earlier sign-in. */
   function withoutToken(): void {
     if (differences.withoutToken === 'toast') {
-      showShortToast(PROVIDER_TOKEN_MISSING_TEXT);
+      showShortToast(providerTokenMissingText());
       setLoading(false);
       return;
     }

@@ -6,7 +6,7 @@ import { signedIn, useAppDispatch } from '../../store';
 import { useAction } from '../views/hooks/useRequest';
 import {
   loginFailureText,
-  RESET_EMAIL_REQUIRED,
+  resetEmailRequired,
   SIGN_IN_FIELDS,
   signInFieldText,
   signInProblem,
@@ -74,7 +74,7 @@ export function useSignin() {
 
   async function forgotpasswordLink(address: string | undefined): Promise<void> {
     if (!address) {
-      showFailureToast(RESET_EMAIL_REQUIRED);
+      showFailureToast(resetEmailRequired());
       return;
     }
     await reset.run(
