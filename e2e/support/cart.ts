@@ -65,8 +65,9 @@ export async function fillBilling(page: Page): Promise<void> {
   await page.getByLabel('Enter Apartment', { exact: true }).fill('1203');
 }
 
+// Found by its test id: its title is the screen's, in the language shown.
 export const paymentFrame = (page: Page): FrameLocator =>
-  page.frameLocator('iframe[title="Payment"]');
+  page.frameLocator('iframe[data-testid="payment-page"]');
 
 /** Pays on the service's payment page and yields the order the details then ask for. */
 export async function pay(page: Page): Promise<number> {

@@ -19,9 +19,7 @@ export function passFlightText(pass: Pick<OrderPass, 'flight_number' | 'flight_d
 }
 
 export function readyByText(pass: Pick<OrderPass, 'ready_by'>): string {
-  return pass.ready_by
-    ? t('orders:passReadyBy', { time: isolate(clockTimeText(pass.ready_by)) })
-    : '';
+  return pass.ready_by ? t('orders:passReadyBy', { time: clockTimeText(pass.ready_by) }) : '';
 }
 
 /**

@@ -29,7 +29,8 @@ const savedSession = {
   },
   allergyReducer: { allergyPref: [1, '2'] },
   dietReducer: { diets: [3] },
-  _persist: { version: 1, rehydrated: true },
+  settingsReducer: { language: 'ar' },
+  _persist: { version: 2, rehydrated: true },
 };
 
 const keptLayout = {

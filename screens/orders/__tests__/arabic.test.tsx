@@ -16,7 +16,7 @@ import {
 } from '../../../test/ordersApp';
 import { aedText } from '../../views/components/money';
 import { CancelOrderModal, REASON_PLACEHOLDER } from '../CancelOrderModal';
-import { departureText, logTimeText } from '../orderDates';
+import { clockTimeText, departureText, logTimeText } from '../orderDates';
 import { PickupPass } from '../PickupPass';
 import { lastUpdatedText } from '../passText';
 
@@ -189,8 +189,11 @@ describe('the pickup pass in Arabic', () => {
         <PickupPass pass={{ ...PASS, ...fields }} savedAt={SAVED_AT} fromDevice={fromDevice} />,
       );
       expect(labelOf('pass-qr')).toContain(isolate('TVL000042'));
-      // The airport's clock time, however the language writes it, reads whole.
-      expect(screen.getByTestId('pass-ready-by')).toHaveTextContent(/\u2068[^\u2069]*10:55/);
+      // The airport's clock time in the language's own form.
+      expect(screen.getByTestId('pass-ready-by')).toHaveTextContent(clockTimeText('10:55'), {
+        exact: false,
+      });
+      expect(screen.getByTestId('pass-ready-by')).toHaveTextContent(ARABIC);
       expect(screen.getByTestId('pass-flight')).toHaveTextContent(
         `${isolate('TV101')} · ${isolate(flightDateText('05-01-2027'))}`,
         { exact: false },
