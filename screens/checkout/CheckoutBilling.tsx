@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Checkoutcartfab } from '../views/components/Checkoutcartfab';
-import { countryItems } from '../views/components/countries';
+import { useCountryItems } from '../views/components/countries';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { DropdownPicker } from '../views/components/DropdownPicker';
 import { FlightConfirmModal } from '../views/components/FlightConfirmModal';
@@ -31,6 +31,7 @@ export function CheckoutBilling() {
   const { userInfo, form, errors } = billing;
   const insets = useSafeAreaInsets();
   const { t } = useT('checkout');
+  const countryItems = useCountryItems();
   const field = (name: BillingField, placeholder: string) => (
     <BillingInput
       name={name}

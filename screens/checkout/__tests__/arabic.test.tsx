@@ -140,8 +140,8 @@ describe('the cart in Arabic', () => {
 describe('billing in Arabic', () => {
   const fieldID = (field: string) =>
     field === 'billing_country' ? 'billing-country' : `billing-${field}`;
-  /** The shared widgets' own words (the country list, the button), translated with them. */
-  const WIDGETS = ['Choose country', 'Confirm and checkout'];
+  /** The wide button's own words, translated with it. */
+  const WIDGETS = ['Confirm and checkout'];
   const formShown = () => screen.queryByTestId('billing-billing_name') !== null;
   const busy = () => screen.queryByTestId('activity-indicator') !== null;
 
