@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontSize, LARGE_TEXT, longWords, MIN_TOUCH, spacing, textRoom } from '../../theme';
-import { isolate, MIRRORED, useRightToLeft, useT } from '../../i18n';
+import { isolate, useT } from '../../i18n';
 import { images } from '../images/images';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { ImageProgressComponent } from '../views/components/ImageProgressComponent';
@@ -30,6 +30,7 @@ import {
   type ContactLine,
 } from './profileDisplay';
 import { useProfileTab } from './useProfileTab';
+import { LineIcon } from '../views/components/LineIcon';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -57,7 +58,6 @@ const ProfileEditSheet = lazyPart(() =>
 export function ProfileTab() {
   const tab = useProfileTab();
   const { t } = useT('account');
-  const isRtl = useRightToLeft();
   const insets = useSafeAreaInsets();
   useEffect(() => void ProfileEditSheet.preload().catch(() => undefined), []);
   const { userInfo } = tab;
@@ -80,13 +80,7 @@ export function ProfileTab() {
           onPress={tab.goHome}
           style={styles.back}
         >
-          <Ionicons
-            name="arrow-back"
-            size={24}
-            color={colors.white}
-            aria-hidden
-            style={isRtl ? MIRRORED : undefined}
-          />
+          <LineIcon name="arrow-back" size={24} color={colors.white} />
           <Text style={styles.backText}>{t('profileBack')}</Text>
         </TouchableOpacity>
         <TouchableOpacity
@@ -228,7 +222,6 @@ interface EntryProps {
 
 function Entry({ testID, icon, label, badge, onPress }: EntryProps) {
   const { t } = useT('account');
-  const isRtl = useRightToLeft();
   return (
     <TouchableOpacity
       testID={testID}
@@ -251,13 +244,7 @@ function Entry({ testID, icon, label, badge, onPress }: EntryProps) {
         </View>
       ) : null}
       <View style={styles.spacer} />
-      <Ionicons
-        name="chevron-forward"
-        size={20}
-        color={colors.textMuted}
-        aria-hidden
-        style={isRtl ? MIRRORED : undefined}
-      />
+      <LineIcon name="chevron-forward" size={20} color={colors.textMuted} />
     </TouchableOpacity>
   );
 }

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomActivityIndicator } from '../views/components/CustomActivityIndicator';
 import { CustomButton } from '../views/components/CustomButton';
 import { Text } from '../views/components/Text';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
-import { MIRRORED, useRightToLeft, useT } from '../../i18n';
+import { useT } from '../../i18n';
 import { AccountCard } from './AccountCard';
 import { AccountField } from './AccountField';
 import { AccountFrame } from './AccountFrame';
@@ -13,12 +12,12 @@ import { PasswordField } from './PasswordField';
 import { ProviderSignInBlock } from './ProviderSignInBlock';
 import { TextLink } from './TextLink';
 import { useSignin } from './useSignin';
+import { LineIcon } from '../views/components/LineIcon';
 
 /** Password sign-in with reset, the way to registration, and provider sign-in. */
 export function Signin() {
   const s = useSignin();
   const { t } = useT('account');
-  const isRtl = useRightToLeft();
   const back = (
     <Pressable
       testID="signin-back"
@@ -28,13 +27,7 @@ export function Signin() {
       onPress={s.goHome}
       style={styles.back}
     >
-      <Ionicons
-        name="arrow-back"
-        size={24}
-        color={colors.white}
-        aria-hidden
-        style={isRtl ? MIRRORED : undefined}
-      />
+      <LineIcon name="arrow-back" size={24} color={colors.white} />
       <Text style={styles.backText}>{t('signInBack')}</Text>
     </Pressable>
   );

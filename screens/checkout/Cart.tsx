@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toDecimal, type CartLine } from '../../contract/records';
 import { appNavigation, goToRoute } from '../../navigation/navigation';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
-import { isolate, MIRRORED, useRightToLeft, useT } from '../../i18n';
+import { isolate, useT } from '../../i18n';
 import { flightDateText } from '../../i18n/formats';
 import { images } from '../images/images';
 import { ConfirmDialog } from '../views/components/ConfirmDialog';
@@ -29,6 +29,7 @@ import {
   showsBill,
 } from './cartRules';
 import { useCart } from './useCart';
+import { LineIcon } from '../views/components/LineIcon';
 
 const PICTURE = 72;
 
@@ -43,7 +44,6 @@ function Header({
 }) {
   const insets = useSafeAreaInsets();
   const { t } = useT('checkout');
-  const isRtl = useRightToLeft();
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
       <View style={styles.headerRow}>
@@ -54,13 +54,7 @@ function Header({
           onPress={() => goToRoute('HOME')}
           style={styles.headerButton}
         >
-          <Ionicons
-            name="arrow-back"
-            size={22}
-            color={colors.white}
-            style={isRtl ? MIRRORED : undefined}
-            aria-hidden
-          />
+          <LineIcon name="arrow-back" size={22} color={colors.white} />
           <Text style={styles.headerTitle}>{t('cartTitle')}</Text>
         </TouchableOpacity>
         <TouchableOpacity

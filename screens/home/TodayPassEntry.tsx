@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { isolate, MIRRORED, useRightToLeft, useT } from '../../i18n';
+import { isolate, useT } from '../../i18n';
 import { goToRoute } from '../../navigation/navigation';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../theme';
 import { Text } from '../views/components/Text';
 import { useTodayPass } from './useTodayPass';
+import { LineIcon } from '../views/components/LineIcon';
 
 /** While an order of today is not yet collected, the home tab leads to its pickup pass. */
 export function TodayPassEntry() {
   const pass = useTodayPass();
   const { t } = useT('home');
-  const rightToLeft = useRightToLeft();
   if (!pass) return null;
   // The order number and the time read whole inside a right-to-left line.
   const order = isolate(pass.order_number);
@@ -26,12 +26,7 @@ export function TodayPassEntry() {
       >
         <Ionicons name="qr-code-outline" size={22} color={colors.white} />
         <Text style={styles.label}>{t('pass', { order, readyBy })}</Text>
-        <Ionicons
-          name="chevron-forward"
-          size={18}
-          color={colors.white}
-          style={rightToLeft ? MIRRORED : undefined}
-        />
+        <LineIcon name="chevron-forward" size={18} color={colors.white} />
       </TouchableOpacity>
     </View>
   );

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../../config/settings';
-import { isolate, MIRRORED, useRightToLeft, useT } from '../../i18n';
+import { isolate, useT } from '../../i18n';
 import type { OrderLine } from '../../contract/records';
 import { appNavigation, goToRoute } from '../../navigation/navigation';
 import { openInBrowser } from '../../platform/externalLinks';
@@ -24,13 +24,13 @@ import { PickupPass } from './PickupPass';
 import { usePickupPass, type PickupPassState } from './usePickupPass';
 import { useOrderDetails } from './useOrderDetails';
 import { useAppSelector } from '../../store';
+import { LineIcon } from '../views/components/LineIcon';
 
 const THUMBNAIL = 56;
 
 function Header({ onInvoice }: { onInvoice: () => void }) {
   const insets = useSafeAreaInsets();
   const { t } = useT('orders');
-  const isRtl = useRightToLeft();
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.sm }]}>
       <TouchableOpacity
@@ -40,13 +40,7 @@ function Header({ onInvoice }: { onInvoice: () => void }) {
         onPress={() => goToRoute('ALL_ORDERS')}
         style={styles.headerButton}
       >
-        <Ionicons
-          name="arrow-back"
-          size={22}
-          color={colors.white}
-          style={isRtl ? MIRRORED : undefined}
-          aria-hidden
-        />
+        <LineIcon name="arrow-back" size={22} color={colors.white} />
         <Text style={styles.headerTitle}>{t('myOrders')}</Text>
       </TouchableOpacity>
       <TouchableOpacity
