@@ -34,26 +34,47 @@ export async function toastsSettled(page: Page): Promise<void> {
   );
 }
 
+/** The toast layers' inline styles: they change on every frame a toast moves. */
+async function toastStyles(page: Page): Promise<string> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll<HTMLElement>(selector)]
+        .map((el) => el.getAttribute('style') ?? '')
+        .join('\n'),
+    TOAST_LAYER,
+  );
+}
+
+/** How many times a toast may start moving during the analysis before the page counts as restless. */
+const STEADY_TRIES = 3;
+
 /**
  * Runs axe-core on what the page shows now and fails on any serious or critical
  * violation, listing each rule with the elements it names. `exclude` leaves parts out
  * (CSS selectors), say a frame showing a page of the service rather than of the client.
- * It first lets any toast finish sliding in or out, so axe sees the page as it stays.
+ * It first lets any toast finish sliding in or out, so axe sees the page as it stays; a
+ * toast that starts moving while axe reads the page (a reply's toast arriving then) makes
+ * that reading one of a passing moment, so the page is read again once the toast is still.
  */
 export async function expectAccessible(
   page: Page,
   what: string,
   { exclude = [] }: { exclude?: string[] } = {},
 ): Promise<void> {
-  await toastsSettled(page);
-  const builder = new AxeBuilder({ page });
-  for (const selector of exclude) builder.exclude(selector);
-  const results = await builder.analyze();
-  const blocking = results.violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .map(
-      (v) =>
-        `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-  expect(blocking, `accessibility of ${what}`).toEqual([]);
+  for (let attempt = 1; ; attempt++) {
+    await toastsSettled(page);
+    const before = await toastStyles(page);
+    const builder = new AxeBuilder({ page });
+    for (const selector of exclude) builder.exclude(selector);
+    const results = await builder.analyze();
+    if ((await toastStyles(page)) !== before && attempt < STEADY_TRIES) continue;
+    const blocking = results.violations
+      .filter((v) => BLOCKING.has(v.impact ?? ''))
+      .map(
+        (v) =>
+          `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
+    expect(blocking, `accessibility of ${what}`).toEqual([]);
+    return;
+  }
 }
