@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Control } from './Control';
 import { colors, fontSize, MIN_TOUCH, spacing } from '../../../theme';
+import { useRightToLeft } from '../../../i18n';
 import { Text } from './Text';
 
 export interface CustomradiobuttonProps {
@@ -18,7 +19,11 @@ export interface CustomradiobuttonProps {
 const OUTER = 20;
 const INNER = 10;
 
-/** A round outline, filled with a dot while selected, then a blank and the label. */
+/**
+ * A round outline, filled with a dot while selected, then a blank and the label. Right to
+ * left the blank would fall at the label's far end (a Latin label runs its own way), so
+ * there the room is a margin on the circle's side instead.
+ */
 export function Customradiobutton({
   selected,
   text,
@@ -28,6 +33,7 @@ export function Customradiobutton({
   onKey,
   ref,
 }: CustomradiobuttonProps) {
+  const rightToLeft = useRightToLeft();
   return (
     <Control
       ref={ref}
@@ -46,7 +52,11 @@ export function Customradiobutton({
           <View testID={testID ? `${testID}-dot` : undefined} style={styles.inner} />
         ) : null}
       </View>
-      <Text style={styles.label}> {text}</Text>
+      {rightToLeft ? (
+        <Text style={[styles.label, styles.labelAfterCircle]}>{text}</Text>
+      ) : (
+        <Text style={styles.label}> {text}</Text>
+      )}
     </Control>
   );
 }
@@ -71,4 +81,5 @@ const styles = StyleSheet.create({
   outerSelected: { borderColor: colors.brand },
   inner: { width: INNER, height: INNER, borderRadius: INNER / 2, backgroundColor: colors.brand },
   label: { color: colors.text, fontSize: fontSize.body },
+  labelAfterCircle: { marginStart: spacing.xs },
 });

@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
-  icon: { width: 32 },
+  // The icon's own width and the room after it, so the room stays between icon and label either way.
+  icon: { width: 22, marginEnd: 10 },
   label: { flex: 1, color: colors.text, fontSize: fontSize.title },
   choices: { gap: spacing.md },
 });

@@ -27,6 +27,7 @@ import { PreferenceWizard } from '../PreferenceWizard';
 import { useCountryItems } from '../countries';
 import { DropdownPicker } from '../DropdownPicker';
 import { CountryList } from '../PhoneNumberInput';
+import { Customradiobutton } from '../Customradiobutton';
 import { SheetHeader } from '../SheetHeader';
 import { SheetPartBoundary } from '../SheetPartBoundary';
 
@@ -430,4 +431,16 @@ describe('the preference questions in Arabic', () => {
     fireEvent(screen.getByTestId('gender-FEMALE'), 'keyDown', keyDown('ArrowRight'));
     expect(checkedGender()).toEqual(['MALE']);
   });
+});
+
+describe('a radio button in Arabic', () => {
+  test.each(['English', 'العربية'])(
+    "keeps the room between its circle and the label %s on the circle's side",
+    (label) => {
+      render(<Customradiobutton selected={false} text={label} onPress={() => {}} testID="r" />);
+      const text = screen.getByText(label);
+      expect(text.props.children).toBe(label);
+      expect(StyleSheet.flatten(text.props.style).marginStart).toBeGreaterThan(0);
+    },
+  );
 });
