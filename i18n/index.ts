@@ -13,11 +13,14 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { catalogues, NAMESPACES, type Namespace } from './catalogues';
 import { layoutIsRightToLeft } from '../platform/layoutDirection';
-import { keepDirectionOf, startLanguage } from './language';
+import { isRightToLeft, keepDirectionOf, startLanguage } from './language';
 import { languageShown } from './languageSignal';
 import { LANGUAGES, type Language } from './languages';
 
 export { LANGUAGES, type Language };
+
+/** Of the instance's language code, the language the client shows. */
+const shownLanguage = (code: string | undefined): Language => (code === 'ar' ? 'ar' : 'en');
 
 export const i18n = createInstance();
 
@@ -55,21 +58,22 @@ export function useT(namespace: Namespace) {
 }
 
 export function currentLanguage(): Language {
-  return i18n.language === 'ar' ? 'ar' : 'en';
+  return shownLanguage(i18n.language);
+}
+
+/** The language shown, re-rendering the component when it changes. */
+export function useLanguage(): Language {
+  const { i18n: instance } = useTranslation();
+  return shownLanguage(instance.language);
 }
 
 /** Whether the current language runs right to left, re-rendering the component when it changes. */
 export function useRightToLeft(): boolean {
-  const { i18n: instance } = useTranslation();
-  return instance.language === 'ar';
+  return isRightToLeft(useLanguage());
 }
 
 /** For icons that point along the line (back arrows, chevrons): mirrored in right-to-left text. */
 export const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
-
-export function isRightToLeft(language: Language = currentLanguage()): boolean {
-  return language === 'ar';
-}
 
 const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
@@ -86,6 +90,7 @@ export function isolate(value: string, language: Language = currentLanguage()): 
 }
 
 export type { Namespace };
+export { isRightToLeft };
 
 export { deviceLanguage, languageOfTags, restartNeededFor } from './language';
 

@@ -18,7 +18,7 @@ import { FieldError } from './FieldError';
 import { invalidFieldProps } from './fieldErrors';
 import { Text } from './Text';
 import { useFieldTextAlign } from './fieldTextAlign';
-import { isolate, useT } from '../../../i18n';
+import { isolate, useLanguage, useT } from '../../../i18n';
 
 export interface PhoneNumberInputProps {
   /** The number in international form, "+" first. */
@@ -57,8 +57,8 @@ export function PhoneNumberInput({
   accessibilityLabel,
   testID = 'phone-input',
 }: PhoneNumberInputProps) {
-  const { t, i18n } = useT('common');
-  const language = i18n.language === 'ar' ? 'ar' : 'en';
+  const { t } = useT('common');
+  const language = useLanguage();
   const shown =
     phoneCountry(countryOfNumber(value, country), language) ??
     phoneCountry(HOME_COUNTRY, language)!;
@@ -126,8 +126,8 @@ export interface CountryListProps {
 
 /** Every country with its flag and dialling code, searchable by name or code. */
 export function CountryList({ confirm, cancel }: CountryListProps) {
-  const { t, i18n } = useT('common');
-  const language = i18n.language === 'ar' ? 'ar' : 'en';
+  const { t } = useT('common');
+  const language = useLanguage();
   const [query, setQuery] = useState('');
   const found = useMemo(() => searchCountries(query, language), [query, language]);
   const list = useRef<View>(null);

@@ -1,7 +1,7 @@
 import arabic from 'i18n-iso-countries/langs/ar.json';
 import english from 'i18n-iso-countries/langs/en.json';
 import { useMemo } from 'react';
-import { t, useT, type Language } from '../../../i18n';
+import { t, useLanguage, type Language } from '../../../i18n';
 
 /**
  * The countries billing, sign-up and profile editing offer: label and value alike. The
@@ -318,7 +318,6 @@ export function countryItemsIn(language: Language): readonly CountryItem[] {
 
 /** The country picker's entries in the language shown, following a change of language. */
 export function useCountryItems(): readonly CountryItem[] {
-  const { i18n } = useT('common');
-  const language: Language = i18n.language === 'ar' ? 'ar' : 'en';
+  const language = useLanguage();
   return useMemo(() => countryItemsIn(language), [language]);
 }
